@@ -1,0 +1,200 @@
+import type { MissionType } from "../models/mission";
+import type { AppLocalizations, SwatchName, ThemeName } from "./app_localizations";
+
+const missionNames: Record<MissionType, string> = {
+  math: "Math problem",
+  pickRed: "Pick the red",
+  colorName: "Name the color",
+  typePhrase: "Type the phrase",
+  shake: "Shake to wake",
+  memoryTap: "Memory sequence",
+  qrScan: "Scan QR code",
+};
+
+const missionDescriptions: Record<MissionType, string> = {
+  math: "Solve a simple addition (e.g. 45 + 23).",
+  pickRed: "Tap the red swatch among 5. (Not colorblind-friendly — Math is a good fallback.)",
+  colorName: "Pick the name of the shown color. (Not colorblind-friendly.)",
+  typePhrase: "Type a short wake-up sentence exactly.",
+  shake: "Shake the phone hard several times.",
+  memoryTap: "Repeat a growing tap sequence (Simon).",
+  qrScan:
+    "Scan a QR code you printed and taped somewhere across the room. You must scan it once to activate this mission.",
+};
+
+const swatchNames: Record<SwatchName, string> = {
+  red: "Red",
+  blue: "Blue",
+  green: "Green",
+  yellow: "Yellow",
+  orange: "Orange",
+  purple: "Purple",
+  pink: "Pink",
+  teal: "Teal",
+};
+
+const themeTooltips: Record<ThemeName, string> = {
+  system: "Theme: system (tap to switch to Light)",
+  light: "Theme: light (tap to switch to Dark)",
+  dark: "Theme: dark (tap to switch to System)",
+};
+
+export const AppLocalizationsEn: AppLocalizations = {
+  languageCode: "en",
+
+  missionName: (kind) => missionNames[kind],
+  missionDescription: (kind) => missionDescriptions[kind],
+
+  themeTooltip: (mode) => themeTooltips[mode],
+  localeTooltip: (choice) => {
+    if (choice === "en") return "Language: English (tap for Français)";
+    if (choice === "fr") return "Language: Français (tap for system)";
+    return "Language: system (tap for English)";
+  },
+  supportAbout: "Support / About",
+  alarmEnabled: "Alarm enabled",
+  willRingAt: (time) => `Will ring at ${time}`,
+  alarmOff: "Off",
+  checkMissionFirst: "Check at least one mission first",
+  noMissions: "No missions",
+  editAlarm: "Edit alarm",
+  testMissions: "Test missions (no alarm)",
+  homeHint: "Ad-free & offline. If it helps you wake up, consider a donation. ❤️",
+  countdownHours: (hours, minutes) => `Rings in ${hours}h ${minutes}m`,
+  countdownMinutes: (minutes, seconds) => `Rings in ${minutes}m ${seconds}s`,
+  countdownSeconds: (seconds) => `Rings in ${seconds}s`,
+  couldNotArm: "Could not arm the alarm",
+  couldNotDisarm: "Could not switch the alarm off",
+  couldNotSave: "Could not save the change",
+  keepPageOpen: "Keep this page open and in front: a closed or sleeping page cannot ring.",
+  keepScreenAwake: "Keep screen awake",
+  screenStaysAwake: "Screen stays awake",
+  tapForSound: "Tap once anywhere so that the alarm may play sound.",
+
+  testRunPrefix: "Test run — ",
+  tapToStartSound: "Sound needs a tap — tap anywhere to start it.",
+  level: (index, count) => `Level ${index} of ${count}`,
+  goodMorning: "Good morning!",
+  givingUp: "Giving up — alarm stops in",
+  keepTrying: "Keep trying instead",
+  emergencyStop: "Emergency stop",
+
+  mathWrong: "Wrong — new problem",
+  keypadErase: "Erase",
+  colorQuestion: "What color is this?",
+  colorWrong: "Wrong",
+  swatchName: (color) => swatchNames[color],
+  memoryRepeat: "Repeat the sequence",
+  memoryWatch: "Watch carefully…",
+  memoryWrong: "Wrong — watch again",
+  memoryPad: (index) => `Pad ${index}`,
+  pickRedInstruction: "Tap the RED square",
+  pickRedWrong: "Not that one",
+  pickRedSquare: (position) => `Square ${position}`,
+  shakeHeading: "Shake the phone!",
+  shakeAllowMotion: "Tap here to allow the motion sensor.",
+  shakeNoMotion:
+    "No motion sensor available — allow motion in the browser's site settings, or use the emergency stop or the kill sequence.",
+  typeThisExactly: "Type this exactly:",
+  typeMismatch: "Does not match — try again",
+  typeSubmit: "Submit",
+  typeEntryLabel: "Your answer",
+  phrases: [
+    "I am awake and ready",
+    "Time to get out of bed",
+    "A new day starts now",
+    "No more snoozing today",
+    "Rise and shine right now",
+  ],
+
+  recordSequenceTitle: "Record your sequence",
+  recordSequenceInstruction: "Press Vol+ / Vol\u2212 on your phone. Up to 8 presses.",
+  noKeysYet: "No keys yet",
+  clear: "Clear",
+  save: "Save",
+  cancel: "Cancel",
+  pickAtLeastTwo: "Pick at least 2 presses",
+
+  qrSheetSubtitle: "Your wake-up QR code",
+  qrSheetId: (id) => `ID: ${id}`,
+  qrSheetHowTo: "How to use",
+  qrSheetSteps: [
+    "Print this page and cut around the QR if you want.",
+    "Tape it somewhere ACROSS THE ROOM from your bed — by the sink, the coffee machine, the front door. The further from bed, the harder to ignore.",
+    'Open Orvane once and tap "Scan to activate" on the QR mission to enable it.',
+    "When the alarm fires, scan this QR with the phone camera to silence it.",
+  ],
+  qrSheetNote:
+    "Keep this paper. If you ever lose or re-generate the QR, you will need to print and re-activate a new one.",
+
+  cameraRequired: "Camera access is required to scan your QR.",
+  noCamera: "No camera was found on this device, so the QR cannot be scanned here.",
+  openAppSettings: "Open app settings",
+  cameraSettingsHelp:
+    "To allow the camera, open your browser's site settings for this page (the icon beside the address), set Camera to Allow, then come back here.",
+  tryAgain: "Try again",
+  wrongQr: "That's not your QR — scan the one you printed",
+  qrMissionHint: "Scan your printed QR to silence the alarm",
+  qrNotGenerated: "Not generated yet",
+  qrGeneratedStatus: (id) => `QR generated (ID ${id}) — scan it to activate`,
+  qrActivatedStatus: (id) => `Activated (ID ${id})`,
+  generateSharePdf: "Generate & share PDF",
+  regenerate: "Re-generate",
+  sharePdfAgain: "Share PDF again",
+  scanToActivate: "Scan to activate",
+  includeInMissions: "Include in missions",
+  willBeUsedAsLevel: "Will be used as one of the alarm levels",
+  activateQrFirst: "Activate the QR first to enable",
+  newQrGenerated: "New QR generated. Print it and tape it across the room.",
+  qrActivatedMessage: "QR activated — mission ready to use",
+  generateQrFirst: "Generate your QR code first, then come back to activate it.",
+  activateHint: "Hold your printed QR in front of the camera to activate",
+
+  time: "Time",
+  ringtone: "Ringtone",
+  customFile: "Custom file",
+  chooseOwnFile: "Choose your own file",
+  fileCannotPlay: "This file cannot be played",
+  missionsHeading: "Missions to solve (drag to reorder)",
+  missionsHint: "Check what you want to solve. The alarm runs them top-to-bottom.",
+  dragToReorder: (name) => `Drag to reorder ${name}`,
+  failSafeTitle: "Fail-safe emergency exit",
+  failSafeSubtitle:
+    "After repeated failures or 3 minutes, allow a 20s countdown to stop — so you are never trapped.",
+  killSequenceTitle: "Volume kill sequence",
+  killSequenceText: "Press a secret combination of volume buttons to silence the alarm without missions.",
+  currentSequence: "Current: ",
+  changeSequence: "Change sequence",
+
+  onboardingTagline:
+    "An alarm you actually have to wake up for. 100% offline. No ads. No trackers. No account.",
+  bulletNotificationsTitle: "Notifications & exact alarms",
+  bulletNotificationsText:
+    "Required so the alarm can take over the screen at the exact time, even when locked.",
+  bulletBatteryTitle: "Disable battery optimization",
+  bulletBatteryText: "The #1 reason alarm apps fail to ring. Please allow it.",
+  bulletAutostartTitle: "OEM autostart (Samsung / Xiaomi / Oppo …)",
+  bulletAutostartText:
+    'On some brands you must also enable "Autostart" for Orvane in system settings, or the full-screen alarm may not appear from a killed state.',
+  grantAndContinue: "Grant & continue",
+  requesting: "Requesting…",
+  legalPrefix: "By continuing you accept the ",
+  legalTerms: "Terms",
+  legalAnd: " and ",
+  legalPrivacy: "Privacy Policy",
+  legalSuffix: ".",
+
+  supportTitle: "Support & privacy",
+  noAdsEver: "No ads. Ever.",
+  privacyPromise:
+    "Orvane is 100% offline. It has no advertising, no analytics, no trackers and no account. Your alarm settings and any custom sound stay on your device.",
+  donationInvite:
+    "It is free and always will be. If it helps you get out of bed, a small donation keeps it maintained.",
+  supportDevelopment: "Support development",
+  privacyPolicy: "Privacy Policy",
+  terms: "Terms",
+  couldNotOpenDonation: "Could not open the donation page",
+
+  back: "Back",
+  close: "Close",
+};

@@ -1,0 +1,204 @@
+import type { MissionType } from "../models/mission";
+import { AppLocalizationsEn } from "./_en";
+import type { AppLocalizations, SwatchName, ThemeName } from "./app_localizations";
+
+const missionNames: Record<MissionType, string> = {
+  math: "Problème de maths",
+  pickRed: "Choisir le rouge",
+  colorName: "Nommer la couleur",
+  typePhrase: "Taper la phrase",
+  shake: "Secouer pour se réveiller",
+  memoryTap: "Séquence mémoire",
+  qrScan: "Scanner un QR code",
+};
+
+const missionDescriptions: Record<MissionType, string> = {
+  math: "Résoudre une addition simple (ex. 45 + 23).",
+  pickRed: "Taper la pastille rouge parmi 5. (Pas adapté au daltonisme — garde Maths en secours.)",
+  colorName: "Choisir le nom de la couleur affichée. (Pas adapté au daltonisme.)",
+  typePhrase: "Taper une courte phrase de réveil à l'identique.",
+  shake: "Secouer le téléphone fort plusieurs fois.",
+  memoryTap: "Répéter une séquence de touches qui s'allonge (Simon).",
+  qrScan:
+    "Scanner un QR code imprimé et collé à l'autre bout de la pièce. Il faut le scanner une fois pour activer cette mission.",
+};
+
+const swatchNames: Record<SwatchName, string> = {
+  red: "Rouge",
+  blue: "Bleu",
+  green: "Vert",
+  yellow: "Jaune",
+  orange: "Orange",
+  purple: "Violet",
+  pink: "Rose",
+  teal: "Turquoise",
+};
+
+const themeTooltips: Record<ThemeName, string> = {
+  system: "Thème : système (taper pour Clair)",
+  light: "Thème : clair (taper pour Sombre)",
+  dark: "Thème : sombre (taper pour Système)",
+};
+
+export const AppLocalizationsFr: AppLocalizations = {
+  languageCode: "fr",
+
+  missionName: (kind) => missionNames[kind],
+  missionDescription: (kind) => missionDescriptions[kind],
+
+  themeTooltip: (mode) => themeTooltips[mode],
+  localeTooltip: (choice) => {
+    // The English choice keeps its English tooltip in both languages.
+    if (choice === "en") return AppLocalizationsEn.localeTooltip("en");
+    if (choice === "fr") return "Langue : Français (taper pour système)";
+    return "Langue : système (taper pour English)";
+  },
+  supportAbout: "Soutenir / À propos",
+  alarmEnabled: "Alarme activée",
+  willRingAt: (time) => `Sonnera à ${time}`,
+  alarmOff: "Désactivée",
+  checkMissionFirst: "Coche d'abord au moins une mission",
+  noMissions: "Aucune mission",
+  editAlarm: "Modifier l'alarme",
+  testMissions: "Tester les missions (sans alarme)",
+  homeHint: "Sans pub & hors-ligne. Si ça t'aide à te réveiller, envisage un don. ❤️",
+  countdownHours: (hours, minutes) => `Sonne dans ${hours} h ${minutes} min`,
+  countdownMinutes: (minutes, seconds) => `Sonne dans ${minutes} min ${seconds} s`,
+  countdownSeconds: (seconds) => `Sonne dans ${seconds} s`,
+  couldNotArm: "Impossible d'armer l'alarme",
+  couldNotDisarm: "Impossible de désactiver l'alarme",
+  couldNotSave: "Impossible d'enregistrer la modification",
+  keepPageOpen:
+    "Garde cette page ouverte et au premier plan : une page fermée ou en veille ne peut pas sonner.",
+  keepScreenAwake: "Garder l'écran allumé",
+  screenStaysAwake: "L'écran reste allumé",
+  tapForSound: "Touche l'écran une fois pour que l'alarme puisse jouer le son.",
+
+  testRunPrefix: "Test — ",
+  tapToStartSound: "Le son attend un geste — touche l'écran pour le lancer.",
+  level: (index, count) => `Niveau ${index} sur ${count}`,
+  goodMorning: "Bonjour !",
+  givingUp: "Abandon — l'alarme s'arrête dans",
+  keepTrying: "Continuer à essayer",
+  emergencyStop: "Arrêt d'urgence",
+
+  mathWrong: "Faux — nouveau problème",
+  keypadErase: "Effacer",
+  colorQuestion: "Quelle est cette couleur ?",
+  colorWrong: "Faux",
+  swatchName: (color) => swatchNames[color],
+  memoryRepeat: "Répète la séquence",
+  memoryWatch: "Regarde attentivement…",
+  memoryWrong: "Faux — regarde à nouveau",
+  memoryPad: (index) => `Touche ${index}`,
+  pickRedInstruction: "Tape le carré ROUGE",
+  pickRedWrong: "Pas celui-là",
+  pickRedSquare: (position) => `Carré ${position}`,
+  shakeHeading: "Secoue le téléphone !",
+  shakeAllowMotion: "Touche ici pour autoriser le capteur de mouvement.",
+  shakeNoMotion:
+    "Aucun capteur de mouvement disponible — autorise le mouvement dans les réglages du site, ou utilise l'arrêt d'urgence ou le combo volume.",
+  typeThisExactly: "Tape ceci à l'identique :",
+  typeMismatch: "Ne correspond pas — réessaie",
+  typeSubmit: "Valider",
+  typeEntryLabel: "Ta réponse",
+  phrases: [
+    "Je suis réveillé et prêt",
+    "Il est temps de sortir du lit",
+    "Une nouvelle journée commence",
+    "Plus de snooze aujourd'hui",
+    "Debout, et tout de suite",
+  ],
+
+  recordSequenceTitle: "Enregistre ta séquence",
+  recordSequenceInstruction: "Appuie sur Vol+ / Vol\u2212 du téléphone. 8 touches max.",
+  noKeysYet: "Aucune touche pour l'instant",
+  clear: "Effacer",
+  save: "Enregistrer",
+  cancel: "Annuler",
+  pickAtLeastTwo: "Choisis au moins 2 touches",
+
+  qrSheetSubtitle: "Ton QR code de réveil",
+  qrSheetId: (id) => `ID : ${id}`,
+  qrSheetHowTo: "Mode d'emploi",
+  qrSheetSteps: [
+    "Imprime cette page et découpe autour du QR si tu veux.",
+    "Colle-le quelque part À L'AUTRE BOUT DE LA PIÈCE — près du lavabo, de la cafetière, de la porte d'entrée. Plus c'est loin du lit, plus c'est dur à ignorer.",
+    "Ouvre Orvane une fois et appuie sur « Scanner pour activer » sur la mission QR pour l'activer.",
+    "Quand l'alarme sonne, scanne ce QR avec l'appareil photo pour la faire taire.",
+  ],
+  qrSheetNote:
+    "Garde ce papier. Si tu le perds ou que tu régénères le QR, il faudra l'imprimer et le ré-activer.",
+
+  cameraRequired: "L'accès à la caméra est requis pour scanner ton QR.",
+  noCamera: "Aucune caméra n'a été trouvée sur cet appareil : le QR ne peut pas être scanné ici.",
+  openAppSettings: "Ouvrir les paramètres de l'app",
+  cameraSettingsHelp:
+    "Pour autoriser la caméra, ouvre les réglages du site dans ton navigateur (l'icône à côté de l'adresse), règle Caméra sur Autoriser, puis reviens ici.",
+  tryAgain: "Réessayer",
+  wrongQr: "Ce n'est pas ton QR — scanne celui que tu as imprimé",
+  qrMissionHint: "Scanne ton QR imprimé pour faire taire l'alarme",
+  qrNotGenerated: "Pas encore généré",
+  qrGeneratedStatus: (id) => `QR généré (ID ${id}) — scanne-le pour activer`,
+  qrActivatedStatus: (id) => `Activé (ID ${id})`,
+  generateSharePdf: "Générer et partager le PDF",
+  regenerate: "Régénérer",
+  sharePdfAgain: "Repartager le PDF",
+  scanToActivate: "Scanner pour activer",
+  includeInMissions: "Inclure dans les missions",
+  willBeUsedAsLevel: "Sera utilisé comme un des niveaux de l'alarme",
+  activateQrFirst: "Active d'abord le QR pour l'activer",
+  newQrGenerated: "Nouveau QR généré. Imprime-le et colle-le à l'autre bout de la pièce.",
+  qrActivatedMessage: "QR activé — mission prête à l'emploi",
+  generateQrFirst: "Génère d'abord ton QR code, puis reviens pour l'activer.",
+  activateHint: "Tiens ton QR imprimé devant la caméra pour l'activer",
+
+  time: "Heure",
+  ringtone: "Sonnerie",
+  customFile: "Fichier personnalisé",
+  chooseOwnFile: "Choisir ton fichier",
+  fileCannotPlay: "Ce fichier ne peut pas être lu",
+  missionsHeading: "Missions à résoudre (glisser pour réordonner)",
+  missionsHint: "Coche ce que tu veux résoudre. L'alarme les enchaîne de haut en bas.",
+  dragToReorder: (name) => `Glisser pour réordonner ${name}`,
+  failSafeTitle: "Sortie de secours",
+  failSafeSubtitle:
+    "Après plusieurs échecs ou 3 minutes, autoriser un décompte de 20 s pour arrêter — pour ne jamais te retrouver coincé.",
+  killSequenceTitle: "Combo volume secret",
+  killSequenceText:
+    "Appuie sur une combinaison secrète des touches volume pour faire taire l'alarme sans missions.",
+  currentSequence: "Actuelle : ",
+  changeSequence: "Modifier la séquence",
+
+  onboardingTagline:
+    "Une alarme à laquelle tu dois vraiment te réveiller. 100 % hors-ligne. Sans pub. Sans tracker. Sans compte.",
+  bulletNotificationsTitle: "Notifications et alarmes exactes",
+  bulletNotificationsText:
+    "Nécessaire pour que l'alarme prenne le contrôle de l'écran à l'heure exacte, même verrouillé.",
+  bulletBatteryTitle: "Désactiver l'optimisation de batterie",
+  bulletBatteryText: "La raison n°1 pour laquelle les apps d'alarme ne sonnent pas. À autoriser.",
+  bulletAutostartTitle: "Démarrage auto (Samsung / Xiaomi / Oppo …)",
+  bulletAutostartText:
+    "Sur certaines marques, il faut aussi activer le « Démarrage automatique » pour Orvane dans les paramètres système, sinon l'alarme plein écran peut ne pas apparaître si l'app a été fermée.",
+  grantAndContinue: "Autoriser et continuer",
+  requesting: "Demande en cours…",
+  legalPrefix: "En continuant, tu acceptes les ",
+  legalTerms: "Conditions d'utilisation",
+  legalAnd: " et la ",
+  legalPrivacy: "Politique de confidentialité",
+  legalSuffix: ".",
+
+  supportTitle: "Soutien et confidentialité",
+  noAdsEver: "Aucune pub. Jamais.",
+  privacyPromise:
+    "Orvane est 100 % hors-ligne. Aucune publicité, aucune analytique, aucun tracker, aucun compte. Tes réglages et tes sons personnalisés restent sur ton appareil.",
+  donationInvite:
+    "C'est gratuit et le restera. Si ça t'aide à sortir du lit, un petit don aide à maintenir le projet.",
+  supportDevelopment: "Soutenir le développement",
+  privacyPolicy: "Politique de confidentialité",
+  terms: "Conditions d'utilisation",
+  couldNotOpenDonation: "Impossible d'ouvrir la page de don",
+
+  back: "Retour",
+  close: "Fermer",
+};

@@ -1,0 +1,154 @@
+import type { MissionType } from "../models/mission";
+
+export type LanguageCode = "en" | "fr";
+export type ThemeName = "system" | "light" | "dark";
+
+/** Every text the program shows, in one language. Texts with values are functions. */
+export interface AppLocalizations {
+  readonly languageCode: LanguageCode;
+
+  // Mission kinds
+  missionName(kind: MissionType): string;
+  missionDescription(kind: MissionType): string;
+
+  // Home screen
+  themeTooltip(mode: ThemeName): string;
+  localeTooltip(choice: string): string;
+  readonly supportAbout: string;
+  readonly alarmEnabled: string;
+  willRingAt(time: string): string;
+  readonly alarmOff: string;
+  readonly checkMissionFirst: string;
+  readonly noMissions: string;
+  readonly editAlarm: string;
+  readonly testMissions: string;
+  readonly homeHint: string;
+  countdownHours(hours: number, minutes: string): string;
+  countdownMinutes(minutes: number, seconds: string): string;
+  countdownSeconds(seconds: number): string;
+  readonly couldNotArm: string;
+  readonly couldNotDisarm: string;
+  readonly couldNotSave: string;
+  readonly keepPageOpen: string;
+  readonly keepScreenAwake: string;
+  readonly screenStaysAwake: string;
+  readonly tapForSound: string;
+
+  // Ring screen and mission host
+  readonly testRunPrefix: string;
+  readonly tapToStartSound: string;
+  level(index: number, count: number): string;
+  readonly goodMorning: string;
+  readonly givingUp: string;
+  readonly keepTrying: string;
+  readonly emergencyStop: string;
+
+  // Missions
+  readonly mathWrong: string;
+  readonly keypadErase: string;
+  readonly colorQuestion: string;
+  readonly colorWrong: string;
+  swatchName(color: SwatchName): string;
+  readonly memoryRepeat: string;
+  readonly memoryWatch: string;
+  readonly memoryWrong: string;
+  memoryPad(index: number): string;
+  readonly pickRedInstruction: string;
+  readonly pickRedWrong: string;
+  pickRedSquare(position: number): string;
+  readonly shakeHeading: string;
+  readonly shakeAllowMotion: string;
+  readonly shakeNoMotion: string;
+  readonly typeThisExactly: string;
+  readonly typeMismatch: string;
+  readonly typeSubmit: string;
+  readonly typeEntryLabel: string;
+  readonly phrases: readonly string[];
+
+  // Kill-sequence editor
+  readonly recordSequenceTitle: string;
+  readonly recordSequenceInstruction: string;
+  readonly noKeysYet: string;
+  readonly clear: string;
+  readonly save: string;
+  readonly cancel: string;
+  readonly pickAtLeastTwo: string;
+
+  // QR sheet
+  readonly qrSheetSubtitle: string;
+  qrSheetId(id: string): string;
+  readonly qrSheetHowTo: string;
+  readonly qrSheetSteps: readonly string[];
+  readonly qrSheetNote: string;
+
+  // QR scanner, mission, tile and activation
+  readonly cameraRequired: string;
+  readonly noCamera: string;
+  readonly openAppSettings: string;
+  readonly cameraSettingsHelp: string;
+  readonly tryAgain: string;
+  readonly wrongQr: string;
+  readonly qrMissionHint: string;
+  readonly qrNotGenerated: string;
+  qrGeneratedStatus(id: string): string;
+  qrActivatedStatus(id: string): string;
+  readonly generateSharePdf: string;
+  readonly regenerate: string;
+  readonly sharePdfAgain: string;
+  readonly scanToActivate: string;
+  readonly includeInMissions: string;
+  readonly willBeUsedAsLevel: string;
+  readonly activateQrFirst: string;
+  readonly newQrGenerated: string;
+  readonly qrActivatedMessage: string;
+  readonly generateQrFirst: string;
+  readonly activateHint: string;
+
+  // Alarm editor
+  readonly time: string;
+  readonly ringtone: string;
+  readonly customFile: string;
+  readonly chooseOwnFile: string;
+  readonly fileCannotPlay: string;
+  readonly missionsHeading: string;
+  readonly missionsHint: string;
+  dragToReorder(name: string): string;
+  readonly failSafeTitle: string;
+  readonly failSafeSubtitle: string;
+  readonly killSequenceTitle: string;
+  readonly killSequenceText: string;
+  readonly currentSequence: string;
+  readonly changeSequence: string;
+
+  // Onboarding
+  readonly onboardingTagline: string;
+  readonly bulletNotificationsTitle: string;
+  readonly bulletNotificationsText: string;
+  readonly bulletBatteryTitle: string;
+  readonly bulletBatteryText: string;
+  readonly bulletAutostartTitle: string;
+  readonly bulletAutostartText: string;
+  readonly grantAndContinue: string;
+  readonly requesting: string;
+  readonly legalPrefix: string;
+  readonly legalTerms: string;
+  readonly legalAnd: string;
+  readonly legalPrivacy: string;
+  readonly legalSuffix: string;
+
+  // Support page
+  readonly supportTitle: string;
+  readonly noAdsEver: string;
+  readonly privacyPromise: string;
+  readonly donationInvite: string;
+  readonly supportDevelopment: string;
+  readonly privacyPolicy: string;
+  readonly terms: string;
+  readonly couldNotOpenDonation: string;
+
+  // Shared controls
+  readonly back: string;
+  readonly close: string;
+}
+
+export type SwatchName = "red" | "blue" | "green" | "yellow" | "orange" | "purple" | "pink" | "teal";

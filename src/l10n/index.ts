@@ -1,0 +1,44 @@
+import { createContext, useContext } from "react";
+import { AppLocalizationsEn } from "./_en";
+import { AppLocalizationsFr } from "./_fr";
+import type { AppLocalizations, LanguageCode } from "./app_localizations";
+
+export type { AppLocalizations, LanguageCode, SwatchName, ThemeName } from "./app_localizations";
+export { AppLocalizationsEn, AppLocalizationsFr };
+
+export const supportedLanguages: readonly LanguageCode[] = ["en", "fr"];
+
+/** True for any tag whose language is English or French; region and script are ignored. */
+export function isSupportedLanguage(tag: string): boolean {
+  return languageOf(tag) !== undefined;
+}
+
+function languageOf(tag: string): LanguageCode | undefined {
+  const code = tag.split(/[-_]/)[0]?.toLowerCase();
+  return code === "en" || code === "fr" ? code : undefined;
+}
+
+/** The texts of a supported language; an unsupported one is a programming error. */
+export function lookupAppLocalizations(tag: string): AppLocalizations {
+  const code = languageOf(tag);
+  if (code === "en") return AppLocalizationsEn;
+  if (code === "fr") return AppLocalizationsFr;
+  throw new Error(`Unsupported language: ${tag}`);
+}
+
+/** "en" and "fr" force a language; "system" takes the first English or French device language. */
+export function resolveLanguage(choice: string, deviceLanguages: readonly string[]): LanguageCode {
+  if (choice === "en" || choice === "fr") return choice;
+  for (const tag of deviceLanguages) {
+    const code = languageOf(tag);
+    if (code) return code;
+  }
+  return "en";
+}
+
+export const LocalizationsContext = createContext<AppLocalizations>(AppLocalizationsEn);
+
+/** The texts of the language active where the calling view sits. */
+export function useL10n(): AppLocalizations {
+  return useContext(LocalizationsContext);
+}

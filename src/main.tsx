@@ -1,0 +1,56 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { OrvaneApp } from "./app";
+import { PageStack } from "./navigation/page_stack";
+import { openExternal } from "./platform/launcher";
+import { type Platform, PlatformContext } from "./platform/platform_context";
+import { LocalStoragePreferences } from "./platform/preferences";
+import { registerServiceWorker } from "./platform/service_worker";
+import { installVolumeKeyStandIn } from "./platform/volume_keys";
+import { ScreenWakeLock } from "./platform/wake_lock";
+import { WebAlarmScheduler } from "./platform/web_alarm_scheduler";
+import { AlarmService } from "./services/alarm_service";
+import { AlarmServiceContext } from "./services/use_alarm_service";
+
+declare global {
+  interface Window {
+    /** Read-only view of the scheduler, for end-to-end tests and benchmarks. */
+    __orvane?: { scheduler: WebAlarmScheduler; service: AlarmService };
+  }
+}
+
+async function start(): Promise<void> {
+  void registerServiceWorker();
+  installVolumeKeyStandIn();
+
+  const scheduler = new WebAlarmScheduler();
+  await scheduler.init();
+  const service = new AlarmService({ preferences: new LocalStoragePreferences(), scheduler });
+  try {
+    await service.load();
+  } catch {
+    // Storage or scheduling refused at start (storage disabled, say): start with what was read,
+    // so the first screen still shows and the user can act.
+  }
+  window.__orvane = { scheduler, service };
+
+  const platform: Platform = {
+    scheduler,
+    launcher: openExternal,
+    wakeLock: typeof document === "undefined" ? null : new ScreenWakeLock(),
+  };
+  const stack = new PageStack();
+  const container = document.getElementById("root");
+  if (!container) throw new Error("The page has no #root element");
+  createRoot(container).render(
+    <StrictMode>
+      <PlatformContext.Provider value={platform}>
+        <AlarmServiceContext.Provider value={service}>
+          <OrvaneApp stack={stack} />
+        </AlarmServiceContext.Provider>
+      </PlatformContext.Provider>
+    </StrictMode>,
+  );
+}
+
+void start();

@@ -1,0 +1,95 @@
+import { Box, Button, Typography } from "@mui/material";
+import { useState } from "react";
+import { type SwatchName, useL10n } from "../l10n";
+import { accent, cssColor } from "../theme/colors";
+import { type MissionProps, shuffled } from "./mission_contract";
+
+export interface SwatchColor {
+  readonly name: SwatchName;
+  readonly argb: number;
+}
+
+/** The eight colours of the mission, in their fixed order. */
+export const swatchColors: readonly SwatchColor[] = [
+  { name: "red", argb: 0xffe53935 },
+  { name: "blue", argb: 0xff1e88e5 },
+  { name: "green", argb: 0xff43a047 },
+  { name: "yellow", argb: 0xfffdd835 },
+  { name: "orange", argb: 0xfffb8c00 },
+  { name: "purple", argb: 0xff8e24aa },
+  { name: "pink", argb: 0xffec407a },
+  { name: "teal", argb: 0xff00897b },
+];
+
+export interface ColorRound {
+  /** The colour shown in the square. */
+  readonly answer: SwatchColor;
+  /** Four different colours, `answer` among them, in display order. */
+  readonly options: readonly SwatchColor[];
+}
+
+/** Any of the eight colours as the answer, three other names with it, the four in a random order. */
+export function newColorRound(random: () => number = Math.random): ColorRound {
+  const [answer, ...others] = shuffled(swatchColors, random) as [SwatchColor, ...SwatchColor[]];
+  return { answer, options: shuffled([answer, ...others.slice(0, 3)], random) };
+}
+
+/** Name the colour of the square. A wrong name fails once and shows a new round. */
+export function ColorNameMission({ onSolved, onFailed }: MissionProps) {
+  const l10n = useL10n();
+  const [round, setRound] = useState(() => newColorRound());
+  const [wrong, setWrong] = useState(false);
+
+  const pick = (color: SwatchColor) => {
+    if (color === round.answer) {
+      onSolved();
+      return;
+    }
+    onFailed();
+    setRound(newColorRound());
+    setWrong(true);
+  };
+
+  return (
+    <Box
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "center",
+        alignItems: "center",
+      }}
+    >
+      <Typography variant="headlineMedium" sx={{ fontWeight: 700, textAlign: "center" }}>
+        {l10n.colorQuestion}
+      </Typography>
+      {wrong && <Typography sx={{ mt: 1, color: accent.red }}>{l10n.colorWrong}</Typography>}
+      <Box sx={{ height: 24 }} />
+      {/* Only the colour tells the answer: the square carries no name, visible or spoken. */}
+      <Box
+        data-testid="color-swatch"
+        data-color={cssColor(round.answer.argb)}
+        sx={{
+          width: 180,
+          height: 180,
+          flexShrink: 0,
+          borderRadius: "16px",
+          bgcolor: cssColor(round.answer.argb),
+        }}
+      />
+      <Box sx={{ height: 28 }} />
+      <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: "12px", maxWidth: 600 }}>
+        {round.options.map((color) => (
+          <Button
+            key={color.name}
+            variant="contained"
+            onClick={() => pick(color)}
+            sx={{ width: 140, minWidth: 140, height: 56, fontSize: 18, textTransform: "none" }}
+          >
+            {l10n.swatchName(color.name)}
+          </Button>
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,120 @@
+import { Box, Button, Typography } from "@mui/material";
+import { useState } from "react";
+import { useL10n } from "../l10n";
+import { accent } from "../theme/colors";
+import { type MissionProps, randomInt } from "./mission_contract";
+
+const maxInput = 5;
+
+interface Problem {
+  readonly a: number;
+  readonly b: number;
+}
+
+/** Two operands from 11 to 88, each drawn on its own. */
+export function newProblem(random: () => number = Math.random): Problem {
+  return { a: 11 + randomInt(77, random), b: 11 + randomInt(77, random) };
+}
+
+/** Add two two-digit numbers on the keypad. A wrong "OK" fails once and shows a new problem. */
+export function MathMission({ onSolved, onFailed }: MissionProps) {
+  const l10n = useL10n();
+  const [problem, setProblem] = useState(() => newProblem());
+  const [input, setInput] = useState("");
+  const [wrong, setWrong] = useState(false);
+
+  const press = (value: string) => {
+    setWrong(false);
+    if (value === "del") {
+      setInput((text) => text.slice(0, -1));
+      return;
+    }
+    if (value !== "ok") {
+      setInput((text) => (text.length < maxInput ? text + value : text));
+      return;
+    }
+    const typed = /^\d+$/.test(input) ? Number.parseInt(input, 10) : Number.NaN;
+    if (typed === problem.a + problem.b) {
+      onSolved();
+      return;
+    }
+    onFailed();
+    setProblem(newProblem());
+    setInput("");
+    setWrong(true);
+  };
+
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", justifyContent: "center" }}>
+      <Typography
+        variant="displayMedium"
+        sx={{ fontWeight: 700, textAlign: "center" }}
+        data-testid="math-problem"
+      >
+        {problem.a} + {problem.b} = ?
+      </Typography>
+      <Box
+        role="status"
+        aria-label={l10n.typeEntryLabel}
+        sx={{
+          mt: 2,
+          mx: 6,
+          height: 64,
+          borderRadius: "12px",
+          border: 2,
+          borderColor: wrong ? accent.red : "rgba(255,255,255,0.24)",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <Typography variant="headlineMedium" component="span" data-testid="math-input">
+          {input === "" ? "\u00a0" : input}
+        </Typography>
+      </Box>
+      {wrong && (
+        <Typography sx={{ mt: 1, color: accent.red, textAlign: "center" }}>{l10n.mathWrong}</Typography>
+      )}
+      <Box sx={{ height: 16 }} />
+      <Keypad onKey={press} eraseLabel={l10n.keypadErase} />
+    </Box>
+  );
+}
+
+const rows: readonly (readonly string[])[] = [
+  ["1", "2", "3"],
+  ["4", "5", "6"],
+  ["7", "8", "9"],
+  ["del", "0", "ok"],
+];
+
+function Keypad({ onKey, eraseLabel }: { onKey: (value: string) => void; eraseLabel: string }) {
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+      {rows.map((row) => (
+        <Box key={row.join()} sx={{ display: "flex", justifyContent: "center" }}>
+          {row.map((value) => (
+            <Button
+              key={value}
+              variant="contained"
+              onClick={() => onKey(value)}
+              aria-label={value === "del" ? eraseLabel : undefined}
+              sx={{
+                width: 88,
+                minWidth: 88,
+                height: 64,
+                m: "6px",
+                fontSize: 24,
+                textTransform: "none",
+                ...(value === "del" && { bgcolor: accent.blueGrey, color: "#fff" }),
+                ...(value === "ok" && { bgcolor: accent.greenKey, color: "#fff" }),
+              }}
+            >
+              {value === "del" ? "⌫" : value === "ok" ? "OK" : value}
+            </Button>
+          ))}
+        </Box>
+      ))}
+    </Box>
+  );
+}

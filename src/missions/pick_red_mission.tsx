@@ -1,0 +1,62 @@
+import { Box, ButtonBase, Typography } from "@mui/material";
+import { useState } from "react";
+import { useL10n } from "../l10n";
+import { accent, cssColor } from "../theme/colors";
+import { type MissionProps, shuffled } from "./mission_contract";
+
+export const redTarget = 0xffff1a1a;
+export const decoys: readonly number[] = [
+  0xff1565c0, 0xff2e7d32, 0xfff9a825, 0xff6a1b9a, 0xff00838f, 0xff4e342e, 0xffad1457,
+];
+
+/** The red target and four different decoys, in a random order. */
+export function newArrangement(random: () => number = Math.random): number[] {
+  const picked = shuffled(decoys, random).slice(0, 4);
+  return shuffled([redTarget, ...picked], random);
+}
+
+/** Tap the red square among five. A decoy fails once and shows a new arrangement. */
+export function PickRedMission({ onSolved, onFailed }: MissionProps) {
+  const l10n = useL10n();
+  const [swatches, setSwatches] = useState(() => newArrangement());
+  const [wrong, setWrong] = useState(false);
+
+  const tap = (color: number) => {
+    if (color === redTarget) {
+      onSolved();
+      return;
+    }
+    onFailed();
+    setSwatches(newArrangement());
+    setWrong(true);
+  };
+
+  return (
+    <Box
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "center",
+        alignItems: "center",
+      }}
+    >
+      <Typography variant="headlineMedium" sx={{ fontWeight: 700, textAlign: "center" }}>
+        {l10n.pickRedInstruction}
+      </Typography>
+      {wrong && <Typography sx={{ mt: 1, color: accent.red }}>{l10n.pickRedWrong}</Typography>}
+      <Box sx={{ height: 24 }} />
+      <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: "16px", maxWidth: 560 }}>
+        {swatches.map((color, position) => (
+          <ButtonBase
+            key={color}
+            onClick={() => tap(color)}
+            aria-label={l10n.pickRedSquare(position + 1)}
+            data-color={cssColor(color)}
+            sx={{ width: 96, height: 96, borderRadius: "12px", bgcolor: cssColor(color) }}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}

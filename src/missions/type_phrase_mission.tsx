@@ -1,0 +1,103 @@
+import { Box, Button, TextField, Typography } from "@mui/material";
+import { type FormEvent, useRef, useState } from "react";
+import { useL10n } from "../l10n";
+import { type MissionProps, randomInt } from "./mission_contract";
+
+/**
+ * The form in which an entry and the phrase are compared: blanks at both ends removed, lower
+ * case (full Unicode, accents kept), every run of white space made one space.
+ */
+export function normalizePhrase(text: string): string {
+  return text.trim().toLowerCase().replace(/\s+/g, " ");
+}
+
+/** Case and blanks do not matter; accents, the kind of apostrophe and punctuation do. */
+export function matchesPhrase(entry: string, phrase: string): boolean {
+  return normalizePhrase(entry) === normalizePhrase(phrase);
+}
+
+/** One phrase of the list, drawn uniformly; none when the list is empty. */
+export function pickPhrase(
+  phrases: readonly string[],
+  random: () => number = Math.random,
+): string | undefined {
+  if (phrases.length === 0) return undefined;
+  return phrases[randomInt(phrases.length - 1, random)];
+}
+
+/**
+ * Type a short sentence in the user's language. A wrong entry (an empty one too) fails once,
+ * empties the field and leaves the error text shown for as long as the mission is.
+ */
+export function TypePhraseMission({ onSolved, onFailed }: MissionProps) {
+  const l10n = useL10n();
+  // Drawn once from the language active when the mission appears; a later change keeps it.
+  const [phrase] = useState(() => pickPhrase(l10n.phrases));
+  const [entry, setEntry] = useState("");
+  const [mismatch, setMismatch] = useState(false);
+  const inputRef = useRef<HTMLInputElement>(null);
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (phrase === undefined) return;
+    if (matchesPhrase(entry, phrase)) {
+      onSolved();
+      return;
+    }
+    setMismatch(true);
+    onFailed();
+    setEntry("");
+    // Keep the keyboard up for the next try, also after a tap on the button.
+    inputRef.current?.focus();
+  };
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={submit}
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "center",
+        px: "24px",
+      }}
+    >
+      <Typography variant="titleMedium" sx={{ textAlign: "center" }}>
+        {l10n.typeThisExactly}
+      </Typography>
+      <Typography
+        variant="headlineSmall"
+        sx={{ mt: "12px", fontWeight: 700, textAlign: "center" }}
+        data-testid="type-phrase"
+      >
+        {phrase ?? ""}
+      </Typography>
+      <TextField
+        variant="outlined"
+        fullWidth
+        autoFocus
+        autoComplete="off"
+        value={entry}
+        onChange={(event) => setEntry(event.target.value)}
+        error={mismatch}
+        helperText={mismatch ? l10n.typeMismatch : undefined}
+        inputRef={inputRef}
+        sx={{ mt: "24px" }}
+        slotProps={{
+          htmlInput: {
+            "aria-label": l10n.typeEntryLabel,
+            autoCorrect: "off",
+            autoCapitalize: "off",
+            spellCheck: false,
+            enterKeyHint: "done",
+          },
+        }}
+      />
+      <Button type="submit" variant="contained" fullWidth sx={{ mt: "16px", textTransform: "none" }}>
+        {l10n.typeSubmit}
+      </Button>
+    </Box>
+  );
+}

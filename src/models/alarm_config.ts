@@ -1,0 +1,242 @@
+import { allMissionTypes, isMissionType, KillKey, MissionType } from "./mission";
+import { isPlainObject, Ringtone, RingtoneKind } from "./ringtone";
+
+/** The kill sequence of a new installation (a build setting): four presses. */
+export const defaultKillSequence: readonly KillKey[] = [KillKey.up, KillKey.up, KillKey.down, KillKey.up];
+
+export const defaultRingtone = new Ringtone(RingtoneKind.embedded, "Siren", "assets/sounds/siren.wav");
+
+const defaultLabel = "Wake up";
+const dayMs = 86_400_000;
+
+export interface AlarmConfigFields {
+  readonly id: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly enabled: boolean;
+  readonly label: string;
+  readonly ringtone: Ringtone;
+  readonly missionsOrder: readonly MissionType[];
+  readonly enabledMissions: ReadonlySet<MissionType>;
+  readonly failSafe: boolean;
+  readonly killSequence: readonly KillKey[];
+  readonly killSequenceEnabled: boolean;
+}
+
+export type AlarmConfigChanges = Partial<Omit<AlarmConfigFields, "id" | "label">>;
+
+export interface AlarmConfigJson {
+  id: number;
+  hour: number;
+  minute: number;
+  enabled: boolean;
+  label: string;
+  ringtone: { kind: RingtoneKind; name: string; path: string };
+  missionsOrder: MissionType[];
+  enabledMissions: MissionType[];
+  failSafe: boolean;
+  killSequence: KillKey[];
+  killSequenceEnabled: boolean;
+}
+
+/** The one alarm, as an immutable value. Every change builds a new value with `copyWith`. */
+export class AlarmConfig implements AlarmConfigFields {
+  readonly id: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly enabled: boolean;
+  readonly label: string;
+  readonly ringtone: Ringtone;
+  readonly missionsOrder: readonly MissionType[];
+  readonly enabledMissions: ReadonlySet<MissionType>;
+  readonly failSafe: boolean;
+  readonly killSequence: readonly KillKey[];
+  readonly killSequenceEnabled: boolean;
+
+  constructor(fields: AlarmConfigFields) {
+    this.id = fields.id;
+    this.hour = fields.hour;
+    this.minute = fields.minute;
+    this.enabled = fields.enabled;
+    this.label = fields.label;
+    this.ringtone = fields.ringtone;
+    // Own copies, frozen, so that no caller can change a value after construction.
+    this.missionsOrder = Object.freeze([...fields.missionsOrder]);
+    this.enabledMissions = new Set(fields.enabledMissions);
+    this.failSafe = fields.failSafe;
+    this.killSequence = Object.freeze([...fields.killSequence]);
+    this.killSequenceEnabled = fields.killSequenceEnabled;
+    Object.freeze(this);
+  }
+
+  static initial(): AlarmConfig {
+    return new AlarmConfig({
+      id: 1,
+      hour: 7,
+      minute: 0,
+      enabled: false,
+      label: defaultLabel,
+      ringtone: defaultRingtone,
+      missionsOrder: [...allMissionTypes],
+      enabledMissions: new Set([MissionType.math, MissionType.pickRed]),
+      failSafe: true,
+      killSequence: defaultKillSequence,
+      killSequenceEnabled: true,
+    });
+  }
+
+  /** A new value with the given fields replaced; `id` and `label` always carry over. */
+  copyWith(changes: AlarmConfigChanges): AlarmConfig {
+    return new AlarmConfig({ ...this.fields(), ...stripUndefined(changes), id: this.id, label: this.label });
+  }
+
+  get timeLabel(): string {
+    return `${pad2(this.hour)}:${pad2(this.minute)}`;
+  }
+
+  /** The kinds of `missionsOrder` that are switched on, in that order (duplicates kept). */
+  get enabledInOrder(): MissionType[] {
+    return this.missionsOrder.filter((kind) => this.enabledMissions.has(kind));
+  }
+
+  /** Today at hour:minute if that is still ahead, otherwise that moment plus exactly 24 hours. */
+  nextTriggerDateTime(now: Date = new Date()): Date {
+    const candidate = new Date(
+      now.getFullYear(),
+      now.getMonth(),
+      now.getDate(),
+      this.hour,
+      this.minute,
+      0,
+      0,
+    );
+    if (candidate.getTime() > now.getTime()) return candidate;
+    return new Date(candidate.getTime() + dayMs);
+  }
+
+  toJson(): AlarmConfigJson {
+    return {
+      id: this.id,
+      hour: this.hour,
+      minute: this.minute,
+      enabled: this.enabled,
+      label: this.label,
+      ringtone: this.ringtone.toJson(),
+      missionsOrder: [...this.missionsOrder],
+      enabledMissions: [...this.enabledMissions],
+      failSafe: this.failSafe,
+      killSequence: [...this.killSequence],
+      killSequenceEnabled: this.killSequenceEnabled,
+    };
+  }
+
+  encode(): string {
+    return JSON.stringify(this.toJson());
+  }
+
+  /** Parses stored text; throws when it is not JSON, not an object, or fails a reading rule. */
+  static decode(text: string): AlarmConfig {
+    const value: unknown = JSON.parse(text);
+    if (!isPlainObject(value)) throw new TypeError("stored configuration is not an object");
+    return AlarmConfig.fromJson(value);
+  }
+
+  /** Builds a configuration from its stored object, with the fallbacks of the stored form. */
+  static fromJson(value: unknown): AlarmConfig {
+    if (!isPlainObject(value)) throw new TypeError("stored configuration is not an object");
+    const read = (key: string): unknown => (value[key] === null ? undefined : value[key]);
+
+    const order = readOptionalArray(read("missionsOrder"), "missionsOrder");
+    const enabled = readOptionalArray(read("enabledMissions"), "enabledMissions");
+    const legacy = readOptionalArray(read("missions"), "missions");
+
+    let missionsOrder: MissionType[];
+    let enabledMissions: Set<MissionType>;
+    if (order !== undefined) {
+      missionsOrder = order.map(parseMission);
+      for (const kind of allMissionTypes) if (!missionsOrder.includes(kind)) missionsOrder.push(kind);
+      enabledMissions = new Set((enabled ?? []).map(parseMission));
+    } else if (legacy !== undefined) {
+      missionsOrder = [...allMissionTypes];
+      enabledMissions = new Set(legacy.map(parseMission));
+    } else {
+      missionsOrder = [...allMissionTypes];
+      enabledMissions = new Set([MissionType.math, MissionType.pickRed]);
+    }
+
+    const killSequenceValue = readOptionalArray(read("killSequence"), "killSequence");
+    const killSequence =
+      killSequenceValue === undefined
+        ? [...defaultKillSequence]
+        : killSequenceValue.map((press) => (press === KillKey.down ? KillKey.down : KillKey.up));
+
+    const ringtone = read("ringtone");
+    if (ringtone === undefined) throw new TypeError("ringtone is missing");
+
+    return new AlarmConfig({
+      id: readWholeNumber(read("id"), "id", 1),
+      hour: readWholeNumber(read("hour"), "hour"),
+      minute: readWholeNumber(read("minute"), "minute"),
+      enabled: readBoolean(read("enabled"), "enabled", false),
+      label: readString(read("label"), "label", defaultLabel),
+      ringtone: Ringtone.fromJson(ringtone),
+      missionsOrder,
+      enabledMissions,
+      failSafe: readBoolean(read("failSafe"), "failSafe", true),
+      killSequence,
+      killSequenceEnabled: readBoolean(read("killSequenceEnabled"), "killSequenceEnabled", true),
+    });
+  }
+
+  private fields(): AlarmConfigFields {
+    return {
+      id: this.id,
+      hour: this.hour,
+      minute: this.minute,
+      enabled: this.enabled,
+      label: this.label,
+      ringtone: this.ringtone,
+      missionsOrder: this.missionsOrder,
+      enabledMissions: this.enabledMissions,
+      failSafe: this.failSafe,
+      killSequence: this.killSequence,
+      killSequenceEnabled: this.killSequenceEnabled,
+    };
+  }
+}
+
+function pad2(value: number): string {
+  return String(value).padStart(2, "0");
+}
+
+function parseMission(value: unknown): MissionType {
+  return isMissionType(value) ? value : MissionType.math;
+}
+
+function stripUndefined<T extends object>(changes: T): Partial<T> {
+  return Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
+
+function readOptionalArray(value: unknown, key: string): unknown[] | undefined {
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value)) throw new TypeError(`${key} is not an array`);
+  return value;
+}
+
+function readWholeNumber(value: unknown, key: string, fallback?: number): number {
+  if (value === undefined && fallback !== undefined) return fallback;
+  if (typeof value !== "number") throw new TypeError(`${key} is not a number`);
+  return Math.trunc(value);
+}
+
+function readBoolean(value: unknown, key: string, fallback: boolean): boolean {
+  if (value === undefined) return fallback;
+  if (typeof value !== "boolean") throw new TypeError(`${key} is not a boolean`);
+  return value;
+}
+
+function readString(value: unknown, key: string, fallback: string): string {
+  if (value === undefined) return fallback;
+  if (typeof value !== "string") throw new TypeError(`${key} is not a string`);
+  return value;
+}

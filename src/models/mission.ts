@@ -1,0 +1,22 @@
+/** The mission kinds, in their canonical order (default order, order of appending, order of the texts). */
+export const MissionType = {
+  math: "math",
+  pickRed: "pickRed",
+  colorName: "colorName",
+  typePhrase: "typePhrase",
+  shake: "shake",
+  memoryTap: "memoryTap",
+  qrScan: "qrScan",
+} as const;
+export type MissionType = (typeof MissionType)[keyof typeof MissionType];
+
+/** Every kind, in canonical order. */
+export const allMissionTypes: readonly MissionType[] = Object.values(MissionType);
+
+export function isMissionType(value: unknown): value is MissionType {
+  return typeof value === "string" && (allMissionTypes as readonly string[]).includes(value);
+}
+
+/** One press of a hardware volume key. */
+export const KillKey = { up: "up", down: "down" } as const;
+export type KillKey = (typeof KillKey)[keyof typeof KillKey];

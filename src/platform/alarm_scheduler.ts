@@ -1,0 +1,62 @@
+/**
+ * The alarm-scheduling service: arms one alarm per identifier, rings it at its time and
+ * reports which alarms ring now. The web build implements it in the page
+ * (`WebAlarmScheduler`); a native shell can replace it behind this interface.
+ *
+ * @example
+ * await scheduler.init();
+ * await scheduler.schedule(request);            // replaces whatever id 1 held
+ * const off = scheduler.subscribeRinging((set) => { if (set.size > 0) openRingScreen(); });
+ * await scheduler.stop(1);                      // silences and disarms
+ */
+export interface AlarmScheduler {
+  /** Called once at start, before any other call. */
+  init(): Promise<void>;
+  /** Arms `request`; replaces and first stops whatever its id held. Throws when it cannot arm. */
+  schedule(request: AlarmRequest): Promise<void>;
+  /** Stops the ringing of `id` if it rings and disarms it; harmless for an unknown id. */
+  stop(id: number): Promise<void>;
+  /** True while the alarm `id` rings (read at start-up so that a ringing alarm is left alone). */
+  isRinging(id: number): boolean;
+  /**
+   * Delivers the set of ringing alarms: the current set first, asynchronously after the call,
+   * then every new set. Returns the function that unsubscribes.
+   */
+  subscribeRinging(listener: (ringing: ReadonlySet<AlarmRequest>) => void): () => void;
+  /** Sound state for the screens: whether sound may play, and whether it plays now. */
+  readonly sound: SoundStatus;
+  subscribeSound(listener: () => void): () => void;
+  /** Starts sound after a user gesture when the browser refused it until now. */
+  unlockSound(): Promise<void>;
+}
+
+export interface SoundStatus {
+  /** The browser lets the page play sound (a user gesture has happened on this page load). */
+  readonly unlocked: boolean;
+  /** A ringing alarm's sound is audible now (context running, source started). */
+  readonly playing: boolean;
+  /** An alarm rings but its sound waits for a tap. */
+  readonly blocked: boolean;
+}
+
+/** What the program hands to the scheduler to arm the alarm. */
+export interface AlarmRequest {
+  readonly id: number;
+  readonly dateTime: Date;
+  /** "assets/..." for a built-in sound, otherwise a path in the private documents directory. */
+  readonly assetAudioPath: string;
+  readonly loopAudio: boolean;
+  readonly vibrate: boolean;
+  readonly volume: number;
+  readonly fadeDurationMs: number;
+  readonly volumeEnforced: boolean;
+  readonly notificationTitle: string;
+  readonly notificationBody: string;
+  readonly notificationStopButton: boolean;
+  readonly androidFullScreenIntent: boolean;
+  readonly warningNotificationOnKill: boolean;
+  readonly keepNotificationAfterAlarmEnds: boolean;
+  readonly allowAlarmOverlap: boolean;
+  readonly iOSBackgroundAudio: boolean;
+  readonly androidStopAlarmOnTermination: boolean;
+}

@@ -1,0 +1,119 @@
+import type { AlarmRequest, AlarmScheduler, SoundStatus } from "./alarm_scheduler";
+
+/**
+ * In-memory scheduler for tests of services and screens. It records every call, rings only
+ * when the test says so, and delivers the ringing set to a new subscriber asynchronously, as
+ * the real one does.
+ *
+ * @example
+ * const scheduler = new FakeAlarmScheduler();
+ * await scheduler.schedule(request);
+ * scheduler.ring(1);                        // subscribers hear a set holding `request`
+ * scheduler.failNextSchedule(new Error("quota"));
+ */
+export class FakeAlarmScheduler implements AlarmScheduler {
+  /** Every request handed to `schedule`, in call order (a refused one too). */
+  readonly scheduled: AlarmRequest[] = [];
+  /** Every id handed to `stop`, in call order. */
+  readonly stopped: number[] = [];
+  /** What is armed or ringing now, by id. */
+  readonly armed = new Map<number, AlarmRequest>();
+  initCalls = 0;
+  unlockSoundCalls = 0;
+
+  private readonly ringingById = new Map<number, AlarmRequest>();
+  private ringingSet: ReadonlySet<AlarmRequest> = new Set();
+  private readonly ringingListeners = new Set<(ringing: ReadonlySet<AlarmRequest>) => void>();
+  private readonly soundListeners = new Set<() => void>();
+  private soundStatus: SoundStatus = { unlocked: false, playing: false, blocked: false };
+  private scheduleError: Error | null = null;
+
+  /** The next `schedule` call rejects with `error` and changes nothing. */
+  failNextSchedule(error: Error = new Error("Could not schedule the alarm")): void {
+    this.scheduleError = error;
+  }
+
+  /** Rings the request armed under `id`; throws when nothing is armed there. */
+  ring(id: number): void {
+    const request = this.armed.get(id);
+    if (!request) throw new Error(`No alarm is armed under id ${id}`);
+    this.ringingById.set(id, request);
+    this.publish();
+  }
+
+  /** The request most recently scheduled, if any. */
+  get lastScheduled(): AlarmRequest | undefined {
+    return this.scheduled.at(-1);
+  }
+
+  /** Changes the sound status and tells its listeners. */
+  setSound(status: Partial<SoundStatus>): void {
+    this.soundStatus = { ...this.soundStatus, ...status };
+    for (const listener of [...this.soundListeners]) listener();
+  }
+
+  async init(): Promise<void> {
+    this.initCalls++;
+  }
+
+  async schedule(request: AlarmRequest): Promise<void> {
+    this.scheduled.push(request);
+    const error = this.scheduleError;
+    if (error) {
+      this.scheduleError = null;
+      throw error;
+    }
+    if (this.ringingById.delete(request.id)) this.publish();
+    this.armed.set(request.id, request);
+  }
+
+  async stop(id: number): Promise<void> {
+    this.stopped.push(id);
+    this.armed.delete(id);
+    if (this.ringingById.delete(id)) this.publish();
+  }
+
+  isRinging(id: number): boolean {
+    return this.ringingById.has(id);
+  }
+
+  subscribeRinging(listener: (ringing: ReadonlySet<AlarmRequest>) => void): () => void {
+    this.ringingListeners.add(listener);
+    queueMicrotask(() => {
+      if (this.ringingListeners.has(listener)) listener(this.ringingSet);
+    });
+    return () => {
+      this.ringingListeners.delete(listener);
+    };
+  }
+
+  get sound(): SoundStatus {
+    return this.soundStatus;
+  }
+
+  subscribeSound(listener: () => void): () => void {
+    this.soundListeners.add(listener);
+    return () => {
+      this.soundListeners.delete(listener);
+    };
+  }
+
+  async unlockSound(): Promise<void> {
+    this.unlockSoundCalls++;
+    if (!this.soundStatus.unlocked) this.setSound(this.followRinging(true));
+  }
+
+  private publish(): void {
+    this.ringingSet = new Set(this.ringingById.values());
+    for (const listener of [...this.ringingListeners]) listener(this.ringingSet);
+    const next = this.followRinging(this.soundStatus.unlocked);
+    if (next.playing !== this.soundStatus.playing || next.blocked !== this.soundStatus.blocked)
+      this.setSound(next);
+  }
+
+  /** As the real scheduler: a ringing alarm plays when sound is unlocked and waits for a tap otherwise. */
+  private followRinging(unlocked: boolean): SoundStatus {
+    const ringing = this.ringingById.size > 0;
+    return { unlocked, playing: ringing && unlocked, blocked: ringing && !unlocked };
+  }
+}

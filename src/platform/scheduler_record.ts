@@ -1,0 +1,101 @@
+import type { AlarmRequest } from "./alarm_scheduler";
+
+/** One alarm the scheduler holds: armed while `ringingSince` is null, ringing since then otherwise. */
+export interface SchedulerEntry {
+  readonly request: AlarmRequest;
+  /** Epoch milliseconds at which the alarm began to ring, null while it is only armed. */
+  ringingSince: number | null;
+}
+
+const NUMBER_FIELDS = ["id", "volume", "fadeDurationMs"] as const satisfies readonly (keyof AlarmRequest)[];
+const STRING_FIELDS = [
+  "assetAudioPath",
+  "notificationTitle",
+  "notificationBody",
+] as const satisfies readonly (keyof AlarmRequest)[];
+const BOOLEAN_FIELDS = [
+  "loopAudio",
+  "vibrate",
+  "volumeEnforced",
+  "notificationStopButton",
+  "androidFullScreenIntent",
+  "warningNotificationOnKill",
+  "keepNotificationAfterAlarmEnds",
+  "allowAlarmOverlap",
+  "iOSBackgroundAudio",
+  "androidStopAlarmOnTermination",
+] as const satisfies readonly (keyof AlarmRequest)[];
+
+const RECORD_VERSION = 1;
+
+/**
+ * The scheduler's stored record, as JSON text: `{ version, alarms: [...] }`, each alarm with
+ * the request's fields, `dateTime` in epoch milliseconds, and `ringingSince`.
+ */
+export function encodeRecord(entries: Iterable<SchedulerEntry>): string {
+  const alarms: Record<string, unknown>[] = [];
+  for (const { request, ringingSince } of entries) {
+    const alarm: Record<string, unknown> = { dateTime: request.dateTime.getTime(), ringingSince };
+    for (const key of [...NUMBER_FIELDS, ...STRING_FIELDS, ...BOOLEAN_FIELDS]) alarm[key] = request[key];
+    alarms.push(alarm);
+  }
+  return JSON.stringify({ version: RECORD_VERSION, alarms });
+}
+
+/** The entries of a stored record; text that is missing or not a record gives none, never an error. */
+export function decodeRecord(text: string | null): SchedulerEntry[] {
+  if (text === null) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!isObject(value) || value.version !== RECORD_VERSION || !Array.isArray(value.alarms)) return [];
+  const entries = new Map<number, SchedulerEntry>();
+  for (const alarm of value.alarms) {
+    const entry = decodeAlarm(alarm);
+    if (entry) entries.set(entry.request.id, entry);
+  }
+  return [...entries.values()];
+}
+
+function decodeAlarm(value: unknown): SchedulerEntry | null {
+  if (!isObject(value)) return null;
+  const { dateTime, ringingSince } = value;
+  if (!isFiniteNumber(dateTime)) return null;
+  if (ringingSince !== null && !isFiniteNumber(ringingSince)) return null;
+  if (!NUMBER_FIELDS.every((key) => isFiniteNumber(value[key]))) return null;
+  if (!STRING_FIELDS.every((key) => typeof value[key] === "string")) return null;
+  if (!BOOLEAN_FIELDS.every((key) => typeof value[key] === "boolean")) return null;
+  // Every field was checked just above.
+  const field = <T>(key: keyof AlarmRequest) => value[key] as T;
+  const request: AlarmRequest = {
+    id: field<number>("id"),
+    dateTime: new Date(dateTime),
+    assetAudioPath: field<string>("assetAudioPath"),
+    loopAudio: field<boolean>("loopAudio"),
+    vibrate: field<boolean>("vibrate"),
+    volume: field<number>("volume"),
+    fadeDurationMs: field<number>("fadeDurationMs"),
+    volumeEnforced: field<boolean>("volumeEnforced"),
+    notificationTitle: field<string>("notificationTitle"),
+    notificationBody: field<string>("notificationBody"),
+    notificationStopButton: field<boolean>("notificationStopButton"),
+    androidFullScreenIntent: field<boolean>("androidFullScreenIntent"),
+    warningNotificationOnKill: field<boolean>("warningNotificationOnKill"),
+    keepNotificationAfterAlarmEnds: field<boolean>("keepNotificationAfterAlarmEnds"),
+    allowAlarmOverlap: field<boolean>("allowAlarmOverlap"),
+    iOSBackgroundAudio: field<boolean>("iOSBackgroundAudio"),
+    androidStopAlarmOnTermination: field<boolean>("androidStopAlarmOnTermination"),
+  };
+  return { request, ringingSince };
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === "number" && Number.isFinite(value);
+}

@@ -1,0 +1,58 @@
+import DescriptionIcon from "@mui/icons-material/Description";
+import FavoriteIcon from "@mui/icons-material/Favorite";
+import ShieldIcon from "@mui/icons-material/Shield";
+import { Box, Button, Typography } from "@mui/material";
+import { useEffect, useRef } from "react";
+import { donationUrl, privacyUrl, termsUrl } from "../build_settings";
+import { useL10n } from "../l10n";
+import { useShowMessage } from "../navigation/messenger";
+import { usePlatform } from "../platform/platform_context";
+import { PageScaffold } from "../widgets/page_scaffold";
+
+/** "Support & privacy": the privacy promise, a voluntary donation, and the legal pages. */
+export function DonationPage() {
+  const l10n = useL10n();
+  const { launcher } = usePlatform();
+  const showMessage = useShowMessage();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const openDonation = async () => {
+    const opened = await launcher(donationUrl);
+    if (!opened && shown.current) showMessage(l10n.couldNotOpenDonation);
+  };
+
+  return (
+    <PageScaffold title={l10n.supportTitle}>
+      <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "flex-start", p: 3, gap: 2 }}>
+        <Typography variant="headlineSmall" sx={{ fontWeight: 700 }}>
+          {l10n.noAdsEver}
+        </Typography>
+        <Typography color="text.secondary">{l10n.privacyPromise}</Typography>
+        <Typography color="text.secondary">{l10n.donationInvite}</Typography>
+        <Box sx={{ flex: 1 }} />
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={<FavoriteIcon />}
+          onClick={() => void openDonation()}
+        >
+          {l10n.supportDevelopment}
+        </Button>
+        <Box sx={{ width: "100%", display: "flex", flexWrap: "wrap", justifyContent: "center", gap: 1 }}>
+          <Button startIcon={<ShieldIcon />} onClick={() => void launcher(privacyUrl)}>
+            {l10n.privacyPolicy}
+          </Button>
+          <Button startIcon={<DescriptionIcon />} onClick={() => void launcher(termsUrl)}>
+            {l10n.terms}
+          </Button>
+        </Box>
+      </Box>
+    </PageScaffold>
+  );
+}

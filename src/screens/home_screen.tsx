@@ -1,0 +1,244 @@
+import BrightnessAutoIcon from "@mui/icons-material/BrightnessAuto";
+import DarkModeIcon from "@mui/icons-material/DarkMode";
+import EditIcon from "@mui/icons-material/Edit";
+import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
+import FavoriteBorderIcon from "@mui/icons-material/FavoriteBorder";
+import LanguageIcon from "@mui/icons-material/Language";
+import LightModeIcon from "@mui/icons-material/LightMode";
+import PlayArrowIcon from "@mui/icons-material/PlayArrow";
+import TimerIcon from "@mui/icons-material/Timer";
+import {
+  AppBar,
+  Box,
+  Button,
+  Card,
+  CardContent,
+  Chip,
+  FormControlLabel,
+  IconButton,
+  Stack,
+  Switch,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from "@mui/material";
+import { type ReactNode, useEffect, useReducer, useSyncExternalStore } from "react";
+import { useL10n } from "../l10n";
+import type { MissionType } from "../models/mission";
+import { useShowMessage } from "../navigation/messenger";
+import { usePageStack } from "../navigation/navigation_context";
+import { usePlatform } from "../platform/platform_context";
+import { ThemeChoice } from "../services/alarm_service";
+import { useAlarmService } from "../services/use_alarm_service";
+import { accent } from "../theme/colors";
+import { formatCountdown } from "./countdown";
+import { DonationPage } from "./donation_page";
+import { RingScreen } from "./ring_screen";
+
+const themeIcons: Record<ThemeChoice, ReactNode> = {
+  [ThemeChoice.system]: <BrightnessAutoIcon />,
+  [ThemeChoice.light]: <LightModeIcon />,
+  [ThemeChoice.dark]: <DarkModeIcon />,
+};
+
+/** The one alarm at a glance: switch it on and off, watch the countdown, test the missions. */
+export function HomeScreen({ editAlarm }: { editAlarm?: () => ReactNode }) {
+  const l10n = useL10n();
+  const service = useAlarmService();
+  const stack = usePageStack();
+  const showMessage = useShowMessage();
+  const config = service.config;
+  const hasMission = config.enabledMissions.size > 0;
+  const [, tick] = useReducer((n: number) => n + 1, 0);
+
+  // The countdown follows the clock.
+  useEffect(() => {
+    const ticker = window.setInterval(tick, 1000);
+    return () => window.clearInterval(ticker);
+  }, []);
+
+  const subtitle = config.enabled
+    ? l10n.willRingAt(config.timeLabel)
+    : hasMission
+      ? l10n.alarmOff
+      : l10n.checkMissionFirst;
+
+  const toggle = async (enabled: boolean) => {
+    try {
+      await service.setEnabled(enabled);
+    } catch {
+      showMessage(enabled ? l10n.couldNotArm : l10n.couldNotDisarm);
+    }
+  };
+
+  return (
+    <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
+      <AppBar position="sticky" color="default" elevation={0}>
+        <Toolbar>
+          <Typography variant="titleLarge" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
+            Orvane
+          </Typography>
+          <Tooltip title={l10n.themeTooltip(service.themeMode)}>
+            <IconButton
+              aria-label={l10n.themeTooltip(service.themeMode)}
+              onClick={() => void service.cycleThemeMode()}
+            >
+              {themeIcons[service.themeMode]}
+            </IconButton>
+          </Tooltip>
+          <Tooltip title={l10n.localeTooltip(service.localeChoice)}>
+            <IconButton
+              aria-label={l10n.localeTooltip(service.localeChoice)}
+              onClick={() => void service.cycleLocale()}
+            >
+              {service.localeChoice === "system" ? (
+                <LanguageIcon />
+              ) : (
+                <Typography component="span" sx={{ fontWeight: 700, fontSize: 14 }}>
+                  {service.localeChoice.toUpperCase()}
+                </Typography>
+              )}
+            </IconButton>
+          </Tooltip>
+          <Tooltip title={l10n.supportAbout}>
+            <IconButton aria-label={l10n.supportAbout} onClick={() => void stack.push(<DonationPage />)}>
+              <FavoriteBorderIcon />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+
+      <Box component="main" sx={{ flex: 1, display: "flex", flexDirection: "column", p: 2, gap: 2 }}>
+        <Card>
+          <CardContent>
+            <Typography variant="displayLarge" sx={{ fontWeight: 700 }} data-testid="alarm-time">
+              {config.timeLabel}
+            </Typography>
+            <Typography color="text.secondary">{config.label}</Typography>
+            {config.enabled && <Countdown nextRing={config.nextTriggerDateTime()} />}
+            <FormControlLabel
+              sx={{ mt: 1, mx: 0, width: "100%", justifyContent: "space-between" }}
+              labelPlacement="start"
+              label={
+                <Box>
+                  <Typography>{l10n.alarmEnabled}</Typography>
+                  <Typography variant="bodySmall" color="text.secondary" data-testid="alarm-subtitle">
+                    {subtitle}
+                  </Typography>
+                </Box>
+              }
+              control={
+                <Switch
+                  checked={config.enabled}
+                  disabled={!hasMission}
+                  onChange={(event) => void toggle(event.target.checked)}
+                />
+              }
+            />
+            <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, mt: 1 }} data-testid="alarm-chips">
+              <Chip label={config.ringtone.name} />
+              {hasMission ? (
+                withOccurrenceKeys(config.enabledInOrder).map(({ kind, key }) => (
+                  <Chip key={key} label={l10n.missionName(kind)} variant="outlined" />
+                ))
+              ) : (
+                <Chip
+                  label={l10n.noMissions}
+                  icon={<ErrorOutlineIcon sx={{ color: `${accent.orange} !important` }} />}
+                  sx={{ color: accent.orange }}
+                  variant="outlined"
+                />
+              )}
+            </Box>
+          </CardContent>
+        </Card>
+
+        {config.enabled && <NightstandHelp />}
+
+        {editAlarm && (
+          <Button variant="contained" startIcon={<EditIcon />} onClick={() => void stack.push(editAlarm())}>
+            {l10n.editAlarm}
+          </Button>
+        )}
+        <Button
+          variant="outlined"
+          startIcon={<PlayArrowIcon />}
+          disabled={!hasMission}
+          onClick={() => void stack.push(<RingScreen preview />, { fullscreen: true, refuseBack: true })}
+        >
+          {l10n.testMissions}
+        </Button>
+
+        <Box sx={{ flex: 1 }} />
+        <Typography variant="bodySmall" color="text.secondary" sx={{ textAlign: "center" }}>
+          {l10n.homeHint}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** Stable keys for a list that may hold a kind twice: "math", "math#2", … */
+function withOccurrenceKeys(kinds: readonly MissionType[]): { kind: MissionType; key: string }[] {
+  const seen = new Map<MissionType, number>();
+  return kinds.map((kind) => {
+    const count = (seen.get(kind) ?? 0) + 1;
+    seen.set(kind, count);
+    return { kind, key: count === 1 ? kind : `${kind}#${count}` };
+  });
+}
+
+function Countdown({ nextRing }: { nextRing: Date }) {
+  const l10n = useL10n();
+  return (
+    <Stack
+      direction="row"
+      spacing={1}
+      sx={{ justifyContent: "center", alignItems: "center", mt: 1, color: accent.amber }}
+    >
+      <TimerIcon />
+      <Typography sx={{ fontWeight: 600 }} data-testid="countdown" role="timer">
+        {formatCountdown(l10n, nextRing.getTime() - Date.now())}
+      </Typography>
+    </Stack>
+  );
+}
+
+/** While armed: a web page rings only while open, so say so and offer to keep the screen on. */
+function NightstandHelp() {
+  const l10n = useL10n();
+  const { scheduler, wakeLock } = usePlatform();
+  const sound = useSyncExternalStore(
+    (listener) => scheduler.subscribeSound(listener),
+    () => scheduler.sound,
+  );
+  const awake = useSyncExternalStore(
+    (listener) => wakeLock?.subscribe(listener) ?? (() => undefined),
+    () => wakeLock?.active ?? false,
+  );
+  return (
+    <Card variant="outlined">
+      <CardContent sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+        <Typography variant="bodySmall" color="text.secondary">
+          {l10n.keepPageOpen}
+        </Typography>
+        {!sound.unlocked && (
+          <Typography variant="bodySmall" sx={{ color: accent.amber }}>
+            {l10n.tapForSound}
+          </Typography>
+        )}
+        {wakeLock?.supported && (
+          <FormControlLabel
+            control={
+              <Switch
+                checked={awake}
+                onChange={(event) => void (event.target.checked ? wakeLock.request() : wakeLock.release())}
+              />
+            }
+            label={awake ? l10n.screenStaysAwake : l10n.keepScreenAwake}
+          />
+        )}
+      </CardContent>
+    </Card>
+  );
+}

@@ -1,0 +1,113 @@
+import { Box, CssBaseline, Divider, Typography } from "@mui/material";
+import { ThemeProvider } from "@mui/material/styles";
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import { useL10n } from "../l10n";
+import { useShowMessage } from "../navigation/messenger";
+import { usePageStack } from "../navigation/navigation_context";
+import { usePlatform } from "../platform/platform_context";
+import { KillSequenceService } from "../services/kill_sequence_service";
+import { useAlarmServiceOnce } from "../services/use_alarm_service";
+import { buildDarkTheme } from "../theme/app_theme";
+import { nearBlack } from "../theme/colors";
+import { MissionHost } from "../widgets/mission_host";
+import { KillSequenceMatcher } from "./kill_sequence_matcher";
+
+/**
+ * The full-screen page while the alarm rings (or a test run, `preview`). It is left only
+ * through `finish`: all missions solved, the fail-safe countdown run out, or the kill sequence.
+ */
+export function RingScreen({ preview }: { preview: boolean }) {
+  const l10n = useL10n();
+  const service = useAlarmServiceOnce();
+  const stack = usePageStack();
+  const showMessage = useShowMessage();
+  const { scheduler } = usePlatform();
+  const theme = useMemo(() => buildDarkTheme(), []);
+  const shown = useRef(true);
+  const config = service.config;
+
+  const finish = useCallback(async () => {
+    if (!preview) {
+      try {
+        await service.onAlarmDismissed();
+      } catch {
+        // The ringing was stopped but the next day could not be armed: say so on the way out.
+        showMessage(l10n.couldNotArm);
+      }
+    }
+    if (shown.current) stack.popUntilFirst();
+  }, [preview, service, stack, showMessage, l10n]);
+
+  const finishRef = useRef(finish);
+  finishRef.current = finish;
+
+  // The kill sequence: listened for only when switched on and recorded.
+  useEffect(() => {
+    shown.current = true;
+    const matcher = new KillSequenceMatcher();
+    let unsubscribe: (() => void) | null = null;
+    const { killSequenceEnabled, killSequence } = service.config;
+    if (killSequenceEnabled && killSequence.length > 0) {
+      void KillSequenceService.start();
+      unsubscribe = KillSequenceService.events.subscribe((key) => {
+        if (matcher.press(key, service.config.killSequence)) void finishRef.current();
+      });
+    }
+    return () => {
+      shown.current = false;
+      matcher.dispose();
+      unsubscribe?.();
+      void KillSequenceService.stop();
+    };
+  }, [service]);
+
+  const sound = useSyncExternalStore(
+    (listener) => scheduler.subscribeSound(listener),
+    () => scheduler.sound,
+  );
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <Box
+        onPointerDown={() => {
+          if (!preview && sound.blocked) void scheduler.unlockSound();
+        }}
+        sx={{
+          position: "fixed",
+          inset: 0,
+          bgcolor: nearBlack,
+          color: "text.primary",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "stretch",
+          textAlign: "center",
+          pt: "env(safe-area-inset-top)",
+          pb: "env(safe-area-inset-bottom)",
+        }}
+        data-testid="ring-screen"
+      >
+        <Box sx={{ height: 24, flexShrink: 0 }} />
+        <Typography variant="displayLarge" component="h1" sx={{ fontWeight: 700 }}>
+          {config.timeLabel}
+        </Typography>
+        <Typography variant="titleMedium" sx={{ color: "rgba(255,255,255,0.7)" }}>
+          {preview ? `${l10n.testRunPrefix}${config.label}` : config.label}
+        </Typography>
+        {!preview && sound.blocked && (
+          <Typography role="alert" sx={{ mt: 1, color: "#FFC107" }}>
+            {l10n.tapToStartSound}
+          </Typography>
+        )}
+        <Divider sx={{ my: 2, flexShrink: 0 }} />
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <MissionHost
+            missions={config.enabledInOrder}
+            failSafe={config.failSafe}
+            onFinish={() => void finish()}
+          />
+        </Box>
+      </Box>
+    </ThemeProvider>
+  );
+}

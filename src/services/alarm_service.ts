@@ -1,0 +1,313 @@
+import { AlarmConfig } from "../models/alarm_config";
+import type { KillKey } from "../models/mission";
+import { MissionType } from "../models/mission";
+import type { Ringtone } from "../models/ringtone";
+import type { AlarmRequest, AlarmScheduler } from "../platform/alarm_scheduler";
+import type { PreferencesStore } from "../platform/preferences";
+import { QrPayload } from "./qr_payload";
+
+export const ThemeChoice = { system: "system", light: "light", dark: "dark" } as const;
+export type ThemeChoice = (typeof ThemeChoice)[keyof typeof ThemeChoice];
+
+export type LocaleChoice = "system" | "en" | "fr";
+
+export const PrefKeys = {
+  onboarded: "onboarded",
+  qrSecret: "qr_secret",
+  qrActivated: "qr_activated",
+  themeMode: "theme_mode",
+  localeChoice: "locale_choice",
+  alarmConfig: "alarm_config",
+} as const;
+
+const themeCycle: readonly ThemeChoice[] = [ThemeChoice.system, ThemeChoice.light, ThemeChoice.dark];
+const localeCycle: readonly LocaleChoice[] = ["system", "en", "fr"];
+
+function isLocaleChoice(value: unknown): value is LocaleChoice {
+  return value === "system" || value === "en" || value === "fr";
+}
+
+function isThemeChoice(value: unknown): value is ThemeChoice {
+  return typeof value === "string" && (themeCycle as readonly string[]).includes(value);
+}
+
+/** The request that arms the alarm of `config` at its next ring time. */
+export function buildAlarmRequest(config: AlarmConfig, now: Date = new Date()): AlarmRequest {
+  return {
+    id: config.id,
+    dateTime: config.nextTriggerDateTime(now),
+    assetAudioPath: config.ringtone.path,
+    loopAudio: true,
+    vibrate: true,
+    volume: 1.0,
+    fadeDurationMs: 12_000,
+    volumeEnforced: true,
+    notificationTitle: "Orvane",
+    notificationBody: "Solve the missions to stop the alarm.",
+    notificationStopButton: false,
+    androidFullScreenIntent: true,
+    warningNotificationOnKill: true,
+    keepNotificationAfterAlarmEnds: false,
+    allowAlarmOverlap: false,
+    iOSBackgroundAudio: true,
+    androidStopAlarmOnTermination: false,
+  };
+}
+
+/**
+ * The one owner of the program's state. Every operation changes memory at once, writes the
+ * store, re-applies the schedule and then notifies. When a write or the scheduler fails, the
+ * change is rolled back (memory, store and schedule keep the state that was in force), the
+ * listeners hear of it, and the error reaches the caller so a screen can say so.
+ *
+ * @example
+ * const service = new AlarmService({ preferences, scheduler });
+ * await service.load();
+ * const off = service.subscribe(() => render(service.config));
+ * await service.setEnabled(true);
+ */
+export class AlarmService {
+  config: AlarmConfig = AlarmConfig.initial();
+  onboarded = false;
+  qrSecret: string | null = null;
+  qrActivated = false;
+  themeMode: ThemeChoice = ThemeChoice.system;
+  localeChoice: LocaleChoice = "system";
+
+  /** Bumped on every notice, so views can tell that something changed. */
+  version = 0;
+
+  private readonly preferences: PreferencesStore;
+  private readonly scheduler: AlarmScheduler;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(deps: { preferences: PreferencesStore; scheduler: AlarmScheduler }) {
+    this.preferences = deps.preferences;
+    this.scheduler = deps.scheduler;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private notify(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  async load(): Promise<void> {
+    const prefs = this.preferences;
+    this.onboarded = (await prefs.getBool(PrefKeys.onboarded)) ?? false;
+    this.qrSecret = (await prefs.getString(PrefKeys.qrSecret)) ?? null;
+    this.qrActivated = (await prefs.getBool(PrefKeys.qrActivated)) ?? false;
+    const theme = await prefs.getString(PrefKeys.themeMode);
+    this.themeMode = isThemeChoice(theme) ? theme : ThemeChoice.system;
+    const locale = await prefs.getString(PrefKeys.localeChoice);
+    if (isLocaleChoice(locale)) this.localeChoice = locale;
+    const stored = await prefs.getString(PrefKeys.alarmConfig);
+    if (stored !== undefined) {
+      try {
+        this.config = AlarmConfig.decode(stored);
+      } catch {
+        this.config = AlarmConfig.initial();
+      }
+    }
+    // An alarm that rings while the page starts (a reload, a reopened tab) keeps ringing.
+    if (!this.scheduler.isRinging(this.config.id)) await this.applySchedule();
+    this.notify();
+  }
+
+  async update(next: AlarmConfig): Promise<void> {
+    const previous = this.config;
+    this.config = next;
+    try {
+      await this.persist();
+      await this.applySchedule();
+    } catch (error) {
+      if (this.config === next) await this.rollBack(previous);
+      this.notify();
+      throw error;
+    }
+    this.notify();
+  }
+
+  private async rollBack(previous: AlarmConfig): Promise<void> {
+    this.config = previous;
+    // Best effort: the store and the schedule go back to the configuration shown.
+    await this.persist().catch(() => undefined);
+    await this.applySchedule().catch(() => undefined);
+  }
+
+  private async persist(): Promise<void> {
+    await this.preferences.setString(PrefKeys.alarmConfig, this.config.encode());
+  }
+
+  private async applySchedule(): Promise<void> {
+    const config = this.config;
+    if (config.enabled) await this.scheduler.schedule(buildAlarmRequest(config));
+    else await this.scheduler.stop(config.id);
+  }
+
+  async setEnabled(enabled: boolean): Promise<void> {
+    if (enabled && this.config.enabledMissions.size === 0) return;
+    await this.update(this.config.copyWith({ enabled }));
+  }
+
+  async setTime(hour: number, minute: number): Promise<void> {
+    await this.update(this.config.copyWith({ hour, minute }));
+  }
+
+  async setRingtone(ringtone: Ringtone): Promise<void> {
+    await this.update(this.config.copyWith({ ringtone }));
+  }
+
+  async setFailSafe(failSafe: boolean): Promise<void> {
+    await this.update(this.config.copyWith({ failSafe }));
+  }
+
+  async setKillSequence(killSequence: readonly KillKey[]): Promise<void> {
+    await this.update(this.config.copyWith({ killSequence }));
+  }
+
+  async setKillSequenceEnabled(enabled: boolean): Promise<void> {
+    await this.update(this.config.copyWith({ killSequenceEnabled: enabled }));
+  }
+
+  async toggleMission(kind: MissionType): Promise<void> {
+    const missions = new Set(this.config.enabledMissions);
+    if (missions.has(kind)) missions.delete(kind);
+    else if (kind === MissionType.qrScan && !this.qrActivated) return;
+    else missions.add(kind);
+    const enabled = missions.size === 0 ? false : this.config.enabled;
+    await this.update(this.config.copyWith({ enabledMissions: missions, enabled }));
+  }
+
+  /** `newIndex` counts places before the moved row is lifted, as a reorderable list reports it. */
+  async reorderMissions(oldIndex: number, newIndex: number): Promise<void> {
+    const order = [...this.config.missionsOrder];
+    const n = order.length;
+    if (oldIndex < 0 || oldIndex >= n) return;
+    let target = newIndex > oldIndex ? newIndex - 1 : newIndex;
+    target = Math.min(Math.max(target, 0), n - 1);
+    const [moved] = order.splice(oldIndex, 1);
+    if (moved === undefined) return;
+    order.splice(target, 0, moved);
+    await this.update(this.config.copyWith({ missionsOrder: order }));
+  }
+
+  async setLocaleChoice(choice: string): Promise<void> {
+    if (!isLocaleChoice(choice) || choice === this.localeChoice) return;
+    const previous = this.localeChoice;
+    this.localeChoice = choice;
+    await this.writeOrRollBack(
+      () => this.preferences.setString(PrefKeys.localeChoice, choice),
+      () => {
+        this.localeChoice = previous;
+      },
+    );
+  }
+
+  async cycleLocale(): Promise<void> {
+    const next = localeCycle[(localeCycle.indexOf(this.localeChoice) + 1) % localeCycle.length];
+    await this.setLocaleChoice(next ?? "system");
+  }
+
+  async setThemeMode(mode: ThemeChoice): Promise<void> {
+    if (mode === this.themeMode) return;
+    const previous = this.themeMode;
+    this.themeMode = mode;
+    await this.writeOrRollBack(
+      () => this.preferences.setString(PrefKeys.themeMode, mode),
+      () => {
+        this.themeMode = previous;
+      },
+    );
+  }
+
+  async cycleThemeMode(): Promise<void> {
+    const next = themeCycle[(themeCycle.indexOf(this.themeMode) + 1) % themeCycle.length];
+    await this.setThemeMode(next ?? ThemeChoice.system);
+  }
+
+  /**
+   * Marks the first-run screen done. The flag stays set in memory even when the store refuses
+   * it, so that a browser with storage disabled still reaches the home screen this session.
+   */
+  async markOnboarded(): Promise<void> {
+    this.onboarded = true;
+    try {
+      await this.preferences.setBool(PrefKeys.onboarded, true);
+    } finally {
+      this.notify();
+    }
+  }
+
+  /** Silences the ringing alarm and arms its next occurrence when the alarm is on. */
+  async onAlarmDismissed(): Promise<void> {
+    await this.scheduler.stop(this.config.id);
+    if (this.config.enabled) await this.applySchedule();
+  }
+
+  // QR secret
+
+  get qrPayload(): string | null {
+    return this.qrSecret === null ? null : QrPayload.format(this.qrSecret);
+  }
+
+  async generateNewQrSecret(): Promise<string> {
+    const before = { secret: this.qrSecret, activated: this.qrActivated, config: this.config };
+    const secret = QrPayload.generateSecret();
+    this.qrSecret = secret;
+    this.qrActivated = false;
+    const missions = new Set(this.config.enabledMissions);
+    missions.delete(MissionType.qrScan);
+    this.config = this.config.copyWith({ enabledMissions: missions });
+    try {
+      await this.preferences.setString(PrefKeys.qrSecret, secret);
+      await this.preferences.setBool(PrefKeys.qrActivated, false);
+      await this.preferences.setString(PrefKeys.alarmConfig, this.config.encode());
+    } catch (error) {
+      // A half-written secret must never pair a new sheet with an old activation.
+      this.qrSecret = before.secret;
+      this.qrActivated = before.activated;
+      this.config = before.config;
+      await this.restoreQrEntries().catch(() => undefined);
+      this.notify();
+      throw error;
+    }
+    this.notify();
+    return secret;
+  }
+
+  private async restoreQrEntries(): Promise<void> {
+    if (this.qrSecret === null) await this.preferences.remove(PrefKeys.qrSecret);
+    else await this.preferences.setString(PrefKeys.qrSecret, this.qrSecret);
+    await this.preferences.setBool(PrefKeys.qrActivated, this.qrActivated);
+    await this.persist();
+  }
+
+  async markQrActivated(): Promise<void> {
+    if (this.qrActivated) return;
+    this.qrActivated = true;
+    await this.writeOrRollBack(
+      () => this.preferences.setBool(PrefKeys.qrActivated, true),
+      () => {
+        this.qrActivated = false;
+      },
+    );
+  }
+
+  private async writeOrRollBack(write: () => Promise<void>, rollBack: () => void): Promise<void> {
+    try {
+      await write();
+    } catch (error) {
+      rollBack();
+      this.notify();
+      throw error;
+    }
+    this.notify();
+  }
+}

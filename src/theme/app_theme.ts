@@ -1,0 +1,139 @@
+import { type Scheme, themeFromSourceColor } from "@material/material-color-utilities";
+import { createTheme, type Theme } from "@mui/material/styles";
+import { cssColor, nearBlack } from "./colors";
+
+export const seedColor = 0xff6c5ce7;
+
+declare module "@mui/material/styles" {
+  interface Palette {
+    scheme: SchemeColors;
+  }
+  interface PaletteOptions {
+    scheme?: SchemeColors;
+  }
+  interface TypographyVariants {
+    displayLarge: React.CSSProperties;
+    displayMedium: React.CSSProperties;
+    headlineMedium: React.CSSProperties;
+    headlineSmall: React.CSSProperties;
+    titleLarge: React.CSSProperties;
+    titleMedium: React.CSSProperties;
+    bodySmall: React.CSSProperties;
+  }
+  interface TypographyVariantsOptions {
+    displayLarge?: React.CSSProperties;
+    displayMedium?: React.CSSProperties;
+    headlineMedium?: React.CSSProperties;
+    headlineSmall?: React.CSSProperties;
+    titleLarge?: React.CSSProperties;
+    titleMedium?: React.CSSProperties;
+    bodySmall?: React.CSSProperties;
+  }
+}
+
+declare module "@mui/material/Typography" {
+  interface TypographyPropsVariantOverrides {
+    displayLarge: true;
+    displayMedium: true;
+    headlineMedium: true;
+    headlineSmall: true;
+    titleLarge: true;
+    titleMedium: true;
+    bodySmall: true;
+  }
+}
+
+export interface SchemeColors {
+  primary: string;
+  onPrimary: string;
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  secondary: string;
+  surface: string;
+  onSurface: string;
+  surfaceVariant: string;
+  onSurfaceVariant: string;
+  outline: string;
+}
+
+function schemeColors(scheme: Scheme): SchemeColors {
+  return {
+    primary: cssColor(scheme.primary),
+    onPrimary: cssColor(scheme.onPrimary),
+    primaryContainer: cssColor(scheme.primaryContainer),
+    onPrimaryContainer: cssColor(scheme.onPrimaryContainer),
+    secondary: cssColor(scheme.secondary),
+    surface: cssColor(scheme.surface),
+    onSurface: cssColor(scheme.onSurface),
+    surfaceVariant: cssColor(scheme.surfaceVariant),
+    onSurfaceVariant: cssColor(scheme.onSurfaceVariant),
+    outline: cssColor(scheme.outline),
+  };
+}
+
+// Material 3 type scale, in px.
+const typeScale = {
+  displayLarge: { fontSize: 57, lineHeight: "64px", fontWeight: 400 },
+  displayMedium: { fontSize: 45, lineHeight: "52px", fontWeight: 400 },
+  headlineMedium: { fontSize: 28, lineHeight: "36px", fontWeight: 400 },
+  headlineSmall: { fontSize: 24, lineHeight: "32px", fontWeight: 400 },
+  titleLarge: { fontSize: 22, lineHeight: "28px", fontWeight: 400 },
+  titleMedium: { fontSize: 16, lineHeight: "24px", fontWeight: 500 },
+  bodySmall: { fontSize: 12, lineHeight: "16px", fontWeight: 400 },
+} as const;
+
+function buildTheme(mode: "light" | "dark"): Theme {
+  const generated = themeFromSourceColor(seedColor);
+  const scheme = mode === "light" ? generated.schemes.light : generated.schemes.dark;
+  const colors = schemeColors(scheme);
+  return createTheme({
+    palette: {
+      mode,
+      primary: { main: colors.primary, contrastText: colors.onPrimary },
+      secondary: { main: cssColor(scheme.secondary), contrastText: cssColor(scheme.onSecondary) },
+      error: { main: cssColor(scheme.error), contrastText: cssColor(scheme.onError) },
+      background: {
+        default: mode === "dark" ? nearBlack : cssColor(scheme.background),
+        paper: mode === "dark" ? cssColor(scheme.surfaceVariant) : cssColor(scheme.surface),
+      },
+      text: { primary: cssColor(scheme.onSurface), secondary: cssColor(scheme.onSurfaceVariant) },
+      divider: cssColor(scheme.outlineVariant),
+      scheme: colors,
+    },
+    typography: { ...typeScale },
+    components: {
+      // Raised buttons have 12 px corners; every other button keeps the toolkit's shape.
+      MuiButton: {
+        variants: [{ props: { variant: "contained" }, style: { borderRadius: 12 } }],
+      },
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: { transition: "background-color 200ms ease, color 200ms ease" },
+        },
+      },
+      MuiTypography: {
+        defaultProps: {
+          variantMapping: {
+            displayLarge: "p",
+            displayMedium: "p",
+            headlineMedium: "h2",
+            headlineSmall: "h2",
+            titleLarge: "h2",
+            titleMedium: "p",
+            bodySmall: "p",
+          },
+        },
+      },
+    },
+  });
+}
+
+/** A fresh light theme from the seed colour. */
+export function buildLightTheme(): Theme {
+  return buildTheme("light");
+}
+
+/** A fresh dark theme from the seed colour, on the near-black background. */
+export function buildDarkTheme(): Theme {
+  return buildTheme("dark");
+}

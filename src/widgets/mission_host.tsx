@@ -1,0 +1,189 @@
+import ExitToAppIcon from "@mui/icons-material/ExitToApp";
+import WarningAmberIcon from "@mui/icons-material/WarningAmber";
+import WbSunnyIcon from "@mui/icons-material/WbSunny";
+import { Box, Button, Typography } from "@mui/material";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useL10n } from "../l10n";
+import { buildMissionView } from "../missions/registry";
+import { MissionType } from "../models/mission";
+import { accent } from "../theme/colors";
+
+export const failuresToUnlock = 8;
+export const secondsToUnlock = 180;
+export const countdownSeconds = 20;
+
+export interface MissionHostProps {
+  readonly missions: readonly MissionType[];
+  readonly failSafe: boolean;
+  readonly onFinish: () => void;
+}
+
+export function buildSequence(missions: readonly MissionType[]): MissionType[] {
+  return missions.length === 0 ? [MissionType.math] : [...missions];
+}
+
+/**
+ * Runs the missions one after another, counts failures, and offers the emergency stop after
+ * eight failures or three minutes, with a 20-second countdown that ends the ringing.
+ */
+export function MissionHost({ missions, failSafe, onFinish }: MissionHostProps) {
+  const l10n = useL10n();
+  const [sequence] = useState(() => buildSequence(missions));
+  const [index, setIndex] = useState(0);
+  const [done, setDone] = useState(false);
+  const [escaping, setEscaping] = useState(false);
+  const [countdown, setCountdown] = useState(countdownSeconds);
+  const [escapeAvailable, setEscapeAvailable] = useState(false);
+  const startedAt = useRef(Date.now());
+  const failures = useRef(0);
+  const shown = useRef(true);
+  const indexRef = useRef(0);
+  const doneRef = useRef(false);
+  const onFinishRef = useRef(onFinish);
+  onFinishRef.current = onFinish;
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const evaluate = useCallback(() => {
+    if (!shown.current) return;
+    if (failures.current < failuresToUnlock && Date.now() - startedAt.current < secondsToUnlock * 1000)
+      return;
+    setEscapeAvailable(true);
+  }, []);
+
+  // The single timer slot: the unlock test while missions show, the countdown while escaping.
+  useEffect(() => {
+    if (escaping) {
+      let left = countdownSeconds;
+      const ticker = window.setInterval(() => {
+        if (!shown.current) return;
+        left -= 1;
+        setCountdown(left);
+        if (left <= 0) {
+          window.clearInterval(ticker);
+          onFinishRef.current();
+        }
+      }, 1000);
+      return () => window.clearInterval(ticker);
+    }
+    if (!failSafe) return undefined;
+    const ticker = window.setInterval(evaluate, 1000);
+    return () => window.clearInterval(ticker);
+  }, [escaping, failSafe, evaluate]);
+
+  const solvedAt = (position: number) => {
+    // A late report from a mission that already left the screen changes nothing.
+    if (doneRef.current || position !== indexRef.current) return;
+    if (position + 1 < sequence.length) {
+      indexRef.current = position + 1;
+      setIndex(position + 1);
+    } else {
+      doneRef.current = true;
+      setDone(true);
+      onFinishRef.current();
+    }
+  };
+
+  const failed = () => {
+    failures.current += 1;
+    evaluate();
+  };
+
+  if (done) {
+    return (
+      <Centered>
+        <WbSunnyIcon sx={{ fontSize: 72, color: accent.amber }} />
+        <Typography variant="headlineSmall" role="status">
+          {l10n.goodMorning}
+        </Typography>
+      </Centered>
+    );
+  }
+
+  if (escaping) {
+    return (
+      <Centered>
+        <WarningAmberIcon sx={{ fontSize: 72, color: accent.orange }} />
+        <Typography variant="titleLarge">{l10n.givingUp}</Typography>
+        <Typography
+          variant="displayLarge"
+          sx={{ fontWeight: 700 }}
+          data-testid="escape-countdown"
+          aria-live="polite"
+        >
+          {countdown}
+        </Typography>
+        <Button variant="text" onClick={() => setEscaping(false)}>
+          {l10n.keepTrying}
+        </Button>
+      </Centered>
+    );
+  }
+
+  const kind = sequence[index] ?? MissionType.math;
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", minHeight: 0 }}>
+      <Typography variant="titleMedium" sx={{ my: "12px", textAlign: "center" }} aria-live="polite">
+        {l10n.level(index + 1, sequence.length)}
+      </Typography>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        <MissionSlot
+          key={`${kind}_${index}`}
+          kind={kind}
+          position={index}
+          onSolved={solvedAt}
+          onFailed={failed}
+        />
+      </Box>
+      {escapeAvailable && (
+        <Box sx={{ p: 2, display: "flex", justifyContent: "center" }}>
+          <Button
+            variant="text"
+            startIcon={<ExitToAppIcon />}
+            sx={{ color: accent.orange }}
+            onClick={() => {
+              setCountdown(countdownSeconds);
+              setEscaping(true);
+            }}
+          >
+            {l10n.emergencyStop}
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function MissionSlot(props: {
+  kind: MissionType;
+  position: number;
+  onSolved: (position: number) => void;
+  onFailed: () => void;
+}) {
+  const { kind, position, onSolved, onFailed } = props;
+  return buildMissionView(kind, { onSolved: () => onSolved(position), onFailed });
+}
+
+function Centered({ children }: { children: React.ReactNode }) {
+  return (
+    <Box
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 2,
+        textAlign: "center",
+        px: 2,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

@@ -15,6 +15,8 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 4180);
+// The tests serve their own build so that they never clobber or wait on `dist/`.
+const outDir = process.env.E2E_OUT_DIR ?? `.tmp/e2e-dist-${port}`;
 
 export default defineConfig({
   testDir: "e2e",
@@ -40,7 +42,7 @@ export default defineConfig({
   },
   projects: [{ name: "phone", use: { ...devices["Pixel 5"], browserName: "chromium" } }],
   webServer: {
-    command: `npx vite build --logLevel warn && npx vite preview --port ${port} --strictPort`,
+    command: `npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --port ${port} --strictPort --bypass-lock`,
     url: `http://localhost:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,

@@ -12,6 +12,8 @@ import { nearBlack } from "../theme/colors";
 import { MissionHost } from "../widgets/mission_host";
 import { KillSequenceMatcher } from "./kill_sequence_matcher";
 
+const finishHoldMs = 1200;
+
 /**
  * The full-screen page while the alarm rings (or a test run, `preview`). It is left only
  * through `finish`: all missions solved, the fail-safe countdown run out, or the kill sequence.
@@ -27,6 +29,8 @@ export function RingScreen({ preview }: { preview: boolean }) {
   const config = service.config;
 
   const finish = useCallback(async () => {
+    // The last view ("Good morning!", or the countdown at 0) stays in sight for a moment.
+    const hold = new Promise((resolve) => setTimeout(resolve, finishHoldMs));
     if (!preview) {
       try {
         await service.onAlarmDismissed();
@@ -35,6 +39,7 @@ export function RingScreen({ preview }: { preview: boolean }) {
         showMessage(l10n.couldNotArm);
       }
     }
+    await hold;
     if (shown.current) stack.popUntilFirst();
   }, [preview, service, stack, showMessage, l10n]);
 

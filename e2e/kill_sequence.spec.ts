@@ -1,0 +1,40 @@
+import { expect, schedulerState, seedStorage, storedConfig, test } from "./support/fixtures";
+import { RingPage } from "./support/ring_page";
+
+const keyOf = { up: "AudioVolumeUp", down: "AudioVolumeDown" } as const;
+const defaultSequence = ["up", "up", "down", "up"] as const;
+
+test("the default kill sequence on the volume keys silences a ringing alarm", async ({ page }) => {
+  await page.clock.install({ time: new Date(2026, 11, 21, 6, 59, 58) });
+  await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
+  await page.goto("/");
+  await page.clock.fastForward("00:03");
+  const ring = new RingPage(page);
+  await ring.expectOpen();
+
+  // A wrong press first: the buffer slides over the last four presses.
+  await page.keyboard.press(keyOf.down);
+  for (const press of defaultSequence) await page.keyboard.press(keyOf[press]);
+  await expect(page.getByText("Alarm enabled")).toBeVisible();
+  const state = await schedulerState(page);
+  expect(state.ringing).toEqual([]);
+  expect(state.armed).toEqual([{ id: 1, at: new Date(2026, 11, 22, 7, 0, 0).getTime() }]);
+});
+
+test("the kill sequence ends a test run without touching the alarm", async ({ page }) => {
+  await page.clock.install({ time: new Date(2026, 11, 21, 6, 0, 0) });
+  await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
+  await page.goto("/");
+  const { armed, ringing } = await schedulerState(page);
+
+  await page.getByRole("button", { name: "Test missions (no alarm)" }).click();
+  const ring = new RingPage(page);
+  await ring.expectOpen();
+  await expect(ring.root.getByText("Test run — Wake up")).toBeVisible();
+  for (const press of defaultSequence) await page.keyboard.press(keyOf[press]);
+  await expect(page.getByText("Alarm enabled")).toBeVisible();
+  const after = await schedulerState(page);
+  expect({ armed: after.armed, ringing: after.ringing }).toEqual({ armed, ringing });
+  expect(ringing).toEqual([]);
+  expect(armed).toEqual([{ id: 1, at: new Date(2026, 11, 21, 7, 0, 0).getTime() }]);
+});

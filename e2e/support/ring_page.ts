@@ -1,0 +1,47 @@
+import { expect, type Locator, type Page } from "@playwright/test";
+
+/** The ring screen as a user sees it, with the moves that solve or fail its missions. */
+export class RingPage {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId("ring-screen");
+  }
+
+  async expectOpen(): Promise<void> {
+    await expect(this.root).toBeVisible();
+  }
+
+  levelLine(index: number, count: number): Locator {
+    return this.root.getByText(`Level ${index} of ${count}`);
+  }
+
+  async problemSum(): Promise<number> {
+    const text = (await this.root.getByTestId("math-problem").textContent()) ?? "";
+    const match = /(\d+)\s*\+\s*(\d+)/.exec(text);
+    if (!match) throw new Error(`no problem shown: ${text}`);
+    return Number(match[1]) + Number(match[2]);
+  }
+
+  async typeOnKeypad(digits: string): Promise<void> {
+    for (const digit of digits) await this.root.getByRole("button", { name: digit, exact: true }).click();
+    await this.root.getByRole("button", { name: "OK", exact: true }).click();
+  }
+
+  async solveMath(): Promise<void> {
+    await this.typeOnKeypad(String(await this.problemSum()));
+  }
+
+  async failMath(): Promise<void> {
+    const sum = await this.problemSum();
+    await this.typeOnKeypad(String(sum + 1));
+  }
+
+  async tapDecoy(): Promise<void> {
+    await this.root.locator("[data-color]:not([data-color='#FF1A1A'])").first().click();
+  }
+
+  async tapRed(): Promise<void> {
+    await this.root.locator("[data-color='#FF1A1A']").click();
+  }
+}

@@ -1,0 +1,49 @@
+import { Box, CircularProgress } from "@mui/material";
+import { useEffect, useRef } from "react";
+import { useL10n } from "../l10n";
+import { useAlarmServiceOnce } from "../services/use_alarm_service";
+import { QrScannerView } from "../widgets/qr_scanner_view";
+import type { UnfailingMissionProps } from "./mission_contract";
+
+/**
+ * Scan the printed sheet to solve. Without an activated QR there is nothing to scan, so the
+ * mission passes itself right after its first frame. It reads the service once per draw and
+ * does not follow later changes.
+ */
+export function QrScanMission({ onSolved }: UnfailingMissionProps) {
+  const l10n = useL10n();
+  const service = useAlarmServiceOnce();
+  const payload = service.qrActivated ? service.qrPayload : null;
+  if (payload === null) return <InstantPass onSolved={onSolved} />;
+  return <QrScannerView expectedPayload={payload} onMatched={onSolved} hint={l10n.qrMissionHint} />;
+}
+
+/** A spinner for one frame, then `onSolved`, unless the view has gone by then. */
+function InstantPass({ onSolved }: UnfailingMissionProps) {
+  const onSolvedRef = useRef(onSolved);
+  useEffect(() => {
+    onSolvedRef.current = onSolved;
+  }, [onSolved]);
+
+  useEffect(() => {
+    let shown = true;
+    let timer: number | undefined;
+    // The callback of the next frame runs before it is painted; the timeout lands after it.
+    const frame = window.requestAnimationFrame(() => {
+      timer = window.setTimeout(() => {
+        if (shown) onSolvedRef.current();
+      }, 0);
+    });
+    return () => {
+      shown = false;
+      window.cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, []);
+
+  return (
+    <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <CircularProgress />
+    </Box>
+  );
+}

@@ -32,6 +32,7 @@ async function start(): Promise<void> {
     // Storage or scheduling refused at start (storage disabled, say): start with what was read,
     // so the first screen still shows and the user can act.
   }
+  scheduler.subscribeMissed(() => void service.refreshSchedule().catch(() => undefined));
   window.__orvane = { scheduler, service };
 
   const platform: Platform = {

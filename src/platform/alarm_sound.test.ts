@@ -170,6 +170,15 @@ describe("WebAudioAlarmSound", () => {
     expect(context.state).toBe("suspended");
   });
 
+  it("suspends a context that the browser starts running before anything rings", async () => {
+    const { context, sound } = setUp();
+    context.state = "running";
+    sound.preload(FALLBACK_SOUND_PATH);
+    await settled();
+    expect(context.state).toBe("suspended");
+    expect(sound.state).toMatchObject({ unlocked: true, playing: false });
+  });
+
   it("keeps the context running with a silent loop while the keep-alive is on", async () => {
     const { context, sound } = setUp();
     context.gestureSeen = true;

@@ -25,7 +25,7 @@ export interface AlarmSoundState {
   readonly blocked: boolean;
   /** The audio context's state, "none" before it exists. */
   readonly contextState: string;
-  /** The current gain of the alarm sound, 0 when none plays. */
+  /** The current gain of the alarm sound, 0 while none is heard. */
   readonly gain: number;
 }
 
@@ -107,13 +107,15 @@ export class WebAudioAlarmSound implements AlarmSound {
     const contextState = this.context?.state ?? "none";
     const running = contextState === "running";
     const requested = this.current !== null;
+    const playing = requested && running && this.sourceStarted;
     return {
       unlocked: this.unlocked,
       requested,
-      playing: requested && running && this.sourceStarted,
+      playing,
       blocked: requested && !this.contextFailed && !running && (!this.unlocked || this.resumeRefused),
       contextState,
-      gain: this.sourceStarted && this.gainNode ? this.gainNode.gain.value : 0,
+      // Nothing is heard while the context stands still, whatever the gain was set to.
+      gain: playing && this.gainNode ? this.gainNode.gain.value : 0,
     };
   }
 
@@ -225,6 +227,8 @@ export class WebAudioAlarmSound implements AlarmSound {
       this.emit();
     });
     this.noteContextState();
+    // Some browsers start a new context running; an idle one is suspended at once.
+    this.reconcile();
     return this.context;
   }
 

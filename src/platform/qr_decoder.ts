@@ -52,7 +52,7 @@ async function zxingReader(): Promise<FrameReader> {
   const { prepareZXingModule, readBarcodes } = await import("zxing-wasm/reader");
   // The .wasm comes from the app's own origin (precached for offline use), never from a CDN.
   prepareZXingModule({
-    overrides: { locateFile: (path, prefix) => (path.endsWith(".wasm") ? wasmUrl : prefix + path) },
+    overrides: { locateFile: (path: string, prefix: string) => (path.endsWith(".wasm") ? wasmUrl : prefix + path) },
   });
   const canvas = document.createElement("canvas");
   const context = canvas.getContext("2d", { willReadFrequently: true });

@@ -89,6 +89,8 @@ export class BrowserShareSheet implements ShareSheet {
 /** Records what was shared; `failNext` makes the next share reject as a broken sheet would. */
 export class FakeShareSheet implements ShareSheet {
   readonly shared: SharedFile[] = [];
+  /** Every call, the failed ones included. */
+  attempts = 0;
   private failure: Error | null = null;
 
   failNext(error: Error = new Error("The share sheet could not open")): void {
@@ -96,6 +98,7 @@ export class FakeShareSheet implements ShareSheet {
   }
 
   async shareFile(file: SharedFile): Promise<void> {
+    this.attempts++;
     const failure = this.failure;
     this.failure = null;
     if (failure) throw failure;

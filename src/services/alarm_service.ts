@@ -245,6 +245,15 @@ export class AlarmService {
     }
   }
 
+  /**
+   * Arms the alarm again from the configuration in force, for a ring the scheduler had to drop
+   * (the page was frozen past the ring time), so the alarm moves on to its next occurrence.
+   */
+  async refreshSchedule(): Promise<void> {
+    if (this.scheduler.isRinging(this.config.id)) return;
+    await this.applySchedule();
+  }
+
   /** Silences the ringing alarm and arms its next occurrence when the alarm is on. */
   async onAlarmDismissed(): Promise<void> {
     await this.scheduler.stop(this.config.id);

@@ -109,7 +109,9 @@ describe.each<[string, AppLocalizations, string]>([
 
   it.skipIf(!hasPoppler)("puts the footer, centred, on the bottom margin", () => {
     const html = poppler(bytes, "pdftotext", (file) => ["-bbox", "-enc", "UTF-8", file, "-"]);
-    const words = [...html.matchAll(/xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)</g)];
+    const words = [
+      ...html.matchAll(/xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)</g),
+    ];
     const footer = words.find((word) => word[5] === qrSheetWebAddress);
     expect(footer).toBeDefined();
     const [xMin, , xMax, yMax] = (footer ?? []).slice(1, 5).map(Number);

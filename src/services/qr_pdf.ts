@@ -190,8 +190,7 @@ export const QrPdf = {
     const items = l10n.qrSheetSteps.map((step) => wrap(step, regular, 12, innerWidth - textIndent));
     const note = wrap(l10n.qrSheetNote, regular, 10, innerWidth);
     const itemsHeight = items.reduce((sum, lines) => sum + lines.length * lineHeight(12) + itemSpacing, 0);
-    const boxHeight =
-      2 * padding + lineHeight(14) + 8 + itemsHeight + 6 + note.length * lineHeight(10);
+    const boxHeight = 2 * padding + lineHeight(14) + 8 + itemsHeight + 6 + note.length * lineHeight(10);
     page.drawSvgPath(roundedRectPath(contentWidth, boxHeight, 8), {
       x: left,
       y: pdfY(top),

@@ -1,0 +1,169 @@
+import { allMissionTypes } from "../models/mission";
+import type { SwatchName } from "./app_localizations";
+import {
+  type AppLocalizations,
+  AppLocalizationsEn as en,
+  AppLocalizationsFr as fr,
+  isSupportedLanguage,
+  lookupAppLocalizations,
+  resolveLanguage,
+} from "./index";
+
+describe("resolveLanguage", () => {
+  it.each([
+    ["system", ["de", "fr"], "fr"],
+    ["system", ["de"], "en"],
+    ["system", ["fr-CA"], "fr"],
+    ["system", ["pt-BR", "en-GB", "fr"], "en"],
+    ["system", [], "en"],
+    ["en", ["fr-FR"], "en"],
+    ["fr", ["en-US"], "fr"],
+    ["de", ["fr"], "fr"],
+  ])("choice %j on a device with %j gives %s", (choice, device, language) => {
+    expect(resolveLanguage(choice, device)).toBe(language);
+  });
+});
+
+describe("isSupportedLanguage", () => {
+  it.each([
+    ["en", true],
+    ["en-GB", true],
+    ["fr_CA", true],
+    ["FR", true],
+    ["fr-Latn-FR", true],
+    ["de", false],
+    ["", false],
+    ["eng", false],
+  ])("%j: %s", (tag, supported) => {
+    expect(isSupportedLanguage(tag)).toBe(supported);
+  });
+});
+
+describe("lookupAppLocalizations", () => {
+  it.each([
+    ["en", en],
+    ["en-US", en],
+    ["fr", fr],
+    ["fr-CA", fr],
+  ])("gives the texts of %s", (tag, texts) => {
+    expect(lookupAppLocalizations(tag)).toBe(texts);
+  });
+
+  it("refuses another language, naming it", () => {
+    expect(() => lookupAppLocalizations("de")).toThrow(/\bde\b/);
+  });
+});
+
+type TextFunction = {
+  [K in keyof AppLocalizations]: AppLocalizations[K] extends (...args: never[]) => string ? K : never;
+}[keyof AppLocalizations];
+
+const swatches: SwatchName[] = ["red", "blue", "green", "yellow", "orange", "purple", "pink", "teal"];
+
+/** Every text with values, filled in with sample values; a new accessor must be added here. */
+const filledIn: Record<TextFunction, (t: AppLocalizations) => string[]> = {
+  missionName: (t) => allMissionTypes.map((kind) => t.missionName(kind)),
+  missionDescription: (t) => allMissionTypes.map((kind) => t.missionDescription(kind)),
+  themeTooltip: (t) => (["system", "light", "dark"] as const).map((mode) => t.themeTooltip(mode)),
+  localeTooltip: (t) => ["system", "en", "fr"].map((choice) => t.localeTooltip(choice)),
+  willRingAt: (t) => [t.willRingAt("07:00")],
+  countdownHours: (t) => [t.countdownHours(7, "05")],
+  countdownMinutes: (t) => [t.countdownMinutes(4, "03")],
+  countdownSeconds: (t) => [t.countdownSeconds(9)],
+  level: (t) => [t.level(1, 3)],
+  swatchName: (t) => swatches.map((color) => t.swatchName(color)),
+  memoryPad: (t) => [t.memoryPad(1)],
+  pickRedSquare: (t) => [t.pickRedSquare(1)],
+  qrSheetId: (t) => [t.qrSheetId("AbCdEfGh")],
+  qrGeneratedStatus: (t) => [t.qrGeneratedStatus("AbCdEfGh")],
+  qrActivatedStatus: (t) => [t.qrActivatedStatus("AbCdEfGh")],
+  dragToReorder: (t) => [t.dragToReorder(t.missionName("math"))],
+};
+
+/** Every text of a table: plain texts, lists of texts and the filled-in texts with values. */
+function allTexts(t: AppLocalizations): string[] {
+  const texts: string[] = [];
+  for (const [key, value] of Object.entries(t)) {
+    if (typeof value === "string") texts.push(value);
+    else if (Array.isArray(value)) texts.push(...value.map(String));
+    else texts.push(...filledIn[key as TextFunction](t));
+  }
+  return texts;
+}
+
+describe("the English and French tables", () => {
+  it("define the same texts", () => {
+    expect(Object.keys(fr).sort()).toEqual(Object.keys(en).sort());
+    expect(fr.phrases).toHaveLength(en.phrases.length);
+    expect(fr.qrSheetSteps).toHaveLength(en.qrSheetSteps.length);
+    expect([en.languageCode, fr.languageCode]).toEqual(["en", "fr"]);
+  });
+
+  it.each([
+    ["English", en],
+    ["French", fr],
+  ])("leave no %s text empty", (_language, t) => {
+    const texts = allTexts(t);
+    expect(texts.length).toBeGreaterThan(100);
+    for (const text of texts) expect(text.trim()).not.toBe("");
+  });
+
+  it.each<[string, (t: AppLocalizations) => string]>([
+    ["the level line", (t) => t.level(2, 3)],
+    ["the finished greeting", (t) => t.goodMorning],
+    ["the emergency stop", (t) => t.emergencyStop],
+    ["the countdown", (t) => t.countdownMinutes(4, "03")],
+    ["the wrong-sum notice", (t) => t.mathWrong],
+    ["the pick-the-red instruction", (t) => t.pickRedInstruction],
+    ["the alarm switch", (t) => t.alarmEnabled],
+    ["the mission names", (t) => allMissionTypes.map((kind) => t.missionName(kind)).join("|")],
+    ["the mission descriptions", (t) => allMissionTypes.map((kind) => t.missionDescription(kind)).join("|")],
+  ])("translate %s", (_text, read) => {
+    expect(read(fr)).not.toBe(read(en));
+  });
+
+  it("insert their values", () => {
+    expect([en.level(2, 3), fr.level(2, 3)]).toEqual(["Level 2 of 3", "Niveau 2 sur 3"]);
+    expect([en.willRingAt("06:30"), fr.willRingAt("06:30")]).toEqual(["Will ring at 06:30", "Sonnera à 06:30"]);
+  });
+
+  it("name the mission kinds as the product shows them", () => {
+    expect(allMissionTypes.map((kind) => en.missionName(kind))).toEqual([
+      "Math problem",
+      "Pick the red",
+      "Name the color",
+      "Type the phrase",
+      "Shake to wake",
+      "Memory sequence",
+      "Scan QR code",
+    ]);
+    expect(allMissionTypes.map((kind) => fr.missionName(kind))).toEqual([
+      "Problème de maths",
+      "Choisir le rouge",
+      "Nommer la couleur",
+      "Taper la phrase",
+      "Secouer pour se réveiller",
+      "Séquence mémoire",
+      "Scanner un QR code",
+    ]);
+  });
+});
+
+describe("title-bar tooltips", () => {
+  it.each([
+    ["system", "Theme: system (tap to switch to Light)", "Thème : système (taper pour Clair)"],
+    ["light", "Theme: light (tap to switch to Dark)", "Thème : clair (taper pour Sombre)"],
+    ["dark", "Theme: dark (tap to switch to System)", "Thème : sombre (taper pour Système)"],
+  ] as const)("theme %s", (mode, english, french) => {
+    expect([en.themeTooltip(mode), fr.themeTooltip(mode)]).toEqual([english, french]);
+  });
+
+  it.each([
+    ["en", "Language: English (tap for Français)", "Language: English (tap for Français)"],
+    ["fr", "Language: Français (tap for system)", "Langue : Français (taper pour système)"],
+    ["system", "Language: system (tap for English)", "Langue : système (taper pour English)"],
+    ["de", "Language: system (tap for English)", "Langue : système (taper pour English)"],
+  ])("language choice %j", (choice, english, french) => {
+    expect([en.localeTooltip(choice), fr.localeTooltip(choice)]).toEqual([english, french]);
+  });
+});

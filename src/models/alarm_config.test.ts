@@ -1,0 +1,395 @@
+import fc from "fast-check";
+import {
+  AlarmConfig,
+  type AlarmConfigChanges,
+  type AlarmConfigFields, defaultKillSequence, defaultRingtone } from "./alarm_config";
+import { allMissionTypes, KillKey, MissionType } from "./mission";
+import { Ringtone, RingtoneKind } from "./ringtone";
+
+const { math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan } = MissionType;
+
+function config(overrides: Partial<AlarmConfigFields> = {}): AlarmConfig {
+  const initial = AlarmConfig.initial();
+  return new AlarmConfig({
+    id: initial.id,
+    hour: initial.hour,
+    minute: initial.minute,
+    enabled: initial.enabled,
+    label: initial.label,
+    ringtone: initial.ringtone,
+    missionsOrder: initial.missionsOrder,
+    enabledMissions: initial.enabledMissions,
+    failSafe: initial.failSafe,
+    killSequence: initial.killSequence,
+    killSequenceEnabled: initial.killSequenceEnabled,
+    ...overrides,
+  });
+}
+
+/** A stored object with the fields that have no fallback; `undefined` leaves a key out. */
+function storedConfig(overrides: Record<string, unknown> = {}): string {
+  return JSON.stringify({
+    hour: 6,
+    minute: 30,
+    ringtone: { name: "Siren", path: "assets/sounds/siren.wav" },
+    ...overrides,
+  });
+}
+
+describe("AlarmConfig.initial", () => {
+  it("is the unarmed 07:00 alarm with the default ringtone, math and pick-the-red switched on", () => {
+    const initial = AlarmConfig.initial();
+    expect(initial.toJson()).toEqual({
+      id: 1,
+      hour: 7,
+      minute: 0,
+      enabled: false,
+      label: "Wake up",
+      ringtone: { kind: "embedded", name: "Siren", path: "assets/sounds/siren.wav" },
+      missionsOrder: [math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan],
+      enabledMissions: [math, pickRed],
+      failSafe: true,
+      killSequence: [...defaultKillSequence],
+      killSequenceEnabled: true,
+    });
+    expect(defaultKillSequence).toHaveLength(4);
+  });
+
+  it("hands out a fresh order each time, and no value changes when the lists it was built from do", () => {
+    expect(AlarmConfig.initial().missionsOrder).not.toBe(AlarmConfig.initial().missionsOrder);
+    const order = [shake, math];
+    const enabled = new Set([math]);
+    const presses = [KillKey.up, KillKey.down];
+    const built = config({ missionsOrder: order, enabledMissions: enabled, killSequence: presses });
+    order.push(qrScan);
+    enabled.add(qrScan);
+    presses.push(KillKey.up);
+    expect(built.missionsOrder).toEqual([shake, math]);
+    expect([...built.enabledMissions]).toEqual([math]);
+    expect(built.killSequence).toEqual([KillKey.up, KillKey.down]);
+  });
+});
+
+describe("timeLabel", () => {
+  it.each([
+    [0, 0, "00:00"],
+    [9, 5, "09:05"],
+    [7, 0, "07:00"],
+    [23, 59, "23:59"],
+  ])("%d:%d reads %s", (hour, minute, label) => {
+    expect(config({ hour, minute }).timeLabel).toBe(label);
+  });
+});
+
+describe("enabledInOrder", () => {
+  it.each([
+    ["nothing switched on", [shake, math, qrScan], [], []],
+    ["order from missionsOrder, not from the set", [shake, math, qrScan], [math, shake], [shake, math]],
+    ["a kind listed twice runs twice", [math, shake, math], [math, shake], [math, shake, math]],
+    ["a switched-on kind missing from the order is left out", [math, shake], [qrScan, shake], [shake]],
+  ])("%s", (_case, missionsOrder, enabled, expected) => {
+    expect(config({ missionsOrder, enabledMissions: new Set(enabled) }).enabledInOrder).toEqual(expected);
+  });
+});
+
+describe("nextTriggerDateTime", () => {
+  const at7 = config({ hour: 7, minute: 0 });
+
+  it.each([
+    ["06:59:59", new Date(2026, 5, 10, 6, 59, 59), new Date(2026, 5, 10, 7, 0)],
+    ["07:00:00.000", new Date(2026, 5, 10, 7, 0, 0, 0), new Date(2026, 5, 11, 7, 0)],
+    ["07:00:30", new Date(2026, 5, 10, 7, 0, 30), new Date(2026, 5, 11, 7, 0)],
+    ["23:59 on the last day of the year", new Date(2026, 11, 31, 23, 59), new Date(2027, 0, 1, 7, 0)],
+  ])("computed at %s rings at the expected moment", (_case, now, expected) => {
+    expect(at7.nextTriggerDateTime(now)).toEqual(expected);
+  });
+});
+
+describe("copyWith", () => {
+  it("replaces only what it is given and always carries over id and label", () => {
+    const stored = AlarmConfig.decode(storedConfig({ id: 7, label: "Nap", enabled: false }));
+    const armed = stored.copyWith({ enabled: true });
+    expect(armed.toJson()).toEqual({ ...stored.toJson(), enabled: true });
+
+    const slipped = { id: 9, label: "Other", hour: undefined } as unknown as AlarmConfigChanges;
+    const copy = stored.copyWith(slipped);
+    expect(copy.id).toBe(7);
+    expect(copy.label).toBe("Nap");
+    expect(copy.hour).toBe(6);
+  });
+
+  it("given only enabled on the defaults keeps id 1, the label Wake up and every other field", () => {
+    const armed = AlarmConfig.initial().copyWith({ enabled: true });
+    expect(armed.encode()).toBe(config({ enabled: true }).encode());
+  });
+});
+
+describe("Ringtone equality", () => {
+  const siren = new Ringtone(RingtoneKind.embedded, "Siren", "assets/sounds/siren.wav");
+
+  it.each([
+    ["the same three fields", new Ringtone(RingtoneKind.embedded, "Siren", "assets/sounds/siren.wav"), true],
+    ["another kind", new Ringtone(RingtoneKind.custom, "Siren", "assets/sounds/siren.wav"), false],
+    ["the same path under another name", new Ringtone(RingtoneKind.embedded, "Loud", siren.path), false],
+    ["another path", new Ringtone(RingtoneKind.embedded, "Siren", "assets/sounds/pulse.wav"), false],
+    ["a plain object with the same fields", { ...siren.toJson() }, false],
+    ["nothing", null, false],
+  ])("%s: %s", (_case, other, equal) => {
+    expect(siren.equals(other)).toBe(equal);
+  });
+
+  it("holds for the default ringtone of a new installation", () => {
+    expect(AlarmConfig.initial().ringtone.equals(siren)).toBe(true);
+    expect(defaultRingtone.equals(siren)).toBe(true);
+  });
+});
+
+describe("stored form", () => {
+  describe("reading", () => {
+    const canonical = [...allMissionTypes];
+
+    it("reads an object with only hour, minute and a ringtone name and path as the defaults at that time", () => {
+      const read = AlarmConfig.decode(storedConfig());
+      expect(read.encode()).toBe(AlarmConfig.initial().copyWith({ hour: 6, minute: 30 }).encode());
+    });
+
+    it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+      [
+        "missionsOrder of qrScan and math without enabledMissions",
+        { missionsOrder: [qrScan, math] },
+        { missionsOrder: [qrScan, math, pickRed, colorName, typePhrase, shake, memoryTap], enabledMissions: [] },
+      ],
+      [
+        "an unknown name in missionsOrder reads as math and is kept",
+        { missionsOrder: [math, "juggle"] },
+        { missionsOrder: [math, math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan] },
+      ],
+      [
+        "names in the wrong case and non-strings read as math; a repeated kind is kept once, first",
+        { missionsOrder: canonical, enabledMissions: [shake, "PickRed", 4, null, shake, memoryTap] },
+        { missionsOrder: canonical, enabledMissions: [shake, math, memoryTap] },
+      ],
+      [
+        "the older missions key alone",
+        { missions: [shake, math], enabledMissions: [qrScan] },
+        { missionsOrder: canonical, enabledMissions: [shake, math] },
+      ],
+      [
+        "missionsOrder wins over the older missions key",
+        { missionsOrder: [shake], enabledMissions: [shake], missions: [math] },
+        { enabledMissions: [shake] },
+      ],
+      [
+        "enabledMissions without any order is ignored",
+        { enabledMissions: [qrScan] },
+        { missionsOrder: canonical, enabledMissions: [math, pickRed] },
+      ],
+      [
+        "killSequence: down stays down, anything else is up",
+        { killSequence: [KillKey.down, KillKey.up, "Down", 1, null] },
+        { killSequence: ["down", "up", "up", "up", "up"] },
+      ],
+      ["an empty killSequence", { killSequence: [] }, { killSequence: [] }],
+      ["hour 7.9 and minute 59.99", { hour: 7.9, minute: 59.99 }, { hour: 7, minute: 59 }],
+      ["hour and minute out of range are kept", { hour: 30, minute: -5 }, { hour: 30, minute: -5 }],
+      ["id absent", { id: undefined }, { id: 1 }],
+      ["a fractional id is cut towards zero", { id: -2.5 }, { id: -2 }],
+      [
+        "a custom ringtone",
+        { ringtone: { kind: "custom", name: "wake.mp3", path: "custom_ringtones/wake.mp3" } },
+        { ringtone: { kind: "custom", name: "wake.mp3", path: "custom_ringtones/wake.mp3" } },
+      ],
+      [
+        "an unknown ringtone kind",
+        { ringtone: { kind: "Custom", name: "n", path: "p" } },
+        { ringtone: { kind: "embedded", name: "n", path: "p" } },
+      ],
+      [
+        "a ringtone kind that is not a string",
+        { ringtone: { kind: 2, name: "n", path: "p" } },
+        { ringtone: { kind: "embedded" } },
+      ],
+      [
+        "the stored switches and label",
+        { enabled: true, label: "Nap", failSafe: false, killSequenceEnabled: false },
+        { enabled: true, label: "Nap", failSafe: false, killSequenceEnabled: false },
+      ],
+      [
+        "null values count as absent",
+        {
+          id: null,
+          enabled: null,
+          label: null,
+          missionsOrder: null,
+          enabledMissions: null,
+          missions: null,
+          failSafe: null,
+          killSequence: null,
+          killSequenceEnabled: null,
+        },
+        AlarmConfig.initial().copyWith({ hour: 6, minute: 30 }).toJson(),
+      ],
+      ["keys it does not know are ignored", { volume: 3, snooze: { minutes: 5 } }, { hour: 6, minute: 30 }],
+    ])("%s", (_case, stored, expected) => {
+      expect(AlarmConfig.decode(storedConfig(stored)).toJson()).toMatchObject(expected);
+    });
+
+    it.each([
+      ["an empty text", ""],
+      ["text that is not JSON", "{hour: 7"],
+      ["a JSON array", "[1,2]"],
+      ["JSON null", "null"],
+      ["a JSON number", "7"],
+      ["a JSON string", '"alarm"'],
+      ["hour as a string", storedConfig({ hour: "7" })],
+      ["hour absent", storedConfig({ hour: undefined })],
+      ["hour null", storedConfig({ hour: null })],
+      ["minute absent", storedConfig({ minute: undefined })],
+      ["minute a boolean", storedConfig({ minute: true })],
+      ["id as a string", storedConfig({ id: "1" })],
+      ["enabled not a boolean", storedConfig({ enabled: "true" })],
+      ["enabled a number", storedConfig({ enabled: 1 })],
+      ["label not a string", storedConfig({ label: 5 })],
+      ["failSafe not a boolean", storedConfig({ failSafe: "yes" })],
+      ["killSequenceEnabled not a boolean", storedConfig({ killSequenceEnabled: 0 })],
+      ["missionsOrder a string", storedConfig({ missionsOrder: "math" })],
+      ["missionsOrder an object", storedConfig({ missionsOrder: { 0: "math" } })],
+      ["enabledMissions not an array", storedConfig({ missionsOrder: [math], enabledMissions: "math" })],
+      ["enabledMissions not an array, even with no order", storedConfig({ enabledMissions: 3 })],
+      ["missions not an array", storedConfig({ missions: true })],
+      ["killSequence not an array", storedConfig({ killSequence: "up,down" })],
+      ["ringtone absent", storedConfig({ ringtone: undefined })],
+      ["ringtone null", storedConfig({ ringtone: null })],
+      ["ringtone a string", storedConfig({ ringtone: "Siren" })],
+      ["ringtone an array", storedConfig({ ringtone: ["Siren", "p.wav"] })],
+      ["ringtone without a name", storedConfig({ ringtone: { path: "p.wav" } })],
+      ["ringtone name null", storedConfig({ ringtone: { name: null, path: "p.wav" } })],
+      ["ringtone without a path", storedConfig({ ringtone: { name: "Siren" } })],
+      ["ringtone path a number", storedConfig({ ringtone: { name: "Siren", path: 3 } })],
+    ])("fails on %s", (_case, text) => {
+      expect(() => AlarmConfig.decode(text)).toThrow(Error);
+    });
+  });
+
+  describe("writing", () => {
+    it("writes compact JSON with its keys in the fixed order", () => {
+      const text = config({ ringtone: new Ringtone(RingtoneKind.custom, "a b", "custom_ringtones/a b") }).encode();
+      const parsed = JSON.parse(text) as Record<string, unknown>;
+      expect(text).toBe(JSON.stringify(parsed));
+      expect(Object.keys(parsed)).toEqual([
+        "id",
+        "hour",
+        "minute",
+        "enabled",
+        "label",
+        "ringtone",
+        "missionsOrder",
+        "enabledMissions",
+        "failSafe",
+        "killSequence",
+        "killSequenceEnabled",
+      ]);
+      expect(Object.keys(parsed.ringtone as object)).toEqual(["kind", "name", "path"]);
+    });
+
+    it("writes the enabled kinds in the order they were switched on", () => {
+      const text = config({ enabledMissions: new Set([qrScan, math, shake]) }).encode();
+      expect(JSON.parse(text)).toMatchObject({ enabledMissions: [qrScan, math, shake] });
+    });
+  });
+
+  describe("round trip", () => {
+    const kind = fc.constantFrom(...allMissionTypes);
+    /** Orders the program can hold: every kind at least once, possibly some twice. */
+    const missionsOrder = fc
+      .tuple(fc.shuffledSubarray([...allMissionTypes], { minLength: 7 }), fc.array(kind, { maxLength: 3 }))
+      .chain(([all, extra]) => fc.shuffledSubarray([...all, ...extra], { minLength: all.length + extra.length }));
+    const anyConfig = fc
+      .record({
+        id: fc.integer(),
+        hour: fc.integer({ min: 0, max: 23 }),
+        minute: fc.integer({ min: 0, max: 59 }),
+        enabled: fc.boolean(),
+        label: fc.string({ unit: "binary" }),
+        ringtone: fc
+          .tuple(fc.constantFrom(RingtoneKind.embedded, RingtoneKind.custom), fc.string(), fc.string())
+          .map(([k, name, path]) => new Ringtone(k, name, path)),
+        missionsOrder,
+        enabledMissions: fc.shuffledSubarray([...allMissionTypes]).map((kinds) => new Set(kinds)),
+        failSafe: fc.boolean(),
+        killSequence: fc.array(fc.constantFrom(KillKey.up, KillKey.down), { maxLength: 10 }),
+        killSequenceEnabled: fc.boolean(),
+      })
+      .map((fields) => new AlarmConfig(fields));
+
+    it("decode of encode gives back the same configuration, the enabled set's order included", () => {
+      fc.assert(
+        fc.property(anyConfig, (original) => {
+          const read = AlarmConfig.decode(original.encode());
+          expect(read).toEqual(original);
+          expect([...read.enabledMissions]).toEqual([...original.enabledMissions]);
+          expect(read.ringtone.equals(original.ringtone)).toBe(true);
+          expect(read.encode()).toBe(original.encode());
+        }),
+      );
+    });
+  });
+
+  describe("any stored text", () => {
+    const keys = [
+      "id",
+      "hour",
+      "minute",
+      "enabled",
+      "label",
+      "ringtone",
+      "missionsOrder",
+      "enabledMissions",
+      "missions",
+      "failSafe",
+      "killSequence",
+      "killSequenceEnabled",
+    ];
+    const valueNear = fc.oneof(
+      fc.jsonValue(),
+      fc.constantFrom(null, 7, 7.5, true, "math", "down"),
+      fc.array(fc.oneof(fc.constantFrom(...allMissionTypes, "up", "down"), fc.jsonValue()), { maxLength: 5 }),
+      fc.record(
+        { kind: fc.jsonValue(), name: fc.oneof(fc.string(), fc.jsonValue()), path: fc.oneof(fc.string(), fc.jsonValue()) },
+        { requiredKeys: [] },
+      ),
+    );
+    const nearlyStored = fc
+      .record(Object.fromEntries(keys.map((key) => [key, valueNear])), { requiredKeys: [] })
+      .map((object) => JSON.stringify(object));
+
+    /** Either a configuration or an Error: anything else escaping decode is a defect. */
+    function outcome(text: string): AlarmConfig | Error {
+      try {
+        return AlarmConfig.decode(text);
+      } catch (error) {
+        if (error instanceof Error) return error;
+        throw new Error(`decode threw a non-Error: ${String(error)}`);
+      }
+    }
+
+    it.each([
+      ["arbitrary strings", fc.string({ unit: "binary" })],
+      ["JSON texts", fc.json()],
+      ["JSON values", fc.jsonValue().map((value) => JSON.stringify(value) ?? "")],
+      ["objects close to a stored configuration", nearlyStored],
+    ])("for %s returns a configuration or throws an Error", (_case, texts) => {
+      fc.assert(
+        fc.property(texts, (text) => {
+          const result = outcome(text);
+          expect(result instanceof AlarmConfig || result instanceof Error).toBe(true);
+          if (result instanceof AlarmConfig) {
+            expect(result.missionsOrder).toEqual(expect.arrayContaining([...allMissionTypes]));
+            expect(AlarmConfig.decode(result.encode()).encode()).toBe(result.encode());
+          }
+        }),
+        { numRuns: 300 },
+      );
+    });
+  });
+});

@@ -1,0 +1,55 @@
+import { Box, Typography } from "@mui/material";
+import { useEffect, useRef, useState } from "react";
+import { useL10n } from "../l10n";
+import { useShowMessage } from "../navigation/messenger";
+import { usePageStack } from "../navigation/navigation_context";
+import { useAlarmServiceOnce } from "../services/use_alarm_service";
+import { PageScaffold } from "../widgets/page_scaffold";
+import { QrScannerView } from "../widgets/qr_scanner_view";
+
+/**
+ * Scan the freshly printed sheet once to activate the QR mission. Closes with `true` after
+ * the activation; the way back changes nothing.
+ */
+export function QrActivateScreen() {
+  const l10n = useL10n();
+  const service = useAlarmServiceOnce();
+  const stack = usePageStack();
+  const showMessage = useShowMessage();
+  const [payload] = useState(() => service.qrPayload);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const activate = async () => {
+    // A secret made anew since this screen was drawn is not activated by the earlier sheet.
+    if (service.qrPayload !== payload) return;
+    try {
+      await service.markQrActivated();
+    } catch {
+      if (shown.current) showMessage(l10n.couldNotSave);
+      return;
+    }
+    // Left by the way back meanwhile: the flag is stored all the same, and nothing is said.
+    if (!shown.current) return;
+    showMessage(l10n.qrActivatedMessage);
+    stack.pop(true);
+  };
+
+  return (
+    <PageScaffold title={l10n.scanToActivate}>
+      {payload === null ? (
+        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", m: "24px" }}>
+          <Typography sx={{ textAlign: "center" }}>{l10n.generateQrFirst}</Typography>
+        </Box>
+      ) : (
+        <QrScannerView expectedPayload={payload} onMatched={() => void activate()} hint={l10n.activateHint} />
+      )}
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,641 @@
+import fc from "fast-check";
+import { AlarmConfig, type AlarmConfigChanges } from "../models/alarm_config";
+import { allMissionTypes, MissionType } from "../models/mission";
+import { Ringtone, RingtoneKind } from "../models/ringtone";
+import { FakeAlarmScheduler } from "../platform/fake_alarm_scheduler";
+import { MemoryPreferences } from "../platform/preferences";
+import { AlarmService, buildAlarmRequest, type ThemeChoice } from "./alarm_service";
+
+const { math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan } = MissionType;
+const canonical = [math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan];
+
+/** The stored text of the defaults with `changes`. */
+function storedConfig(changes: AlarmConfigChanges = {}): string {
+  return AlarmConfig.initial().copyWith(changes).encode();
+}
+
+/** A store that refuses the next write of one key, once, as a full quota would. */
+class RefusingPreferences extends MemoryPreferences {
+  refuseKey: string | null = null;
+  readonly refusal = new Error("quota exceeded");
+
+  override async setString(key: string, value: string): Promise<void> {
+    this.refuseOnce(key);
+    return super.setString(key, value);
+  }
+
+  override async setBool(key: string, value: boolean): Promise<void> {
+    this.refuseOnce(key);
+    return super.setBool(key, value);
+  }
+
+  private refuseOnce(key: string): void {
+    if (key !== this.refuseKey) return;
+    this.refuseKey = null;
+    throw this.refusal;
+  }
+}
+
+interface ServiceOptions {
+  readonly stored?: Record<string, string | boolean>;
+  /** Alarm 1 of the stored configuration is ringing when the service starts. */
+  readonly ringing?: boolean;
+}
+
+async function createService({ stored = {}, ringing = false }: ServiceOptions = {}) {
+  const preferences = new RefusingPreferences(stored);
+  const scheduler = new FakeAlarmScheduler();
+  if (ringing) {
+    const text = stored.alarm_config;
+    const ringingConfig = typeof text === "string" ? AlarmConfig.decode(text) : AlarmConfig.initial();
+    await scheduler.schedule(buildAlarmRequest(ringingConfig));
+    scheduler.ring(ringingConfig.id);
+  }
+  const service = new AlarmService({ preferences, scheduler });
+  const notices = vi.fn();
+  service.subscribe(notices);
+  return { service, preferences, scheduler, notices };
+}
+
+/** A loaded service whose store, scheduler and listener records start empty. */
+async function makeService(options: ServiceOptions = {}) {
+  const parts = await createService(options);
+  await parts.service.load();
+  parts.preferences.writes.length = 0;
+  parts.scheduler.scheduled.length = 0;
+  parts.scheduler.stopped.length = 0;
+  parts.notices.mockClear();
+  return parts;
+}
+
+function writtenKeys(preferences: MemoryPreferences): string[] {
+  return preferences.writes.map((write) => write.key);
+}
+
+/** The configuration the store holds now. */
+function storedNow(preferences: MemoryPreferences): AlarmConfig {
+  const text = preferences.entries.get("alarm_config");
+  if (typeof text !== "string") throw new Error("no stored configuration");
+  return AlarmConfig.decode(text);
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("load", () => {
+  it("starts a fresh installation with the initial values and no alarm armed", async () => {
+    const { service, scheduler, notices, preferences } = await createService();
+    await service.load();
+    expect(service.config.encode()).toBe(AlarmConfig.initial().encode());
+    expect([service.onboarded, service.qrSecret, service.qrActivated]).toEqual([false, null, false]);
+    expect([service.themeMode, service.localeChoice]).toEqual(["system", "system"]);
+    expect(scheduler.stopped).toEqual([1]);
+    expect(scheduler.scheduled).toEqual([]);
+    expect(preferences.writes).toEqual([]);
+    expect(notices).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string | boolean, (service: AlarmService) => unknown, unknown]>([
+    ["onboarded", true, (s) => s.onboarded, true],
+    ["qr_secret", "s3cr3t", (s) => s.qrSecret, "s3cr3t"],
+    ["qr_activated", true, (s) => s.qrActivated, true],
+    ["theme_mode", "dark", (s) => s.themeMode, "dark"],
+    ["theme_mode", "light", (s) => s.themeMode, "light"],
+    ["theme_mode", "Dark", (s) => s.themeMode, "system"],
+    ["locale_choice", "fr", (s) => s.localeChoice, "fr"],
+    ["locale_choice", "en", (s) => s.localeChoice, "en"],
+    ["locale_choice", "de", (s) => s.localeChoice, "system"],
+    ["alarm_config", storedConfig({ hour: 5, minute: 45 }), (s) => s.config.timeLabel, "05:45"],
+  ])("reads %s %j", async (key, value, read, expected) => {
+    const { service } = await makeService({ stored: { [key]: value } });
+    expect(read(service)).toBe(expected);
+  });
+
+  it("uses the initial configuration for a stored text it cannot decode and leaves that text until the next write", async () => {
+    const { service, preferences } = await makeService({ stored: { alarm_config: '{"hour":"7"}' } });
+    expect(service.config.encode()).toBe(AlarmConfig.initial().encode());
+    expect(preferences.entries.get("alarm_config")).toBe('{"hour":"7"}');
+
+    await service.setTime(6, 15);
+    expect(storedNow(preferences).timeLabel).toBe("06:15");
+  });
+
+  it("arms a stored armed alarm with the full request for alarm 1", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2026, 5, 10, 5, 0));
+    const ringtone = new Ringtone(RingtoneKind.custom, "wake.mp3", "custom_ringtones/wake.mp3");
+    const { service, scheduler } = await createService({
+      stored: { alarm_config: storedConfig({ enabled: true, ringtone }) },
+    });
+    await service.load();
+    expect(scheduler.stopped).toEqual([]);
+    expect(scheduler.scheduled).toEqual([
+      {
+        id: 1,
+        dateTime: new Date(2026, 5, 10, 7, 0),
+        assetAudioPath: "custom_ringtones/wake.mp3",
+        loopAudio: true,
+        vibrate: true,
+        volume: 1,
+        fadeDurationMs: 12_000,
+        volumeEnforced: true,
+        notificationTitle: "Orvane",
+        notificationBody: "Solve the missions to stop the alarm.",
+        notificationStopButton: false,
+        androidFullScreenIntent: true,
+        warningNotificationOnKill: true,
+        keepNotificationAfterAlarmEnds: false,
+        allowAlarmOverlap: false,
+        iOSBackgroundAudio: true,
+        androidStopAlarmOnTermination: false,
+      },
+    ]);
+  });
+
+  it("stops alarm 1 when the stored alarm is disarmed", async () => {
+    const { service, scheduler } = await createService({ stored: { alarm_config: storedConfig() } });
+    await service.load();
+    expect(scheduler.stopped).toEqual([1]);
+    expect(scheduler.scheduled).toEqual([]);
+  });
+
+  it("leaves an alarm that is ringing at start alone", async () => {
+    const { service, scheduler, notices } = await createService({
+      stored: { alarm_config: storedConfig({ enabled: true }) },
+      ringing: true,
+    });
+    const before = scheduler.scheduled.length;
+    await service.load();
+    expect(scheduler.scheduled).toHaveLength(before);
+    expect(scheduler.stopped).toEqual([]);
+    expect(scheduler.isRinging(1)).toBe(true);
+    expect(notices).toHaveBeenCalledTimes(1);
+  });
+
+  it("notifies only once the schedule is applied", async () => {
+    const { service, scheduler } = await createService({
+      stored: { alarm_config: storedConfig({ enabled: true }) },
+    });
+    const armedWhenNotified: boolean[] = [];
+    service.subscribe(() => armedWhenNotified.push(scheduler.armed.has(1)));
+    await service.load();
+    expect(armedWhenNotified).toEqual([true]);
+  });
+});
+
+describe("operations", () => {
+  it("arms with setEnabled: writes, schedules, then notifies once", async () => {
+    const { service, preferences, scheduler, notices } = await makeService();
+    notices.mockImplementation(() => {
+      expect(storedNow(preferences).enabled).toBe(true);
+      expect(scheduler.armed.get(1)?.id).toBe(1);
+    });
+    await service.setEnabled(true);
+    expect(service.config.enabled).toBe(true);
+    expect(writtenKeys(preferences)).toEqual(["alarm_config"]);
+    expect(scheduler.scheduled).toHaveLength(1);
+    expect(notices).toHaveBeenCalledTimes(1);
+  });
+
+  it("puts a change in force before the store and the scheduler have answered", async () => {
+    const { service, notices } = await makeService();
+    const pending = service.setTime(6, 5);
+    expect(service.config.timeLabel).toBe("06:05");
+    expect(notices).not.toHaveBeenCalled();
+    await pending;
+    expect(notices).toHaveBeenCalledTimes(1);
+  });
+
+  it("refuses to arm with no mission switched on", async () => {
+    const { service, preferences, scheduler, notices } = await makeService({
+      stored: { alarm_config: storedConfig({ enabledMissions: new Set() }) },
+    });
+    await service.setEnabled(true);
+    expect(service.config.enabled).toBe(false);
+    expect(preferences.writes).toEqual([]);
+    expect([scheduler.scheduled, scheduler.stopped]).toEqual([[], []]);
+    expect(notices).not.toHaveBeenCalled();
+  });
+
+  describe("toggleMission", () => {
+    it("refuses the QR mission until the sheet is activated, then adds it at the end", async () => {
+      const { service, preferences, notices } = await makeService();
+      await service.toggleMission(qrScan);
+      expect([...service.config.enabledMissions]).toEqual([math, pickRed]);
+      expect(preferences.writes).toEqual([]);
+      expect(notices).not.toHaveBeenCalled();
+
+      await service.markQrActivated();
+      await service.toggleMission(qrScan);
+      expect([...service.config.enabledMissions]).toEqual([math, pickRed, qrScan]);
+      expect([...storedNow(preferences).enabledMissions]).toEqual([math, pickRed, qrScan]);
+    });
+
+    it("switches a mission off and on again, which puts it last", async () => {
+      const { service } = await makeService();
+      await service.toggleMission(math);
+      await service.toggleMission(math);
+      expect([...service.config.enabledMissions]).toEqual([pickRed, math]);
+    });
+
+    it("disarms the alarm when the only mission is switched off", async () => {
+      const { service, preferences, scheduler } = await makeService({
+        stored: { alarm_config: storedConfig({ enabled: true, enabledMissions: new Set([shake]) }) },
+      });
+      expect(scheduler.armed.has(1)).toBe(true);
+      await service.toggleMission(shake);
+      expect(service.config.enabled).toBe(false);
+      expect(service.config.enabledMissions.size).toBe(0);
+      expect(scheduler.stopped).toEqual([1]);
+      expect(scheduler.armed.has(1)).toBe(false);
+      expect(storedNow(preferences).enabled).toBe(false);
+    });
+  });
+
+  describe("reorderMissions on seven missions", () => {
+    it.each([
+      [
+        "0 to 7 moves the first to the last place",
+        0,
+        7,
+        [pickRed, colorName, typePhrase, shake, memoryTap, qrScan, math],
+      ],
+      [
+        "6 to 0 moves the last to the first place",
+        6,
+        0,
+        [qrScan, math, pickRed, colorName, typePhrase, shake, memoryTap],
+      ],
+      ["3 to 3 keeps the order", 3, 3, canonical],
+      ["3 to 4 keeps the order", 3, 4, canonical],
+      [
+        "1 to 3 moves the second to the third place",
+        1,
+        3,
+        [math, colorName, pickRed, typePhrase, shake, memoryTap, qrScan],
+      ],
+      [
+        "a target past the end is the last place",
+        0,
+        99,
+        [pickRed, colorName, typePhrase, shake, memoryTap, qrScan, math],
+      ],
+      [
+        "a target before the start is the first place",
+        5,
+        -3,
+        [memoryTap, math, pickRed, colorName, typePhrase, shake, qrScan],
+      ],
+    ])("%s, and writes and reschedules", async (_case, from, to, expected) => {
+      const { service, preferences, scheduler, notices } = await makeService({
+        stored: { alarm_config: storedConfig({ enabled: true }) },
+      });
+      await service.reorderMissions(from, to);
+      expect(service.config.missionsOrder).toEqual(expected);
+      expect(storedNow(preferences).missionsOrder).toEqual(expected);
+      expect(writtenKeys(preferences)).toEqual(["alarm_config"]);
+      expect(scheduler.scheduled).toHaveLength(1);
+      expect(notices).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      [7, 0],
+      [7, 7],
+      [-1, 3],
+    ])("from %d to %d is refused", async (from, to) => {
+      const { service, preferences, scheduler, notices } = await makeService();
+      await service.reorderMissions(from, to);
+      expect(service.config.missionsOrder).toEqual(canonical);
+      expect(preferences.writes).toEqual([]);
+      expect([scheduler.scheduled, scheduler.stopped]).toEqual([[], []]);
+      expect(notices).not.toHaveBeenCalled();
+    });
+  });
+
+  describe("language and theme", () => {
+    it.each(["de", "EN", "", "french"])("refuses the language choice %j", async (choice) => {
+      const { service, preferences, notices } = await makeService();
+      await service.setLocaleChoice(choice);
+      expect(service.localeChoice).toBe("system");
+      expect(preferences.writes).toEqual([]);
+      expect(notices).not.toHaveBeenCalled();
+    });
+
+    it("cycles the language system → en → fr → system, writing and notifying each step", async () => {
+      const { service, preferences, notices, scheduler } = await makeService();
+      const seen: string[] = [];
+      for (let step = 0; step < 3; step++) {
+        await service.cycleLocale();
+        seen.push(service.localeChoice);
+      }
+      expect(seen).toEqual(["en", "fr", "system"]);
+      expect(preferences.writes).toEqual([
+        { key: "locale_choice", value: "en" },
+        { key: "locale_choice", value: "fr" },
+        { key: "locale_choice", value: "system" },
+      ]);
+      expect(notices).toHaveBeenCalledTimes(3);
+      expect([scheduler.scheduled, scheduler.stopped]).toEqual([[], []]);
+    });
+
+    it("cycles the theme system → light → dark → system by name", async () => {
+      const { service, preferences, notices } = await makeService({ stored: { theme_mode: "light" } });
+      const seen: ThemeChoice[] = [];
+      await service.cycleThemeMode();
+      seen.push(service.themeMode);
+      await service.cycleThemeMode();
+      seen.push(service.themeMode);
+      expect(seen).toEqual(["dark", "system"]);
+      expect(preferences.writes).toEqual([
+        { key: "theme_mode", value: "dark" },
+        { key: "theme_mode", value: "system" },
+      ]);
+      expect(notices).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ["a language", (s: AlarmService) => s.setLocaleChoice("system")],
+      ["a theme", (s: AlarmService) => s.setThemeMode("system")],
+    ])("does nothing when %s is chosen again", async (_case, choose) => {
+      const { service, preferences, notices } = await makeService();
+      await choose(service);
+      expect(preferences.writes).toEqual([]);
+      expect(notices).not.toHaveBeenCalled();
+    });
+  });
+
+  it("marks onboarding done on every call, writing and notifying twice for two calls", async () => {
+    const { service, preferences, notices } = await makeService({ stored: { onboarded: true } });
+    await service.markOnboarded();
+    await service.markOnboarded();
+    expect(service.onboarded).toBe(true);
+    expect(preferences.writes).toEqual([
+      { key: "onboarded", value: true },
+      { key: "onboarded", value: true },
+    ]);
+    expect(notices).toHaveBeenCalledTimes(2);
+  });
+
+  describe("onAlarmDismissed", () => {
+    it("at 07:03 stops alarm 1, then arms it for 07:00 tomorrow, writing and notifying nothing", async () => {
+      vi.useFakeTimers({ toFake: ["Date"] });
+      vi.setSystemTime(new Date(2026, 5, 10, 6, 0));
+      const { service, preferences, scheduler, notices } = await makeService({
+        stored: { alarm_config: storedConfig({ enabled: true }) },
+      });
+      const stop = vi.spyOn(scheduler, "stop");
+      const schedule = vi.spyOn(scheduler, "schedule");
+      vi.setSystemTime(new Date(2026, 5, 10, 7, 3));
+
+      await service.onAlarmDismissed();
+      expect(stop).toHaveBeenCalledWith(1);
+      expect(schedule).toHaveBeenCalledTimes(1);
+      expect(stop.mock.invocationCallOrder[0]).toBeLessThan(schedule.mock.invocationCallOrder[0] ?? 0);
+      expect(scheduler.armed.get(1)?.dateTime).toEqual(new Date(2026, 5, 11, 7, 0));
+      expect(preferences.writes).toEqual([]);
+      expect(notices).not.toHaveBeenCalled();
+    });
+
+    it("only stops the alarm when it is disarmed", async () => {
+      const { service, scheduler } = await makeService();
+      await service.onAlarmDismissed();
+      expect(scheduler.stopped).toEqual([1]);
+      expect(scheduler.scheduled).toEqual([]);
+    });
+  });
+});
+
+describe("failures", () => {
+  it("rolls back an arming whose store write fails and hands the error to the caller", async () => {
+    const before = storedConfig();
+    const { service, preferences, scheduler, notices } = await makeService({
+      stored: { alarm_config: before },
+    });
+    preferences.failWrites = new Error("quota exceeded");
+    await expect(service.setEnabled(true)).rejects.toBe(preferences.failWrites);
+    expect(service.config.enabled).toBe(false);
+    expect(scheduler.scheduled).toEqual([]);
+    expect(scheduler.armed.has(1)).toBe(false);
+    expect(preferences.entries.get("alarm_config")).toBe(before);
+    expect(notices).toHaveBeenCalledTimes(1);
+  });
+
+  it("rolls back an arming that the scheduler refuses, the store included", async () => {
+    const before = storedConfig();
+    const { service, preferences, scheduler, notices } = await makeService({
+      stored: { alarm_config: before },
+    });
+    const refusal = new Error("exact alarms not allowed");
+    scheduler.failNextSchedule(refusal);
+    await expect(service.setEnabled(true)).rejects.toBe(refusal);
+    expect(service.config.enabled).toBe(false);
+    expect(scheduler.armed.has(1)).toBe(false);
+    expect(preferences.entries.get("alarm_config")).toBe(before);
+    expect(notices).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps the armed alarm at its old time when a new time cannot be scheduled", async () => {
+    const { service, preferences, scheduler } = await makeService({
+      stored: { alarm_config: storedConfig({ enabled: true, hour: 6 }) },
+    });
+    scheduler.failNextSchedule();
+    await expect(service.setTime(9, 30)).rejects.toThrow(Error);
+    expect(service.config.timeLabel).toBe("06:00");
+    expect(storedNow(preferences).timeLabel).toBe("06:00");
+    expect(scheduler.armed.get(1)?.dateTime.getHours()).toBe(6);
+  });
+
+  it.each([
+    ["a theme", (s: AlarmService) => s.setThemeMode("dark"), (s: AlarmService) => s.themeMode, "system"],
+    [
+      "a language",
+      (s: AlarmService) => s.setLocaleChoice("fr"),
+      (s: AlarmService) => s.localeChoice,
+      "system",
+    ],
+    [
+      "the QR activation",
+      (s: AlarmService) => s.markQrActivated(),
+      (s: AlarmService) => s.qrActivated,
+      false,
+    ],
+  ])(
+    "rolls back %s that cannot be written, notifies and hands on the error",
+    async (_case, change, read, kept) => {
+      const { service, preferences, notices } = await makeService();
+      preferences.failWrites = new Error("storage disabled");
+      await expect(change(service)).rejects.toBe(preferences.failWrites);
+      expect(read(service)).toBe(kept);
+      expect(notices).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("keeps onboarding done in memory when the store refuses it", async () => {
+    const { service, preferences, notices } = await makeService();
+    preferences.failWrites = new Error("storage disabled");
+    await expect(service.markOnboarded()).rejects.toBe(preferences.failWrites);
+    expect(service.onboarded).toBe(true);
+    expect(notices).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("QR secret", () => {
+  it("is absent on a fresh installation", async () => {
+    const { service } = await makeService();
+    expect([service.qrSecret, service.qrPayload]).toEqual([null, null]);
+  });
+
+  it("activates once: a second call writes and notifies nothing", async () => {
+    const { service, preferences, notices } = await makeService({ stored: { qr_secret: "abc" } });
+    await service.markQrActivated();
+    await service.markQrActivated();
+    expect(service.qrActivated).toBe(true);
+    expect(preferences.writes).toEqual([{ key: "qr_activated", value: true }]);
+    expect(notices).toHaveBeenCalledTimes(1);
+  });
+
+  it("generates a new secret: deactivates, drops the QR mission, keeps the alarm armed, writes in order", async () => {
+    const { service, preferences, scheduler, notices } = await makeService({
+      stored: {
+        qr_secret: "old-secret",
+        qr_activated: true,
+        alarm_config: storedConfig({ enabled: true, enabledMissions: new Set([qrScan]) }),
+      },
+    });
+    const secret = await service.generateNewQrSecret();
+
+    expect(secret).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(service.qrSecret).toBe(secret);
+    expect(service.qrPayload).toBe(`orvane:v1:${secret}`);
+    expect(service.qrActivated).toBe(false);
+    expect(service.config.enabledMissions.size).toBe(0);
+    expect(service.config.enabled).toBe(true);
+    expect(preferences.writes.map(({ key, value }) => [key, key === "alarm_config" ? "…" : value])).toEqual([
+      ["qr_secret", secret],
+      ["qr_activated", false],
+      ["alarm_config", "…"],
+    ]);
+    expect(storedNow(preferences).encode()).toBe(service.config.encode());
+    expect([scheduler.scheduled, scheduler.stopped]).toEqual([[], []]);
+    expect(scheduler.armed.has(1)).toBe(true);
+    expect(notices).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps the other enabled missions in their order", async () => {
+    const { service } = await makeService({
+      stored: {
+        qr_activated: true,
+        alarm_config: storedConfig({ enabledMissions: new Set([shake, qrScan, math]) }),
+      },
+    });
+    await service.generateNewQrSecret();
+    expect([...service.config.enabledMissions]).toEqual([shake, math]);
+  });
+
+  it.each(["qr_secret", "qr_activated", "alarm_config"])(
+    "restores the earlier secret, activation and configuration when writing %s fails",
+    async (refused) => {
+      const before = storedConfig({ enabledMissions: new Set([math, qrScan]) });
+      const { service, preferences, notices } = await makeService({
+        stored: { qr_secret: "old-secret", qr_activated: true, alarm_config: before },
+      });
+      preferences.refuseKey = refused;
+      await expect(service.generateNewQrSecret()).rejects.toBe(preferences.refusal);
+
+      expect([service.qrSecret, service.qrActivated]).toEqual(["old-secret", true]);
+      expect(service.config.encode()).toBe(before);
+      expect(preferences.entries.get("qr_secret")).toBe("old-secret");
+      expect(preferences.entries.get("qr_activated")).toBe(true);
+      expect(preferences.entries.get("alarm_config")).toBe(before);
+      expect(notices).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("removes a half-written secret when there was none before", async () => {
+    const { service, preferences } = await makeService();
+    preferences.refuseKey = "alarm_config";
+    await expect(service.generateNewQrSecret()).rejects.toBe(preferences.refusal);
+    expect(service.qrSecret).toBeNull();
+    expect(preferences.entries.has("qr_secret")).toBe(false);
+    expect(preferences.entries.get("qr_activated")).toBe(false);
+  });
+});
+
+describe("stored and scheduled state follow memory", () => {
+  type Step =
+    | { op: "toggle"; kind: MissionType }
+    | { op: "reorder"; from: number; to: number }
+    | { op: "setTime"; hour: number; minute: number }
+    | { op: "setEnabled"; enabled: boolean }
+    | { op: "generateQr" }
+    | { op: "activateQr" };
+
+  const step: fc.Arbitrary<Step> = fc.oneof(
+    fc.record({ op: fc.constant("toggle" as const), kind: fc.constantFrom(...allMissionTypes) }),
+    fc.record({
+      op: fc.constant("reorder" as const),
+      from: fc.integer({ min: -1, max: 8 }),
+      to: fc.integer({ min: -1, max: 8 }),
+    }),
+    fc.record({
+      op: fc.constant("setTime" as const),
+      hour: fc.integer({ min: 0, max: 23 }),
+      minute: fc.integer({ min: 0, max: 59 }),
+    }),
+    fc.record({ op: fc.constant("setEnabled" as const), enabled: fc.boolean() }),
+    fc.record({ op: fc.constant("generateQr" as const) }),
+    fc.record({ op: fc.constant("activateQr" as const) }),
+  );
+  const failure = fc.constantFrom("none", "none", "store", "scheduler");
+
+  function run(service: AlarmService, s: Step): Promise<unknown> {
+    switch (s.op) {
+      case "toggle":
+        return service.toggleMission(s.kind);
+      case "reorder":
+        return service.reorderMissions(s.from, s.to);
+      case "setTime":
+        return service.setTime(s.hour, s.minute);
+      case "setEnabled":
+        return service.setEnabled(s.enabled);
+      case "generateQr":
+        return service.generateNewQrSecret();
+      case "activateQr":
+        return service.markQrActivated();
+    }
+  }
+
+  it("after every operation, failed or not, the store holds the configuration in force and an armed alarm is scheduled", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.tuple(step, failure), { maxLength: 25 }), async (steps) => {
+        const { service, preferences, scheduler } = await makeService({
+          stored: { alarm_config: storedConfig() },
+        });
+        for (const [s, fail] of steps) {
+          if (fail === "store") preferences.failWrites = new Error("quota exceeded");
+          if (fail === "scheduler") scheduler.failNextSchedule();
+          await run(service, s).catch(() => undefined);
+          preferences.failWrites = null;
+
+          const config = service.config;
+          expect(storedNow(preferences).encode()).toBe(config.encode());
+          expect(preferences.entries.get("qr_activated") ?? false).toBe(service.qrActivated);
+          expect(preferences.entries.get("qr_secret") ?? null).toBe(service.qrSecret);
+          const armed = scheduler.armed.get(1);
+          if (config.enabled) {
+            expect(armed).toBeDefined();
+            expect([armed?.dateTime.getHours(), armed?.dateTime.getMinutes()]).toEqual([
+              config.hour,
+              config.minute,
+            ]);
+            expect(armed?.assetAudioPath).toBe(config.ringtone.path);
+          } else {
+            expect(armed).toBeUndefined();
+          }
+        }
+      }),
+      { numRuns: 150 },
+    );
+  });
+});

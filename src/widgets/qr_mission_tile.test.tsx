@@ -1,0 +1,205 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { AppLocalizationsEn, AppLocalizationsFr, LocalizationsContext } from "../l10n";
+import type { AppLocalizations } from "../l10n/app_localizations";
+import { MissionType } from "../models/mission";
+import { MessengerProvider } from "../navigation/messenger";
+import { PageStackContext } from "../navigation/navigation_context";
+import { PageStack } from "../navigation/page_stack";
+import { FakeAlarmScheduler } from "../platform/fake_alarm_scheduler";
+import { MemoryPreferences } from "../platform/preferences";
+import { FakeShareSheet, type SharedFile, ShareSheetContext } from "../platform/share_sheet";
+import { AlarmService } from "../services/alarm_service";
+import { QrPayload } from "../services/qr_payload";
+import { AlarmServiceContext } from "../services/use_alarm_service";
+import { buildLightTheme } from "../theme/app_theme";
+import { QrMissionTile, QrSheetContext, type QrSheetMaker } from "./qr_mission_tile";
+
+/** Sheets whose bytes name the language and payload they were made for. */
+class FakeSheetMaker implements QrSheetMaker {
+  readonly builds: string[] = [];
+  private failure: Error | null = null;
+
+  failNext(): void {
+    this.failure = new Error("The PDF writer failed");
+  }
+
+  async build(payload: string, _secret: string, l10n: AppLocalizations): Promise<Uint8Array> {
+    const failure = this.failure;
+    this.failure = null;
+    if (failure) throw failure;
+    this.builds.push(payload);
+    return new TextEncoder().encode(`${l10n.languageCode}|${payload}`);
+  }
+
+  async preload(): Promise<void> {}
+}
+
+const contentOf = (file: SharedFile | undefined) => (file ? new TextDecoder().decode(file.bytes) : undefined);
+
+type QrState = "not generated" | "generated" | "activated" | "included";
+
+async function setup(state: QrState, l10n: AppLocalizations = AppLocalizationsEn) {
+  const preferences = new MemoryPreferences();
+  const service = new AlarmService({ preferences, scheduler: new FakeAlarmScheduler() });
+  await service.load();
+  if (state !== "not generated") await service.generateNewQrSecret();
+  if (state === "activated" || state === "included") await service.markQrActivated();
+  if (state === "included") await service.toggleMission(MissionType.qrScan);
+  const shareSheet = new FakeShareSheet();
+  const sheetMaker = new FakeSheetMaker();
+  const stack = new PageStack(null);
+  render(
+    <ThemeProvider theme={buildLightTheme()}>
+      <AlarmServiceContext.Provider value={service}>
+        <LocalizationsContext.Provider value={l10n}>
+          <PageStackContext.Provider value={stack}>
+            <MessengerProvider>
+              <ShareSheetContext.Provider value={shareSheet}>
+                <QrSheetContext.Provider value={sheetMaker}>
+                  <QrMissionTile />
+                </QrSheetContext.Provider>
+              </ShareSheetContext.Provider>
+            </MessengerProvider>
+          </PageStackContext.Provider>
+        </LocalizationsContext.Provider>
+      </AlarmServiceContext.Provider>
+    </ThemeProvider>,
+  );
+  return { service, preferences, shareSheet, sheetMaker, stack, l10n };
+}
+
+const tile = () => screen.getByRole("heading", { level: 3 }).closest(".MuiCard-root") as HTMLElement;
+const buttonNames = () =>
+  within(tile())
+    .getAllByRole("button")
+    .map((button) => button.textContent);
+const qrSwitch = (l10n: AppLocalizations) => screen.getByRole("switch", { name: l10n.includeInMissions });
+const idOf = (service: AlarmService) => QrPayload.fingerprint(service.qrSecret ?? "");
+
+/** Lets pending promise callbacks run, so a message that was going to appear has appeared. */
+const settle = () => act(async () => {});
+
+describe.each<[string, AppLocalizations]>([
+  ["English", AppLocalizationsEn],
+  ["French", AppLocalizationsFr],
+])("QrMissionTile in %s", (_language, l10n) => {
+  it.each<[QrState, (id: string) => string, (t: AppLocalizations) => string[], boolean, boolean, string]>([
+    ["not generated", () => l10n.qrNotGenerated, (t) => [t.generateSharePdf], false, false, l10n.activateQrFirst],
+    [
+      "generated",
+      (id) => l10n.qrGeneratedStatus(id),
+      (t) => [t.regenerate, t.sharePdfAgain, t.scanToActivate],
+      false,
+      false,
+      l10n.activateQrFirst,
+    ],
+    ["activated", (id) => l10n.qrActivatedStatus(id), (t) => [t.regenerate, t.sharePdfAgain], true, false, l10n.willBeUsedAsLevel],
+    ["included", (id) => l10n.qrActivatedStatus(id), (t) => [t.regenerate, t.sharePdfAgain], true, true, l10n.willBeUsedAsLevel],
+  ])("%s: status, buttons and switch", async (state, status, buttons, enabled, checked, second) => {
+    const { service } = await setup(state, l10n);
+    expect(screen.getByRole("heading", { level: 3 })).toHaveTextContent(l10n.missionName(MissionType.qrScan));
+    expect(tile()).toHaveTextContent(l10n.missionDescription(MissionType.qrScan));
+    expect(screen.getByTestId("qr-status")).toHaveTextContent(status(idOf(service)));
+    expect(buttonNames()).toEqual(buttons(l10n));
+    const toggle = qrSwitch(l10n);
+    if (enabled) expect(toggle).toBeEnabled();
+    else expect(toggle).toBeDisabled();
+    expect(toggle).toHaveProperty("checked", checked);
+    expect(tile()).toHaveTextContent(second);
+  });
+
+  it("generates a secret, shares its sheet and says so", async () => {
+    const { service, shareSheet } = await setup("not generated", l10n);
+    await userEvent.click(screen.getByRole("button", { name: l10n.generateSharePdf }));
+    expect(await screen.findByText(l10n.newQrGenerated)).toBeInTheDocument();
+    expect(service.qrSecret).not.toBeNull();
+    expect(service.qrActivated).toBe(false);
+    expect(shareSheet.shared).toHaveLength(1);
+    expect(shareSheet.shared[0]).toMatchObject({ name: "orvane-qr.pdf", type: "application/pdf" });
+    expect(contentOf(shareSheet.shared[0])).toBe(`${l10n.languageCode}|${service.qrPayload}`);
+    expect(screen.getByTestId("qr-status")).toHaveTextContent(l10n.qrGeneratedStatus(idOf(service)));
+  });
+});
+
+describe("QrMissionTile when making or sharing the sheet fails", () => {
+  it.each<[string, (tools: { shareSheet: FakeShareSheet; sheetMaker: FakeSheetMaker }) => void]>([
+    ["the share", ({ shareSheet }) => shareSheet.failNext()],
+    ["the build", ({ sheetMaker }) => sheetMaker.failNext()],
+  ])("a failure of %s keeps the new secret, not activated, with no message", async (_case, breakIt) => {
+    const tools = await setup("not generated");
+    const { service, shareSheet } = tools;
+    breakIt(tools);
+    await userEvent.click(screen.getByRole("button", { name: "Generate & share PDF" }));
+    await screen.findByRole("button", { name: "Share PDF again" });
+    await settle();
+    expect(service.qrSecret).not.toBeNull();
+    expect(service.qrActivated).toBe(false);
+    expect(screen.queryByText(AppLocalizationsEn.newQrGenerated)).toBeNull();
+    expect(shareSheet.shared).toHaveLength(0);
+
+    await userEvent.click(screen.getByRole("button", { name: "Share PDF again" }));
+    await waitFor(() => expect(shareSheet.shared).toHaveLength(1));
+    expect(contentOf(shareSheet.shared[0])).toBe(`en|${service.qrPayload}`);
+    await settle();
+    expect(screen.queryByText(AppLocalizationsEn.newQrGenerated)).toBeNull();
+  });
+
+  it("says the change could not be saved when the store refuses the new secret, and shares nothing", async () => {
+    const { preferences, shareSheet } = await setup("not generated");
+    preferences.failWrites = new Error("quota");
+    await userEvent.click(screen.getByRole("button", { name: "Generate & share PDF" }));
+    expect(await screen.findByText(AppLocalizationsEn.couldNotSave)).toBeInTheDocument();
+    expect(shareSheet.attempts).toBe(0);
+    expect(screen.getByTestId("qr-status")).toHaveTextContent("Not generated yet");
+  });
+});
+
+describe("QrMissionTile actions", () => {
+  it("shares the same sheet twice without changing anything stored", async () => {
+    const { service, preferences, shareSheet } = await setup("activated");
+    const secret = service.qrSecret;
+    const writes = preferences.writes.length;
+    const again = screen.getByRole("button", { name: "Share PDF again" });
+    await userEvent.click(again);
+    await userEvent.click(again);
+    await waitFor(() => expect(shareSheet.shared).toHaveLength(2));
+    expect(contentOf(shareSheet.shared[0])).toBe(`en|${QrPayload.format(secret ?? "")}`);
+    expect(contentOf(shareSheet.shared[1])).toBe(contentOf(shareSheet.shared[0]));
+    expect(service.qrSecret).toBe(secret);
+    expect(preferences.writes).toHaveLength(writes);
+    await settle();
+    expect(screen.queryByText(AppLocalizationsEn.newQrGenerated)).toBeNull();
+  });
+
+  it("re-generating while the mission is on turns the switch off and disables it, with a new ID", async () => {
+    const { service, shareSheet } = await setup("included");
+    const oldId = idOf(service);
+    expect(qrSwitch(AppLocalizationsEn)).toHaveProperty("checked", true);
+    await userEvent.click(screen.getByRole("button", { name: "Re-generate" }));
+    await screen.findByText(AppLocalizationsEn.newQrGenerated);
+    expect(idOf(service)).not.toBe(oldId);
+    expect(screen.getByTestId("qr-status")).toHaveTextContent(AppLocalizationsEn.qrGeneratedStatus(idOf(service)));
+    expect(qrSwitch(AppLocalizationsEn)).toBeDisabled();
+    expect(qrSwitch(AppLocalizationsEn)).toHaveProperty("checked", false);
+    expect(service.config.enabledMissions.has(MissionType.qrScan)).toBe(false);
+    expect(contentOf(shareSheet.shared[0])).toBe(`en|${service.qrPayload}`);
+  });
+
+  it("puts the activated mission into the alarm and takes it out again with the switch", async () => {
+    const { service } = await setup("activated");
+    await userEvent.click(qrSwitch(AppLocalizationsEn));
+    await waitFor(() => expect(qrSwitch(AppLocalizationsEn)).toHaveProperty("checked", true));
+    expect(service.config.enabledMissions.has(MissionType.qrScan)).toBe(true);
+    await userEvent.click(qrSwitch(AppLocalizationsEn));
+    await waitFor(() => expect(qrSwitch(AppLocalizationsEn)).toHaveProperty("checked", false));
+    expect(service.config.enabledMissions.has(MissionType.qrScan)).toBe(false);
+  });
+
+  it("opens the activation screen from Scan to activate", async () => {
+    const { stack } = await setup("generated");
+    await userEvent.click(screen.getByRole("button", { name: "Scan to activate" }));
+    expect(stack.pages).toHaveLength(1);
+  });
+});

@@ -1,0 +1,165 @@
+import CheckCircleIcon from "@mui/icons-material/CheckCircle";
+import PictureAsPdfIcon from "@mui/icons-material/PictureAsPdf";
+import QrCode2Icon from "@mui/icons-material/QrCode2";
+import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
+import ShareIcon from "@mui/icons-material/Share";
+import { Box, Button, Card, CardContent, Switch, Typography } from "@mui/material";
+import { createContext, useCallback, useContext, useEffect, useId, useRef } from "react";
+import { useL10n } from "../l10n";
+import type { AppLocalizations } from "../l10n/app_localizations";
+import { MissionType } from "../models/mission";
+import { useShowMessage } from "../navigation/messenger";
+import { usePageStack } from "../navigation/navigation_context";
+import { useShareSheet } from "../platform/share_sheet";
+import { QrActivateScreen } from "../screens/qr_activate_screen";
+import { QrPayload } from "../services/qr_payload";
+import { QrPdf } from "../services/qr_pdf";
+import { useAlarmService } from "../services/use_alarm_service";
+import { accent } from "../theme/colors";
+
+/** The name under which the sheet is shared or downloaded. */
+export const sheetFileName = "orvane-qr.pdf";
+
+/** What makes the printable sheet; tests give one that needs no PDF writer. */
+export interface QrSheetMaker {
+  build(payload: string, secret: string, l10n: AppLocalizations): Promise<Uint8Array>;
+  preload(): Promise<void>;
+}
+
+export const QrSheetContext = createContext<QrSheetMaker>(QrPdf);
+
+/**
+ * Where the user stands with the QR mission (not generated, generated, activated), the actions
+ * of each step, and the switch that puts the mission into the alarm. Follows the service.
+ */
+export function QrMissionTile() {
+  const l10n = useL10n();
+  const service = useAlarmService();
+  const sheetMaker = useContext(QrSheetContext);
+  const shareSheet = useShareSheet();
+  const showMessage = useShowMessage();
+  const stack = usePageStack();
+  const switchLabelId = useId();
+  const secret = service.qrSecret;
+  const activated = service.qrActivated;
+  const included = activated && service.config.enabledMissions.has(MissionType.qrScan);
+
+  // The sheet of the current secret is built ahead of the tap: sharing files needs the tap's
+  // user activation, which a long build would outlive.
+  const sheet = useRef<{ key: string; bytes: Promise<Uint8Array> } | null>(null);
+  const sheetFor = useCallback(
+    (forSecret: string): Promise<Uint8Array> => {
+      const key = `${l10n.languageCode}:${forSecret}`;
+      const cached = sheet.current;
+      if (cached?.key === key) return cached.bytes;
+      const entry = { key, bytes: sheetMaker.build(QrPayload.format(forSecret), forSecret, l10n) };
+      sheet.current = entry;
+      entry.bytes.catch(() => {
+        if (sheet.current === entry) sheet.current = null;
+      });
+      return entry.bytes;
+    },
+    [l10n, sheetMaker],
+  );
+
+  useEffect(() => {
+    if (secret === null) sheetMaker.preload().catch(() => undefined);
+    else sheetFor(secret).catch(() => undefined);
+  }, [secret, sheetFor, sheetMaker]);
+
+  const shareSheetOf = async (forSecret: string) => {
+    const bytes = await sheetFor(forSecret);
+    await shareSheet.shareFile({ bytes, name: sheetFileName, type: "application/pdf" });
+  };
+
+  const generate = async () => {
+    let fresh: string;
+    try {
+      fresh = await service.generateNewQrSecret();
+    } catch {
+      showMessage(l10n.couldNotSave);
+      return;
+    }
+    try {
+      await shareSheetOf(fresh);
+    } catch {
+      // The new secret stays stored and not activated; "Share PDF again" makes the sheet later.
+      return;
+    }
+    showMessage(l10n.newQrGenerated);
+  };
+
+  const share = async () => {
+    const stored = service.qrSecret;
+    if (stored === null || service.qrPayload === null) return;
+    await shareSheetOf(stored).catch(() => undefined);
+  };
+
+  const toggle = () => {
+    service.toggleMission(MissionType.qrScan).catch(() => showMessage(l10n.couldNotSave));
+  };
+
+  const id = secret === null ? "" : QrPayload.fingerprint(secret);
+  const status =
+    secret === null
+      ? { icon: QrCode2Icon, color: "text.secondary", text: l10n.qrNotGenerated }
+      : activated
+        ? { icon: CheckCircleIcon, color: accent.green, text: l10n.qrActivatedStatus(id) }
+        : { icon: QrCode2Icon, color: accent.amber, text: l10n.qrGeneratedStatus(id) };
+  const StatusIcon = status.icon;
+
+  return (
+    <Card variant="outlined" sx={{ flex: 1 }}>
+      <CardContent>
+        <Box sx={{ display: "flex", alignItems: "flex-start", gap: "10px" }}>
+          <StatusIcon data-testid="qr-status-icon" sx={{ color: status.color }} />
+          <Box>
+            <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 700 }}>
+              {l10n.missionName(MissionType.qrScan)}
+            </Typography>
+            <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
+              {l10n.missionDescription(MissionType.qrScan)}
+            </Typography>
+          </Box>
+        </Box>
+        <Typography data-testid="qr-status" sx={{ mt: "10px", color: status.color }}>
+          {status.text}
+        </Typography>
+        <Box sx={{ mt: "12px", display: "flex", flexWrap: "wrap", gap: "8px" }}>
+          <Button variant="contained" startIcon={<PictureAsPdfIcon />} onClick={() => void generate()}>
+            {secret === null ? l10n.generateSharePdf : l10n.regenerate}
+          </Button>
+          {secret !== null && (
+            <Button variant="outlined" startIcon={<ShareIcon />} onClick={() => void share()}>
+              {l10n.sharePdfAgain}
+            </Button>
+          )}
+          {secret !== null && !activated && (
+            <Button
+              variant="outlined"
+              startIcon={<QrCodeScannerIcon />}
+              onClick={() => void stack.push(<QrActivateScreen />)}
+            >
+              {l10n.scanToActivate}
+            </Button>
+          )}
+        </Box>
+        <Box sx={{ mt: "4px", display: "flex", alignItems: "center", gap: "8px" }}>
+          <Box sx={{ flex: 1 }}>
+            <Typography id={switchLabelId}>{l10n.includeInMissions}</Typography>
+            <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
+              {activated ? l10n.willBeUsedAsLevel : l10n.activateQrFirst}
+            </Typography>
+          </Box>
+          <Switch
+            edge="end"
+            checked={included}
+            disabled={!activated}
+            onChange={toggle}
+            slotProps={{ input: { "aria-labelledby": switchLabelId } }}
+          />
+        </Box>
+      </CardContent>
+    </Card>
+  );
+}

@@ -83,10 +83,12 @@ test("sound refused at ring time: the page still rings, vibrates and notifies, a
     window.AudioContext = GestureGatedContext;
     const calls: unknown[] = [];
     Object.defineProperty(window, "__vibrations", { value: calls });
-    navigator.vibrate = (pattern: VibratePattern) => {
-      calls.push(pattern);
-      return true;
-    };
+    Object.defineProperty(navigator, "vibrate", {
+      value: (pattern: unknown) => {
+        calls.push(pattern);
+        return true;
+      },
+    });
   });
   await page.clock.install({ time: new Date(2026, 11, 21, 6, 59, 57) });
   await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });

@@ -8,8 +8,7 @@ import { PageStackContext, PageStackView } from "./navigation/navigation_context
 import type { PageStack } from "./navigation/page_stack";
 import { usePlatform } from "./platform/platform_context";
 import { HomeScreen } from "./screens/home_screen";
-import { OnboardingScreen } from "./screens/onboarding_screen";
-import { RingScreen } from "./screens/ring_screen";
+import { OnboardingScreen, preloadRingScreen, RingScreen } from "./screens/lazy_screens";
 import { ThemeChoice } from "./services/alarm_service";
 import { useAlarmService } from "./services/use_alarm_service";
 import { buildDarkTheme, buildLightTheme } from "./theme/app_theme";
@@ -45,6 +44,11 @@ export function OrvaneApp({ stack }: { stack: PageStack }) {
     const base = dark ? buildDarkTheme() : buildLightTheme();
     return createTheme(base, language === "fr" ? frFR : enUS);
   }, [dark, language]);
+
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+    idle(preloadRingScreen);
+  }, []);
 
   useEffect(() => {
     document.title = "Orvane";

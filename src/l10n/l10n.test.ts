@@ -124,7 +124,10 @@ describe("the English and French tables", () => {
 
   it("insert their values", () => {
     expect([en.level(2, 3), fr.level(2, 3)]).toEqual(["Level 2 of 3", "Niveau 2 sur 3"]);
-    expect([en.willRingAt("06:30"), fr.willRingAt("06:30")]).toEqual(["Will ring at 06:30", "Sonnera à 06:30"]);
+    expect([en.willRingAt("06:30"), fr.willRingAt("06:30")]).toEqual([
+      "Will ring at 06:30",
+      "Sonnera à 06:30",
+    ]);
   });
 
   it("name the mission kinds as the product shows them", () => {

@@ -12,7 +12,10 @@ import { QrScanMission } from "./qr_scan_mission";
 type QrState = "not generated" | "generated" | "activated";
 
 async function serviceIn(state: QrState): Promise<AlarmService> {
-  const service = new AlarmService({ preferences: new MemoryPreferences(), scheduler: new FakeAlarmScheduler() });
+  const service = new AlarmService({
+    preferences: new MemoryPreferences(),
+    scheduler: new FakeAlarmScheduler(),
+  });
   await service.load();
   if (state !== "not generated") await service.generateNewQrSecret();
   if (state === "activated") await service.markQrActivated();
@@ -39,7 +42,9 @@ function renderMission(service: AlarmService, l10n: AppLocalizations = AppLocali
 
 describe("QrScanMission without an activated QR", () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"],
+    });
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -5,6 +5,7 @@ import { MathMission } from "./math_mission";
 import { MemoryTapMission } from "./memory_tap_mission";
 import type { MissionProps } from "./mission_contract";
 import { PickRedMission } from "./pick_red_mission";
+import { QrScanMission } from "./qr_scan_mission";
 import { ShakeMission } from "./shake_mission";
 import { TypePhraseMission } from "./type_phrase_mission";
 
@@ -23,6 +24,8 @@ export function buildMissionView(kind: MissionType, props: MissionProps): ReactE
       return <ShakeMission onSolved={props.onSolved} />;
     case MissionType.memoryTap:
       return <MemoryTapMission {...props} />;
+    case MissionType.qrScan:
+      return <QrScanMission onSolved={props.onSolved} />;
     default:
       // Kinds without a view of their own yet run the math mission, so the alarm stays solvable.
       return <MathMission {...props} />;

@@ -2,7 +2,10 @@ import fc from "fast-check";
 import {
   AlarmConfig,
   type AlarmConfigChanges,
-  type AlarmConfigFields, defaultKillSequence, defaultRingtone } from "./alarm_config";
+  type AlarmConfigFields,
+  defaultKillSequence,
+  defaultRingtone,
+} from "./alarm_config";
 import { allMissionTypes, KillKey, MissionType } from "./mission";
 import { Ringtone, RingtoneKind } from "./ringtone";
 
@@ -57,8 +60,8 @@ describe("AlarmConfig.initial", () => {
 
   it("hands out a fresh order each time, and no value changes when the lists it was built from do", () => {
     expect(AlarmConfig.initial().missionsOrder).not.toBe(AlarmConfig.initial().missionsOrder);
-    const order = [shake, math];
-    const enabled = new Set([math]);
+    const order: MissionType[] = [shake, math];
+    const enabled = new Set<MissionType>([math]);
     const presses = [KillKey.up, KillKey.down];
     const built = config({ missionsOrder: order, enabledMissions: enabled, killSequence: presses });
     order.push(qrScan);
@@ -157,7 +160,10 @@ describe("stored form", () => {
       [
         "missionsOrder of qrScan and math without enabledMissions",
         { missionsOrder: [qrScan, math] },
-        { missionsOrder: [qrScan, math, pickRed, colorName, typePhrase, shake, memoryTap], enabledMissions: [] },
+        {
+          missionsOrder: [qrScan, math, pickRed, colorName, typePhrase, shake, memoryTap],
+          enabledMissions: [],
+        },
       ],
       [
         "an unknown name in missionsOrder reads as math and is kept",
@@ -227,7 +233,7 @@ describe("stored form", () => {
           killSequence: null,
           killSequenceEnabled: null,
         },
-        AlarmConfig.initial().copyWith({ hour: 6, minute: 30 }).toJson(),
+        { ...AlarmConfig.initial().copyWith({ hour: 6, minute: 30 }).toJson() },
       ],
       ["keys it does not know are ignored", { volume: 3, snooze: { minutes: 5 } }, { hour: 6, minute: 30 }],
     ])("%s", (_case, stored, expected) => {
@@ -273,7 +279,9 @@ describe("stored form", () => {
 
   describe("writing", () => {
     it("writes compact JSON with its keys in the fixed order", () => {
-      const text = config({ ringtone: new Ringtone(RingtoneKind.custom, "a b", "custom_ringtones/a b") }).encode();
+      const text = config({
+        ringtone: new Ringtone(RingtoneKind.custom, "a b", "custom_ringtones/a b"),
+      }).encode();
       const parsed = JSON.parse(text) as Record<string, unknown>;
       expect(text).toBe(JSON.stringify(parsed));
       expect(Object.keys(parsed)).toEqual([
@@ -303,7 +311,9 @@ describe("stored form", () => {
     /** Orders the program can hold: every kind at least once, possibly some twice. */
     const missionsOrder = fc
       .tuple(fc.shuffledSubarray([...allMissionTypes], { minLength: 7 }), fc.array(kind, { maxLength: 3 }))
-      .chain(([all, extra]) => fc.shuffledSubarray([...all, ...extra], { minLength: all.length + extra.length }));
+      .chain(([all, extra]) =>
+        fc.shuffledSubarray([...all, ...extra], { minLength: all.length + extra.length }),
+      );
     const anyConfig = fc
       .record({
         id: fc.integer(),
@@ -355,7 +365,11 @@ describe("stored form", () => {
       fc.constantFrom(null, 7, 7.5, true, "math", "down"),
       fc.array(fc.oneof(fc.constantFrom(...allMissionTypes, "up", "down"), fc.jsonValue()), { maxLength: 5 }),
       fc.record(
-        { kind: fc.jsonValue(), name: fc.oneof(fc.string(), fc.jsonValue()), path: fc.oneof(fc.string(), fc.jsonValue()) },
+        {
+          kind: fc.jsonValue(),
+          name: fc.oneof(fc.string(), fc.jsonValue()),
+          path: fc.oneof(fc.string(), fc.jsonValue()),
+        },
         { requiredKeys: [] },
       ),
     );

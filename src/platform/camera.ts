@@ -47,7 +47,8 @@ export interface CameraAccess {
 
 function failureOfMediaError(error: unknown): CameraFailure {
   const name = typeof error === "object" && error !== null && "name" in error ? String(error.name) : "";
-  if (name === "NotAllowedError" || name === "SecurityError" || name === "PermissionDeniedError") return "refused";
+  if (name === "NotAllowedError" || name === "SecurityError" || name === "PermissionDeniedError")
+    return "refused";
   if (name === "NotFoundError" || name === "OverconstrainedError" || name === "DevicesNotFoundError")
     return "noCamera";
   return "failed";
@@ -164,7 +165,7 @@ export class FakeCameraAccess implements CameraAccess {
 
   /** Every open waits until the returned function is called. */
   holdOpens(): () => void {
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     this.held = new Promise<void>((resolve) => {
       release = resolve;
     });

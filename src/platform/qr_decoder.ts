@@ -52,7 +52,9 @@ async function zxingReader(): Promise<FrameReader> {
   const { prepareZXingModule, readBarcodes } = await import("zxing-wasm/reader");
   // The .wasm comes from the app's own origin (precached for offline use), never from a CDN.
   prepareZXingModule({
-    overrides: { locateFile: (path: string, prefix: string) => (path.endsWith(".wasm") ? wasmUrl : prefix + path) },
+    overrides: {
+      locateFile: (path: string, prefix: string) => (path.endsWith(".wasm") ? wasmUrl : prefix + path),
+    },
   });
   const canvas = document.createElement("canvas");
   const context = canvas.getContext("2d", { willReadFrequently: true });
@@ -65,7 +67,11 @@ async function zxingReader(): Promise<FrameReader> {
     if (canvas.height !== height) canvas.height = height;
     context.drawImage(video, 0, 0, width, height);
     const frame = context.getImageData(0, 0, width, height);
-    const results = await readBarcodes(frame, { formats: ["QRCode"], tryHarder: true, maxNumberOfSymbols: 4 });
+    const results = await readBarcodes(frame, {
+      formats: ["QRCode"],
+      tryHarder: true,
+      maxNumberOfSymbols: 4,
+    });
     return results.map((result) => ({ text: result.isValid ? result.text : null }));
   };
 }

@@ -24,6 +24,7 @@ import {
 } from "@mui/material";
 import { type ReactNode, useEffect, useReducer, useSyncExternalStore } from "react";
 import { useL10n } from "../l10n";
+import type { AlarmConfig } from "../models/alarm_config";
 import type { MissionType } from "../models/mission";
 import { useShowMessage } from "../navigation/messenger";
 import { usePageStack } from "../navigation/navigation_context";
@@ -32,8 +33,7 @@ import { ThemeChoice } from "../services/alarm_service";
 import { useAlarmService } from "../services/use_alarm_service";
 import { accent } from "../theme/colors";
 import { formatCountdown } from "./countdown";
-import { DonationPage } from "./donation_page";
-import { RingScreen } from "./ring_screen";
+import { DonationPage, RingScreen } from "./lazy_screens";
 
 const themeIcons: Record<ThemeChoice, ReactNode> = {
   [ThemeChoice.system]: <BrightnessAutoIcon />,
@@ -49,14 +49,6 @@ export function HomeScreen({ editAlarm }: { editAlarm?: () => ReactNode }) {
   const showMessage = useShowMessage();
   const config = service.config;
   const hasMission = config.enabledMissions.size > 0;
-  const [, tick] = useReducer((n: number) => n + 1, 0);
-
-  // The countdown follows the clock.
-  useEffect(() => {
-    const ticker = window.setInterval(tick, 1000);
-    return () => window.clearInterval(ticker);
-  }, []);
-
   const subtitle = config.enabled
     ? l10n.willRingAt(config.timeLabel)
     : hasMission
@@ -115,7 +107,7 @@ export function HomeScreen({ editAlarm }: { editAlarm?: () => ReactNode }) {
               {config.timeLabel}
             </Typography>
             <Typography color="text.secondary">{config.label}</Typography>
-            {config.enabled && <Countdown nextRing={config.nextTriggerDateTime()} />}
+            {config.enabled && <Countdown config={config} />}
             <FormControlLabel
               sx={{ mt: 1, mx: 0, width: "100%", justifyContent: "space-between" }}
               labelPlacement="start"
@@ -188,8 +180,14 @@ function withOccurrenceKeys(kinds: readonly MissionType[]): { kind: MissionType;
   });
 }
 
-function Countdown({ nextRing }: { nextRing: Date }) {
+/** The time left, redrawn every second so it follows the clock (only this line redraws). */
+function Countdown({ config }: { config: AlarmConfig }) {
   const l10n = useL10n();
+  const [, tick] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const ticker = window.setInterval(tick, 1000);
+    return () => window.clearInterval(ticker);
+  }, []);
   return (
     <Stack
       direction="row"
@@ -198,7 +196,7 @@ function Countdown({ nextRing }: { nextRing: Date }) {
     >
       <TimerIcon />
       <Typography sx={{ fontWeight: 600 }} data-testid="countdown" role="timer">
-        {formatCountdown(l10n, nextRing.getTime() - Date.now())}
+        {formatCountdown(l10n, config.nextTriggerDateTime().getTime() - Date.now())}
       </Typography>
     </Stack>
   );

@@ -106,7 +106,7 @@ describe("QrActivateScreen", () => {
   it("stores the activation but says nothing when the user has gone back meanwhile", async () => {
     const { service, preferences, decoder, stack, result } = await setup({ generated: true });
     await screen.findByText(AppLocalizationsEn.activateHint);
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     preferences.hold = new Promise<void>((resolve) => {
       release = resolve;
     });

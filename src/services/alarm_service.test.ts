@@ -471,6 +471,23 @@ describe("failures", () => {
     },
   );
 
+  it("rolls overlapping refused changes back to what is stored, not to each other", async () => {
+    const before = storedConfig();
+    const { service, preferences } = await makeService({ stored: { alarm_config: before } });
+    preferences.failWrites = new Error("storage disabled");
+    const results = await Promise.allSettled([service.setTime(6, 15), service.setEnabled(true)]);
+    expect(results.map((r) => r.status)).toEqual(["rejected", "rejected"]);
+    expect(service.config.encode()).toBe(before);
+    expect(preferences.entries.get("alarm_config")).toBe(before);
+  });
+
+  it("refuses a reorder from a position that is not a whole number", async () => {
+    const { service, preferences } = await makeService();
+    await service.reorderMissions(Number.NaN, 3);
+    expect(service.config.missionsOrder).toEqual(canonical);
+    expect(preferences.writes).toEqual([]);
+  });
+
   it("keeps onboarding done in memory when the store refuses it", async () => {
     const { service, preferences, notices } = await makeService();
     preferences.failWrites = new Error("storage disabled");

@@ -77,6 +77,9 @@ export class AlarmService {
   /** Bumped on every notice, so views can tell that something changed. */
   version = 0;
 
+  /** The configuration last stored and scheduled: what a failed change rolls back to. */
+  private inForce: AlarmConfig = this.config;
+
   private readonly preferences: PreferencesStore;
   private readonly scheduler: AlarmScheduler;
   private readonly listeners = new Set<() => void>();
@@ -115,25 +118,28 @@ export class AlarmService {
         this.config = AlarmConfig.initial();
       }
     }
+    this.inForce = this.config;
     // An alarm that rings while the page starts (a reload, a reopened tab) keeps ringing.
     if (!this.scheduler.isRinging(this.config.id)) await this.applySchedule();
     this.notify();
   }
 
   async update(next: AlarmConfig): Promise<void> {
-    const previous = this.config;
     this.config = next;
     try {
       await this.persist();
       await this.applySchedule();
+      this.inForce = next;
     } catch (error) {
-      if (this.config === next) await this.rollBack(previous);
+      // Only the newest change rolls back; an older one that fails was already built upon.
+      if (this.config === next) await this.rollBack(this.inForce);
       this.notify();
       throw error;
     }
     this.notify();
   }
 
+  /** Back to the last configuration that was both stored and scheduled. */
   private async rollBack(previous: AlarmConfig): Promise<void> {
     this.config = previous;
     // Best effort: the store and the schedule go back to the configuration shown.
@@ -189,7 +195,7 @@ export class AlarmService {
   async reorderMissions(oldIndex: number, newIndex: number): Promise<void> {
     const order = [...this.config.missionsOrder];
     const n = order.length;
-    if (oldIndex < 0 || oldIndex >= n) return;
+    if (!Number.isInteger(oldIndex) || !Number.isInteger(newIndex) || oldIndex < 0 || oldIndex >= n) return;
     let target = newIndex > oldIndex ? newIndex - 1 : newIndex;
     target = Math.min(Math.max(target, 0), n - 1);
     const [moved] = order.splice(oldIndex, 1);
@@ -278,6 +284,8 @@ export class AlarmService {
       await this.preferences.setString(PrefKeys.qrSecret, secret);
       await this.preferences.setBool(PrefKeys.qrActivated, false);
       await this.preferences.setString(PrefKeys.alarmConfig, this.config.encode());
+      // The schedule does not depend on the missions, so this configuration is in force now.
+      this.inForce = this.config;
     } catch (error) {
       // A half-written secret must never pair a new sheet with an old activation.
       this.qrSecret = before.secret;

@@ -86,7 +86,14 @@ describe.each<[string, AppLocalizations]>([
   ["French", AppLocalizationsFr],
 ])("QrMissionTile in %s", (_language, l10n) => {
   it.each<[QrState, (id: string) => string, (t: AppLocalizations) => string[], boolean, boolean, string]>([
-    ["not generated", () => l10n.qrNotGenerated, (t) => [t.generateSharePdf], false, false, l10n.activateQrFirst],
+    [
+      "not generated",
+      () => l10n.qrNotGenerated,
+      (t) => [t.generateSharePdf],
+      false,
+      false,
+      l10n.activateQrFirst,
+    ],
     [
       "generated",
       (id) => l10n.qrGeneratedStatus(id),
@@ -95,8 +102,22 @@ describe.each<[string, AppLocalizations]>([
       false,
       l10n.activateQrFirst,
     ],
-    ["activated", (id) => l10n.qrActivatedStatus(id), (t) => [t.regenerate, t.sharePdfAgain], true, false, l10n.willBeUsedAsLevel],
-    ["included", (id) => l10n.qrActivatedStatus(id), (t) => [t.regenerate, t.sharePdfAgain], true, true, l10n.willBeUsedAsLevel],
+    [
+      "activated",
+      (id) => l10n.qrActivatedStatus(id),
+      (t) => [t.regenerate, t.sharePdfAgain],
+      true,
+      false,
+      l10n.willBeUsedAsLevel,
+    ],
+    [
+      "included",
+      (id) => l10n.qrActivatedStatus(id),
+      (t) => [t.regenerate, t.sharePdfAgain],
+      true,
+      true,
+      l10n.willBeUsedAsLevel,
+    ],
   ])("%s: status, buttons and switch", async (state, status, buttons, enabled, checked, second) => {
     const { service } = await setup(state, l10n);
     expect(screen.getByRole("heading", { level: 3 })).toHaveTextContent(l10n.missionName(MissionType.qrScan));
@@ -180,7 +201,9 @@ describe("QrMissionTile actions", () => {
     await userEvent.click(screen.getByRole("button", { name: "Re-generate" }));
     await screen.findByText(AppLocalizationsEn.newQrGenerated);
     expect(idOf(service)).not.toBe(oldId);
-    expect(screen.getByTestId("qr-status")).toHaveTextContent(AppLocalizationsEn.qrGeneratedStatus(idOf(service)));
+    expect(screen.getByTestId("qr-status")).toHaveTextContent(
+      AppLocalizationsEn.qrGeneratedStatus(idOf(service)),
+    );
     expect(qrSwitch(AppLocalizationsEn)).toBeDisabled();
     expect(qrSwitch(AppLocalizationsEn)).toHaveProperty("checked", false);
     expect(service.config.enabledMissions.has(MissionType.qrScan)).toBe(false);

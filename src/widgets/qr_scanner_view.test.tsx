@@ -33,7 +33,12 @@ describe("QrMatcher", () => {
     ["only unreadable codes", [codes(null, null)], 0, 0],
     ["an empty detection", [codes()], 0, 0],
     ["the right code seen again", [codes(payload), codes(payload), codes(oldSheet, payload)], 1, 0],
-    ["two wrong codes, then the right one", [codes(oldSheet, "hello"), codes(oldSheet), codes(payload)], 1, 1],
+    [
+      "two wrong codes, then the right one",
+      [codes(oldSheet, "hello"), codes(oldSheet), codes(payload)],
+      1,
+      1,
+    ],
   ])("%s: %i match, %i wrong-code notice", (_case, detections, matched, wrong) => {
     const result = run(...detections);
     expect(result.matched).toBe(matched);
@@ -45,7 +50,11 @@ describe("QrMatcher", () => {
 describe("ChangedCodesFilter", () => {
   it.each<[string, Detection[], number[]]>([
     ["the same code on every frame is reported once", [codes("A"), codes("A"), codes("A")], [0]],
-    ["a new code is reported, and the old one again after it", [codes("A"), codes("B"), codes("A")], [0, 1, 2]],
+    [
+      "a new code is reported, and the old one again after it",
+      [codes("A"), codes("B"), codes("A")],
+      [0, 1, 2],
+    ],
     ["a code joining the frame changes the set", [codes("A"), codes("A", "B")], [0, 1]],
     ["the same set in another order is no change", [codes("A", "B"), codes("B", "A")], [0]],
     ["frames without a decoded text are never reported", [codes(), codes(null), codes(null, null)], []],
@@ -89,7 +98,11 @@ describe("QrScannerView", () => {
         <LocalizationsContext.Provider value={l10n}>
           <CameraContext.Provider value={camera}>
             <QrDecoderContext.Provider value={decoder}>
-              <QrScannerView expectedPayload={payload} onMatched={onMatched} hint={options.hint ?? "Aim here"} />
+              <QrScannerView
+                expectedPayload={payload}
+                onMatched={onMatched}
+                hint={options.hint ?? "Aim here"}
+              />
             </QrDecoderContext.Provider>
           </CameraContext.Provider>
         </LocalizationsContext.Provider>,
@@ -138,17 +151,20 @@ describe("QrScannerView", () => {
   it.each<[string, AppLocalizations]>([
     ["English", AppLocalizationsEn],
     ["French", AppLocalizationsFr],
-  ])("in %s, says a wrong code is not theirs, keeps scanning, and still takes the right one", async (_l, l10n) => {
-    const { decoder, onMatched, view } = setup({ l10n });
-    view();
-    decoder.show(`${payload}\n`);
-    expect(await screen.findByRole("alert")).toHaveTextContent(l10n.wrongQr);
-    await framesPass(decoder);
-    expect(onMatched).not.toHaveBeenCalled();
-    decoder.show(payload);
-    await waitFor(() => expect(onMatched).toHaveBeenCalledTimes(1));
-    expect(screen.getByRole("alert")).toHaveTextContent(l10n.wrongQr);
-  });
+  ])(
+    "in %s, says a wrong code is not theirs, keeps scanning, and still takes the right one",
+    async (_l, l10n) => {
+      const { decoder, onMatched, view } = setup({ l10n });
+      view();
+      decoder.show(`${payload}\n`);
+      expect(await screen.findByRole("alert")).toHaveTextContent(l10n.wrongQr);
+      await framesPass(decoder);
+      expect(onMatched).not.toHaveBeenCalled();
+      decoder.show(payload);
+      await waitFor(() => expect(onMatched).toHaveBeenCalledTimes(1));
+      expect(screen.getByRole("alert")).toHaveTextContent(l10n.wrongQr);
+    },
+  );
 
   it("ignores frames that fail to decode", async () => {
     const { decoder, onMatched, view } = setup();

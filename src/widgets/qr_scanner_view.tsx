@@ -312,7 +312,6 @@ export function QrScannerView({ expectedPayload, onMatched, hint }: QrScannerVie
         muted
         playsInline
         autoPlay
-        aria-hidden="true"
         style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
       />
       <AimingMarks />

@@ -1,0 +1,21 @@
+// `npm run bench`: builds the app, serves it, and prints figures measured in headless
+// Chromium. It asserts nothing; the targets are printed beside the figures.
+import { readdirSync } from "node:fs";
+import { build, launch, serve } from "./bench/lib.mjs";
+
+build();
+const stop = await serve();
+const browser = await launch();
+try {
+  const suites = readdirSync(new URL("./bench/", import.meta.url))
+    .filter((name) => name.endsWith(".mjs") && name !== "lib.mjs")
+    .sort();
+  for (const suite of suites) {
+    console.log(`\n# ${suite.replace(/\.mjs$/, "")}`);
+    const { run } = await import(`./bench/${suite}`);
+    await run(browser);
+  }
+} finally {
+  await browser.close();
+  stop();
+}

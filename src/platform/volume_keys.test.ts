@@ -1,0 +1,106 @@
+import { fireEvent } from "@testing-library/react";
+import { KillKey } from "../models/mission";
+import { KillSequenceService } from "../services/kill_sequence_service";
+import { registerEventSource } from "./channels";
+import { installVolumeKeyStandIn, killSequenceEventsChannel } from "./volume_keys";
+
+let uninstall: () => void = () => undefined;
+let unsubscribe: () => void = () => undefined;
+
+function listen(): KillKey[] {
+  const presses: KillKey[] = [];
+  unsubscribe = KillSequenceService.events.subscribe((key) => presses.push(key));
+  return presses;
+}
+
+/** Presses a key; true when the page's own handling of it was left alone. */
+function press(key: string): boolean {
+  return fireEvent.keyDown(window, { key });
+}
+
+beforeEach(() => {
+  uninstall = installVolumeKeyStandIn(window);
+});
+
+afterEach(async () => {
+  unsubscribe();
+  await KillSequenceService.stop();
+  uninstall();
+});
+
+describe("volume keys in the page", () => {
+  it("after start, reports volume up and down to every listener, in order", async () => {
+    await KillSequenceService.start();
+    const first = listen();
+    const second: KillKey[] = [];
+    const offSecond = KillSequenceService.events.subscribe((key) => second.push(key));
+    press("AudioVolumeUp");
+    press("AudioVolumeDown");
+    press("AudioVolumeUp");
+    offSecond();
+    expect(first).toEqual([KillKey.up, KillKey.down, KillKey.up]);
+    expect(second).toEqual(first);
+  });
+
+  it("keeps the reported presses from the page and leaves other keys alone", async () => {
+    await KillSequenceService.start();
+    const presses = listen();
+    expect(press("AudioVolumeUp")).toBe(false);
+    expect(press("ArrowUp")).toBe(true);
+    expect(press("u")).toBe(true);
+    expect(press("AudioVolumeMute")).toBe(true);
+    expect(presses).toEqual([KillKey.up]);
+  });
+
+  it("reports nothing before start and after stop", async () => {
+    const presses = listen();
+    expect(press("AudioVolumeUp")).toBe(true);
+    await KillSequenceService.start();
+    press("AudioVolumeDown");
+    await KillSequenceService.stop();
+    expect(press("AudioVolumeUp")).toBe(true);
+    expect(presses).toEqual([KillKey.down]);
+  });
+
+  it("reports nothing to a listener that has unsubscribed", async () => {
+    await KillSequenceService.start();
+    const presses = listen();
+    unsubscribe();
+    press("AudioVolumeUp");
+    expect(presses).toEqual([]);
+  });
+});
+
+describe("press events from the host", () => {
+  let emit: (value: unknown) => void = () => undefined;
+  let fail: (error: unknown) => void = () => undefined;
+
+  beforeEach(() => {
+    registerEventSource(killSequenceEventsChannel, (onEvent, onError) => {
+      emit = onEvent;
+      fail = onError;
+      return () => undefined;
+    });
+  });
+
+  it.each<[unknown, KillKey]>([
+    ["up", KillKey.up],
+    ["down", KillKey.down],
+    ["UP", KillKey.down],
+    ["", KillKey.down],
+    [1, KillKey.down],
+    [null, KillKey.down],
+    [{ key: "up" }, KillKey.down],
+  ])("turn the value %j into %s", (value, key) => {
+    const presses = listen();
+    emit(value);
+    expect(presses).toEqual([key]);
+  });
+
+  it("record no press for an error event and keep listening", () => {
+    const presses = listen();
+    fail(new Error("host hiccup"));
+    emit("up");
+    expect(presses).toEqual([KillKey.up]);
+  });
+});

@@ -1,0 +1,44 @@
+import { Box } from "@mui/material";
+import { lazy, Suspense } from "react";
+import { nearBlack } from "../theme/colors";
+
+// Screens that the first paint of the home screen does not need load on first use; the
+// service worker keeps their chunks, so they load offline too.
+const loadRingScreen = () => import("./ring_screen");
+const loadDonationPage = () => import("./donation_page");
+const loadOnboardingScreen = () => import("./onboarding_screen");
+
+const RingScreenChunk = lazy(() => loadRingScreen().then((m) => ({ default: m.RingScreen })));
+const DonationPageChunk = lazy(() => loadDonationPage().then((m) => ({ default: m.DonationPage })));
+const OnboardingScreenChunk = lazy(() =>
+  loadOnboardingScreen().then((m) => ({ default: m.OnboardingScreen })),
+);
+
+export function RingScreen({ preview }: { preview: boolean }) {
+  return (
+    <Suspense fallback={<Box sx={{ position: "fixed", inset: 0, bgcolor: nearBlack }} />}>
+      <RingScreenChunk preview={preview} />
+    </Suspense>
+  );
+}
+
+export function DonationPage() {
+  return (
+    <Suspense fallback={null}>
+      <DonationPageChunk />
+    </Suspense>
+  );
+}
+
+export function OnboardingScreen() {
+  return (
+    <Suspense fallback={null}>
+      <OnboardingScreenChunk />
+    </Suspense>
+  );
+}
+
+/** Fetches the ring screen ahead of time, so a ring never waits for its code. */
+export function preloadRingScreen(): void {
+  void loadRingScreen();
+}

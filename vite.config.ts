@@ -2,17 +2,61 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
+/** Only the app's own origin: no inline or remote script, no remote connection. */
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  // The styling library writes its rules into <style> elements at run time.
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' blob: mediastream:",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "font-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join("; ");
+
+const securityHeaders = {
+  "Content-Security-Policy": `${contentSecurityPolicy}; frame-ancestors 'none'`,
+  "X-Content-Type-Options": "nosniff",
+  "Referrer-Policy": "no-referrer",
+};
+
 export default defineConfig({
   base: "./",
   plugins: [
     react(),
+    {
+      // The built page carries the same policy as the server's header, for static hosts.
+      name: "orvane-csp",
+      transformIndexHtml: (html) => html.replace("%ORVANE_CSP%", contentSecurityPolicy),
+    },
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src",
       filename: "sw.ts",
       injectRegister: false,
       registerType: "prompt",
-      manifest: false,
+      includeAssets: ["favicon.png", "icons/apple-touch-icon.png"],
+      manifest: {
+        name: "Orvane",
+        short_name: "Orvane",
+        description: "An alarm clock you actually have to wake up for. Offline, no ads, no account.",
+        start_url: "./",
+        scope: "./",
+        display: "standalone",
+        orientation: "portrait",
+        background_color: "#0E0E12",
+        theme_color: "#6C5CE7",
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+          { src: "icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
       injectManifest: {
         globPatterns: ["**/*.{js,css,html,wav,wasm,svg,png,ico,webmanifest}"],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
@@ -24,6 +68,6 @@ export default defineConfig({
     target: "es2022",
     chunkSizeWarningLimit: 1200,
   },
-  preview: { port: 4173, strictPort: true },
+  preview: { port: 4173, strictPort: true, headers: securityHeaders },
   server: { port: 5173 },
 });

@@ -2,6 +2,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { OrvaneApp } from "./app";
 import { PageStack } from "./navigation/page_stack";
+import { applyUpdatesWhenQuiet } from "./platform/app_update";
 import { openExternal } from "./platform/launcher";
 import { type Platform, PlatformContext } from "./platform/platform_context";
 import { LocalStoragePreferences } from "./platform/preferences";
@@ -19,12 +20,28 @@ declare global {
   }
 }
 
+function keepAppUpToDate(scheduler: WebAlarmScheduler): void {
+  void registerServiceWorker().then((registration) => {
+    if (!registration || !("serviceWorker" in navigator)) return;
+    applyUpdatesWhenQuiet(registration, {
+      isRinging: () => scheduler.diagnostics().ringing.length > 0,
+      subscribeRinging: (listener) => scheduler.subscribeRinging(() => listener()),
+      container: navigator.serviceWorker,
+      window,
+    });
+    // A page kept open on the nightstand looks for a new version whenever it comes back.
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "visible") void registration.update().catch(() => undefined);
+    });
+  });
+}
+
 async function start(): Promise<void> {
-  void registerServiceWorker();
   installVolumeKeyStandIn();
 
   const scheduler = new WebAlarmScheduler();
   await scheduler.init();
+  keepAppUpToDate(scheduler);
   const service = new AlarmService({ preferences: new LocalStoragePreferences(), scheduler });
   try {
     await service.load();

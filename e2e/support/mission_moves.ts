@@ -23,6 +23,7 @@ export interface MissionWords {
   readonly memoryWrong: string;
   readonly pad: (index: number) => string;
   readonly shakeHeading: string;
+  readonly shakeAllowMotion: string;
   readonly typeThisExactly: string;
   readonly typeMismatch: string;
   readonly typeAnswer: string;
@@ -53,6 +54,7 @@ export const missionWords: Record<Language, MissionWords> = {
     memoryWrong: "Wrong — watch again",
     pad: (index) => `Pad ${index}`,
     shakeHeading: "Shake the phone!",
+    shakeAllowMotion: "Tap here to allow the motion sensor.",
     typeThisExactly: "Type this exactly:",
     typeMismatch: "Does not match — try again",
     typeAnswer: "Your answer",
@@ -84,6 +86,7 @@ export const missionWords: Record<Language, MissionWords> = {
     memoryWrong: "Faux — regarde à nouveau",
     pad: (index) => `Touche ${index}`,
     shakeHeading: "Secoue le téléphone !",
+    shakeAllowMotion: "Touche ici pour autoriser le capteur de mouvement.",
     typeThisExactly: "Tape ceci à l'identique :",
     typeMismatch: "Ne correspond pas — réessaie",
     typeAnswer: "Ta réponse",
@@ -256,19 +259,41 @@ export class MissionMoves {
     return this.root.getByTestId("shake-count");
   }
 
+  get allowMotionButton(): Locator {
+    return this.root.getByRole("button", { name: this.words.shakeAllowMotion });
+  }
+
+  /**
+   * Where the browser asks before it hands out motion readings, a fresh shake mission offers a
+   * button to allow them, and the user taps it; elsewhere no button is shown.
+   */
+  async allowMotion(): Promise<void> {
+    await expect(this.shakeHeading).toBeVisible();
+    const browserAsks = await this.page.evaluate(
+      () =>
+        typeof (DeviceMotionEvent as unknown as { requestPermission?: unknown }).requestPermission ===
+        "function",
+    );
+    if (browserAsks) await this.allowMotionButton.click();
+    await expect(this.allowMotionButton).toHaveCount(0);
+  }
+
   /**
    * Shakes the phone `times` times: each shake is a burst of motion readings that counts once,
-   * and shakes come more than 250 ms apart. The fifteenth shake solves the mission, so the
-   * counter is checked only below it.
+   * and shakes come more than 250 ms apart. A fresh mission is first allowed to read motion.
+   * The fifteenth shake solves the mission, so the counter is checked only below it.
    */
   async shake(times: number): Promise<void> {
     const match = /^(\d+) \/ 15$/.exec((await this.shakeCount.textContent()) ?? "");
     if (!match) throw new Error("no shake counter shown");
     let count = Number(match[1]);
+    if (count === 0) await this.allowMotion();
     for (let i = 0; i < times; i++) {
       const wait = this.lastShakeAt + gapBetweenShakesMs - Date.now();
       if (wait > 0) await this.page.waitForTimeout(wait);
-      await this.page.evaluate((readings) => {
+      await this.page.evaluate(async (readings) => {
+        // Lets the app finish what it queued (such as listening for motion) before the shake.
+        await new Promise((resolve) => setTimeout(resolve, 0));
         for (const [x, y, z] of readings)
           window.dispatchEvent(new DeviceMotionEvent("devicemotion", { acceleration: { x, y, z } }));
       }, oneShake);

@@ -62,5 +62,7 @@ describe("BrowserAccelerometer", () => {
     const accelerometer = new BrowserAccelerometer(() => motionSource({ requestPermission }).source);
     expect(accelerometer.needsPermission()).toBe(true);
     expect(await accelerometer.requestPermission()).toBe(answer);
+    // Once granted, a mission shown again starts listening without a new prompt.
+    expect(accelerometer.needsPermission()).toBe(answer !== "granted");
   });
 });

@@ -53,8 +53,11 @@ export class BrowserAccelerometer implements Accelerometer {
     return this.source()?.DeviceMotionEvent !== undefined;
   }
 
+  /** A grant lasts for the page's life, so a mission shown again does not ask again. */
+  private granted = false;
+
   needsPermission(): boolean {
-    return typeof this.source()?.DeviceMotionEvent?.requestPermission === "function";
+    return !this.granted && typeof this.source()?.DeviceMotionEvent?.requestPermission === "function";
   }
 
   async requestPermission(): Promise<MotionPermission> {
@@ -62,7 +65,9 @@ export class BrowserAccelerometer implements Accelerometer {
     if (motion === undefined) return "denied";
     if (typeof motion.requestPermission !== "function") return "granted";
     try {
-      return (await motion.requestPermission()) === "granted" ? "granted" : "denied";
+      const answer = (await motion.requestPermission()) === "granted" ? "granted" : "denied";
+      if (answer === "granted") this.granted = true;
+      return answer;
     } catch {
       // Refused outright, for example when not asked from a tap.
       return "denied";

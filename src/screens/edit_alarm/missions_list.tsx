@@ -1,0 +1,166 @@
+import {
+  closestCenter,
+  DndContext,
+  type DragEndEvent,
+  KeyboardSensor,
+  type Modifier,
+  PointerSensor,
+  useSensor,
+  useSensors,
+} from "@dnd-kit/core";
+import {
+  SortableContext,
+  sortableKeyboardCoordinates,
+  useSortable,
+  verticalListSortingStrategy,
+} from "@dnd-kit/sortable";
+import { CSS } from "@dnd-kit/utilities";
+import DragIndicatorIcon from "@mui/icons-material/DragIndicator";
+import { Box, Card, Checkbox, IconButton, Typography } from "@mui/material";
+import { type CSSProperties, useId } from "react";
+import { useL10n } from "../../l10n";
+import { MissionType } from "../../models/mission";
+import { useAlarmService } from "../../services/use_alarm_service";
+import { QrMissionTile } from "../../widgets/qr_mission_tile";
+import { useChange } from "./use_change";
+
+/** Row ids that stay unique when a stored order names a kind twice: "math", "math#2", … */
+export function missionRowIds(order: readonly MissionType[]): string[] {
+  const seen = new Map<MissionType, number>();
+  return order.map((kind) => {
+    const count = (seen.get(kind) ?? 0) + 1;
+    seen.set(kind, count);
+    return count === 1 ? kind : `${kind}#${count}`;
+  });
+}
+
+/**
+ * The positions a reorderable list reports for a drop: where the row was lifted from, and the
+ * gap it went into counted before it was lifted, so a row moved down lands one past its final
+ * index. Null when the row did not move.
+ */
+export function reorderPositions(from: number, to: number): { oldIndex: number; newIndex: number } | null {
+  if (from < 0 || to < 0 || from === to) return null;
+  return { oldIndex: from, newIndex: to > from ? to + 1 : to };
+}
+
+// Rows only move up and down.
+const lockToVerticalAxis: Modifier = ({ transform }) => ({ ...transform, x: 0 });
+
+/** Every mission of the alarm in its running order; rows move by their drag handles only. */
+export function MissionsList() {
+  const service = useAlarmService();
+  const change = useChange();
+  const order = service.config.missionsOrder;
+  const ids = missionRowIds(order);
+  const sensors = useSensors(
+    // A few pixels of movement start the drag, so a touch on the handle needs no long press.
+    useSensor(PointerSensor, { activationConstraint: { distance: 4 } }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
+
+  const onDragEnd = ({ active, over }: DragEndEvent) => {
+    if (!over) return;
+    const positions = reorderPositions(ids.indexOf(String(active.id)), ids.indexOf(String(over.id)));
+    if (positions) change(() => service.reorderMissions(positions.oldIndex, positions.newIndex));
+  };
+
+  return (
+    <DndContext
+      sensors={sensors}
+      collisionDetection={closestCenter}
+      modifiers={[lockToVerticalAxis]}
+      onDragEnd={onDragEnd}
+    >
+      <SortableContext items={ids} strategy={verticalListSortingStrategy}>
+        <Box
+          component="ul"
+          data-testid="missions-list"
+          sx={{ listStyle: "none", m: 0, p: 0, display: "flex", flexDirection: "column", gap: 1 }}
+        >
+          {ids.map((id, index) => {
+            const kind = order[index];
+            return kind === undefined ? null : <_MissionRow key={id} id={id} kind={kind} />;
+          })}
+        </Box>
+      </SortableContext>
+    </DndContext>
+  );
+}
+
+/** One mission: its drag handle, then either its checkbox row or, for the QR mission, its tile. */
+function _MissionRow({ id, kind }: { id: string; kind: MissionType }) {
+  const l10n = useL10n();
+  const service = useAlarmService();
+  const change = useChange();
+  const titleId = useId();
+  const descriptionId = useId();
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } =
+    useSortable({ id });
+  const name = l10n.missionName(kind);
+  const style: CSSProperties = {
+    transform: CSS.Translate.toString(transform),
+    transition,
+    position: "relative",
+    zIndex: isDragging ? 1 : undefined,
+  };
+
+  const handle = (
+    <IconButton
+      ref={setActivatorNodeRef}
+      {...attributes}
+      {...listeners}
+      aria-label={l10n.dragToReorder(name)}
+      sx={{ color: "text.secondary", touchAction: "none", cursor: isDragging ? "grabbing" : "grab" }}
+    >
+      <DragIndicatorIcon />
+    </IconButton>
+  );
+
+  if (kind === MissionType.qrScan) {
+    return (
+      <Box
+        component="li"
+        ref={setNodeRef}
+        style={style}
+        data-mission={kind}
+        sx={{ display: "flex", alignItems: "center", gap: 0.5 }}
+      >
+        {handle}
+        <QrMissionTile />
+      </Box>
+    );
+  }
+
+  return (
+    <Card
+      component="li"
+      ref={setNodeRef}
+      style={style}
+      variant="outlined"
+      data-mission={kind}
+      sx={{ display: "flex", alignItems: "center", pl: 0.5, boxShadow: isDragging ? 4 : 0 }}
+    >
+      {handle}
+      {/* The whole row is the checkbox's label, so a tap anywhere on it ticks or unticks. */}
+      <Box
+        component="label"
+        sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", gap: 1, py: 1, cursor: "pointer" }}
+      >
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography id={titleId} sx={{ fontWeight: 500 }}>
+            {name}
+          </Typography>
+          <Typography id={descriptionId} variant="bodySmall" sx={{ color: "text.secondary" }}>
+            {l10n.missionDescription(kind)}
+          </Typography>
+        </Box>
+        <Checkbox
+          checked={service.config.enabledMissions.has(kind)}
+          onChange={() => change(() => service.toggleMission(kind))}
+          slotProps={{ input: { "aria-labelledby": titleId, "aria-describedby": descriptionId } }}
+        />
+      </Box>
+    </Card>
+  );
+}

@@ -1,0 +1,102 @@
+import { createContext, useContext } from "react";
+import { defaultRingtone } from "../models/alarm_config";
+import { Ringtone, RingtoneKind } from "../models/ringtone";
+import { type AudioDecodeCheck, audioDecodeCheck } from "../platform/audio_decode_check";
+import { type FilePicker, filePicker } from "../platform/file_picker";
+import { type PrivateDocuments, privateDocuments, splitDocumentPath } from "../platform/private_documents";
+
+/** The folder of the private documents directory that holds imported sounds. */
+export const customRingtonesFolder = "custom_ringtones";
+
+/** Why an import was refused; the alarm editor says "This file cannot be played" for both. */
+export type ImportRefusal = "cannotPlay" | "badName";
+
+/** The picked file was not stored: the browser cannot decode it, or its name cannot be stored. */
+export class RingtoneImportRefused extends Error {
+  constructor(readonly reason: ImportRefusal) {
+    super(reason === "cannotPlay" ? "The file is not audio this browser can play" : "The file name is refused");
+    this.name = "RingtoneImportRefused";
+  }
+}
+
+/**
+ * The sounds an alarm can ring with: the built-in ones and a file the user imports, which is
+ * copied into the private documents directory so that it still rings after the picked file
+ * is moved or deleted.
+ *
+ * @example
+ * const ringtone = await RingtoneCatalog.pickCustom();   // null when the picker was cancelled
+ * if (ringtone) await service.setRingtone(ringtone);
+ */
+export interface RingtoneCatalog {
+  /** Siren, Pulse, Klaxon: the order in which the alarm editor lists them. */
+  readonly builtIn: readonly Ringtone[];
+  /**
+   * Lets the user pick one audio file and imports it as "custom_ringtones/<its name>",
+   * replacing a file of that name. Null when the user picked nothing. Rejects with
+   * `RingtoneImportRefused` when the file cannot be played or its name cannot be stored (then
+   * nothing is written), and with the store's own error when the copy fails.
+   */
+  pickCustom(): Promise<Ringtone | null>;
+}
+
+export const builtInRingtones: readonly Ringtone[] = Object.freeze([
+  defaultRingtone,
+  new Ringtone(RingtoneKind.embedded, "Pulse", "assets/sounds/pulse.wav"),
+  new Ringtone(RingtoneKind.embedded, "Klaxon", "assets/sounds/klaxon.wav"),
+]);
+
+/** The stored path of an imported file, or null when its name would not stay in the folder. */
+export function customRingtonePath(fileName: string): string | null {
+  const path = `${customRingtonesFolder}/${fileName}`;
+  try {
+    const { folders, name } = splitDocumentPath(path);
+    // A slash in the name would put the file in another folder, so only exactly one level passes.
+    return folders.length === 1 && name === fileName ? path : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface RingtoneCatalogDeps {
+  readonly picker: FilePicker;
+  readonly documents: PrivateDocuments;
+  readonly decodeCheck: AudioDecodeCheck;
+}
+
+export function createRingtoneCatalog({ picker, documents, decodeCheck }: RingtoneCatalogDeps): RingtoneCatalog {
+  return {
+    builtIn: builtInRingtones,
+    async pickCustom() {
+      const file = await picker.pickAudioFile();
+      if (!file) return null;
+      const path = customRingtonePath(file.name);
+      if (path === null) throw new RingtoneImportRefused("badName");
+      // Checked before anything is stored, so the alarm never points at a sound that cannot ring.
+      if (!(await decodeCheck.canPlay(file))) throw new RingtoneImportRefused("cannotPlay");
+      // Imports should survive storage pressure; the answer changes nothing here.
+      void documents.requestPersistence();
+      try {
+        await documents.writeFile(path, file);
+      } catch (error) {
+        // The file system refuses some names our own check lets through (a "\\", say).
+        if (error instanceof TypeError) throw new RingtoneImportRefused("badName");
+        throw error;
+      }
+      return new Ringtone(RingtoneKind.custom, file.name, path);
+    },
+  };
+}
+
+/** The catalog on the browser's file picker and private file system. */
+export const RingtoneCatalog: RingtoneCatalog = createRingtoneCatalog({
+  picker: filePicker,
+  documents: privateDocuments,
+  decodeCheck: audioDecodeCheck,
+});
+
+export const RingtoneCatalogContext = createContext<RingtoneCatalog>(RingtoneCatalog);
+
+export function useRingtoneCatalog(): RingtoneCatalog {
+  return useContext(RingtoneCatalogContext);
+}

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Writes the three built-in alarm sounds as WAV files (16-bit PCM, mono, 22050 Hz):
+// Writes the three built-in alarm sounds as WAV files (16-bit PCM, mono, 16000 Hz):
 //   siren.wav   a wailing siren sweep
 //   pulse.wav   fast beeps in groups of four
 //   klaxon.wav  a two-tone horn, buzzy and square-ish
@@ -12,7 +12,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
-const SAMPLE_RATE = 22050;
+const SAMPLE_RATE = 16000;
 /** Peak level of every file: -1 dBFS, loud without clipping. */
 const PEAK = 10 ** (-1 / 20);
 

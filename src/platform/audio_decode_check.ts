@@ -10,7 +10,11 @@ export interface AudioDecodeCheck {
   canPlay(data: Blob): Promise<boolean>;
 }
 
-type OfflineContextClass = new (channels: number, length: number, sampleRate: number) => {
+type OfflineContextClass = new (
+  channels: number,
+  length: number,
+  sampleRate: number,
+) => {
   decodeAudioData(data: ArrayBuffer): Promise<AudioBuffer>;
 };
 
@@ -42,7 +46,9 @@ export class WebAudioDecodeCheck implements AudioDecodeCheck {
 export class FakeAudioDecodeCheck implements AudioDecodeCheck {
   readonly checked: Blob[] = [];
 
-  constructor(private readonly playable: (data: Blob) => boolean = (data) => data.type.startsWith("audio/")) {}
+  constructor(
+    private readonly playable: (data: Blob) => boolean = (data) => data.type.startsWith("audio/"),
+  ) {}
 
   async canPlay(data: Blob): Promise<boolean> {
     this.checked.push(data);

@@ -42,6 +42,12 @@ export function encodeRecord(entries: Iterable<SchedulerEntry>): string {
   return JSON.stringify({ version: RECORD_VERSION, alarms });
 }
 
+/** Two requests alike in every field, so that one stands for the other. */
+export function sameRequest(a: AlarmRequest, b: AlarmRequest): boolean {
+  if (a.dateTime.getTime() !== b.dateTime.getTime()) return false;
+  return [...NUMBER_FIELDS, ...STRING_FIELDS, ...BOOLEAN_FIELDS].every((key) => a[key] === b[key]);
+}
+
 /** The entries of a stored record; text that is missing or not a record gives none, never an error. */
 export function decodeRecord(text: string | null): SchedulerEntry[] {
   if (text === null) return [];

@@ -1,7 +1,8 @@
 import { type AlarmNotifier, BrowserAlarmNotifier } from "./alarm_notifier";
 import type { AlarmRequest, AlarmScheduler, SoundStatus } from "./alarm_scheduler";
 import { type AlarmSound, WebAudioAlarmSound } from "./alarm_sound";
-import { decodeRecord, encodeRecord, type SchedulerEntry } from "./scheduler_record";
+import { decodeRecord, encodeRecord, type SchedulerEntry, sameRequest } from "./scheduler_record";
+import { type LockRequester, TabLeadership } from "./tab_leadership";
 
 /** The storage key of the scheduler's own record (not one of the app's preferences). */
 export const SCHEDULER_STORAGE_KEY = "orvane.scheduler";
@@ -28,18 +29,28 @@ export interface WebAlarmSchedulerOptions {
   readonly notifier?: AlarmNotifier;
   /** Vibrates the device; null where it cannot. `navigator.vibrate` by default where it exists. */
   readonly vibrate?: Vibrator | null;
-  /** The window whose focus, page-show, unload and gesture events are heard. */
-  readonly window?: Window;
+  /** The window whose focus, page-show, unload, gesture and storage events are heard. */
+  readonly window?: SchedulerWindow;
   /** The document whose visibility is followed. */
   readonly document?: Document;
   /** Runs the silent keep-alive while armed (iOS keeps only an audible page alive). */
   readonly isIOS?: boolean;
+  /**
+   * The Web Locks that elect the one tab that rings; `navigator.locks` by default. Null (or a
+   * browser without them): every tab rings.
+   */
+  readonly locks?: LockRequester | null;
 }
+
+export type SchedulerWindow = Pick<Window, "addEventListener" | "removeEventListener">;
 
 /** A read-only view of the scheduler for end-to-end tests and benchmarks. */
 export interface SchedulerDiagnostics {
   readonly armed: readonly { readonly id: number; readonly at: number }[];
+  /** The alarms this tab rings. */
   readonly ringing: readonly number[];
+  /** This tab is the one that rings (it holds the ringer lock, or every tab rings). */
+  readonly leader: boolean;
   readonly sound: SoundStatus;
   readonly contextState: string;
   readonly gain: number;
@@ -62,6 +73,10 @@ interface RingingSubscription {
  * page becomes visible, is shown or gains focus, and a slow wall-clock check catches a clock
  * that was set forward or back.
  *
+ * Several tabs of the app share the record. Only the tab holding the ringer lock rings; the
+ * others keep their timers and take over when it goes away. Each tab follows the record that
+ * the others write (the `storage` event), so a ring stopped in one tab stops in all of them.
+ *
  * @example
  * const scheduler = new WebAlarmScheduler();
  * await scheduler.init();
@@ -71,12 +86,17 @@ export class WebAlarmScheduler implements AlarmScheduler {
   private readonly soundPlayer: AlarmSound;
   private readonly notifier: AlarmNotifier;
   private readonly vibrator: Vibrator | null;
-  private readonly win: Window;
+  private readonly win: SchedulerWindow;
   private readonly doc: Document;
   private readonly isIOS: boolean;
+  private readonly leadership: TabLeadership;
 
   private entries = new Map<number, SchedulerEntry>();
+  /** What subscribers last heard: the alarms this tab rings, in the order they began. */
+  private announced: readonly AlarmRequest[] = [];
   private ringingSet: ReadonlySet<AlarmRequest> = new Set();
+  /** The alarms whose notification this tab shows. */
+  private readonly noticed = new Map<number, AlarmRequest>();
   private readonly ringingSubscriptions = new Set<RingingSubscription>();
   private readonly soundListeners = new Set<() => void>();
   private readonly missedListeners = new Set<(missed: readonly AlarmRequest[]) => void>();
@@ -103,46 +123,29 @@ export class WebAlarmScheduler implements AlarmScheduler {
     this.win = options.window ?? window;
     this.doc = options.document ?? document;
     this.isIOS = options.isIOS ?? isIOSDevice();
+    // Left out, the browser's own locks; null, none.
+    this.leadership = new TabLeadership(options.locks);
   }
 
   async init(): Promise<void> {
     if (this.initialised) return;
     this.initialised = true;
-    let stored: SchedulerEntry[];
-    try {
-      stored = decodeRecord(this.storage.getItem(SCHEDULER_STORAGE_KEY));
-    } catch {
-      stored = [];
-    }
-    const now = Date.now();
-    const missed: AlarmRequest[] = [];
-    let changed = false;
-    for (const entry of stored) {
-      if (entry.ringingSince !== null) {
-        // It rang when the page went away; a recent ring goes on, an old one is given up.
-        if (now - entry.ringingSince < MISSED_RING_LIMIT_MS) this.entries.set(entry.request.id, entry);
-        else {
-          missed.push(entry.request);
-          changed = true;
-        }
-      } else {
-        this.entries.set(entry.request.id, entry);
-      }
-    }
+    // Known before anything rings: whether this tab rings, or waits for the tab that does.
+    await this.leadership.start(this.onLeadership);
+    if (this.disposed) return;
+    this.entries = new Map(this.readRecord().map((entry) => [entry.request.id, entry]));
+    const missed = this.leader ? this.giveUpOldRings() : [];
 
     this.unsubscribeSound = this.soundPlayer.subscribe(() => this.updateSoundStatus());
     this.doc.addEventListener("visibilitychange", this.onVisibilityChange);
     this.win.addEventListener("pageshow", this.onWake);
     this.win.addEventListener("focus", this.onWake);
+    this.win.addEventListener("storage", this.onStorage);
     for (const type of GESTURE_EVENTS) {
       this.win.addEventListener(type, this.onGesture, { capture: true, passive: true });
     }
 
-    for (const entry of this.entries.values()) {
-      if (entry.ringingSince !== null) this.showNotice(entry.request);
-    }
-    if (this.ringing().length > 0) this.publishRinging();
-    if (changed) this.persistQuietly();
+    if (missed.length > 0) this.persistQuietly();
     this.emitMissed(missed);
     // Rings what fell due while the page was away, then sets the timer for the rest.
     this.checkDue();
@@ -156,12 +159,7 @@ export class WebAlarmScheduler implements AlarmScheduler {
     next.set(request.id, { request, ringingSince: null });
     // Written first: a record that cannot be stored leaves everything as it was.
     this.write(next);
-    const previous = this.entries.get(request.id);
     this.entries = next;
-    if (previous?.ringingSince != null) {
-      this.closeNotice(previous.request);
-      this.publishRinging();
-    }
     this.soundPlayer.preload(request.assetAudioPath);
     this.refresh();
   }
@@ -173,16 +171,20 @@ export class WebAlarmScheduler implements AlarmScheduler {
     next.delete(id);
     // Silenced before the write, so an alarm stops even when its record cannot be updated.
     this.entries = next;
-    if (entry.ringingSince !== null) {
-      this.closeNotice(entry.request);
-      this.publishRinging();
-    }
     this.refresh();
     this.write(next);
   }
 
+  /**
+   * True while the alarm rings, in this tab or in another one, and while a due alarm waits for
+   * the tab that rings: start-up then leaves it alone.
+   */
   isRinging(id: number): boolean {
-    return this.entries.get(id)?.ringingSince != null;
+    const entry = this.entries.get(id);
+    if (!entry) return false;
+    if (entry.ringingSince !== null) return true;
+    const lateness = Date.now() - entry.request.dateTime.getTime();
+    return !this.leader && lateness >= 0 && lateness <= MISSED_RING_LIMIT_MS;
   }
 
   subscribeRinging(listener: (ringing: ReadonlySet<AlarmRequest>) => void): () => void {
@@ -233,7 +235,8 @@ export class WebAlarmScheduler implements AlarmScheduler {
     const state = this.soundPlayer.state;
     return {
       armed: this.armed().map((entry) => ({ id: entry.request.id, at: entry.request.dateTime.getTime() })),
-      ringing: this.ringing().map((entry) => entry.request.id),
+      ringing: this.announced.map((request) => request.id),
+      leader: this.leader,
       sound: this.soundStatus,
       contextState: state.contextState,
       gain: state.gain,
@@ -245,6 +248,7 @@ export class WebAlarmScheduler implements AlarmScheduler {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.leadership.stop();
     clearTimeout(this.ringTimer);
     clearInterval(this.wallClockTimer);
     this.stopVibration();
@@ -255,6 +259,7 @@ export class WebAlarmScheduler implements AlarmScheduler {
     this.win.removeEventListener("pageshow", this.onWake);
     this.win.removeEventListener("focus", this.onWake);
     this.win.removeEventListener("beforeunload", this.onBeforeUnload);
+    this.win.removeEventListener("storage", this.onStorage);
     for (const type of GESTURE_EVENTS) this.win.removeEventListener(type, this.onGesture, { capture: true });
     this.ringingSubscriptions.clear();
     this.soundListeners.clear();
@@ -284,6 +289,24 @@ export class WebAlarmScheduler implements AlarmScheduler {
     if (Math.abs(wallElapsed - monotonicElapsed) > CLOCK_JUMP_MS) this.arm();
   };
 
+  /** Another tab wrote the record: this tab follows it. */
+  private readonly onStorage = (event: StorageEvent): void => {
+    if (this.disposed || (event.key !== SCHEDULER_STORAGE_KEY && event.key !== null)) return;
+    this.adoptRecord();
+    this.refresh();
+  };
+
+  /** The tab that rang went away (or never was): this one rings what rings and what fell due. */
+  private readonly onLeadership = (): void => {
+    if (this.disposed || !this.initialised) return;
+    this.adoptRecord();
+    const missed = this.giveUpOldRings();
+    if (missed.length > 0) this.persistQuietly();
+    this.emitMissed(missed);
+    this.checkDue();
+    this.refresh();
+  };
+
   private readonly onGesture = (): void => {
     const state = this.soundPlayer.state;
     if (!state.unlocked || (state.requested && !state.playing)) void this.soundPlayer.unlock();
@@ -295,8 +318,62 @@ export class WebAlarmScheduler implements AlarmScheduler {
     event.returnValue = "";
   };
 
-  /** Rings every armed alarm whose time has come; gives up those more than an hour late. */
+  private get leader(): boolean {
+    return this.leadership.isLeader;
+  }
+
+  /** The stored record; none when it cannot be read. */
+  private readRecord(): SchedulerEntry[] {
+    try {
+      return decodeRecord(this.storage.getItem(SCHEDULER_STORAGE_KEY));
+    } catch {
+      return [];
+    }
+  }
+
+  /**
+   * Takes the record as this tab's state. An alarm held here alike (same request, armed or
+   * ringing as here) keeps its entry, so its sound and timer go on untouched; one stopped or
+   * rescheduled elsewhere leaves, and `refresh` then silences it here without writing.
+   */
+  private adoptRecord(): void {
+    let stored: SchedulerEntry[];
+    try {
+      stored = decodeRecord(this.storage.getItem(SCHEDULER_STORAGE_KEY));
+    } catch {
+      return;
+    }
+    const next = new Map<number, SchedulerEntry>();
+    for (const entry of stored) {
+      const mine = this.entries.get(entry.request.id);
+      const alike =
+        mine !== undefined &&
+        sameRequest(mine.request, entry.request) &&
+        (mine.ringingSince === null) === (entry.ringingSince === null);
+      next.set(entry.request.id, alike ? mine : entry);
+      if (!alike && entry.ringingSince === null) this.soundPlayer.preload(entry.request.assetAudioPath);
+    }
+    this.entries = next;
+  }
+
+  /** Drops the rings that began more than an hour ago (a page that went away long since). */
+  private giveUpOldRings(): AlarmRequest[] {
+    const now = Date.now();
+    const missed: AlarmRequest[] = [];
+    for (const entry of this.ringing()) {
+      if (now - (entry.ringingSince ?? now) < MISSED_RING_LIMIT_MS) continue;
+      this.entries.delete(entry.request.id);
+      missed.push(entry.request);
+    }
+    return missed;
+  }
+
+  /**
+   * Rings every armed alarm whose time has come; gives up those more than an hour late. Only
+   * the tab that rings does so; the others wait until it has written that the alarm rings.
+   */
   private checkDue(): void {
+    if (!this.leader) return;
     const now = Date.now();
     const missed: AlarmRequest[] = [];
     let rang = false;
@@ -306,7 +383,6 @@ export class WebAlarmScheduler implements AlarmScheduler {
       if (lateness <= MISSED_RING_LIMIT_MS) {
         entry.ringingSince = now;
         this.lateness = lateness;
-        this.showNotice(entry.request);
         rang = true;
       } else {
         this.entries.delete(entry.request.id);
@@ -315,7 +391,6 @@ export class WebAlarmScheduler implements AlarmScheduler {
     }
     if (!rang && missed.length === 0) return;
     this.persistQuietly();
-    if (rang) this.publishRinging();
     this.refresh();
     this.emitMissed(missed);
   }
@@ -325,24 +400,33 @@ export class WebAlarmScheduler implements AlarmScheduler {
     clearTimeout(this.ringTimer);
     this.ringTimer = undefined;
     if (this.disposed) return;
-    const times = this.armed().map((entry) => entry.request.dateTime.getTime());
-    if (times.length === 0) {
+    const armed = this.armed();
+    if (armed.length === 0) {
       clearInterval(this.wallClockTimer);
       this.wallClockTimer = undefined;
       return;
     }
     const now = Date.now();
-    const delay = Math.min(Math.max(0, Math.min(...times) - now), MAX_TIMER_DELAY_MS);
-    this.ringTimer = setTimeout(this.onRingTimer, delay);
+    // A tab that does not ring has no timer for a due alarm: it waits for the lock or the record.
+    const times = armed
+      .map((entry) => entry.request.dateTime.getTime())
+      .filter((at) => this.leader || at > now);
+    if (times.length > 0) {
+      const delay = Math.min(Math.max(0, Math.min(...times) - now), MAX_TIMER_DELAY_MS);
+      this.ringTimer = setTimeout(this.onRingTimer, delay);
+    }
     this.armedAtWall = now;
     this.armedAtMonotonic = performance.now();
     this.wallClockTimer ??= setInterval(this.onWallClockCheck, WALL_CLOCK_CHECK_MS);
   }
 
-  /** Brings sound, vibration, keep-alive, the unload guard and the timers in line with the entries. */
+  /**
+   * Brings sound, vibration, notifications, keep-alive, the unload guard, the timers and the
+   * announced ringing set in line with the entries. Only the tab that rings makes a sound.
+   */
   private refresh(): void {
     if (this.disposed) return;
-    const ringing = this.ringing();
+    const ringing = this.leader ? this.ringing() : [];
     // One sound at a time: the alarm that began ringing last.
     const loudest = ringing.at(-1)?.request ?? null;
     if (loudest !== this.sounding) {
@@ -372,8 +456,10 @@ export class WebAlarmScheduler implements AlarmScheduler {
       else this.win.removeEventListener("beforeunload", this.onBeforeUnload);
     }
 
+    this.updateNotices(ringing);
     this.updateSoundStatus();
     this.arm();
+    this.announce(ringing.map((entry) => entry.request));
   }
 
   private startVibration(): void {
@@ -392,18 +478,26 @@ export class WebAlarmScheduler implements AlarmScheduler {
     if (vibrator) callSafely(() => vibrator(0));
   }
 
-  private showNotice(request: AlarmRequest): void {
-    const notice = {
-      tag: noticeTag(request.id),
-      title: request.notificationTitle,
-      body: request.notificationBody,
-    };
-    this.notifier.show(notice).catch(() => undefined);
-  }
-
-  private closeNotice(request: AlarmRequest): void {
-    if (request.keepNotificationAfterAlarmEnds) return;
-    this.notifier.close(noticeTag(request.id)).catch(() => undefined);
+  /** Shows the notification of each alarm this tab rings, and closes those that no longer ring. */
+  private updateNotices(ringing: readonly SchedulerEntry[]): void {
+    const ids = new Set(ringing.map((entry) => entry.request.id));
+    for (const [id, request] of [...this.noticed]) {
+      if (ids.has(id)) continue;
+      this.noticed.delete(id);
+      if (!request.keepNotificationAfterAlarmEnds) {
+        this.notifier.close(noticeTag(id)).catch(() => undefined);
+      }
+    }
+    for (const { request } of ringing) {
+      if (this.noticed.has(request.id)) continue;
+      this.noticed.set(request.id, request);
+      const notice = {
+        tag: noticeTag(request.id),
+        title: request.notificationTitle,
+        body: request.notificationBody,
+      };
+      this.notifier.show(notice).catch(() => undefined);
+    }
   }
 
   private armed(): SchedulerEntry[] {
@@ -417,8 +511,14 @@ export class WebAlarmScheduler implements AlarmScheduler {
       .sort((a, b) => (a.ringingSince ?? 0) - (b.ringingSince ?? 0));
   }
 
-  private publishRinging(): void {
-    this.ringingSet = new Set(this.ringing().map((entry) => entry.request));
+  /** Tells subscribers the alarms this tab rings, when they changed. */
+  private announce(ringing: readonly AlarmRequest[]): void {
+    const same =
+      ringing.length === this.announced.length &&
+      ringing.every((request, index) => request === this.announced[index]);
+    if (same) return;
+    this.announced = ringing;
+    this.ringingSet = new Set(ringing);
     for (const subscription of [...this.ringingSubscriptions]) {
       subscription.delivered = true;
       callSafely(() => subscription.listener(this.ringingSet));

@@ -33,7 +33,7 @@ import { ThemeChoice } from "../services/alarm_service";
 import { useAlarmService } from "../services/use_alarm_service";
 import { accent } from "../theme/colors";
 import { formatCountdown } from "./countdown";
-import { DonationPage, RingScreen } from "./lazy_screens";
+import { DonationPage, EditAlarmScreen, RingScreen } from "./lazy_screens";
 
 const themeIcons: Record<ThemeChoice, ReactNode> = {
   [ThemeChoice.system]: <BrightnessAutoIcon />,
@@ -42,7 +42,7 @@ const themeIcons: Record<ThemeChoice, ReactNode> = {
 };
 
 /** The one alarm at a glance: switch it on and off, watch the countdown, test the missions. */
-export function HomeScreen({ editAlarm }: { editAlarm?: () => ReactNode }) {
+export function HomeScreen() {
   const l10n = useL10n();
   const service = useAlarmService();
   const stack = usePageStack();
@@ -147,11 +147,13 @@ export function HomeScreen({ editAlarm }: { editAlarm?: () => ReactNode }) {
 
         {config.enabled && <NightstandHelp />}
 
-        {editAlarm && (
-          <Button variant="contained" startIcon={<EditIcon />} onClick={() => void stack.push(editAlarm())}>
-            {l10n.editAlarm}
-          </Button>
-        )}
+        <Button
+          variant="contained"
+          startIcon={<EditIcon />}
+          onClick={() => void stack.push(<EditAlarmScreen />)}
+        >
+          {l10n.editAlarm}
+        </Button>
         <Button
           variant="outlined"
           startIcon={<PlayArrowIcon />}

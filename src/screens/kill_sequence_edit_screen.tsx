@@ -88,7 +88,7 @@ export function KillSequenceEditScreen() {
             draft.map((key, index) => (
               // Presses only ever join at the end or all leave at once, so the position is a stable key.
               // biome-ignore lint/suspicious/noArrayIndexKey: see above
-              <_KeyBubble key={index} position={index + 1} arrow={arrowOf[key]} />
+              <KeyBubble key={index} position={index + 1} arrow={arrowOf[key]} />
             ))
           )}
         </Box>
@@ -115,11 +115,10 @@ export function KillSequenceEditScreen() {
 }
 
 /** One recorded press: its arrow over its position in the draft. */
-function _KeyBubble({ position, arrow }: { position: number; arrow: string }) {
+function KeyBubble({ position, arrow }: { position: number; arrow: string }) {
   return (
     <Box
-      role="img"
-      aria-label={`${position} ${arrow}`}
+      data-testid="key-bubble"
       sx={(theme) => ({
         width: 64,
         height: 80,
@@ -132,12 +131,8 @@ function _KeyBubble({ position, arrow }: { position: number; arrow: string }) {
         justifyContent: "center",
       })}
     >
-      <Typography aria-hidden sx={{ fontWeight: 700, fontSize: 32, lineHeight: 1.1 }}>
-        {arrow}
-      </Typography>
-      <Typography aria-hidden sx={{ fontSize: 11, opacity: 0.7 }}>
-        {position}
-      </Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 32, lineHeight: 1.1 }}>{arrow}</Typography>
+      <Typography sx={{ fontSize: 11, opacity: 0.7 }}>{position}</Typography>
     </Box>
   );
 }

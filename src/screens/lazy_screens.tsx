@@ -7,12 +7,14 @@ import { nearBlack } from "../theme/colors";
 const loadRingScreen = () => import("./ring_screen");
 const loadDonationPage = () => import("./donation_page");
 const loadOnboardingScreen = () => import("./onboarding_screen");
+const loadEditAlarmScreen = () => import("./edit_alarm_screen");
 
 const RingScreenChunk = lazy(() => loadRingScreen().then((m) => ({ default: m.RingScreen })));
 const DonationPageChunk = lazy(() => loadDonationPage().then((m) => ({ default: m.DonationPage })));
 const OnboardingScreenChunk = lazy(() =>
   loadOnboardingScreen().then((m) => ({ default: m.OnboardingScreen })),
 );
+const EditAlarmScreenChunk = lazy(() => loadEditAlarmScreen().then((m) => ({ default: m.EditAlarmScreen })));
 
 export function RingScreen({ preview }: { preview: boolean }) {
   return (
@@ -34,6 +36,14 @@ export function OnboardingScreen() {
   return (
     <Suspense fallback={null}>
       <OnboardingScreenChunk />
+    </Suspense>
+  );
+}
+
+export function EditAlarmScreen() {
+  return (
+    <Suspense fallback={null}>
+      <EditAlarmScreenChunk />
     </Suspense>
   );
 }

@@ -14,7 +14,9 @@ export type ImportRefusal = "cannotPlay" | "badName";
 /** The picked file was not stored: the browser cannot decode it, or its name cannot be stored. */
 export class RingtoneImportRefused extends Error {
   constructor(readonly reason: ImportRefusal) {
-    super(reason === "cannotPlay" ? "The file is not audio this browser can play" : "The file name is refused");
+    super(
+      reason === "cannotPlay" ? "The file is not audio this browser can play" : "The file name is refused",
+    );
     this.name = "RingtoneImportRefused";
   }
 }
@@ -64,7 +66,11 @@ export interface RingtoneCatalogDeps {
   readonly decodeCheck: AudioDecodeCheck;
 }
 
-export function createRingtoneCatalog({ picker, documents, decodeCheck }: RingtoneCatalogDeps): RingtoneCatalog {
+export function createRingtoneCatalog({
+  picker,
+  documents,
+  decodeCheck,
+}: RingtoneCatalogDeps): RingtoneCatalog {
   return {
     builtIn: builtInRingtones,
     async pickCustom() {

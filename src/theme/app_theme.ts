@@ -1,15 +1,17 @@
 import { type Scheme, themeFromSourceColor } from "@material/material-color-utilities";
 import { createTheme, type Theme } from "@mui/material/styles";
-import { cssColor, nearBlack } from "./colors";
+import { accent, cssColor, nearBlack } from "./colors";
 
 export const seedColor = 0xff6c5ce7;
 
 declare module "@mui/material/styles" {
   interface Palette {
     scheme: SchemeColors;
+    accentText: AccentText;
   }
   interface PaletteOptions {
     scheme?: SchemeColors;
+    accentText?: AccentText;
   }
   interface TypographyVariants {
     displayLarge: React.CSSProperties;
@@ -42,6 +44,17 @@ declare module "@mui/material/Typography" {
     bodySmall: true;
   }
 }
+
+/** Amber, orange, green and red that stay readable (WCAG AA) on the theme's own surfaces. */
+export interface AccentText {
+  amber: string;
+  orange: string;
+  green: string;
+  red: string;
+}
+
+const accentTextLight: AccentText = { amber: "#8C5D00", orange: "#A84B00", green: "#146C34", red: "#B3261E" };
+const accentTextDark: AccentText = { amber: accent.amber, orange: accent.orange, green: accent.green, red: accent.red };
 
 export interface SchemeColors {
   primary: string;
@@ -99,6 +112,7 @@ function buildTheme(mode: "light" | "dark"): Theme {
       text: { primary: cssColor(scheme.onSurface), secondary: cssColor(scheme.onSurfaceVariant) },
       divider: cssColor(scheme.outlineVariant),
       scheme: colors,
+      accentText: mode === "light" ? accentTextLight : accentTextDark,
     },
     typography: { ...typeScale },
     components: {

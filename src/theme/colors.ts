@@ -4,7 +4,8 @@ export const accent = {
   amber: "#FFC107",
   orange: "#FF9800",
   green: "#69F0AE",
-  greenKey: "#4CAF50",
+  // The confirm key: a green dark enough for its white label.
+  greenKey: "#2E7D32",
   blueGrey: "#607D8B",
 } as const;
 

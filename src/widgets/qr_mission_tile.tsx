@@ -15,7 +15,6 @@ import { QrActivateScreen } from "../screens/qr_activate_screen";
 import { QrPayload } from "../services/qr_payload";
 import { QrPdf } from "../services/qr_pdf";
 import { useAlarmService } from "../services/use_alarm_service";
-import { accent } from "../theme/colors";
 
 /** The name under which the sheet is shared or downloaded. */
 export const sheetFileName = "orvane-qr.pdf";
@@ -104,8 +103,8 @@ export function QrMissionTile() {
     secret === null
       ? { icon: QrCode2Icon, color: "text.secondary", text: l10n.qrNotGenerated }
       : activated
-        ? { icon: CheckCircleIcon, color: accent.green, text: l10n.qrActivatedStatus(id) }
-        : { icon: QrCode2Icon, color: accent.amber, text: l10n.qrGeneratedStatus(id) };
+        ? { icon: CheckCircleIcon, color: "accentText.green", text: l10n.qrActivatedStatus(id) }
+        : { icon: QrCode2Icon, color: "accentText.amber", text: l10n.qrGeneratedStatus(id) };
   const StatusIcon = status.icon;
 
   return (

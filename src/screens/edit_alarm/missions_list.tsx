@@ -80,7 +80,7 @@ export function MissionsList() {
         >
           {ids.map((id, index) => {
             const kind = order[index];
-            return kind === undefined ? null : <_MissionRow key={id} id={id} kind={kind} />;
+            return kind === undefined ? null : <MissionRow key={id} id={id} kind={kind} />;
           })}
         </Box>
       </SortableContext>
@@ -89,7 +89,7 @@ export function MissionsList() {
 }
 
 /** One mission: its drag handle, then either its checkbox row or, for the QR mission, its tile. */
-function _MissionRow({ id, kind }: { id: string; kind: MissionType }) {
+function MissionRow({ id, kind }: { id: string; kind: MissionType }) {
   const l10n = useL10n();
   const service = useAlarmService();
   const change = useChange();

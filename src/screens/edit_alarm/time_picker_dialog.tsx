@@ -46,7 +46,11 @@ export function TimePickerDialog({
   const [ampm] = useState(() => deviceUses12HourClock());
   const texts = pickerTexts[language];
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={texts.dateFns} localeText={texts.localeText}>
+    <LocalizationProvider
+      dateAdapter={AdapterDateFns}
+      adapterLocale={texts.dateFns}
+      localeText={texts.localeText}
+    >
       <MobileTimePicker
         open
         defaultValue={preset}

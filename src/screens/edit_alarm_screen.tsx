@@ -1,0 +1,233 @@
+import AccessTimeIcon from "@mui/icons-material/AccessTime";
+import EditIcon from "@mui/icons-material/Edit";
+import LibraryMusicIcon from "@mui/icons-material/LibraryMusic";
+import VolumeUpIcon from "@mui/icons-material/VolumeUp";
+import {
+  Box,
+  Button,
+  Card,
+  CardContent,
+  Divider,
+  FormControlLabel,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Radio,
+  RadioGroup,
+  Switch,
+  Typography,
+} from "@mui/material";
+import { lazy, Suspense, useEffect, useId, useRef, useState } from "react";
+import { useL10n } from "../l10n";
+import { RingtoneKind } from "../models/ringtone";
+import { useShowMessage } from "../navigation/messenger";
+import { usePageStack } from "../navigation/navigation_context";
+import { RingtoneImportRefused, useRingtoneCatalog } from "../services/ringtone_catalog";
+import { useAlarmService } from "../services/use_alarm_service";
+import { PageScaffold } from "../widgets/page_scaffold";
+import { MissionsList } from "./edit_alarm/missions_list";
+import { useChange } from "./edit_alarm/use_change";
+import { arrowOf, KillSequenceEditScreen } from "./kill_sequence_edit_screen";
+
+// The picker and its date library load on the first tap of the time row.
+const TimePickerDialog = lazy(() =>
+  import("./edit_alarm/time_picker_dialog").then((m) => ({ default: m.TimePickerDialog })),
+);
+
+/**
+ * The one page that sets up the alarm. It keeps no copy of the configuration: it draws what
+ * the service holds and each control makes one change, stored at once, so leaving the page
+ * needs no save.
+ */
+export function EditAlarmScreen() {
+  const l10n = useL10n();
+  const service = useAlarmService();
+  const catalog = useRingtoneCatalog();
+  const showMessage = useShowMessage();
+  const change = useChange();
+  const [pickingTime, setPickingTime] = useState(false);
+  const failSafeTitleId = useId();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const config = service.config;
+  const ringtone = config.ringtone;
+
+  const chooseRingtone = (path: string) => {
+    // The custom row matches no built-in sound, so choosing it changes nothing.
+    const builtIn = catalog.builtIn.find((candidate) => candidate.path === path);
+    if (builtIn) change(() => service.setRingtone(builtIn));
+  };
+
+  const importFile = async () => {
+    let picked: Awaited<ReturnType<typeof catalog.pickCustom>>;
+    try {
+      picked = await catalog.pickCustom();
+    } catch (error) {
+      // Any other failure of the import leaves the ringtone as it was, without a word.
+      if (error instanceof RingtoneImportRefused && shown.current) showMessage(l10n.fileCannotPlay);
+      return;
+    }
+    if (picked) change(() => service.setRingtone(picked));
+  };
+
+  return (
+    <PageScaffold title={l10n.editAlarm}>
+      <Box sx={{ display: "flex", flexDirection: "column", p: 2, gap: 1.5 }}>
+        <ListItemButton onClick={() => setPickingTime(true)} sx={{ borderRadius: 2, px: 1 }}>
+          <ListItemIcon sx={{ minWidth: 40 }}>
+            <AccessTimeIcon />
+          </ListItemIcon>
+          <ListItemText primary={l10n.time} />
+          <Typography data-testid="edit-time" sx={{ fontWeight: 700, fontSize: 24 }}>
+            {config.timeLabel}
+          </Typography>
+        </ListItemButton>
+        {pickingTime && (
+          <Suspense fallback={null}>
+            <TimePickerDialog
+              hour={config.hour}
+              minute={config.minute}
+              language={l10n.languageCode}
+              onConfirm={(hour, minute) => change(() => service.setTime(hour, minute))}
+              onDismiss={() => setPickingTime(false)}
+            />
+          </Suspense>
+        )}
+        <Divider />
+
+        <Typography component="h2" sx={{ fontWeight: 700 }}>
+          {l10n.ringtone}
+        </Typography>
+        <RadioGroup
+          aria-label={l10n.ringtone}
+          value={ringtone.path}
+          onChange={(event) => chooseRingtone(event.target.value)}
+        >
+          {catalog.builtIn.map((builtIn) => (
+            <FormControlLabel
+              key={builtIn.path}
+              value={builtIn.path}
+              control={<Radio />}
+              label={builtIn.name}
+            />
+          ))}
+          {ringtone.kind === RingtoneKind.custom && (
+            <FormControlLabel
+              value={ringtone.path}
+              control={<Radio />}
+              label={
+                <Box>
+                  <Typography>{ringtone.name}</Typography>
+                  <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
+                    {l10n.customFile}
+                  </Typography>
+                </Box>
+              }
+            />
+          )}
+        </RadioGroup>
+        <Button
+          variant="outlined"
+          startIcon={<LibraryMusicIcon />}
+          sx={{ alignSelf: "flex-start" }}
+          onClick={() => void importFile()}
+        >
+          {l10n.chooseOwnFile}
+        </Button>
+        <Divider />
+
+        <Typography component="h2" sx={{ fontWeight: 700 }}>
+          {l10n.missionsHeading}
+        </Typography>
+        <Typography sx={{ color: "text.secondary", fontSize: 13 }}>{l10n.missionsHint}</Typography>
+        <MissionsList />
+        <Divider />
+
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+          <Box sx={{ flex: 1 }}>
+            <Typography id={failSafeTitleId}>{l10n.failSafeTitle}</Typography>
+            <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
+              {l10n.failSafeSubtitle}
+            </Typography>
+          </Box>
+          <Switch
+            checked={config.failSafe}
+            onChange={(event) => {
+              const failSafe = event.target.checked;
+              change(() => service.setFailSafe(failSafe));
+            }}
+            slotProps={{ input: { "aria-labelledby": failSafeTitleId } }}
+          />
+        </Box>
+        <Divider />
+
+        <KillSequenceTile />
+      </Box>
+    </PageScaffold>
+  );
+}
+
+/** The kill sequence: its switch, the stored presses as arrows, and the way to record new ones. */
+function KillSequenceTile() {
+  const l10n = useL10n();
+  const service = useAlarmService();
+  const stack = usePageStack();
+  const change = useChange();
+  const titleId = useId();
+  const { killSequence, killSequenceEnabled } = service.config;
+  const arrows =
+    killSequence.length === 0 ? l10n.noKeysYet : killSequence.map((key) => arrowOf[key]).join(" ");
+
+  return (
+    <Card variant="outlined" data-testid="kill-sequence-tile">
+      <CardContent sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+          <VolumeUpIcon color="primary" />
+          <Typography id={titleId} sx={{ flex: 1, fontWeight: 700 }}>
+            {l10n.killSequenceTitle}
+          </Typography>
+          <Switch
+            checked={killSequenceEnabled}
+            onChange={(event) => {
+              const enabled = event.target.checked;
+              change(() => service.setKillSequenceEnabled(enabled));
+            }}
+            slotProps={{ input: { "aria-labelledby": titleId } }}
+          />
+        </Box>
+        <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
+          {l10n.killSequenceText}
+        </Typography>
+        <Box
+          sx={{
+            display: "flex",
+            alignItems: "center",
+            flexWrap: "wrap",
+            gap: 1,
+            px: 1.5,
+            py: 1,
+            borderRadius: 3,
+            bgcolor: "action.hover",
+          }}
+        >
+          <Typography data-testid="current-sequence" sx={{ flex: 1, fontWeight: 600, letterSpacing: 2 }}>
+            {l10n.currentSequence}
+            {arrows}
+          </Typography>
+          <Button
+            startIcon={<EditIcon />}
+            onClick={() => void stack.push<boolean>(<KillSequenceEditScreen />)}
+          >
+            {l10n.changeSequence}
+          </Button>
+        </Box>
+      </CardContent>
+    </Card>
+  );
+}

@@ -1,18 +1,5 @@
-import { execFileSync } from "node:child_process";
 import { defineConfig, devices } from "@playwright/test";
-
-/** Debian's Chromium (never a downloaded browser): CHROMIUM_PATH, else `chromium` on PATH. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-}
+import { launchOptionsWith } from "./e2e/support/chromium";
 
 const port = Number(process.env.E2E_PORT ?? 4180);
 // The tests serve their own build so that they never clobber or wait on `dist/`.
@@ -30,15 +17,7 @@ export default defineConfig({
   use: {
     baseURL: `http://localhost:${port}/`,
     trace: "retain-on-failure",
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--no-first-run",
-      ],
-    },
+    launchOptions: launchOptionsWith([]),
   },
   projects: [{ name: "phone", use: { ...devices["Pixel 5"], browserName: "chromium" } }],
   webServer: {

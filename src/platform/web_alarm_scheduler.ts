@@ -133,7 +133,7 @@ export class WebAlarmScheduler implements AlarmScheduler {
     // Known before anything rings: whether this tab rings, or waits for the tab that does.
     await this.leadership.start(this.onLeadership);
     if (this.disposed) return;
-    this.entries = new Map(this.readRecord().map((entry) => [entry.request.id, entry]));
+    this.entries = new Map((this.readRecord() ?? []).map((entry) => [entry.request.id, entry]));
     const missed = this.leader ? this.giveUpOldRings() : [];
 
     this.unsubscribeSound = this.soundPlayer.subscribe(() => this.updateSoundStatus());
@@ -322,12 +322,12 @@ export class WebAlarmScheduler implements AlarmScheduler {
     return this.leadership.isLeader;
   }
 
-  /** The stored record; none when it cannot be read. */
-  private readRecord(): SchedulerEntry[] {
+  /** The stored record; null when storage cannot be read. */
+  private readRecord(): SchedulerEntry[] | null {
     try {
       return decodeRecord(this.storage.getItem(SCHEDULER_STORAGE_KEY));
     } catch {
-      return [];
+      return null;
     }
   }
 
@@ -337,12 +337,8 @@ export class WebAlarmScheduler implements AlarmScheduler {
    * rescheduled elsewhere leaves, and `refresh` then silences it here without writing.
    */
   private adoptRecord(): void {
-    let stored: SchedulerEntry[];
-    try {
-      stored = decodeRecord(this.storage.getItem(SCHEDULER_STORAGE_KEY));
-    } catch {
-      return;
-    }
+    const stored = this.readRecord();
+    if (stored === null) return;
     const next = new Map<number, SchedulerEntry>();
     for (const entry of stored) {
       const mine = this.entries.get(entry.request.id);

@@ -26,9 +26,11 @@ export function RingScreen({ preview }: { preview: boolean }) {
   const { scheduler } = usePlatform();
   const theme = useMemo(() => buildDarkTheme(), []);
   const shown = useRef(true);
+  const finishing = useRef(false);
   const config = service.config;
 
   const finish = useCallback(async () => {
+    finishing.current = true;
     // The last view ("Good morning!", or the countdown at 0) stays in sight for a moment.
     const hold = new Promise((resolve) => setTimeout(resolve, finishHoldMs));
     if (!preview) {
@@ -65,6 +67,14 @@ export function RingScreen({ preview }: { preview: boolean }) {
       void KillSequenceService.stop();
     };
   }, [service]);
+
+  // The alarm stopped elsewhere (dismissed or rearmed in another tab): this page closes too.
+  useEffect(() => {
+    if (preview) return undefined;
+    return scheduler.subscribeRinging((ringing) => {
+      if (ringing.size === 0 && !finishing.current && shown.current) stack.popUntilFirst();
+    });
+  }, [preview, scheduler, stack]);
 
   const sound = useSyncExternalStore(
     (listener) => scheduler.subscribeSound(listener),

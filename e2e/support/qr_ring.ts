@@ -1,0 +1,37 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "@playwright/test";
+import { writeFakeCameraVideo } from "./fake_camera";
+import { expect, seedStorage, storedConfig } from "./fixtures";
+import { RingPage } from "./ring_page";
+
+/** The secret stored on the phone, and one whose sheet was printed before a "Re-generate". */
+export const currentSecret = "Cur7ent-Secret_ForTheQrSheet0123456789abcde";
+export const earlierSecret = "Earl1er-Secret_ForTheQrSheet0123456789abcde";
+
+/** A fake-camera video that shows the sheet of `secret`. */
+export function cameraShowing(secret: string): string {
+  const folder = join(process.cwd(), ".tmp", "fake-camera");
+  mkdirSync(folder, { recursive: true });
+  const file = join(folder, `${secret.slice(0, 8)}.y4m`);
+  writeFakeCameraVideo(`orvane:v1:${secret}`, file);
+  return file;
+}
+
+/** Rings an alarm whose only mission is the QR scan of the activated current secret. */
+export async function ringWithOnlyTheQrMission(page: Page): Promise<RingPage> {
+  await page.context().grantPermissions(["camera"]);
+  await page.clock.install({ time: new Date(2026, 11, 21, 6, 59, 58) });
+  await seedStorage(page, {
+    onboarded: true,
+    qrSecret: currentSecret,
+    qrActivated: true,
+    alarmConfig: storedConfig({ enabled: true, enabledMissions: ["qrScan"] }),
+  });
+  await page.goto("/");
+  await page.clock.fastForward("00:03");
+  const ring = new RingPage(page);
+  await ring.expectOpen();
+  await expect(ring.root.getByText("Scan your printed QR to silence the alarm")).toBeVisible();
+  return ring;
+}

@@ -30,9 +30,13 @@ export default defineConfig({
   plugins: [
     react(),
     {
-      // The built page carries the same policy as the server's header, for static hosts.
+      // The built page carries the same policy as the server's header, for static hosts. The
+      // dev server injects inline scripts of its own (hot reload), so it goes without.
       name: "orvane-csp",
-      transformIndexHtml: (html) => html.replace("%ORVANE_CSP%", contentSecurityPolicy),
+      transformIndexHtml: (html, context) =>
+        context.server
+          ? html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, "")
+          : html.replace("%ORVANE_CSP%", contentSecurityPolicy),
     },
     VitePWA({
       strategies: "injectManifest",

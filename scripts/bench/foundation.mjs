@@ -44,7 +44,9 @@ async function timeToHome(browser, throttle) {
 function initialJavaScriptKb() {
   const html = readFileSync(join(benchOutDir, "index.html"), "utf8");
   const files = new Set(
-    [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1].replace(/^\.\//, "")),
+    [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map((m) =>
+      m[1].replace(/^\.\//, ""),
+    ),
   );
   let bytes = 0;
   for (const file of files) bytes += gzipSync(readFileSync(join(benchOutDir, file))).length;
@@ -74,8 +76,18 @@ export async function run(browser) {
   const lateness = await ringLateness(browser);
   report("ring start after its time (median of 5)", median(lateness), "ms", "< 250 ms");
   report("time to home screen (median of 5)", median(await timeToHome(browser, 1)), "ms");
-  report("time to home screen, 4x CPU throttling (median of 5)", median(await timeToHome(browser, 4)), "ms", "< 1000 ms");
+  report(
+    "time to home screen, 4x CPU throttling (median of 5)",
+    median(await timeToHome(browser, 4)),
+    "ms",
+    "< 1000 ms",
+  );
   report("initial JavaScript, gzipped", initialJavaScriptKb(), "kB", "< 250 kB");
   const seconds = Number(process.env.BENCH_IDLE_SECONDS ?? 60);
-  report(`main-thread CPU while armed and idle (${seconds} s)`, await idleCpu(browser, seconds), "% core", "< 0.5 %");
+  report(
+    `main-thread CPU while armed and idle (${seconds} s)`,
+    await idleCpu(browser, seconds),
+    "% core",
+    "< 0.5 %",
+  );
 }

@@ -26,7 +26,16 @@ export function build() {
 export async function serve() {
   const server = spawn(
     "npx",
-    ["vite", "preview", "--outDir", benchOutDir, "--port", String(benchPort), "--strictPort", "--bypass-lock"],
+    [
+      "vite",
+      "preview",
+      "--outDir",
+      benchOutDir,
+      "--port",
+      String(benchPort),
+      "--strictPort",
+      "--bypass-lock",
+    ],
     { stdio: "ignore", detached: true },
   );
   for (let i = 0; i < 100; i++) {
@@ -49,7 +58,12 @@ export async function serve() {
 export async function launch() {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
+    args: [
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--no-first-run",
+    ],
   });
 }
 
@@ -89,5 +103,7 @@ export async function seededContext(browser, entries) {
 
 export function report(name, value, unit, target) {
   const shown = typeof value === "number" ? value.toFixed(value < 10 ? 2 : 1) : value;
-  console.log(`${name.padEnd(52)} ${String(shown).padStart(10)} ${unit.padEnd(8)} ${target ? `(target ${target})` : ""}`);
+  console.log(
+    `${name.padEnd(52)} ${String(shown).padStart(10)} ${unit.padEnd(8)} ${target ? `(target ${target})` : ""}`,
+  );
 }

@@ -1,8 +1,9 @@
-import { Box, Button, Typography } from "@mui/material";
+import { Box, Button } from "@mui/material";
 import { useState } from "react";
 import { type SwatchName, useL10n } from "../l10n";
-import { accent, cssColor } from "../theme/colors";
+import { cssColor } from "../theme/colors";
 import { type MissionProps, shuffled } from "./mission_contract";
+import { MissionFrame } from "./mission_frame";
 
 export interface SwatchColor {
   readonly name: SwatchName;
@@ -51,20 +52,7 @@ export function ColorNameMission({ onSolved, onFailed }: MissionProps) {
   };
 
   return (
-    <Box
-      sx={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "center",
-        alignItems: "center",
-      }}
-    >
-      <Typography variant="headlineMedium" sx={{ fontWeight: 700, textAlign: "center" }}>
-        {l10n.colorQuestion}
-      </Typography>
-      {wrong && <Typography sx={{ mt: 1, color: accent.red }}>{l10n.colorWrong}</Typography>}
-      <Box sx={{ height: 24 }} />
+    <MissionFrame heading={l10n.colorQuestion} notice={wrong ? l10n.colorWrong : null}>
       {/* Only the colour tells the answer: the square carries no name, visible or spoken. */}
       <Box
         data-testid="color-swatch"
@@ -90,6 +78,6 @@ export function ColorNameMission({ onSolved, onFailed }: MissionProps) {
           </Button>
         ))}
       </Box>
-    </Box>
+    </MissionFrame>
   );
 }

@@ -1,8 +1,9 @@
-import { Box, ButtonBase, Typography } from "@mui/material";
+import { Box, ButtonBase } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { useL10n } from "../l10n";
-import { accent, cssColor } from "../theme/colors";
+import { cssColor } from "../theme/colors";
 import { type MissionProps, randomInt } from "./mission_contract";
+import { MissionFrame } from "./mission_frame";
 
 /** Pad colours by index: blue, green, orange, purple. */
 export const padColors: readonly number[] = [0xff1e88e5, 0xff43a047, 0xfffb8c00, 0xff8e24aa];
@@ -117,20 +118,12 @@ export function MemoryTapMission({ onSolved, onFailed }: MissionProps) {
   };
 
   return (
-    <Box
-      sx={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "center",
-        alignItems: "center",
-      }}
+    <MissionFrame
+      heading={accepting ? l10n.memoryRepeat : l10n.memoryWatch}
+      headingVariant="headlineSmall"
+      announceHeading
+      notice={wrong ? l10n.memoryWrong : null}
     >
-      <Typography variant="headlineSmall" sx={{ fontWeight: 700, textAlign: "center" }} aria-live="polite">
-        {accepting ? l10n.memoryRepeat : l10n.memoryWatch}
-      </Typography>
-      {wrong && <Typography sx={{ mt: 1, color: accent.red }}>{l10n.memoryWrong}</Typography>}
-      <Box sx={{ height: 24 }} />
       <Box sx={{ width: "100%", display: "flex", flexWrap: "wrap", justifyContent: "center", gap: "16px" }}>
         {padColors.map((color, index) => (
           <ButtonBase
@@ -152,6 +145,6 @@ export function MemoryTapMission({ onSolved, onFailed }: MissionProps) {
           />
         ))}
       </Box>
-    </Box>
+    </MissionFrame>
   );
 }

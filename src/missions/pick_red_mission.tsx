@@ -1,8 +1,9 @@
-import { Box, ButtonBase, Typography } from "@mui/material";
+import { Box, ButtonBase } from "@mui/material";
 import { useState } from "react";
 import { useL10n } from "../l10n";
-import { accent, cssColor } from "../theme/colors";
+import { cssColor } from "../theme/colors";
 import { type MissionProps, shuffled } from "./mission_contract";
+import { MissionFrame } from "./mission_frame";
 
 export const redTarget = 0xffff1a1a;
 export const decoys: readonly number[] = [
@@ -32,20 +33,7 @@ export function PickRedMission({ onSolved, onFailed }: MissionProps) {
   };
 
   return (
-    <Box
-      sx={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "center",
-        alignItems: "center",
-      }}
-    >
-      <Typography variant="headlineMedium" sx={{ fontWeight: 700, textAlign: "center" }}>
-        {l10n.pickRedInstruction}
-      </Typography>
-      {wrong && <Typography sx={{ mt: 1, color: accent.red }}>{l10n.pickRedWrong}</Typography>}
-      <Box sx={{ height: 24 }} />
+    <MissionFrame heading={l10n.pickRedInstruction} notice={wrong ? l10n.pickRedWrong : null}>
       <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: "16px", maxWidth: 560 }}>
         {swatches.map((color, position) => (
           <ButtonBase
@@ -57,6 +45,6 @@ export function PickRedMission({ onSolved, onFailed }: MissionProps) {
           />
         ))}
       </Box>
-    </Box>
+    </MissionFrame>
   );
 }

@@ -7,6 +7,8 @@ const outDir = process.env.E2E_OUT_DIR ?? `.tmp/e2e-dist-${port}`;
 
 export default defineConfig({
   testDir: "e2e",
+  // Each port gets its own results folder, so runs side by side never remove each other's traces.
+  outputDir: `.tmp/test-results-${port}`,
   testMatch: "**/*.spec.ts",
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,

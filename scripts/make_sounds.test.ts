@@ -32,7 +32,7 @@ describe.each(["siren.wav", "pulse.wav", "klaxon.wav"])("%s", (name) => {
     expect(bytes.readUInt32LE(4)).toBe(bytes.length - 8);
     expect(bytes.toString("ascii", 8, 16)).toBe("WAVEfmt ");
     expect([bytes.readUInt16LE(20), bytes.readUInt16LE(22), bytes.readUInt32LE(24)]).toEqual([1, 1, 16000]);
-    expect([bytes.readUInt32LE(28), bytes.readUInt16LE(32), bytes.readUInt16LE(34)]).toEqual([44100, 2, 16]);
+    expect([bytes.readUInt32LE(28), bytes.readUInt16LE(32), bytes.readUInt16LE(34)]).toEqual([32000, 2, 16]);
     expect(bytes.toString("ascii", 36, 40)).toBe("data");
     expect(bytes.readUInt32LE(40)).toBe(bytes.length - 44);
     const seconds = (bytes.length - 44) / 2 / 16000;

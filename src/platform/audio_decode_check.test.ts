@@ -16,7 +16,11 @@ describe("WebAudioDecodeCheck", () => {
   it.each<[string, { length: number } | Error, boolean]>([
     ["audio that decodes", { length: 4410 }, true],
     ["audio that decodes to no samples", { length: 0 }, false],
-    ["bytes the browser cannot decode", new DOMException("Unable to decode audio data", "EncodingError"), false],
+    [
+      "bytes the browser cannot decode",
+      new DOMException("Unable to decode audio data", "EncodingError"),
+      false,
+    ],
   ])("%s", async (_case, outcome, playable) => {
     await expect(new WebAudioDecodeCheck(contextDecoding(outcome)).canPlay(file)).resolves.toBe(playable);
   });

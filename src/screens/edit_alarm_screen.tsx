@@ -19,7 +19,7 @@ import {
 } from "@mui/material";
 import { lazy, Suspense, useEffect, useId, useRef, useState } from "react";
 import { useL10n } from "../l10n";
-import { RingtoneKind } from "../models/ringtone";
+import { type Ringtone, RingtoneKind } from "../models/ringtone";
 import { useShowMessage } from "../navigation/messenger";
 import { usePageStack } from "../navigation/navigation_context";
 import { RingtoneImportRefused, useRingtoneCatalog } from "../services/ringtone_catalog";
@@ -65,11 +65,11 @@ export function EditAlarmScreen() {
   };
 
   const importFile = async () => {
-    let picked: Awaited<ReturnType<typeof catalog.pickCustom>>;
+    let picked: Ringtone | null;
     try {
       picked = await catalog.pickCustom();
     } catch (error) {
-      // Any other failure of the import leaves the ringtone as it was, without a word.
+      // A refused file is named; any other failure leaves the ringtone as it was, without a word.
       if (error instanceof RingtoneImportRefused && shown.current) showMessage(l10n.fileCannotPlay);
       return;
     }

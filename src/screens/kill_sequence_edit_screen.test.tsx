@@ -1,3 +1,4 @@
+import { ThemeProvider } from "@mui/material/styles";
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AppLocalizationsEn, AppLocalizationsFr, LocalizationsContext } from "../l10n";
@@ -14,7 +15,6 @@ import { killSequenceChannel, killSequenceEventsChannel } from "../platform/volu
 import { AlarmService, PrefKeys } from "../services/alarm_service";
 import { AlarmServiceContext } from "../services/use_alarm_service";
 import { buildLightTheme } from "../theme/app_theme";
-import { ThemeProvider } from "@mui/material/styles";
 import { KillSequenceEditScreen } from "./kill_sequence_edit_screen";
 
 const { up, down } = KillKey;

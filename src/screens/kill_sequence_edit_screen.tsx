@@ -86,8 +86,7 @@ export function KillSequenceEditScreen() {
             </Typography>
           ) : (
             draft.map((key, index) => (
-              // Presses only ever join at the end or all leave at once, so the position is a stable key.
-              // biome-ignore lint/suspicious/noArrayIndexKey: see above
+              // biome-ignore lint/suspicious/noArrayIndexKey: presses only join at the end or all leave at once
               <KeyBubble key={index} position={index + 1} arrow={arrowOf[key]} />
             ))
           )}

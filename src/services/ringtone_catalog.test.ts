@@ -71,7 +71,11 @@ describe("RingtoneCatalog.pickCustom", () => {
     const file = audio("wake.mp3");
     picker.willPick(file);
     const ringtone = await catalog.pickCustom();
-    expect(ringtone?.toJson()).toEqual({ kind: "custom", name: "wake.mp3", path: "custom_ringtones/wake.mp3" });
+    expect(ringtone?.toJson()).toEqual({
+      kind: "custom",
+      name: "wake.mp3",
+      path: "custom_ringtones/wake.mp3",
+    });
     expect(documents.files.get("custom_ringtones/wake.mp3")).toBe(file);
     expect(documents.persistenceRequests).toBe(1);
   });

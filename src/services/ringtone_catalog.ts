@@ -81,7 +81,7 @@ export function createRingtoneCatalog({
       // Checked before anything is stored, so the alarm never points at a sound that cannot ring.
       if (!(await decodeCheck.canPlay(file))) throw new RingtoneImportRefused("cannotPlay");
       // Imports should survive storage pressure; the answer changes nothing here.
-      void documents.requestPersistence();
+      documents.requestPersistence().catch(() => false);
       try {
         await documents.writeFile(path, file);
       } catch (error) {

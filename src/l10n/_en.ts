@@ -158,6 +158,13 @@ export const AppLocalizationsEn: AppLocalizations = {
   missionsHeading: "Missions to solve (drag to reorder)",
   missionsHint: "Check what you want to solve. The alarm runs them top-to-bottom.",
   dragToReorder: (name) => `Drag to reorder ${name}`,
+  dragInstructions:
+    "To pick up a mission, press Space or Enter. Move it with the arrow keys, drop it with Space or Enter, or press Escape to cancel.",
+  sortableRole: "reorderable",
+  dragPickedUp: (name, position, count) => `Picked up ${name}, position ${position} of ${count}.`,
+  dragMoved: (name, position, count) => `${name} moved to position ${position} of ${count}.`,
+  dragDropped: (name, position, count) => `${name} dropped at position ${position} of ${count}.`,
+  dragCancelled: (name) => `Moving ${name} was cancelled.`,
   failSafeTitle: "Fail-safe emergency exit",
   failSafeSubtitle:
     "After repeated failures or 3 minutes, allow a 20s countdown to stop — so you are never trapped.",

@@ -161,6 +161,13 @@ export const AppLocalizationsFr: AppLocalizations = {
   missionsHeading: "Missions à résoudre (glisser pour réordonner)",
   missionsHint: "Coche ce que tu veux résoudre. L'alarme les enchaîne de haut en bas.",
   dragToReorder: (name) => `Glisser pour réordonner ${name}`,
+  dragInstructions:
+    "Pour saisir une mission, appuie sur Espace ou Entrée. Déplace-la avec les flèches, dépose-la avec Espace ou Entrée, ou appuie sur Échap pour annuler.",
+  sortableRole: "réordonnable",
+  dragPickedUp: (name, position, count) => `${name} saisie, position ${position} sur ${count}.`,
+  dragMoved: (name, position, count) => `${name} déplacée en position ${position} sur ${count}.`,
+  dragDropped: (name, position, count) => `${name} déposée en position ${position} sur ${count}.`,
+  dragCancelled: (name) => `Déplacement de ${name} annulé.`,
   failSafeTitle: "Sortie de secours",
   failSafeSubtitle:
     "Après plusieurs échecs ou 3 minutes, autoriser un décompte de 20 s pour arrêter — pour ne jamais te retrouver coincé.",

@@ -113,6 +113,12 @@ export interface AppLocalizations {
   readonly missionsHeading: string;
   readonly missionsHint: string;
   dragToReorder(name: string): string;
+  readonly dragInstructions: string;
+  readonly sortableRole: string;
+  dragPickedUp(name: string, position: number, count: number): string;
+  dragMoved(name: string, position: number, count: number): string;
+  dragDropped(name: string, position: number, count: number): string;
+  dragCancelled(name: string): string;
   readonly failSafeTitle: string;
   readonly failSafeSubtitle: string;
   readonly killSequenceTitle: string;

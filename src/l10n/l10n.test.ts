@@ -78,6 +78,10 @@ const filledIn: Record<TextFunction, (t: AppLocalizations) => string[]> = {
   qrGeneratedStatus: (t) => [t.qrGeneratedStatus("AbCdEfGh")],
   qrActivatedStatus: (t) => [t.qrActivatedStatus("AbCdEfGh")],
   dragToReorder: (t) => [t.dragToReorder(t.missionName("math"))],
+  dragPickedUp: (t) => [t.dragPickedUp(t.missionName("math"), 1, 7)],
+  dragMoved: (t) => [t.dragMoved(t.missionName("math"), 2, 7)],
+  dragDropped: (t) => [t.dragDropped(t.missionName("math"), 2, 7)],
+  dragCancelled: (t) => [t.dragCancelled(t.missionName("math"))],
 };
 
 /** Every text of a table: plain texts, lists of texts and the filled-in texts with values. */

@@ -1,10 +1,14 @@
 import {
   closestCenter,
   DndContext,
+  type DragCancelEvent,
   type DragEndEvent,
+  type DragOverEvent,
+  type DragStartEvent,
   KeyboardSensor,
   type Modifier,
   PointerSensor,
+  type UniqueIdentifier,
   useSensor,
   useSensors,
 } from "@dnd-kit/core";
@@ -49,6 +53,7 @@ const lockToVerticalAxis: Modifier = ({ transform }) => ({ ...transform, x: 0 })
 
 /** Every mission of the alarm in its running order; rows move by their drag handles only. */
 export function MissionsList() {
+  const l10n = useL10n();
   const service = useAlarmService();
   const change = useChange();
   const order = service.config.missionsOrder;
@@ -65,8 +70,31 @@ export function MissionsList() {
     if (positions) change(() => service.reorderMissions(positions.oldIndex, positions.newIndex));
   };
 
+  // What a screen reader hears while a row moves, in the app's language.
+  const nameOf = (id: UniqueIdentifier) => {
+    const kind = order[ids.indexOf(String(id))];
+    return kind === undefined ? "" : l10n.missionName(kind);
+  };
+  const positionOf = (id: UniqueIdentifier | undefined) =>
+    id === undefined ? 0 : ids.indexOf(String(id)) + 1;
+  const accessibility = {
+    screenReaderInstructions: { draggable: l10n.dragInstructions },
+    announcements: {
+      onDragStart: ({ active }: DragStartEvent) =>
+        l10n.dragPickedUp(nameOf(active.id), positionOf(active.id), ids.length),
+      onDragOver: ({ active, over }: DragOverEvent) =>
+        over ? l10n.dragMoved(nameOf(active.id), positionOf(over.id), ids.length) : undefined,
+      onDragEnd: ({ active, over }: DragEndEvent) =>
+        over
+          ? l10n.dragDropped(nameOf(active.id), positionOf(over.id), ids.length)
+          : l10n.dragCancelled(nameOf(active.id)),
+      onDragCancel: ({ active }: DragCancelEvent) => l10n.dragCancelled(nameOf(active.id)),
+    },
+  };
+
   return (
     <DndContext
+      accessibility={accessibility}
       sensors={sensors}
       collisionDetection={closestCenter}
       modifiers={[lockToVerticalAxis]}
@@ -96,7 +124,7 @@ function MissionRow({ id, kind }: { id: string; kind: MissionType }) {
   const titleId = useId();
   const descriptionId = useId();
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } =
-    useSortable({ id });
+    useSortable({ id, attributes: { roleDescription: l10n.sortableRole } });
   const name = l10n.missionName(kind);
   const style: CSSProperties = {
     transform: CSS.Translate.toString(transform),

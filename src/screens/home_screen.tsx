@@ -31,7 +31,6 @@ import { usePageStack } from "../navigation/navigation_context";
 import { usePlatform } from "../platform/platform_context";
 import { ThemeChoice } from "../services/alarm_service";
 import { useAlarmService } from "../services/use_alarm_service";
-import { accent } from "../theme/colors";
 import { formatCountdown } from "./countdown";
 import { DonationPage, EditAlarmScreen, RingScreen } from "./lazy_screens";
 
@@ -136,8 +135,8 @@ export function HomeScreen() {
               ) : (
                 <Chip
                   label={l10n.noMissions}
-                  icon={<ErrorOutlineIcon sx={{ color: `${accent.orange} !important` }} />}
-                  sx={{ color: accent.orange }}
+                  icon={<ErrorOutlineIcon sx={{ color: "accentText.orange" }} />}
+                  sx={{ color: "accentText.orange", "& .MuiChip-icon": { color: "accentText.orange" } }}
                   variant="outlined"
                 />
               )}
@@ -194,7 +193,7 @@ function Countdown({ config }: { config: AlarmConfig }) {
     <Stack
       direction="row"
       spacing={1}
-      sx={{ justifyContent: "center", alignItems: "center", mt: 1, color: accent.amber }}
+      sx={{ justifyContent: "center", alignItems: "center", mt: 1, color: "accentText.amber" }}
     >
       <TimerIcon />
       <Typography sx={{ fontWeight: 600 }} data-testid="countdown" role="timer">
@@ -223,7 +222,7 @@ function NightstandHelp() {
           {l10n.keepPageOpen}
         </Typography>
         {!sound.unlocked && (
-          <Typography variant="bodySmall" sx={{ color: accent.amber }}>
+          <Typography variant="bodySmall" sx={{ color: "accentText.amber" }}>
             {l10n.tapForSound}
           </Typography>
         )}

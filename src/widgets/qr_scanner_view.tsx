@@ -135,6 +135,8 @@ export interface QrScannerViewProps {
  * refusal face when it may not use one, tells the user when a code is not theirs, and turns
  * the camera off whenever the page goes to the background or the view goes away.
  */
+const wrongCodeRed = "#C62828";
+
 export function QrScannerView({ expectedPayload, onMatched, hint }: QrScannerViewProps) {
   const l10n = useL10n();
   const camera = useCamera();
@@ -349,7 +351,8 @@ export function QrScannerView({ expectedPayload, onMatched, hint }: QrScannerVie
               color: "#FFFFFF",
               fontSize: 13,
               textAlign: "center",
-              bgcolor: alpha(accent.red, 0.85),
+              // A deeper red than the accent, so the white text stays readable (WCAG AA).
+              bgcolor: alpha(wrongCodeRed, 0.85),
               borderRadius: "9999px",
               px: "14px",
               py: "8px",

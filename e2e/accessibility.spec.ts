@@ -7,7 +7,8 @@ async function expectNoViolations(page: Page, screen: string) {
     .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"])
     .analyze();
   const found = results.violations.map(
-    (v) => `${screen}: ${v.id} — ${v.nodes.map((n) => `${n.target.join(" ")} ${n.html.slice(0, 80)} ${n.any.map((a) => a.message).join(";")}`).join(", ")}`,
+    (v) =>
+      `${screen}: ${v.id} — ${v.nodes.map((n) => `${n.target.join(" ")} ${n.html.slice(0, 80)} ${n.any.map((a) => a.message).join(";")}`).join(", ")}`,
   );
   expect(found).toEqual([]);
 }

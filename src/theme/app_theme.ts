@@ -54,7 +54,12 @@ export interface AccentText {
 }
 
 const accentTextLight: AccentText = { amber: "#8C5D00", orange: "#A84B00", green: "#146C34", red: "#B3261E" };
-const accentTextDark: AccentText = { amber: accent.amber, orange: accent.orange, green: accent.green, red: accent.red };
+const accentTextDark: AccentText = {
+  amber: accent.amber,
+  orange: accent.orange,
+  green: accent.green,
+  red: accent.red,
+};
 
 export interface SchemeColors {
   primary: string;

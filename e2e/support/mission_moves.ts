@@ -263,9 +263,12 @@ export class MissionMoves {
     return this.root.getByRole("button", { name: this.words.shakeAllowMotion });
   }
 
+  private motionAllowed = false;
+
   /**
-   * Where the browser asks before it hands out motion readings, a fresh shake mission offers a
-   * button to allow them, and the user taps it; elsewhere no button is shown.
+   * Where the browser asks before it hands out motion readings, the first shake mission of the
+   * page offers a button to allow them, and the user taps it; the grant then lasts for the
+   * page, so later shake missions listen at once. Elsewhere no button is shown.
    */
   async allowMotion(): Promise<void> {
     await expect(this.shakeHeading).toBeVisible();
@@ -274,7 +277,8 @@ export class MissionMoves {
         typeof (DeviceMotionEvent as unknown as { requestPermission?: unknown }).requestPermission ===
         "function",
     );
-    if (browserAsks) await this.allowMotionButton.click();
+    if (browserAsks && !this.motionAllowed) await this.allowMotionButton.click();
+    this.motionAllowed = true;
     await expect(this.allowMotionButton).toHaveCount(0);
   }
 

@@ -462,7 +462,9 @@ class Profile {
 
   record(): { ringingSince: number | null }[] {
     const text = this.items.get(SCHEDULER_STORAGE_KEY);
-    return text === undefined ? [] : (JSON.parse(text) as { alarms: { ringingSince: number | null }[] }).alarms;
+    return text === undefined
+      ? []
+      : (JSON.parse(text) as { alarms: { ringingSince: number | null }[] }).alarms;
   }
 
   close(tab: Tab): void {
@@ -522,6 +524,7 @@ describe("WebAlarmScheduler in several tabs", () => {
     expect(b.notifier.shown).toEqual([]);
     expect(b.vibrate).not.toHaveBeenCalled();
     expect(b.scheduler.isRinging(1)).toBe(true);
+    expect(profile.writes.filter((write) => write.tab === b.window)).toEqual([]);
   });
 
   it("a tab that starts while another rings the alarm neither rings it nor rearms it", async () => {

@@ -298,7 +298,7 @@ export class WebAlarmScheduler implements AlarmScheduler {
 
   /** The tab that rang went away (or never was): this one rings what rings and what fell due. */
   private readonly onLeadership = (): void => {
-    if (this.disposed || !this.initialised) return;
+    if (this.disposed) return;
     this.adoptRecord();
     const missed = this.giveUpOldRings();
     if (missed.length > 0) this.persistQuietly();

@@ -72,7 +72,7 @@ export function HomeScreen() {
           <Tooltip title={l10n.themeTooltip(service.themeMode)}>
             <IconButton
               aria-label={l10n.themeTooltip(service.themeMode)}
-              onClick={() => void service.cycleThemeMode()}
+              onClick={() => service.cycleThemeMode().catch(() => showMessage(l10n.couldNotSave))}
             >
               {themeIcons[service.themeMode]}
             </IconButton>
@@ -80,7 +80,7 @@ export function HomeScreen() {
           <Tooltip title={l10n.localeTooltip(service.localeChoice)}>
             <IconButton
               aria-label={l10n.localeTooltip(service.localeChoice)}
-              onClick={() => void service.cycleLocale()}
+              onClick={() => service.cycleLocale().catch(() => showMessage(l10n.couldNotSave))}
             >
               {service.localeChoice === "system" ? (
                 <LanguageIcon />

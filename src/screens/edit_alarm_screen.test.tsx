@@ -1,13 +1,11 @@
-import { ThemeProvider } from "@mui/material/styles";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AppLocalizationsEn, AppLocalizationsFr, LocalizationsContext } from "../l10n";
+import { AppLocalizationsEn, AppLocalizationsFr } from "../l10n";
 import type { AppLocalizations } from "../l10n/app_localizations";
 import { AlarmConfig, type AlarmConfigChanges } from "../models/alarm_config";
 import { allMissionTypes, KillKey, MissionType } from "../models/mission";
 import { Ringtone, RingtoneKind } from "../models/ringtone";
-import { MessengerProvider } from "../navigation/messenger";
-import { PageStackContext, PageStackView } from "../navigation/navigation_context";
+import { PageStackView } from "../navigation/navigation_context";
 import { PageStack } from "../navigation/page_stack";
 import { FakeAlarmScheduler } from "../platform/fake_alarm_scheduler";
 import { MemoryPreferences } from "../platform/preferences";
@@ -18,8 +16,7 @@ import {
   RingtoneCatalogContext,
   RingtoneImportRefused,
 } from "../services/ringtone_catalog";
-import { AlarmServiceContext } from "../services/use_alarm_service";
-import { buildLightTheme } from "../theme/app_theme";
+import { AppProviders } from "../test/app_providers";
 import { QrSheetContext } from "../widgets/qr_mission_tile";
 import { reorderPositions } from "./edit_alarm/missions_list";
 import { deviceUses12HourClock } from "./edit_alarm/time_picker_dialog";
@@ -51,23 +48,13 @@ async function setup(
   const catalog = options.catalog ?? catalogAnswering(async () => null);
   const stack = new PageStack(null);
   render(
-    <ThemeProvider theme={buildLightTheme()}>
-      <AlarmServiceContext.Provider value={service}>
-        <LocalizationsContext.Provider value={l10n}>
-          <PageStackContext.Provider value={stack}>
-            <MessengerProvider>
-              <RingtoneCatalogContext.Provider value={catalog}>
-                <QrSheetContext.Provider
-                  value={{ build: async () => new Uint8Array(), preload: async () => {} }}
-                >
-                  <PageStackView stack={stack} root={<p>home</p>} />
-                </QrSheetContext.Provider>
-              </RingtoneCatalogContext.Provider>
-            </MessengerProvider>
-          </PageStackContext.Provider>
-        </LocalizationsContext.Provider>
-      </AlarmServiceContext.Provider>
-    </ThemeProvider>,
+    <AppProviders service={service} stack={stack} l10n={l10n}>
+      <RingtoneCatalogContext.Provider value={catalog}>
+        <QrSheetContext.Provider value={{ build: async () => new Uint8Array(), preload: async () => {} }}>
+          <PageStackView stack={stack} root={<p>home</p>} />
+        </QrSheetContext.Provider>
+      </RingtoneCatalogContext.Provider>
+    </AppProviders>,
   );
   await act(async () => {
     void stack.push(<EditAlarmScreen />);

@@ -1,20 +1,17 @@
-import { ThemeProvider } from "@mui/material/styles";
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AppLocalizationsEn, AppLocalizationsFr, LocalizationsContext } from "../l10n";
+import { AppLocalizationsEn, AppLocalizationsFr } from "../l10n";
 import type { AppLocalizations } from "../l10n/app_localizations";
 import { AlarmConfig } from "../models/alarm_config";
 import { KillKey } from "../models/mission";
-import { MessengerProvider } from "../navigation/messenger";
-import { PageStackContext, PageStackView } from "../navigation/navigation_context";
+import { PageStackView } from "../navigation/navigation_context";
 import { PageStack } from "../navigation/page_stack";
 import { registerEventSource, registerMethodHandler } from "../platform/channels";
 import { FakeAlarmScheduler } from "../platform/fake_alarm_scheduler";
 import { MemoryPreferences } from "../platform/preferences";
 import { killSequenceChannel, killSequenceEventsChannel } from "../platform/volume_keys";
 import { AlarmService, PrefKeys } from "../services/alarm_service";
-import { AlarmServiceContext } from "../services/use_alarm_service";
-import { buildLightTheme } from "../theme/app_theme";
+import { AppProviders } from "../test/app_providers";
 import { KillSequenceEditScreen } from "./kill_sequence_edit_screen";
 
 const { up, down } = KillKey;
@@ -56,17 +53,9 @@ async function setup(options: { stored?: readonly KillKey[]; l10n?: AppLocalizat
   await service.load();
   const stack = new PageStack(null);
   render(
-    <ThemeProvider theme={buildLightTheme()}>
-      <AlarmServiceContext.Provider value={service}>
-        <LocalizationsContext.Provider value={l10n}>
-          <PageStackContext.Provider value={stack}>
-            <MessengerProvider>
-              <PageStackView stack={stack} root={<p>editor</p>} />
-            </MessengerProvider>
-          </PageStackContext.Provider>
-        </LocalizationsContext.Provider>
-      </AlarmServiceContext.Provider>
-    </ThemeProvider>,
+    <AppProviders service={service} stack={stack} l10n={l10n}>
+      <PageStackView stack={stack} root={<p>editor</p>} />
+    </AppProviders>,
   );
   let result: Promise<boolean | undefined> = Promise.resolve(undefined);
   await act(async () => {

@@ -1,19 +1,15 @@
-import { ThemeProvider } from "@mui/material/styles";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AppLocalizationsEn, AppLocalizationsFr, LocalizationsContext } from "../l10n";
+import { AppLocalizationsEn, AppLocalizationsFr } from "../l10n";
 import type { AppLocalizations } from "../l10n/app_localizations";
 import { MissionType } from "../models/mission";
-import { MessengerProvider } from "../navigation/messenger";
-import { PageStackContext } from "../navigation/navigation_context";
 import { PageStack } from "../navigation/page_stack";
 import { FakeAlarmScheduler } from "../platform/fake_alarm_scheduler";
 import { MemoryPreferences } from "../platform/preferences";
 import { FakeShareSheet, type SharedFile, ShareSheetContext } from "../platform/share_sheet";
 import { AlarmService } from "../services/alarm_service";
 import { QrPayload } from "../services/qr_payload";
-import { AlarmServiceContext } from "../services/use_alarm_service";
-import { buildLightTheme } from "../theme/app_theme";
+import { AppProviders } from "../test/app_providers";
 import { QrMissionTile, QrSheetContext, type QrSheetMaker } from "./qr_mission_tile";
 
 /** Sheets whose bytes name the language and payload they were made for. */
@@ -51,21 +47,13 @@ async function setup(state: QrState, l10n: AppLocalizations = AppLocalizationsEn
   const sheetMaker = new FakeSheetMaker();
   const stack = new PageStack(null);
   render(
-    <ThemeProvider theme={buildLightTheme()}>
-      <AlarmServiceContext.Provider value={service}>
-        <LocalizationsContext.Provider value={l10n}>
-          <PageStackContext.Provider value={stack}>
-            <MessengerProvider>
-              <ShareSheetContext.Provider value={shareSheet}>
-                <QrSheetContext.Provider value={sheetMaker}>
-                  <QrMissionTile />
-                </QrSheetContext.Provider>
-              </ShareSheetContext.Provider>
-            </MessengerProvider>
-          </PageStackContext.Provider>
-        </LocalizationsContext.Provider>
-      </AlarmServiceContext.Provider>
-    </ThemeProvider>,
+    <AppProviders service={service} stack={stack} l10n={l10n}>
+      <ShareSheetContext.Provider value={shareSheet}>
+        <QrSheetContext.Provider value={sheetMaker}>
+          <QrMissionTile />
+        </QrSheetContext.Provider>
+      </ShareSheetContext.Provider>
+    </AppProviders>,
   );
   return { service, preferences, shareSheet, sheetMaker, stack, l10n };
 }

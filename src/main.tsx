@@ -20,20 +20,32 @@ declare global {
   }
 }
 
+/** Runs `work` once the page has loaded and the main thread is free, off the first paint's path. */
+function whenSettled(work: () => void): void {
+  const idle = () =>
+    window.requestIdleCallback ? window.requestIdleCallback(work) : window.setTimeout(work, 200);
+  if (document.readyState === "complete") idle();
+  else window.addEventListener("load", idle, { once: true });
+}
+
 function keepAppUpToDate(scheduler: WebAlarmScheduler): void {
-  void registerServiceWorker().then((registration) => {
-    if (!registration || !("serviceWorker" in navigator)) return;
-    applyUpdatesWhenQuiet(registration, {
-      isRinging: () => scheduler.diagnostics().ringing.length > 0,
-      subscribeRinging: (listener) => scheduler.subscribeRinging(() => listener()),
-      container: navigator.serviceWorker,
-      window,
-    });
-    // A page kept open on the nightstand looks for a new version whenever it comes back.
-    document.addEventListener("visibilitychange", () => {
-      if (document.visibilityState === "visible") void registration.update().catch(() => undefined);
-    });
-  });
+  // The worker caches the whole app on its first install; that work waits for the first paint.
+  whenSettled(
+    () =>
+      void registerServiceWorker().then((registration) => {
+        if (!registration || !("serviceWorker" in navigator)) return;
+        applyUpdatesWhenQuiet(registration, {
+          isRinging: () => scheduler.diagnostics().ringing.length > 0,
+          subscribeRinging: (listener) => scheduler.subscribeRinging(() => listener()),
+          container: navigator.serviceWorker,
+          window,
+        });
+        // A page kept open on the nightstand looks for a new version whenever it comes back.
+        document.addEventListener("visibilitychange", () => {
+          if (document.visibilityState === "visible") void registration.update().catch(() => undefined);
+        });
+      }),
+  );
 }
 
 async function start(): Promise<void> {
@@ -41,6 +53,8 @@ async function start(): Promise<void> {
 
   const scheduler = new WebAlarmScheduler();
   await scheduler.init();
+  // Marks of the start-up phases, read by the benchmarks.
+  performance.mark("orvane:scheduler-ready");
   keepAppUpToDate(scheduler);
   const service = new AlarmService({ preferences: new LocalStoragePreferences(), scheduler });
   try {
@@ -50,6 +64,7 @@ async function start(): Promise<void> {
     // so the first screen still shows and the user can act.
   }
   scheduler.subscribeMissed(() => void service.refreshSchedule().catch(() => undefined));
+  performance.mark("orvane:state-loaded");
   window.__orvane = { scheduler, service };
 
   const platform: Platform = {

@@ -25,17 +25,31 @@ async function ringLateness(browser) {
   return lateness;
 }
 
+/** In the page: the moment, from the start of navigation, at which the home screen shows. */
+function watchForHome() {
+  const seen = () => document.body?.innerText.includes("Alarm enabled");
+  const observer = new MutationObserver(() => {
+    if (!seen()) return;
+    window.__homeShownAt = performance.now();
+    observer.disconnect();
+  });
+  document.addEventListener("DOMContentLoaded", () =>
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true }),
+  );
+}
+
 async function timeToHome(browser, throttle) {
   const times = [];
   for (let run = 0; run < 5; run++) {
     const context = await seededContext(browser, onboarded);
+    await context.addInitScript(watchForHome);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
-    const started = Date.now();
     await page.goto(baseURL);
     await page.getByText("Alarm enabled").waitFor();
-    times.push(Date.now() - started);
+    // Read in the page, so the figure does not include how often the test driver polls.
+    times.push(await page.evaluate(() => window.__homeShownAt));
     await context.close();
   }
   return times;

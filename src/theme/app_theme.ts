@@ -1,8 +1,9 @@
-import { type Scheme, themeFromSourceColor } from "@material/material-color-utilities";
 import { createTheme, type Theme } from "@mui/material/styles";
-import { accent, cssColor, nearBlack } from "./colors";
+import { accent, nearBlack } from "./colors";
+import type { SchemeColors } from "./scheme_of_seed";
+import { darkScheme, lightScheme } from "./seed_scheme";
 
-export const seedColor = 0xff6c5ce7;
+export { seedColor } from "./seed";
 
 declare module "@mui/material/styles" {
   interface Palette {
@@ -61,34 +62,6 @@ const accentTextDark: AccentText = {
   red: accent.red,
 };
 
-export interface SchemeColors {
-  primary: string;
-  onPrimary: string;
-  primaryContainer: string;
-  onPrimaryContainer: string;
-  secondary: string;
-  surface: string;
-  onSurface: string;
-  surfaceVariant: string;
-  onSurfaceVariant: string;
-  outline: string;
-}
-
-function schemeColors(scheme: Scheme): SchemeColors {
-  return {
-    primary: cssColor(scheme.primary),
-    onPrimary: cssColor(scheme.onPrimary),
-    primaryContainer: cssColor(scheme.primaryContainer),
-    onPrimaryContainer: cssColor(scheme.onPrimaryContainer),
-    secondary: cssColor(scheme.secondary),
-    surface: cssColor(scheme.surface),
-    onSurface: cssColor(scheme.onSurface),
-    surfaceVariant: cssColor(scheme.surfaceVariant),
-    onSurfaceVariant: cssColor(scheme.onSurfaceVariant),
-    outline: cssColor(scheme.outline),
-  };
-}
-
 // Material 3 type scale, in px.
 const typeScale = {
   displayLarge: { fontSize: 57, lineHeight: "64px", fontWeight: 400 },
@@ -101,22 +74,20 @@ const typeScale = {
 } as const;
 
 function buildTheme(mode: "light" | "dark"): Theme {
-  const generated = themeFromSourceColor(seedColor);
-  const scheme = mode === "light" ? generated.schemes.light : generated.schemes.dark;
-  const colors = schemeColors(scheme);
+  const scheme = mode === "light" ? lightScheme : darkScheme;
   return createTheme({
     palette: {
       mode,
-      primary: { main: colors.primary, contrastText: colors.onPrimary },
-      secondary: { main: cssColor(scheme.secondary), contrastText: cssColor(scheme.onSecondary) },
-      error: { main: cssColor(scheme.error), contrastText: cssColor(scheme.onError) },
+      primary: { main: scheme.primary, contrastText: scheme.onPrimary },
+      secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
+      error: { main: scheme.error, contrastText: scheme.onError },
       background: {
-        default: mode === "dark" ? nearBlack : cssColor(scheme.background),
-        paper: mode === "dark" ? cssColor(scheme.surfaceVariant) : cssColor(scheme.surface),
+        default: mode === "dark" ? nearBlack : scheme.background,
+        paper: mode === "dark" ? scheme.surfaceVariant : scheme.surface,
       },
-      text: { primary: cssColor(scheme.onSurface), secondary: cssColor(scheme.onSurfaceVariant) },
-      divider: cssColor(scheme.outlineVariant),
-      scheme: colors,
+      text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
+      divider: scheme.outlineVariant,
+      scheme,
       accentText: mode === "light" ? accentTextLight : accentTextDark,
     },
     typography: { ...typeScale },

@@ -27,7 +27,7 @@ async function ringLateness(browser) {
 
 /** In the page: the moment, from the start of navigation, at which the home screen shows. */
 function watchForHome() {
-  const seen = () => document.body?.innerText.includes("Alarm enabled");
+  const seen = () => document.body?.textContent.includes("Alarm enabled");
   const observer = new MutationObserver(() => {
     if (!seen()) return;
     window.__homeShownAt = performance.now();

@@ -34,7 +34,8 @@ function useDeviceLanguages(): readonly string[] {
 export function OrvaneApp({ stack }: { stack: PageStack }) {
   const service = useAlarmService();
   const { scheduler } = usePlatform();
-  const prefersDark = useMediaQuery("(prefers-color-scheme: dark)");
+  // Read at once, so a dark device does not draw the whole tree twice at start.
+  const prefersDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
   const deviceLanguages = useDeviceLanguages();
   const language = resolveLanguage(service.localeChoice, deviceLanguages);
   const l10n = lookupAppLocalizations(language);

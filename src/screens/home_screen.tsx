@@ -181,14 +181,8 @@ function withOccurrenceKeys(kinds: readonly MissionType[]): { kind: MissionType;
   });
 }
 
-/** The time left, redrawn every second so it follows the clock (only this line redraws). */
+/** The time left until the next ring, following the clock. */
 function Countdown({ config }: { config: AlarmConfig }) {
-  const l10n = useL10n();
-  const [, tick] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const ticker = window.setInterval(tick, 1000);
-    return () => window.clearInterval(ticker);
-  }, []);
   return (
     <Stack
       direction="row"
@@ -197,10 +191,21 @@ function Countdown({ config }: { config: AlarmConfig }) {
     >
       <TimerIcon />
       <Typography sx={{ fontWeight: 600 }} data-testid="countdown" role="timer">
-        {formatCountdown(l10n, config.nextTriggerDateTime().getTime() - Date.now())}
+        <CountdownText config={config} />
       </Typography>
     </Stack>
   );
+}
+
+/** Only the text itself redraws each second, which keeps an armed, idle page almost free. */
+function CountdownText({ config }: { config: AlarmConfig }) {
+  const l10n = useL10n();
+  const [, tick] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const ticker = window.setInterval(tick, 1000);
+    return () => window.clearInterval(ticker);
+  }, []);
+  return formatCountdown(l10n, config.nextTriggerDateTime().getTime() - Date.now());
 }
 
 /** While armed: a web page rings only while open, so say so and offer to keep the screen on. */

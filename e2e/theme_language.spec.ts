@@ -10,6 +10,9 @@ test("the theme and language buttons cycle and their choices survive a reload", 
   const lightBackground = "rgb(255, 251, 255)";
   await expect.poll(background).toBe(lightBackground);
 
+  // The tooltips join their buttons once the page has settled.
+  await page.getByRole("button", { name: "Support / About" }).hover();
+  await expect(page.getByRole("tooltip")).toHaveText("Support / About");
   await page.getByRole("button", { name: "Theme: system (tap to switch to Light)" }).click();
   await page.getByRole("button", { name: "Theme: light (tap to switch to Dark)" }).click();
   await expect(page.getByRole("button", { name: "Theme: dark (tap to switch to System)" })).toBeVisible();

@@ -19,7 +19,6 @@ import {
   Stack,
   Switch,
   Toolbar,
-  Tooltip,
   Typography,
 } from "@mui/material";
 import { type ReactNode, useEffect, useReducer, useSyncExternalStore } from "react";
@@ -31,6 +30,7 @@ import { usePageStack } from "../navigation/navigation_context";
 import { usePlatform } from "../platform/platform_context";
 import { ThemeChoice } from "../services/alarm_service";
 import { useAlarmService } from "../services/use_alarm_service";
+import { DeferredTooltip } from "../widgets/deferred_tooltip";
 import { formatCountdown } from "./countdown";
 import { DonationPage, EditAlarmScreen, RingScreen } from "./lazy_screens";
 
@@ -69,15 +69,15 @@ export function HomeScreen() {
           <Typography variant="titleLarge" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
             Orvane
           </Typography>
-          <Tooltip title={l10n.themeTooltip(service.themeMode)}>
+          <DeferredTooltip title={l10n.themeTooltip(service.themeMode)}>
             <IconButton
               aria-label={l10n.themeTooltip(service.themeMode)}
               onClick={() => service.cycleThemeMode().catch(() => showMessage(l10n.couldNotSave))}
             >
               {themeIcons[service.themeMode]}
             </IconButton>
-          </Tooltip>
-          <Tooltip title={l10n.localeTooltip(service.localeChoice)}>
+          </DeferredTooltip>
+          <DeferredTooltip title={l10n.localeTooltip(service.localeChoice)}>
             <IconButton
               aria-label={l10n.localeTooltip(service.localeChoice)}
               onClick={() => service.cycleLocale().catch(() => showMessage(l10n.couldNotSave))}
@@ -90,12 +90,12 @@ export function HomeScreen() {
                 </Typography>
               )}
             </IconButton>
-          </Tooltip>
-          <Tooltip title={l10n.supportAbout}>
+          </DeferredTooltip>
+          <DeferredTooltip title={l10n.supportAbout}>
             <IconButton aria-label={l10n.supportAbout} onClick={() => void stack.push(<DonationPage />)}>
               <FavoriteBorderIcon />
             </IconButton>
-          </Tooltip>
+          </DeferredTooltip>
         </Toolbar>
       </AppBar>
 

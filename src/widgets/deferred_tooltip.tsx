@@ -1,0 +1,29 @@
+import { lazy, type ReactElement, Suspense, useEffect, useState } from "react";
+
+// The tooltip and its positioning engine are heavy for the first paint; they load once the page
+// is idle. Until then the control shows without its tooltip (its accessible name is its own).
+const loadTooltip = () => import("@mui/material/Tooltip");
+const Tooltip = lazy(loadTooltip);
+
+/** A tooltip that joins its control once the page has settled. */
+export function DeferredTooltip({ title, children }: { title: string; children: ReactElement }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const load = () => void loadTooltip().then(() => live && setReady(true));
+    const handle = window.requestIdleCallback
+      ? window.requestIdleCallback(load)
+      : window.setTimeout(load, 200);
+    return () => {
+      live = false;
+      if (window.cancelIdleCallback) window.cancelIdleCallback(handle);
+      else window.clearTimeout(handle);
+    };
+  }, []);
+  if (!ready) return children;
+  return (
+    <Suspense fallback={children}>
+      <Tooltip title={title}>{children}</Tooltip>
+    </Suspense>
+  );
+}

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Writes the three built-in alarm sounds as WAV files (16-bit PCM, mono, 16000 Hz):
+// Writes the three built-in alarm sounds as WAV files (16-bit PCM, mono, 12000 Hz):
 //   siren.wav   a wailing siren sweep
 //   pulse.wav   fast beeps in groups of four
 //   klaxon.wav  a two-tone horn, buzzy and square-ish
@@ -12,14 +12,16 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
-const SAMPLE_RATE = 16000;
+// Alarm tones carry nothing above 5 kHz, so 12 kHz keeps them whole and the files small (they
+// are part of what a first visit downloads).
+const SAMPLE_RATE = 12000;
 /** Peak level of every file: -1 dBFS, loud without clipping. */
 const PEAK = 10 ** (-1 / 20);
 
-/** A rising and falling wail, 3 s, with a few harmonics so it carries on small speakers. */
+/** A rising and falling wail, 2 s, with a few harmonics so it carries on small speakers. */
 function siren() {
-  const length = 3 * SAMPLE_RATE;
-  const centre = 900; // Hz; 900 Hz over 3 s is a whole 2700 cycles
+  const length = 2 * SAMPLE_RATE;
+  const centre = 900; // Hz; 900 Hz over 2 s is a whole 1800 cycles
   const swing = 500; // Hz either side of the centre
   const samples = new Float64Array(length);
   let phase = 0;
@@ -32,31 +34,29 @@ function siren() {
   return samples;
 }
 
-/** Four short beeps, a pause, four more beeps and a pause: 2 s. */
+/** Four short beeps and a pause: 1 s. */
 function pulse() {
-  const length = 2 * SAMPLE_RATE;
+  const length = 1 * SAMPLE_RATE;
   const samples = new Float64Array(length);
   const frequency = 1760;
   const beep = 0.1 * SAMPLE_RATE;
-  for (const group of [0, 1]) {
-    for (let i = 0; i < 4; i++) {
-      const start = Math.round((group * 1.0 + i * 0.2) * SAMPLE_RATE);
-      addTone(samples, start, beep, (t) => {
-        const x = 2 * Math.PI * frequency * t;
-        return Math.sin(x) + Math.sin(3 * x) / 3 + Math.sin(5 * x) / 8;
-      });
-    }
+  for (let i = 0; i < 4; i++) {
+    addTone(samples, Math.round(i * 0.2 * SAMPLE_RATE), beep, (t) => {
+      // The fundamental and its third harmonic: both well below half the sample rate.
+      const x = 2 * Math.PI * frequency * t;
+      return Math.sin(x) + Math.sin(3 * x) / 3;
+    });
   }
   return samples;
 }
 
-/** Four honks of a two-tone horn, 0.5 s on and 0.25 s off: 3 s. */
+/** Two honks of a two-tone horn, 0.5 s on and 0.25 s off: 1.5 s. */
 function klaxon() {
-  const length = 3 * SAMPLE_RATE;
+  const length = 1.5 * SAMPLE_RATE;
   const samples = new Float64Array(length);
   const tones = [330, 415];
   const honk = 0.5 * SAMPLE_RATE;
-  for (let i = 0; i < 4; i++) {
+  for (let i = 0; i < 2; i++) {
     addTone(samples, Math.round(i * 0.75 * SAMPLE_RATE), honk, (t) => {
       let value = 0;
       for (const frequency of tones) {

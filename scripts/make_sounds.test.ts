@@ -26,19 +26,19 @@ function samplesOf(bytes: Buffer): Int16Array {
 describe.each(["siren.wav", "pulse.wav", "klaxon.wav"])("%s", (name) => {
   const read = () => readFileSync(join(folder, name));
 
-  it("is a 16-bit mono PCM WAV file at 16000 Hz of 2 to 4 seconds, under 200 kB", () => {
+  it("is a 16-bit mono PCM WAV file at 12000 Hz of 1 to 3 seconds, under 100 kB", () => {
     const bytes = read();
     expect(bytes.toString("ascii", 0, 4)).toBe("RIFF");
     expect(bytes.readUInt32LE(4)).toBe(bytes.length - 8);
     expect(bytes.toString("ascii", 8, 16)).toBe("WAVEfmt ");
-    expect([bytes.readUInt16LE(20), bytes.readUInt16LE(22), bytes.readUInt32LE(24)]).toEqual([1, 1, 16000]);
-    expect([bytes.readUInt32LE(28), bytes.readUInt16LE(32), bytes.readUInt16LE(34)]).toEqual([32000, 2, 16]);
+    expect([bytes.readUInt16LE(20), bytes.readUInt16LE(22), bytes.readUInt32LE(24)]).toEqual([1, 1, 12000]);
+    expect([bytes.readUInt32LE(28), bytes.readUInt16LE(32), bytes.readUInt16LE(34)]).toEqual([24000, 2, 16]);
     expect(bytes.toString("ascii", 36, 40)).toBe("data");
     expect(bytes.readUInt32LE(40)).toBe(bytes.length - 44);
-    const seconds = (bytes.length - 44) / 2 / 16000;
-    expect(seconds).toBeGreaterThanOrEqual(2);
-    expect(seconds).toBeLessThanOrEqual(4);
-    expect(bytes.length).toBeLessThan(200 * 1024);
+    const seconds = (bytes.length - 44) / 2 / 12000;
+    expect(seconds).toBeGreaterThanOrEqual(1);
+    expect(seconds).toBeLessThanOrEqual(3);
+    expect(bytes.length).toBeLessThan(100 * 1024);
   });
 
   it("peaks near -1 dBFS without clipping", () => {

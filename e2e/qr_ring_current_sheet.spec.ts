@@ -7,7 +7,10 @@ test.use({ launchOptions: launchOptionsWith(fakeCameraArgs(cameraShowing(current
 
 test("the printed sheet silences a ringing alarm whose only mission is the QR scan", async ({ page }) => {
   const ring = await ringWithOnlyTheQrMission(page);
-  await expect(ring.root.getByText("Good morning!")).toBeVisible();
   await expect(page.getByText("Alarm enabled")).toBeVisible();
-  expect((await schedulerState(page)).ringing).toEqual([]);
+  await expect(ring.root).toHaveCount(0);
+  const state = await schedulerState(page);
+  expect(state.ringing).toEqual([]);
+  // Silenced by the scan, and armed again for tomorrow.
+  expect(state.armed).toEqual([{ id: 1, at: new Date(2026, 11, 22, 7, 0, 0).getTime() }]);
 });

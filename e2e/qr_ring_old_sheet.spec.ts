@@ -7,6 +7,8 @@ test.use({ launchOptions: launchOptionsWith(fakeCameraArgs(cameraShowing(earlier
 
 test("a sheet made before the last re-generate leaves the alarm ringing", async ({ page }) => {
   const ring = await ringWithOnlyTheQrMission(page);
+  await ring.expectOpen();
+  await expect(ring.root.getByText("Scan your printed QR to silence the alarm")).toBeVisible();
   await expect(ring.root.getByText("That's not your QR — scan the one you printed")).toBeVisible();
   await page.clock.runFor(3000);
   await expect(ring.levelLine(1, 1)).toBeVisible();

@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { writeFakeCameraVideo } from "./fake_camera";
-import { expect, seedStorage, storedConfig } from "./fixtures";
+import { expect, schedulerState, seedStorage, storedConfig } from "./fixtures";
 import { RingPage } from "./ring_page";
 
 /** The secret stored on the phone, and one whose sheet was printed before a "Re-generate". */
@@ -31,7 +31,8 @@ export async function ringWithOnlyTheQrMission(page: Page): Promise<RingPage> {
   await page.goto("/");
   await page.clock.fastForward("00:03");
   const ring = new RingPage(page);
-  await ring.expectOpen();
-  await expect(ring.root.getByText("Scan your printed QR to silence the alarm")).toBeVisible();
+  // The alarm has rung; the right sheet may be read within a frame or two, so the ring page
+  // may already be closing by the time the caller looks.
+  await expect.poll(async () => (await schedulerState(page)).lastRingLatenessMs).not.toBeNull();
   return ring;
 }

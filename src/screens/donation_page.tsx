@@ -2,25 +2,19 @@ import DescriptionIcon from "@mui/icons-material/Description";
 import FavoriteIcon from "@mui/icons-material/Favorite";
 import ShieldIcon from "@mui/icons-material/Shield";
 import { Box, Button, Typography } from "@mui/material";
-import { useEffect, useRef } from "react";
 import { donationUrl, privacyUrl, termsUrl } from "../build_settings";
 import { useL10n } from "../l10n";
 import { useShowMessage } from "../navigation/messenger";
 import { usePlatform } from "../platform/platform_context";
 import { PageScaffold } from "../widgets/page_scaffold";
+import { useShownRef } from "../widgets/use_shown_ref";
 
 /** "Support & privacy": the privacy promise, a voluntary donation, and the legal pages. */
 export function DonationPage() {
   const l10n = useL10n();
   const { launcher } = usePlatform();
   const showMessage = useShowMessage();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const openDonation = async () => {
     const opened = await launcher(donationUrl);

@@ -17,7 +17,7 @@ import {
   Switch,
   Typography,
 } from "@mui/material";
-import { lazy, Suspense, useEffect, useId, useRef, useState } from "react";
+import { lazy, Suspense, useId, useState } from "react";
 import { useL10n } from "../l10n";
 import { type Ringtone, RingtoneKind } from "../models/ringtone";
 import { useShowMessage } from "../navigation/messenger";
@@ -25,6 +25,7 @@ import { usePageStack } from "../navigation/navigation_context";
 import { RingtoneImportRefused, useRingtoneCatalog } from "../services/ringtone_catalog";
 import { useAlarmService } from "../services/use_alarm_service";
 import { PageScaffold } from "../widgets/page_scaffold";
+import { useShownRef } from "../widgets/use_shown_ref";
 import { MissionsList } from "./edit_alarm/missions_list";
 import { useChange } from "./edit_alarm/use_change";
 import { arrowOf, KillSequenceEditScreen } from "./kill_sequence_edit_screen";
@@ -47,13 +48,7 @@ export function EditAlarmScreen() {
   const change = useChange();
   const [pickingTime, setPickingTime] = useState(false);
   const failSafeTitleId = useId();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const config = service.config;
   const ringtone = config.ringtone;

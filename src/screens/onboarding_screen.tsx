@@ -2,12 +2,13 @@ import BatteryAlertIcon from "@mui/icons-material/BatteryAlert";
 import NotificationsActiveIcon from "@mui/icons-material/NotificationsActive";
 import SettingsSuggestIcon from "@mui/icons-material/SettingsSuggest";
 import { Box, Button, Link, Typography } from "@mui/material";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { privacyUrl, termsUrl } from "../build_settings";
 import { useL10n } from "../l10n";
 import { usePlatform } from "../platform/platform_context";
 import { PermissionsService } from "../services/permissions_service";
 import { useAlarmServiceOnce } from "../services/use_alarm_service";
+import { useShownRef } from "../widgets/use_shown_ref";
 
 /** First run: what the alarm needs, the permission requests, then the home screen. */
 export function OnboardingScreen() {
@@ -15,13 +16,7 @@ export function OnboardingScreen() {
   const service = useAlarmServiceOnce();
   const { launcher } = usePlatform();
   const [requesting, setRequesting] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const grantAndContinue = async () => {
     setRequesting(true);

@@ -1,11 +1,12 @@
 import { Box, Typography } from "@mui/material";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { useL10n } from "../l10n";
 import { useShowMessage } from "../navigation/messenger";
 import { usePageStack } from "../navigation/navigation_context";
 import { useAlarmServiceOnce } from "../services/use_alarm_service";
 import { PageScaffold } from "../widgets/page_scaffold";
 import { QrScannerView } from "../widgets/qr_scanner_view";
+import { useShownRef } from "../widgets/use_shown_ref";
 
 /**
  * Scan the freshly printed sheet once to activate the QR mission. Closes with `true` after
@@ -17,14 +18,7 @@ export function QrActivateScreen() {
   const stack = usePageStack();
   const showMessage = useShowMessage();
   const [payload] = useState(() => service.qrPayload);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const activate = async () => {
     // A secret made anew since this screen was drawn is not activated by the earlier sheet.

@@ -7,6 +7,7 @@ import { useL10n } from "../l10n";
 import { buildMissionView } from "../missions/registry";
 import { MissionType } from "../models/mission";
 import { accent } from "../theme/colors";
+import { useShownRef } from "./use_shown_ref";
 
 export const failuresToUnlock = 8;
 export const secondsToUnlock = 180;
@@ -36,25 +37,18 @@ export function MissionHost({ missions, failSafe, onFinish }: MissionHostProps) 
   const [escapeAvailable, setEscapeAvailable] = useState(false);
   const startedAt = useRef(Date.now());
   const failures = useRef(0);
-  const shown = useRef(true);
+  const shown = useShownRef();
   const indexRef = useRef(0);
   const doneRef = useRef(false);
   const onFinishRef = useRef(onFinish);
   onFinishRef.current = onFinish;
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const evaluate = useCallback(() => {
     if (!shown.current) return;
     if (failures.current < failuresToUnlock && Date.now() - startedAt.current < secondsToUnlock * 1000)
       return;
     setEscapeAvailable(true);
-  }, []);
+  }, [shown.current]);
 
   // The single timer slot: the unlock test while missions show, the countdown while escaping.
   useEffect(() => {
@@ -74,7 +68,7 @@ export function MissionHost({ missions, failSafe, onFinish }: MissionHostProps) 
     if (!failSafe) return undefined;
     const ticker = window.setInterval(evaluate, 1000);
     return () => window.clearInterval(ticker);
-  }, [escaping, failSafe, evaluate]);
+  }, [escaping, failSafe, evaluate, shown.current]);
 
   const solvedAt = (position: number) => {
     // A late report from a mission that already left the screen changes nothing.

@@ -9,9 +9,9 @@ export default defineConfig({
   testDir: "e2e",
   // Each port gets its own results folder, so runs side by side never remove each other's traces.
   outputDir: `.tmp/test-results-${port}`,
-  testMatch: "**/*.spec.ts",
+  testMatch: "**/*.e2e.ts",
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  workers: 2,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },

@@ -2,24 +2,39 @@ process.env.TZ = "Europe/Paris";
 
 import { AlarmConfig } from "./alarm_config";
 
-// Paris moves its clocks forward in the night to 29 March 2026 and back in the night to 25 October 2026.
+const at = (hour: number, minute: number) => AlarmConfig.initial().copyWith({ hour, minute });
+const local = (d: Date) => [d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()];
+
+// Paris moves its clocks forward in the night to 28 March 2027 (02:00 → 03:00) and back in the
+// night to 31 October 2027 (03:00 → 02:00).
 describe("nextTriggerDateTime across a clock change", () => {
-  const at7 = AlarmConfig.initial().copyWith({ hour: 7, minute: 0 });
+  it("runs in a zone whose clocks really change (guards the rest)", () => {
+    expect(new Date(2027, 2, 27, 12).getTimezoneOffset()).toBe(-60);
+    expect(new Date(2027, 2, 28, 12).getTimezoneOffset()).toBe(-120);
+    expect(new Date(2027, 9, 31, 12).getTimezoneOffset()).toBe(-60);
+  });
 
   it.each([
-    ["forward", new Date(2026, 2, 28, 20, 0), -60, -120, 8],
-    ["back", new Date(2026, 9, 24, 20, 0), -120, -60, 6],
-  ])(
-    "computed at 20:00 before the clocks go %s is 24 hours after today's 07:00",
-    (_case, now, offsetBefore, offsetAfter, readsHour) => {
-      const next = at7.nextTriggerDateTime(now);
-      // Guards against a run where the time zone was not applied: the night must really shift the clock.
-      expect(now.getTimezoneOffset()).toBe(offsetBefore);
-      expect(next.getTimezoneOffset()).toBe(offsetAfter);
+    ["armed the evening before spring forward", at(7, 0), new Date(2027, 2, 27, 20, 0), [3, 28, 7, 0]],
+    ["armed the evening before fall back", at(7, 0), new Date(2027, 9, 30, 20, 0), [10, 31, 7, 0]],
+    ["dismissed on the fall-back morning", at(7, 0), new Date(2027, 9, 31, 7, 3), [11, 1, 7, 0]],
+    ["dismissed on the spring-forward morning", at(7, 0), new Date(2027, 2, 28, 7, 3), [3, 29, 7, 0]],
+    ["a time the spring-forward night skips", at(2, 30), new Date(2027, 2, 27, 20, 0), [3, 28, 3, 30]],
+  ])("%s: rings when the clock reads the alarm time", (_case, config, now, reads) => {
+    expect(local(config.nextTriggerDateTime(now))).toEqual(reads);
+  });
 
-      const todayAt7 = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 7, 0);
-      expect(next.getTime() - todayAt7.getTime()).toBe(86_400_000);
-      expect([next.getDate(), next.getHours(), next.getMinutes()]).toEqual([now.getDate() + 1, readsHour, 0]);
-    },
-  );
+  it("rings a time that comes twice on the fall-back night at its first occurrence only", () => {
+    const config = at(2, 30);
+    const first = config.nextTriggerDateTime(new Date(2027, 9, 30, 20, 0));
+    expect(first.getTimezoneOffset()).toBe(-120);
+    expect(local(first)).toEqual([10, 31, 2, 30]);
+    // Dismissed two minutes later, still before the clocks go back: the second 02:30 is not a ring.
+    const next = config.nextTriggerDateTime(new Date(first.getTime() + 2 * 60_000));
+    expect(local(next)).toEqual([11, 1, 2, 30]);
+    // Asked during the repeated hour (after the clocks went back): still the next day.
+    const repeated = new Date(first.getTime() + 60 * 60_000);
+    expect(repeated.getHours()).toBe(2);
+    expect(local(config.nextTriggerDateTime(repeated))).toEqual([11, 1, 2, 30]);
+  });
 });

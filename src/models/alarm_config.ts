@@ -7,7 +7,6 @@ export const defaultKillSequence: readonly KillKey[] = [KillKey.up, KillKey.up, 
 export const defaultRingtone = new Ringtone(RingtoneKind.embedded, "Siren", "assets/sounds/siren.wav");
 
 const defaultLabel = "Wake up";
-const dayMs = 86_400_000;
 
 export interface AlarmConfigFields {
   readonly id: number;
@@ -99,19 +98,26 @@ export class AlarmConfig implements AlarmConfigFields {
     return this.missionsOrder.filter((kind) => this.enabledMissions.has(kind));
   }
 
-  /** Today at hour:minute if that is still ahead, otherwise that moment plus exactly 24 hours. */
+  /**
+   * The next moment after `now` at which the local clock reads hour:minute. Each calendar day is
+   * built from its own date fields, so a clock change in the night never moves the ring off the
+   * time the clock shows: a time skipped by a spring-forward night rings as the clock reads it once
+   * moved on (02:30 rings at 03:30), and a time that comes twice on a fall-back night rings at its
+   * first occurrence only.
+   */
   nextTriggerDateTime(now: Date = new Date()): Date {
-    const candidate = new Date(
-      now.getFullYear(),
-      now.getMonth(),
-      now.getDate(),
-      this.hour,
-      this.minute,
-      0,
-      0,
-    );
-    if (candidate.getTime() > now.getTime()) return candidate;
-    return new Date(candidate.getTime() + dayMs);
+    for (let dayOffset = 0; ; dayOffset += 1) {
+      const candidate = new Date(
+        now.getFullYear(),
+        now.getMonth(),
+        now.getDate() + dayOffset,
+        this.hour,
+        this.minute,
+        0,
+        0,
+      );
+      if (candidate.getTime() > now.getTime()) return candidate;
+    }
   }
 
   toJson(): AlarmConfigJson {

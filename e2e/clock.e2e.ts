@@ -68,7 +68,7 @@ test("a clock set back: the countdown follows and the alarm rings at the new 07:
 test.describe("the night the clocks go forward in Paris", () => {
   test.use({ timezoneId: "Europe/Paris" });
 
-  test("armed at 20:00 for 07:00, the alarm rings 24 hours after today's 07:00, at 08:00 on the clock", async ({
+  test("armed at 20:00 for 07:00, the alarm rings when the clock reads 07:00, after the clocks moved on", async ({
     page,
   }) => {
     // 28 March 2026, 20:00 in Paris (UTC+1); the clocks move to UTC+2 at 02:00 on the 29th.
@@ -79,19 +79,17 @@ test.describe("the night the clocks go forward in Paris", () => {
     await page.getByRole("switch").click();
 
     await expect(page.getByTestId("alarm-subtitle")).toHaveText("Will ring at 07:00");
-    const ringAt = Date.parse("2026-03-29T06:00:00Z");
+    const ringAt = Date.parse("2026-03-29T05:00:00Z");
     expect((await schedulerState(page)).armed).toEqual([{ id: 1, at: ringAt }]);
-    expect(await page.evaluate((at) => new Date(at).toTimeString().slice(0, 5), ringAt)).toBe("08:00");
-    await expect(page.getByTestId("countdown")).toHaveText("Rings in 11h 00m");
+    expect(await page.evaluate((at) => new Date(at).toTimeString().slice(0, 5), ringAt)).toBe("07:00");
+    // Ten real hours, one of which the clock skips.
+    await expect(page.getByTestId("countdown")).toHaveText("Rings in 10h 00m");
 
-    // 07:00:30 on the clock, which has just moved forward: not yet.
-    await page.clock.fastForward("10:00:30");
-    expect(await page.evaluate(() => new Date().toTimeString().slice(0, 8))).toBe("07:00:30");
+    await page.clock.fastForward("09:59:30");
+    expect(await page.evaluate(() => new Date().toTimeString().slice(0, 8))).toBe("06:59:30");
     expect((await schedulerState(page)).ringing).toEqual([]);
 
-    await page.clock.fastForward("59:28");
-    expect((await schedulerState(page)).ringing).toEqual([]);
-    await page.clock.runFor(2000);
+    await page.clock.runFor(31_000);
     const state = await schedulerState(page);
     expect(state.ringing).toEqual([1]);
     expect(state.lastRingLatenessMs).toBeLessThanOrEqual(2000);

@@ -1,0 +1,86 @@
+package app.orvane;
+
+import org.json.JSONException;
+import org.json.JSONObject;
+
+/** The alarm as the page hands it over and as the shell keeps it between runs. */
+final class AlarmRequest {
+  static final String ASSET_SOUNDS = "assets/sounds/";
+  static final String CUSTOM_RINGTONES = "custom_ringtones/";
+  /** The sound that rings when the chosen one cannot be played. */
+  static final String FALLBACK_SOUND = "assets/sounds/siren.wav";
+  /** A fade longer than this is a mistake of the caller, not a wish. */
+  static final long MAX_FADE_MS = 10 * 60 * 1000;
+
+  final int id;
+  final long atMs;
+  final String soundPath;
+  final boolean loop;
+  final boolean vibrate;
+  final double volume;
+  final long fadeMs;
+  final String title;
+  final String body;
+  final boolean fullScreen;
+
+  AlarmRequest(int id, long atMs, String soundPath, boolean loop, boolean vibrate, double volume,
+      long fadeMs, String title, String body, boolean fullScreen) {
+    this.id = id;
+    this.atMs = atMs;
+    this.soundPath = soundPath;
+    this.loop = loop;
+    this.vibrate = vibrate;
+    this.volume = volume;
+    this.fadeMs = fadeMs;
+    this.title = title;
+    this.body = body;
+    this.fullScreen = fullScreen;
+  }
+
+  static AlarmRequest from(Args args) throws Args.BadArgs {
+    args.only("id", "atMs", "soundPath", "loop", "vibrate", "volume", "fadeMs", "title", "body", "fullScreen");
+    long atMs = args.whole("atMs");
+    if (atMs <= 0) throw new Args.BadArgs("atMs must be positive");
+    String soundPath = args.string("soundPath");
+    if (!isSoundPath(soundPath)) throw new Args.BadArgs("soundPath is not a sound of the app");
+    double volume = args.number("volume");
+    if (volume < 0 || volume > 1) throw new Args.BadArgs("volume must be between 0 and 1");
+    long fadeMs = args.whole("fadeMs");
+    if (fadeMs < 0 || fadeMs > MAX_FADE_MS) throw new Args.BadArgs("fadeMs is out of range");
+    return new AlarmRequest(args.integer("id"), atMs, soundPath, args.bool("loop"), args.bool("vibrate"),
+        volume, fadeMs, args.string("title"), args.string("body"), args.bool("fullScreen"));
+  }
+
+  /** A built-in sound under the assets' sounds, or an imported one under the custom ringtones. */
+  static boolean isSoundPath(String path) {
+    if (path.startsWith(ASSET_SOUNDS)) return SafePath.isRelative(path);
+    return Documents.isDocumentPath(path);
+  }
+
+  JSONObject toJson() {
+    try {
+      return new JSONObject()
+          .put("id", id)
+          .put("atMs", atMs)
+          .put("soundPath", soundPath)
+          .put("loop", loop)
+          .put("vibrate", vibrate)
+          .put("volume", volume)
+          .put("fadeMs", fadeMs)
+          .put("title", title)
+          .put("body", body)
+          .put("fullScreen", fullScreen);
+    } catch (JSONException e) {
+      throw new IllegalStateException(e);
+    }
+  }
+
+  /** The kept form; null when it cannot be read (a kept record is then dropped, never fatal). */
+  static AlarmRequest fromKept(JSONObject json) {
+    try {
+      return from(Args.of(json));
+    } catch (Args.BadArgs e) {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,124 @@
+package app.orvane;
+
+import android.content.Context;
+import android.content.SharedPreferences;
+import java.util.ArrayList;
+import java.util.Collections;
+import java.util.Iterator;
+import java.util.List;
+import java.util.Set;
+import java.util.TreeMap;
+import java.util.TreeSet;
+import java.util.concurrent.CopyOnWriteArraySet;
+import org.json.JSONArray;
+import org.json.JSONException;
+import org.json.JSONObject;
+
+/**
+ * The alarm requests and the set of ringing alarms, kept in shared preferences so that a
+ * reboot, an update or a killed process loses nothing. Listeners hear of every change of the
+ * ringing set (the page is told through them).
+ */
+final class AlarmStore {
+  interface RingingListener {
+    void onRingingChanged(Set<Integer> ringing);
+  }
+
+  private static final String PREFERENCES = "orvane.alarms";
+  private static final String REQUESTS = "requests";
+  private static final String RINGING = "ringing";
+  private static final Set<RingingListener> listeners = new CopyOnWriteArraySet<>();
+
+  private final SharedPreferences preferences;
+
+  AlarmStore(Context context) {
+    preferences = context.getApplicationContext().getSharedPreferences(PREFERENCES, Context.MODE_PRIVATE);
+  }
+
+  static void addListener(RingingListener listener) {
+    listeners.add(listener);
+  }
+
+  static void removeListener(RingingListener listener) {
+    listeners.remove(listener);
+  }
+
+  synchronized List<AlarmRequest> requests() {
+    return new ArrayList<>(readRequests().values());
+  }
+
+  synchronized AlarmRequest request(int id) {
+    return readRequests().get(id);
+  }
+
+  synchronized void put(AlarmRequest request) {
+    TreeMap<Integer, AlarmRequest> requests = readRequests();
+    requests.put(request.id, request);
+    writeRequests(requests);
+  }
+
+  synchronized void remove(int id) {
+    TreeMap<Integer, AlarmRequest> requests = readRequests();
+    if (requests.remove(id) != null) writeRequests(requests);
+  }
+
+  synchronized Set<Integer> ringing() {
+    TreeSet<Integer> ids = new TreeSet<>();
+    try {
+      JSONArray array = new JSONArray(preferences.getString(RINGING, "[]"));
+      for (int i = 0; i < array.length(); i++) ids.add(array.getInt(i));
+    } catch (JSONException e) {
+      // An unreadable set counts as nothing ringing.
+    }
+    return Collections.unmodifiableSet(ids);
+  }
+
+  boolean isRinging(int id) {
+    return ringing().contains(id);
+  }
+
+  void setRinging(int id, boolean ringing) {
+    Set<Integer> next;
+    synchronized (this) {
+      TreeSet<Integer> ids = new TreeSet<>(ringing());
+      boolean changed = ringing ? ids.add(id) : ids.remove(id);
+      if (!changed) return;
+      preferences.edit().putString(RINGING, new JSONArray(ids).toString()).commit();
+      next = Collections.unmodifiableSet(ids);
+    }
+    for (RingingListener listener : listeners) listener.onRingingChanged(next);
+  }
+
+  void clearRinging() {
+    for (Integer id : ringing()) setRinging(id, false);
+  }
+
+  private TreeMap<Integer, AlarmRequest> readRequests() {
+    TreeMap<Integer, AlarmRequest> requests = new TreeMap<>();
+    try {
+      JSONObject kept = new JSONObject(preferences.getString(REQUESTS, "{}"));
+      Iterator<String> keys = kept.keys();
+      while (keys.hasNext()) {
+        JSONObject json = kept.optJSONObject(keys.next());
+        AlarmRequest request = json == null ? null : AlarmRequest.fromKept(json);
+        if (request != null) requests.put(request.id, request);
+      }
+    } catch (JSONException e) {
+      // An unreadable record holds no alarm; the page arms again at its next start.
+    }
+    return requests;
+  }
+
+  private void writeRequests(TreeMap<Integer, AlarmRequest> requests) {
+    JSONObject kept = new JSONObject();
+    try {
+      for (AlarmRequest request : requests.values()) kept.put(String.valueOf(request.id), request.toJson());
+    } catch (JSONException e) {
+      throw new IllegalStateException(e);
+    }
+    // Written at once: the next thing that may happen is a reboot.
+    if (!preferences.edit().putString(REQUESTS, kept.toString()).commit()) {
+      throw new IllegalStateException("the alarm could not be stored");
+    }
+  }
+}

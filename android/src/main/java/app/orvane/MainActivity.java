@@ -1,0 +1,402 @@
+package app.orvane;
+
+import android.Manifest;
+import android.app.Activity;
+import android.content.ActivityNotFoundException;
+import android.content.ClipData;
+import android.content.Intent;
+import android.content.pm.PackageManager;
+import android.graphics.Color;
+import android.net.Uri;
+import android.os.Build;
+import android.os.Bundle;
+import android.view.KeyEvent;
+import android.view.View;
+import android.view.WindowManager;
+import android.webkit.PermissionRequest;
+import android.webkit.ValueCallback;
+import android.webkit.WebChromeClient;
+import android.webkit.WebResourceRequest;
+import android.webkit.WebResourceResponse;
+import android.webkit.WebSettings;
+import android.webkit.WebView;
+import android.webkit.WebViewClient;
+import java.io.File;
+import java.util.HashMap;
+import java.util.Map;
+import java.util.Set;
+import org.json.JSONException;
+import org.json.JSONObject;
+
+/**
+ * The one screen: a full-screen web view showing the app from the APK's assets. While an
+ * alarm rings it shows over the lock screen and turns the screen on; while the page listens
+ * for the kill sequence it takes the volume keys.
+ */
+public final class MainActivity extends Activity implements Bridge.Host, AlarmStore.RingingListener {
+  static final String BRIDGE_NAME = "OrvaneAndroid";
+  static final String DISPATCH_NAME = "orvaneDispatch";
+  private static final int FILE_CHOOSER_REQUEST = 1;
+  private static final int SHARE_REQUEST = 2;
+  /** Run-time permission prompts use request codes from here up, one per pending call. */
+  private static final int PERMISSION_REQUEST_BASE = 100;
+  private static final int CAMERA_FOR_PAGE_REQUEST = 99;
+
+  private WebView webView;
+  private AssetServer assetServer;
+  private AlarmStore store;
+  private Permissions permissions;
+  private volatile boolean killSequenceStarted;
+  private ValueCallback<Uri[]> fileChooserCallback;
+  private PermissionRequest pendingCameraRequest;
+  private final Map<Integer, Integer> promptCallIds = new HashMap<>();
+  private final Map<Integer, String> promptPermissions = new HashMap<>();
+  private int nextPromptCode = PERMISSION_REQUEST_BASE;
+  /** Calls waiting for the user to come back from a system page: call id → permission. */
+  private final Map<Integer, String> settingsCalls = new HashMap<>();
+  private int pendingShareCallId = -1;
+
+  @Override
+  protected void onCreate(Bundle savedInstanceState) {
+    super.onCreate(savedInstanceState);
+    store = new AlarmStore(this);
+    permissions = new Permissions(this);
+    Notifications.createChannels(this);
+    showOverLockScreen(!store.ringing().isEmpty());
+    assetServer = AssetServer.of(getAssets());
+
+    webView = new WebView(this);
+    webView.setBackgroundColor(Color.rgb(0x0e, 0x0e, 0x12));
+    WebSettings settings = webView.getSettings();
+    settings.setJavaScriptEnabled(true);
+    settings.setDomStorageEnabled(true);
+    settings.setAllowFileAccess(false);
+    settings.setAllowContentAccess(false);
+    settings.setMediaPlaybackRequiresUserGesture(false);
+    settings.setSupportMultipleWindows(false);
+    settings.setMixedContentMode(WebSettings.MIXED_CONTENT_NEVER_ALLOW);
+    webView.setWebViewClient(new ShellClient());
+    webView.setWebChromeClient(new ShellChromeClient());
+    webView.addJavascriptInterface(new Bridge(this, this), BRIDGE_NAME);
+    setContentView(webView);
+    webView.setSystemUiVisibility(View.SYSTEM_UI_FLAG_LAYOUT_STABLE);
+    AlarmStore.addListener(this);
+    webView.loadUrl(AssetServer.START_URL);
+  }
+
+  @Override
+  protected void onNewIntent(Intent intent) {
+    super.onNewIntent(intent);
+    showOverLockScreen(!store.ringing().isEmpty());
+  }
+
+  @Override
+  protected void onResume() {
+    super.onResume();
+    for (Map.Entry<Integer, String> call : settingsCalls.entrySet()) replyStatus(call.getKey(), call.getValue());
+    settingsCalls.clear();
+    if (pendingShareCallId >= 0) replyShared(pendingShareCallId, true);
+    pendingShareCallId = -1;
+    dispatch(event("resumed"));
+  }
+
+  @Override
+  protected void onDestroy() {
+    AlarmStore.removeListener(this);
+    if (webView != null) webView.destroy();
+    super.onDestroy();
+  }
+
+  /** The set of ringing alarms changed (on any thread): tell the page, follow the lock screen. */
+  @Override
+  public void onRingingChanged(final Set<Integer> ringing) {
+    runOnUiThread(new Runnable() {
+      @Override
+      public void run() {
+        showOverLockScreen(!ringing.isEmpty());
+        try {
+          dispatch(event("ringing").put("ids", new org.json.JSONArray(ringing)));
+        } catch (JSONException e) {
+          throw new IllegalStateException(e);
+        }
+      }
+    });
+  }
+
+  private void showOverLockScreen(boolean on) {
+    if (Build.VERSION.SDK_INT >= 27) {
+      setShowWhenLocked(on);
+      setTurnScreenOn(on);
+    } else {
+      int flags = WindowManager.LayoutParams.FLAG_SHOW_WHEN_LOCKED | WindowManager.LayoutParams.FLAG_TURN_SCREEN_ON;
+      if (on) getWindow().addFlags(flags);
+      else getWindow().clearFlags(flags);
+    }
+    if (on) getWindow().addFlags(WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON);
+    else getWindow().clearFlags(WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON);
+  }
+
+  // Volume keys -------------------------------------------------------------------------------
+
+  @Override
+  public boolean dispatchKeyEvent(KeyEvent event) {
+    if (consumeKillKey(event)) return true;
+    return super.dispatchKeyEvent(event);
+  }
+
+  /**
+   * While the page listens, a volume key is the page's: its first key-down is sent, and its
+   * repeats and key-up are swallowed so the volume does not change. Otherwise, untouched.
+   */
+  private boolean consumeKillKey(KeyEvent event) {
+    int code = event.getKeyCode();
+    if (!killSequenceStarted || (code != KeyEvent.KEYCODE_VOLUME_UP && code != KeyEvent.KEYCODE_VOLUME_DOWN)) return false;
+    if (event.getAction() == KeyEvent.ACTION_DOWN && event.getRepeatCount() == 0) {
+      try {
+        dispatch(event("killKey").put("key", code == KeyEvent.KEYCODE_VOLUME_UP ? "up" : "down"));
+      } catch (JSONException e) {
+        throw new IllegalStateException(e);
+      }
+    }
+    return true;
+  }
+
+  @Override
+  public void setKillSequence(boolean started) {
+    killSequenceStarted = started;
+  }
+
+  @Override
+  @SuppressWarnings("deprecation")
+  public void onBackPressed() {
+    // The page keeps its own history; at its first page the app goes to the background,
+    // except while an alarm rings.
+    if (webView.canGoBack()) webView.goBack();
+    else if (store.ringing().isEmpty()) moveTaskToBack(true);
+  }
+
+  // Events to the page ------------------------------------------------------------------------
+
+  /** Sends one event to the page's dispatch function, on the UI thread; dropped if none is installed. */
+  void dispatch(JSONObject event) {
+    final String script = "window." + DISPATCH_NAME + "&&window." + DISPATCH_NAME + "(" + jsString(event.toString()) + ")";
+    runOnUiThread(new Runnable() {
+      @Override
+      public void run() {
+        if (webView != null) webView.evaluateJavascript(script, null);
+      }
+    });
+  }
+
+  /** {@code text} as a JavaScript string literal. */
+  static String jsString(String text) {
+    // JSON's quoting, plus the two line separators older engines refused inside literals.
+    return JSONObject.quote(text).replace("\u2028", "\\u2028").replace("\u2029", "\\u2029");
+  }
+
+  private static JSONObject event(String type) {
+    try {
+      return new JSONObject().put("type", type);
+    } catch (JSONException e) {
+      throw new IllegalStateException(e);
+    }
+  }
+
+  // Permissions -------------------------------------------------------------------------------
+
+  @Override
+  public void requestPermission(final String permission, final int callId) {
+    runOnUiThread(new Runnable() {
+      @Override
+      public void run() {
+        if ("granted".equals(permissions.status(permission))) {
+          replyStatus(callId, permission);
+          return;
+        }
+        String runtime = Permissions.runtimePermission(permission);
+        if (runtime != null) {
+          int code = nextPromptCode++;
+          if (nextPromptCode > 60000) nextPromptCode = PERMISSION_REQUEST_BASE;
+          promptCallIds.put(code, callId);
+          promptPermissions.put(code, permission);
+          permissions.markAsked(runtime);
+          requestPermissions(new String[] {runtime}, code);
+          return;
+        }
+        try {
+          startActivity(permissions.requestIntent(permission));
+          settingsCalls.put(callId, permission);
+        } catch (ActivityNotFoundException e) {
+          replyStatus(callId, permission);
+        }
+      }
+    });
+  }
+
+  @Override
+  public void onRequestPermissionsResult(int requestCode, String[] names, int[] results) {
+    if (requestCode == CAMERA_FOR_PAGE_REQUEST) {
+      answerCameraRequest(results.length > 0 && results[0] == PackageManager.PERMISSION_GRANTED);
+      return;
+    }
+    Integer callId = promptCallIds.remove(requestCode);
+    String permission = promptPermissions.remove(requestCode);
+    if (callId != null && permission != null) replyStatus(callId, permission);
+  }
+
+  private void replyStatus(int callId, String permission) {
+    try {
+      dispatch(Bridge.reply(callId, new JSONObject().put("status", permissions.status(permission))));
+    } catch (JSONException e) {
+      throw new IllegalStateException(e);
+    }
+  }
+
+  /** The QR scanner's camera: granted to the app's own origin only, and only with Android's CAMERA. */
+  private void onPageAsksPermission(PermissionRequest request) {
+    boolean ownOrigin = AssetServer.isOwnOrigin(request.getOrigin().toString());
+    boolean videoOnly = true;
+    for (String resource : request.getResources()) videoOnly &= PermissionRequest.RESOURCE_VIDEO_CAPTURE.equals(resource);
+    if (!ownOrigin || !videoOnly) {
+      request.deny();
+      return;
+    }
+    if (checkSelfPermission(Manifest.permission.CAMERA) == PackageManager.PERMISSION_GRANTED) {
+      request.grant(new String[] {PermissionRequest.RESOURCE_VIDEO_CAPTURE});
+      return;
+    }
+    if (pendingCameraRequest != null) pendingCameraRequest.deny();
+    pendingCameraRequest = request;
+    permissions.markAsked(Manifest.permission.CAMERA);
+    requestPermissions(new String[] {Manifest.permission.CAMERA}, CAMERA_FOR_PAGE_REQUEST);
+  }
+
+  private void answerCameraRequest(boolean granted) {
+    PermissionRequest request = pendingCameraRequest;
+    pendingCameraRequest = null;
+    if (request == null) return;
+    if (granted) request.grant(new String[] {PermissionRequest.RESOURCE_VIDEO_CAPTURE});
+    else request.deny();
+  }
+
+  // System pages, browser, share sheet, file chooser --------------------------------------------
+
+  @Override
+  public boolean openSettings(String page) {
+    return start(permissions.settingsPage(page));
+  }
+
+  @Override
+  public boolean openUrl(String url) {
+    Uri uri = Uri.parse(url);
+    String scheme = uri.getScheme();
+    if (!("http".equals(scheme) || "https".equals(scheme)) || uri.getHost() == null || uri.getHost().isEmpty()) return false;
+    return start(new Intent(Intent.ACTION_VIEW, uri).addCategory(Intent.CATEGORY_BROWSABLE));
+  }
+
+  private boolean start(Intent intent) {
+    try {
+      startActivity(intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK));
+      return true;
+    } catch (ActivityNotFoundException | SecurityException e) {
+      return false;
+    }
+  }
+
+  @Override
+  public void share(final File file, final String mimeType, final int callId) {
+    runOnUiThread(new Runnable() {
+      @Override
+      public void run() {
+        Uri uri = ShareProvider.uriOf(file);
+        Intent send = new Intent(Intent.ACTION_SEND)
+            .setType(mimeType)
+            .putExtra(Intent.EXTRA_STREAM, uri)
+            .addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION);
+        send.setClipData(ClipData.newRawUri(file.getName(), uri));
+        try {
+          startActivityForResult(Intent.createChooser(send, null), SHARE_REQUEST);
+          // The sheet does not tell what the user picked; it was shown, that is the answer.
+          pendingShareCallId = callId;
+        } catch (ActivityNotFoundException e) {
+          replyShared(callId, false);
+        }
+      }
+    });
+  }
+
+  private void replyShared(int callId, boolean shared) {
+    try {
+      dispatch(Bridge.reply(callId, new JSONObject().put("shared", shared)));
+    } catch (JSONException e) {
+      throw new IllegalStateException(e);
+    }
+  }
+
+  @Override
+  protected void onActivityResult(int requestCode, int resultCode, Intent data) {
+    if (requestCode == FILE_CHOOSER_REQUEST && fileChooserCallback != null) {
+      fileChooserCallback.onReceiveValue(WebChromeClient.FileChooserParams.parseResult(resultCode, data));
+      fileChooserCallback = null;
+    }
+    super.onActivityResult(requestCode, resultCode, data);
+  }
+
+  private boolean showFileChooser(ValueCallback<Uri[]> callback) {
+    if (fileChooserCallback != null) fileChooserCallback.onReceiveValue(null);
+    fileChooserCallback = callback;
+    Intent pick = new Intent(Intent.ACTION_GET_CONTENT).setType("audio/*").addCategory(Intent.CATEGORY_OPENABLE);
+    try {
+      startActivityForResult(Intent.createChooser(pick, null), FILE_CHOOSER_REQUEST);
+      return true;
+    } catch (ActivityNotFoundException e) {
+      fileChooserCallback = null;
+      return false;
+    }
+  }
+
+  // Web view clients --------------------------------------------------------------------------
+
+  private final class ShellClient extends WebViewClient {
+    @Override
+    public WebResourceResponse shouldInterceptRequest(WebView view, WebResourceRequest request) {
+      String scheme = request.getUrl().getScheme();
+      // blob: and data: stay with the web view; file and content access are switched off.
+      if (!"http".equals(scheme) && !"https".equals(scheme)) return null;
+      return assetServer.serve(request.getMethod(), request.getUrl().toString());
+    }
+
+    @Override
+    public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
+      String url = request.getUrl().toString();
+      if (AssetServer.isOwnOrigin(url)) return false;
+      // Other addresses open in the browser, never inside the app.
+      openUrl(url);
+      return true;
+    }
+
+    @Override
+    public void onPageStarted(WebView view, String url, android.graphics.Bitmap favicon) {
+      // A new page starts with the volume keys back to the phone until it asks for them.
+      killSequenceStarted = false;
+      super.onPageStarted(view, url, favicon);
+    }
+  }
+
+  private final class ShellChromeClient extends WebChromeClient {
+    @Override
+    public void onPermissionRequest(final PermissionRequest request) {
+      runOnUiThread(new Runnable() {
+        @Override
+        public void run() {
+          onPageAsksPermission(request);
+        }
+      });
+    }
+
+    @Override
+    public boolean onShowFileChooser(WebView view, ValueCallback<Uri[]> callback, FileChooserParams params) {
+      return showFileChooser(callback);
+    }
+  }
+}

@@ -1,0 +1,66 @@
+package app.orvane;
+
+import android.app.Notification;
+import android.app.NotificationChannel;
+import android.app.NotificationManager;
+import android.app.PendingIntent;
+import android.content.Context;
+import android.content.Intent;
+
+/** The app's notification channels and the notifications it posts. */
+final class Notifications {
+  static final String ALARM_CHANNEL = "alarm";
+  static final String NOTICE_CHANNEL = "notices";
+  static final int RING_NOTIFICATION_ID = 1;
+
+  private Notifications() {}
+
+  static void createChannels(Context context) {
+    NotificationManager manager = context.getSystemService(NotificationManager.class);
+    NotificationChannel alarm = new NotificationChannel(ALARM_CHANNEL, "Alarm", NotificationManager.IMPORTANCE_HIGH);
+    alarm.setDescription("The ringing alarm");
+    // The service plays the sound and vibrates itself, on the alarm stream.
+    alarm.setSound(null, null);
+    alarm.enableVibration(false);
+    alarm.setBypassDnd(true);
+    alarm.setLockscreenVisibility(Notification.VISIBILITY_PUBLIC);
+    manager.createNotificationChannel(alarm);
+    NotificationChannel notices = new NotificationChannel(NOTICE_CHANNEL, "Notices", NotificationManager.IMPORTANCE_DEFAULT);
+    notices.setDescription("Messages about alarms, such as one that could not ring");
+    manager.createNotificationChannel(notices);
+  }
+
+  /** The ringing alarm: high priority, alarm category, and the app full screen over the lock screen. */
+  static Notification ringing(Context context, AlarmRequest request) {
+    PendingIntent open = PendingIntent.getActivity(context, 1,
+        new Intent(context, MainActivity.class).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK),
+        PendingIntent.FLAG_UPDATE_CURRENT | PendingIntent.FLAG_IMMUTABLE);
+    Notification.Builder builder = new Notification.Builder(context, ALARM_CHANNEL)
+        .setSmallIcon(android.R.drawable.ic_lock_idle_alarm)
+        .setContentTitle(request.title)
+        .setContentText(request.body)
+        .setCategory(Notification.CATEGORY_ALARM)
+        .setVisibility(Notification.VISIBILITY_PUBLIC)
+        .setOngoing(true)
+        .setAutoCancel(false)
+        .setShowWhen(true)
+        .setWhen(request.atMs)
+        .setContentIntent(open);
+    if (request.fullScreen) builder.setFullScreenIntent(open, true);
+    return builder.build();
+  }
+
+  static void notice(Context context, String tag, String title, String body) {
+    PendingIntent open = PendingIntent.getActivity(context, 2,
+        new Intent(context, MainActivity.class).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK),
+        PendingIntent.FLAG_UPDATE_CURRENT | PendingIntent.FLAG_IMMUTABLE);
+    Notification notification = new Notification.Builder(context, NOTICE_CHANNEL)
+        .setSmallIcon(android.R.drawable.ic_lock_idle_alarm)
+        .setContentTitle(title)
+        .setContentText(body)
+        .setAutoCancel(true)
+        .setContentIntent(open)
+        .build();
+    context.getSystemService(NotificationManager.class).notify(tag, 0, notification);
+  }
+}

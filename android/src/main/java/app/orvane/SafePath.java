@@ -1,0 +1,19 @@
+package app.orvane;
+
+/** Checks for relative paths that cannot climb out of the folder they are resolved in. */
+final class SafePath {
+  private SafePath() {}
+
+  /**
+   * True for "a/b/c": no leading slash, no empty, "." or ".." segment, no backslash, no NUL
+   * and no percent sign (paths here are already decoded; a "%" would mean a second encoding).
+   */
+  static boolean isRelative(String path) {
+    if (path == null || path.isEmpty() || path.length() > 512) return false;
+    if (path.indexOf('\\') >= 0 || path.indexOf('\0') >= 0 || path.indexOf('%') >= 0) return false;
+    for (String segment : path.split("/", -1)) {
+      if (segment.isEmpty() || segment.equals(".") || segment.equals("..")) return false;
+    }
+    return true;
+  }
+}

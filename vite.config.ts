@@ -25,7 +25,9 @@ const securityHeaders = {
   "Referrer-Policy": "no-referrer",
 };
 
-export default defineConfig({
+// The "android" mode builds the page for the Android shell, which serves it from the APK: no
+// service worker and no web app manifest there.
+export default defineConfig(({ mode }) => ({
   base: "./",
   plugins: [
     react(),
@@ -39,6 +41,7 @@ export default defineConfig({
           : html.replace("%ORVANE_CSP%", contentSecurityPolicy),
     },
     VitePWA({
+      disable: mode === "android",
       strategies: "injectManifest",
       srcDir: "src",
       filename: "sw.ts",
@@ -74,4 +77,4 @@ export default defineConfig({
   },
   preview: { port: 4173, strictPort: true, headers: securityHeaders },
   server: { port: 5173 },
-});
+}));

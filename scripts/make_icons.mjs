@@ -82,7 +82,7 @@ function clockShapes(scale) {
   ];
 }
 
-function render(size, { maskable }) {
+export function render(size, { maskable }) {
   const background = maskable ? () => true : roundedSquare(0.04, 0.2);
   const glyph = clockShapes(maskable ? 0.72 : 0.9);
   const rgba = Buffer.alloc(size * size * 4);

@@ -1,16 +1,35 @@
-// Debian packages the browser tests need: Chromium (never a downloaded browser) and poppler
-// (renders the printable QR sheet to an image). Installed with apt when missing and allowed.
+// Debian packages the tests need: Chromium (never a downloaded browser) and poppler (renders the
+// printable QR sheet to an image) for the browser flows; the JDK, Maven and Debian's Android
+// packaging tools for the Android shell (no Android SDK). Installed with apt when missing and allowed.
 import { execFileSync, spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
+
+/** Where Debian's android-framework-res puts the framework's resources (API 29). */
+export const frameworkResApk =
+  process.env.ANDROID_FRAMEWORK_RES ?? "/usr/share/android-framework-res/framework-res.apk";
 
 function onPath(name) {
   return spawnSync("which", [name], { encoding: "utf8" }).status === 0;
 }
 
-export function ensureSystemDeps() {
+function browserPackages() {
   const missing = [];
   if (!process.env.CHROMIUM_PATH && !onPath("chromium") && !onPath("chromium-browser"))
     missing.push("chromium");
   if (!onPath("pdftoppm")) missing.push("poppler-utils");
+  return missing;
+}
+
+function androidPackages() {
+  const missing = [];
+  if (!onPath("java") || !onPath("keytool")) missing.push("openjdk-17-jdk-headless");
+  if (!onPath("mvn")) missing.push("maven");
+  for (const tool of ["aapt", "zipalign", "apksigner", "dexdump"]) if (!onPath(tool)) missing.push(tool);
+  if (!existsSync(frameworkResApk)) missing.push("android-framework-res");
+  return missing;
+}
+
+function install(missing) {
   if (missing.length === 0) return;
   const isRoot = process.getuid?.() === 0;
   if (!isRoot || !onPath("apt-get")) {
@@ -25,6 +44,15 @@ export function ensureSystemDeps() {
     stdio: "inherit",
     env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
   });
+}
+
+/** The tools that build and check the Android shell. */
+export function ensureAndroidDeps() {
+  install(androidPackages());
+}
+
+export function ensureSystemDeps() {
+  install([...browserPackages(), ...androidPackages()]);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) ensureSystemDeps();

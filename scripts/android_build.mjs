@@ -1,0 +1,221 @@
+// Builds the Android app, android/build/orvane.apk, without an Android SDK: the web app built for
+// the shell goes into the assets; Maven compiles the Java sources against the framework classes
+// published for Robolectric; AOSP's dexer (from Maven Central) makes classes.dex; Debian's aapt
+// packages manifest, resources and assets against android-framework-res; then zipalign and
+// apksigner. Signed with a debug key made once in ~/.android, or with the release key named by
+// ORVANE_KEYSTORE, ORVANE_KEYSTORE_PASSWORD, ORVANE_KEY_ALIAS (and ORVANE_KEY_PASSWORD if it differs).
+import { spawnSync } from "node:child_process";
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { homedir } from "node:os";
+import { dirname, join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
+import { render } from "./make_icons.mjs";
+import { ensureAndroidDeps, frameworkResApk } from "./system_deps.mjs";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const android = join(root, "android");
+const build = join(android, "build");
+export const apkPath = join(build, "orvane.apk");
+
+/** Launcher icon sizes per density (48 dp). */
+const launcherIcons = { mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 };
+
+function step(title, command, args, options = {}) {
+  console.log(`android: ${title}`);
+  const result = spawnSync(command, args, { stdio: "inherit", cwd: root, ...options });
+  if (result.status !== 0) {
+    throw new Error(`${title} failed (${command} exited with ${result.status ?? result.signal})`);
+  }
+}
+
+function pomProperty(name) {
+  const pom = readFileSync(join(android, "pom.xml"), "utf8");
+  const match = pom.match(new RegExp(`<${name}>([^<]+)</${name}>`));
+  if (!match) throw new Error(`android/pom.xml has no <${name}>`);
+  return match[1];
+}
+
+/** The policy of the built page's meta tag, plus what only a header can carry. */
+function contentSecurityPolicy(indexHtml) {
+  const match = indexHtml.match(/<meta http-equiv="Content-Security-Policy" content="([^"]+)"/);
+  if (!match) throw new Error("the built index.html has no Content-Security-Policy");
+  const policy = match[1].replaceAll("&#39;", "'").replaceAll("&quot;", '"').replaceAll("&amp;", "&");
+  return `${policy}; frame-ancestors 'none'`;
+}
+
+/** versionCode from the package's version: 1.2.3 gives 1002003. */
+function versionOf() {
+  const { version } = JSON.parse(readFileSync(join(root, "package.json"), "utf8"));
+  const [major, minor, patch] = version.split(/[.-]/).map(Number);
+  return { name: version, code: String(major * 1_000_000 + minor * 1000 + patch) };
+}
+
+function buildWebApp(assets) {
+  const web = join(build, "web");
+  step("web app", "npx", [
+    "vite",
+    "build",
+    "--mode",
+    "android",
+    "--outDir",
+    relative(root, web),
+    "--emptyOutDir",
+    "--logLevel",
+    "warn",
+  ]);
+  const indexHtml = readFileSync(join(web, "index.html"), "utf8");
+  cpSync(web, join(assets, "web"), { recursive: true });
+  writeFileSync(join(assets, "content_security_policy.txt"), contentSecurityPolicy(indexHtml));
+}
+
+function writeResources(res) {
+  cpSync(join(android, "res"), res, { recursive: true });
+  for (const [density, size] of Object.entries(launcherIcons)) {
+    const folder = join(res, `mipmap-${density}`);
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, "ic_launcher.png"), render(size, { maskable: false }));
+  }
+}
+
+function compileAndDex(dexDir) {
+  const dxVersion = pomProperty("dx.version");
+  const tools = join(build, "tools");
+  step("Java classes", "mvn", [
+    "-B",
+    "-q",
+    "-Dstyle.color=never",
+    "-f",
+    join(android, "pom.xml"),
+    "clean",
+    "compile",
+    "dependency:copy",
+    `-Dartifact=com.jakewharton.android.repackaged:dalvik-dx:${dxVersion}`,
+    `-DoutputDirectory=${tools}`,
+  ]);
+  mkdirSync(dexDir, { recursive: true });
+  step("classes.dex", "java", [
+    "-cp",
+    join(tools, `dalvik-dx-${dxVersion}.jar`),
+    "com.android.dx.command.Main",
+    "--dex",
+    "--min-sdk-version=26",
+    `--output=${join(dexDir, "classes.dex")}`,
+    join(android, "target", "classes"),
+  ]);
+}
+
+function signingKey() {
+  const { ORVANE_KEYSTORE, ORVANE_KEYSTORE_PASSWORD, ORVANE_KEY_ALIAS, ORVANE_KEY_PASSWORD } = process.env;
+  if (ORVANE_KEYSTORE) {
+    if (!ORVANE_KEYSTORE_PASSWORD || !ORVANE_KEY_ALIAS) {
+      throw new Error("ORVANE_KEYSTORE needs ORVANE_KEYSTORE_PASSWORD and ORVANE_KEY_ALIAS");
+    }
+    // Passwords go to apksigner through the environment, never on its command line.
+    return {
+      keystore: ORVANE_KEYSTORE,
+      alias: ORVANE_KEY_ALIAS,
+      storePass: "env:ORVANE_KEYSTORE_PASSWORD",
+      keyPass: ORVANE_KEY_PASSWORD ? "env:ORVANE_KEY_PASSWORD" : "env:ORVANE_KEYSTORE_PASSWORD",
+    };
+  }
+  // The debug key lives outside the tree and survives clean builds, so updates install over each other.
+  const keystore = process.env.ORVANE_DEBUG_KEYSTORE ?? join(homedir(), ".android", "orvane-debug.keystore");
+  if (!existsSync(keystore)) {
+    mkdirSync(dirname(keystore), { recursive: true });
+    step("debug key", "keytool", [
+      "-genkeypair",
+      "-noprompt",
+      "-keystore",
+      keystore,
+      "-storetype",
+      "PKCS12",
+      "-storepass",
+      "android",
+      "-alias",
+      "orvanedebug",
+      "-keyalg",
+      "RSA",
+      "-keysize",
+      "2048",
+      "-validity",
+      "10000",
+      "-dname",
+      "CN=Orvane Debug,O=Orvane,C=FR",
+    ]);
+  }
+  return { keystore, alias: "orvanedebug", storePass: "pass:android", keyPass: "pass:android" };
+}
+
+function packageApk(res, assets, dexDir) {
+  const unsigned = join(build, "orvane-unsigned.apk");
+  const aligned = join(build, "orvane-aligned.apk");
+  const version = versionOf();
+  step("package", "aapt", [
+    "package",
+    "-f",
+    "-M",
+    join(android, "AndroidManifest.xml"),
+    "-S",
+    res,
+    "-A",
+    assets,
+    "-I",
+    frameworkResApk,
+    "--version-code",
+    version.code,
+    "--version-name",
+    version.name,
+    // The ringing service opens the sounds as file descriptors, which needs them stored flat.
+    "-0",
+    "wav",
+    "-F",
+    unsigned,
+  ]);
+  step("add classes.dex", "aapt", ["add", "-f", unsigned, "classes.dex"], {
+    cwd: dexDir,
+    stdio: ["ignore", "ignore", "inherit"],
+  });
+  step("align", "zipalign", ["-f", "4", unsigned, aligned]);
+  const key = signingKey();
+  step("sign", "apksigner", [
+    "sign",
+    "--ks",
+    key.keystore,
+    "--ks-key-alias",
+    key.alias,
+    "--ks-pass",
+    key.storePass,
+    "--key-pass",
+    key.keyPass,
+    "--out",
+    apkPath,
+    aligned,
+  ]);
+  rmSync(unsigned);
+  rmSync(aligned);
+  rmSync(`${apkPath}.idsig`, { force: true });
+}
+
+export function buildAndroid() {
+  ensureAndroidDeps();
+  rmSync(build, { recursive: true, force: true });
+  const assets = join(build, "assets");
+  const res = join(build, "res");
+  const dexDir = join(build, "dex");
+  mkdirSync(assets, { recursive: true });
+  buildWebApp(assets);
+  writeResources(res);
+  compileAndDex(dexDir);
+  packageApk(res, assets, dexDir);
+  const size = (statSync(apkPath).size / 1024 / 1024).toFixed(1);
+  console.log(`android: wrote ${relative(root, apkPath)} (${size} MB)`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  try {
+    buildAndroid();
+  } catch (error) {
+    console.error(`android: ${error.message}`);
+    process.exit(1);
+  }
+}

@@ -16,6 +16,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const android = join(root, "android");
 const build = join(android, "build");
 export const apkPath = join(build, "orvane.apk");
+/** The web app as built for the shell, before it is copied into the assets. */
+export const webBuildDir = join(build, "web");
 
 /** Launcher icon sizes per density (48 dp). */
 const launcherIcons = { mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 };
@@ -51,7 +53,7 @@ function versionOf() {
 }
 
 function buildWebApp(assets) {
-  const web = join(build, "web");
+  const web = webBuildDir;
   step("web app", "npx", [
     "vite",
     "build",

@@ -16,6 +16,7 @@ import android.os.IBinder;
 import android.os.Looper;
 import android.os.PowerManager;
 import android.os.SystemClock;
+import android.os.VibrationAttributes;
 import android.os.VibrationEffect;
 import android.os.Vibrator;
 import java.io.File;
@@ -43,7 +44,8 @@ public final class RingService extends Service {
   private final Set<Integer> ringing = new LinkedHashSet<>();
   private final Handler handler = new Handler(Looper.getMainLooper());
   private AlarmStore store;
-  private MediaPlayer player;
+  /** The playing sound; read by the tests. */
+  MediaPlayer player;
   private AudioFocusRequest focus;
   private PowerManager.WakeLock wakeLock;
   private AlarmRequest sounding;
@@ -186,7 +188,11 @@ public final class RingService extends Service {
     Vibrator vibrator = getSystemService(Vibrator.class);
     if (vibrator == null) return;
     vibrator.cancel();
-    if (on && vibrator.hasVibrator()) vibrator.vibrate(VibrationEffect.createWaveform(VIBRATION, 0), ALARM_AUDIO);
+    if (!on || !vibrator.hasVibrator()) return;
+    VibrationEffect effect = VibrationEffect.createWaveform(VIBRATION, 0);
+    // Alarm vibrations go through Do Not Disturb and the silent mode as the alarm sound does.
+    if (Build.VERSION.SDK_INT >= 33) vibrator.vibrate(effect, VibrationAttributes.createForUsage(VibrationAttributes.USAGE_ALARM));
+    else vibrator.vibrate(effect, ALARM_AUDIO);
   }
 
   private void stopSound() {

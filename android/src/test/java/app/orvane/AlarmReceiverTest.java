@@ -1,0 +1,46 @@
+package app.orvane;
+
+import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertNull;
+import static org.robolectric.Shadows.shadowOf;
+
+import android.app.Application;
+import android.content.Intent;
+import org.robolectric.RuntimeEnvironment;
+import org.junit.Test;
+import org.junit.runner.RunWith;
+import org.robolectric.RobolectricTestRunner;
+
+@RunWith(RobolectricTestRunner.class)
+public class AlarmReceiverTest {
+  private final Application app = RuntimeEnvironment.getApplication();
+
+  private Intent ringIntent(int id) {
+    return new Intent(AlarmReceiver.ACTION_RING + "/" + id).putExtra(AlarmArming.EXTRA_ID, id);
+  }
+
+  @Test
+  public void theAlarmStartsTheRingingServiceInTheForeground() {
+    new AlarmStore(app).put(Requests.at(System.currentTimeMillis()));
+
+    new AlarmReceiver().onReceive(app, ringIntent(1));
+
+    Intent started = shadowOf(app).getNextStartedService();
+    assertEquals(RingService.class.getName(), started.getComponent().getClassName());
+    assertEquals(RingService.ACTION_RING, started.getAction());
+    assertEquals(1, started.getIntExtra(AlarmArming.EXTRA_ID, -1));
+  }
+
+  @Test
+  public void anAlarmNoLongerKeptRingsNothing() {
+    new AlarmReceiver().onReceive(app, ringIntent(1));
+    assertNull(shadowOf(app).getNextStartedService());
+  }
+
+  @Test
+  public void anotherActionRingsNothing() {
+    new AlarmStore(app).put(Requests.at(System.currentTimeMillis()));
+    new AlarmReceiver().onReceive(app, new Intent("something.else").putExtra(AlarmArming.EXTRA_ID, 1));
+    assertNull(shadowOf(app).getNextStartedService());
+  }
+}

@@ -1,0 +1,171 @@
+package app.orvane;
+
+import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertFalse;
+import static org.junit.Assert.assertTrue;
+
+import android.app.Application;
+import android.webkit.JavascriptInterface;
+import java.io.File;
+import java.lang.reflect.Method;
+import java.nio.charset.StandardCharsets;
+import java.nio.file.Files;
+import java.nio.file.Paths;
+import java.util.ArrayList;
+import java.util.Arrays;
+import java.util.Base64;
+import java.util.Collections;
+import java.util.List;
+import java.util.regex.Matcher;
+import java.util.regex.Pattern;
+import org.json.JSONObject;
+import org.junit.Test;
+import org.junit.runner.RunWith;
+import org.robolectric.RobolectricTestRunner;
+import org.robolectric.RuntimeEnvironment;
+
+@RunWith(RobolectricTestRunner.class)
+public class BridgeTest {
+  /** The wire as the page's side declares it. */
+  private static final String PROTOCOL = "../src/platform/native/bridge_protocol.ts";
+
+  private final Application app = RuntimeEnvironment.getApplication();
+  private final List<String> hostCalls = new ArrayList<>();
+  private final Bridge bridge = new Bridge(app, new Bridge.Host() {
+    @Override
+    public void setKillSequence(boolean started) {
+      hostCalls.add("killSequence " + started);
+    }
+
+    @Override
+    public void requestPermission(String permission, int callId) {
+      hostCalls.add("request " + permission + " " + callId);
+    }
+
+    @Override
+    public boolean openSettings(String page) {
+      hostCalls.add("settings " + page);
+      return true;
+    }
+
+    @Override
+    public boolean openUrl(String url) {
+      hostCalls.add("url " + url);
+      return true;
+    }
+
+    @Override
+    public void share(File file, String mimeType, int callId) {
+      hostCalls.add("share " + file.getName() + " " + mimeType + " " + callId);
+    }
+  });
+
+  private static List<Method> bridgeMethods() {
+    List<Method> methods = new ArrayList<>();
+    for (Method method : Bridge.class.getDeclaredMethods()) {
+      if (method.isAnnotationPresent(JavascriptInterface.class)) methods.add(method);
+    }
+    return methods;
+  }
+
+  private JSONObject call(String method, String json) throws Exception {
+    Method target = Bridge.class.getMethod(method, String.class);
+    return new JSONObject((String) target.invoke(bridge, json));
+  }
+
+  @Test
+  public void theBridgeHasExactlyTheMethodsThePageCalls() throws Exception {
+    String protocol = new String(Files.readAllBytes(Paths.get(PROTOCOL)), StandardCharsets.UTF_8);
+    String block = protocol.substring(protocol.indexOf("export interface BridgeMethods {"));
+    block = block.substring(0, block.indexOf("\n}"));
+    List<String> declared = new ArrayList<>();
+    Matcher names = Pattern.compile("(?m)^  (\\w+): \\{").matcher(block);
+    while (names.find()) declared.add(names.group(1));
+    List<String> implemented = new ArrayList<>();
+    for (Method method : bridgeMethods()) {
+      implemented.add(method.getName());
+      assertEquals(String.class, method.getReturnType());
+      assertEquals(Arrays.asList(String.class), Arrays.asList(method.getParameterTypes()));
+    }
+    Collections.sort(declared);
+    Collections.sort(implemented);
+    assertEquals(declared, implemented);
+  }
+
+  @Test
+  public void everyMethodAnswersMalformedOrUnexpectedInputWithAnError() throws Exception {
+    String[] inputs = {
+        null, "", "{", "}", "[]", "42", "\"text\"", "null", "true", "{} {}", "{\"unexpected\":1}",
+        "{\"id\":\"1\",\"path\":1,\"permission\":[],\"method\":{},\"page\":null,\"url\":false}",
+    };
+    for (Method method : bridgeMethods()) {
+      for (String input : inputs) {
+        String answer = (String) method.invoke(bridge, input);
+        JSONObject json = new JSONObject(answer);
+        assertFalse(method.getName() + "(" + input + ") gave " + answer, json.getBoolean("ok"));
+        assertTrue(method.getName() + "(" + input + ")", json.getString("error").length() > 0);
+      }
+    }
+    assertTrue("no malformed call reaches the activity", hostCalls.isEmpty());
+  }
+
+  @Test
+  public void wrongValuesAreRefusedWithAnError() throws Exception {
+    long at = System.currentTimeMillis() + 3_600_000;
+    JSONObject good = Requests.at(at).toJson();
+    Object[][] changes = {
+        {"id", 1.5}, {"atMs", "tomorrow"}, {"atMs", -1}, {"soundPath", "/etc/passwd"},
+        {"soundPath", "custom_ringtones/../shared_prefs/orvane.alarms.xml"}, {"soundPath", "assets/../x"},
+        {"volume", 2}, {"fadeMs", -5}, {"loop", "yes"}, {"title", 3}, {"fullScreen", null},
+    };
+    for (Object[] change : changes) {
+      JSONObject request = new JSONObject(good.toString());
+      if (change[1] == null) request.remove((String) change[0]);
+      else request.put((String) change[0], change[1]);
+      assertFalse(change[0] + "=" + change[1], call("schedule", request.toString()).getBoolean("ok"));
+    }
+    assertEquals(0, call("armed", "{}").getJSONObject("value").getJSONArray("alarms").length());
+    assertFalse(call("killSequence", "{\"method\":\"pause\"}").getBoolean("ok"));
+    assertFalse(call("permissionStatus", "{\"permission\":\"contacts\"}").getBoolean("ok"));
+    assertFalse(call("share", "{\"name\":\"../x.pdf\",\"mimeType\":\"application/pdf\",\"base64\":\"\",\"callId\":1}").getBoolean("ok"));
+    assertFalse(call("writeDocument", "{\"path\":\"custom_ringtones/a.wav\",\"base64\":\"***\",\"append\":false}").getBoolean("ok"));
+    assertTrue(hostCalls.isEmpty());
+  }
+
+  @Test
+  public void aScheduledAlarmIsArmedAndStoppedThroughTheBridge() throws Exception {
+    long at = System.currentTimeMillis() + 3_600_000;
+    JSONObject answer = call("schedule", Requests.json(at));
+    assertTrue(answer.toString(), answer.getBoolean("ok"));
+    assertTrue(answer.isNull("value"));
+    JSONObject armed = call("armed", "{}").getJSONObject("value").getJSONArray("alarms").getJSONObject(0);
+    assertEquals(1, armed.getInt("id"));
+    assertEquals(at, armed.getLong("atMs"));
+    assertEquals(0, call("ringing", "{}").getJSONObject("value").getJSONArray("ids").length());
+
+    assertTrue(call("stop", "{\"id\":1}").getBoolean("ok"));
+    assertEquals(0, call("armed", "{}").getJSONObject("value").getJSONArray("alarms").length());
+  }
+
+  @Test
+  public void documentsStayInsideTheCustomRingtones() throws Exception {
+    String bytes = Base64.getEncoder().encodeToString(new byte[] {1, 2, 3});
+    assertTrue(call("writeDocument", "{\"path\":\"custom_ringtones/a.wav\",\"base64\":\"" + bytes + "\",\"append\":false}").getBoolean("ok"));
+    assertTrue(call("writeDocument", "{\"path\":\"custom_ringtones/a.wav\",\"base64\":\"" + bytes + "\",\"append\":true}").getBoolean("ok"));
+    JSONObject read = call("readDocument", "{\"path\":\"custom_ringtones/a.wav\"}");
+    assertEquals(6, Base64.getDecoder().decode(read.getJSONObject("value").getString("base64")).length);
+    assertTrue(call("documentExists", "{\"path\":\"custom_ringtones/a.wav\"}").getJSONObject("value").getBoolean("exists"));
+    assertTrue(call("deleteDocument", "{\"path\":\"custom_ringtones/a.wav\"}").getBoolean("ok"));
+    assertFalse(call("documentExists", "{\"path\":\"custom_ringtones/a.wav\"}").getJSONObject("value").getBoolean("exists"));
+    assertFalse(call("readDocument", "{\"path\":\"custom_ringtones/a.wav\"}").getBoolean("ok"));
+
+    for (String path : Arrays.asList("custom_ringtones/../shared_prefs/orvane.alarms.xml", "/data/x", "shared_prefs/x.xml",
+        "custom_ringtones/", "custom_ringtones//a.wav", "custom_ringtones/a\\..\\..\\x", "custom_ringtones/%2e%2e/x",
+        "custom_ringtones/./a.wav")) {
+      String args = "{\"path\":" + JSONObject.quote(path) + ",\"base64\":\"" + bytes + "\",\"append\":false}";
+      assertFalse(path, call("writeDocument", args).getBoolean("ok"));
+      assertFalse(path, call("documentExists", "{\"path\":" + JSONObject.quote(path) + "}").getBoolean("ok"));
+    }
+    assertFalse(new File(app.getFilesDir(), "shared_prefs/orvane.alarms.xml").exists());
+  }
+}

@@ -1,0 +1,88 @@
+package app.orvane;
+
+import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertNotNull;
+import static org.junit.Assert.assertTrue;
+import static org.robolectric.Shadows.shadowOf;
+
+import android.app.AlarmManager;
+import android.app.Application;
+import android.content.Context;
+import android.content.Intent;
+import org.robolectric.RuntimeEnvironment;
+import java.util.Arrays;
+import java.util.List;
+import org.junit.Test;
+import org.junit.runner.RunWith;
+import org.robolectric.ParameterizedRobolectricTestRunner;
+import org.robolectric.ParameterizedRobolectricTestRunner.Parameters;
+import org.robolectric.shadows.ShadowAlarmManager;
+import org.robolectric.shadows.ShadowAlarmManager.ScheduledAlarm;
+
+/** Every broadcast that makes the system forget alarms or moves the clock, with each kind of kept request. */
+@RunWith(ParameterizedRobolectricTestRunner.class)
+public class RearmReceiverTest {
+  private static final long MINUTE = 60_000;
+
+  @Parameters(name = "{0}")
+  public static List<Object[]> actions() {
+    return Arrays.asList(new Object[][] {
+        {Intent.ACTION_BOOT_COMPLETED},
+        {Intent.ACTION_MY_PACKAGE_REPLACED},
+        {Intent.ACTION_TIME_CHANGED},
+        {Intent.ACTION_TIMEZONE_CHANGED},
+    });
+  }
+
+  private final String action;
+  private final Application app = RuntimeEnvironment.getApplication();
+
+  public RearmReceiverTest(String action) {
+    this.action = action;
+  }
+
+  private ShadowAlarmManager alarms() {
+    return shadowOf((AlarmManager) app.getSystemService(Context.ALARM_SERVICE));
+  }
+
+  private List<ScheduledAlarm> receive() {
+    new RearmReceiver().onReceive(app, new Intent(action));
+    return alarms().getScheduledAlarms();
+  }
+
+  @Test
+  public void aKeptRequestIsArmedAgainAtItsTime() {
+    long at = System.currentTimeMillis() + 8 * 60 * MINUTE;
+    new AlarmStore(app).put(Requests.at(at));
+
+    List<ScheduledAlarm> scheduled = receive();
+
+    assertEquals(1, scheduled.size());
+    assertEquals(at, scheduled.get(0).getAlarmClockInfo().getTriggerTime());
+  }
+
+  @Test
+  public void aRingMissedByLessThanAnHourRingsAtOnce() {
+    long now = System.currentTimeMillis();
+    new AlarmStore(app).put(Requests.at(now - 20 * MINUTE));
+
+    List<ScheduledAlarm> scheduled = receive();
+
+    assertEquals(1, scheduled.size());
+    long trigger = scheduled.get(0).getAlarmClockInfo().getTriggerTime();
+    assertTrue("rings within seconds, not at the passed time", trigger > now && trigger - now <= 5_000);
+  }
+
+  @Test
+  public void aRingMissedByMoreThanAnHourIsKeptButNotArmed() {
+    new AlarmStore(app).put(Requests.at(System.currentTimeMillis() - 90 * MINUTE));
+
+    assertTrue(receive().isEmpty());
+    assertNotNull("the page arms the next occurrence from it", new AlarmStore(app).request(1));
+  }
+
+  @Test
+  public void nothingIsArmedWhenNoRequestIsKept() {
+    assertTrue(receive().isEmpty());
+  }
+}

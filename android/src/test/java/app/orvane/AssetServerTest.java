@@ -30,8 +30,9 @@ public class AssetServerTest {
     files.put("content_security_policy.txt", POLICY);
   }
 
+  /** Resolves ".." as a file system would, so a path that escapes would really reach the file. */
   private final AssetServer server = new AssetServer(path -> {
-    String text = files.get(path);
+    String text = files.get(java.nio.file.Paths.get(path).normalize().toString());
     if (text == null) throw new FileNotFoundException(path);
     return new ByteArrayInputStream(text.getBytes(StandardCharsets.UTF_8));
   }, POLICY);

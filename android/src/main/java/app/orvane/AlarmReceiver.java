@@ -1,5 +1,6 @@
 package app.orvane;
 
+import android.app.NotificationManager;
 import android.content.BroadcastReceiver;
 import android.content.Context;
 import android.content.Intent;
@@ -18,6 +19,16 @@ public final class AlarmReceiver extends BroadcastReceiver {
     if (new AlarmStore(context).request(id) == null) return;
     PowerManager power = (PowerManager) context.getSystemService(Context.POWER_SERVICE);
     if (power != null) power.newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, "orvane:ring-start").acquire(START_WAKE_MS);
-    RingService.ring(context, id);
+    try {
+      RingService.ring(context, id);
+    } catch (RuntimeException refused) {
+      // The system refused the foreground service (an inexact alarm gives no right to start one):
+      // the alarm notification still brings the app full screen, and the app starts the ring.
+      AlarmStore store = new AlarmStore(context);
+      store.setRinging(id, true);
+      Notifications.createChannels(context);
+      context.getSystemService(NotificationManager.class)
+          .notify(Notifications.RING_NOTIFICATION_ID, Notifications.ringing(context, store.request(id)));
+    }
   }
 }

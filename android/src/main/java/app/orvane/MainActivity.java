@@ -97,7 +97,22 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
     settingsCalls.clear();
     if (pendingShareCallId >= 0) replyShared(pendingShareCallId, true);
     pendingShareCallId = -1;
+    keepRinging();
     dispatch(event("resumed"));
+  }
+
+  /**
+   * An alarm that rings must sound, whatever happened to the ringing service since (refused at
+   * the ring time, or ended with its process): in front, the app may always start it.
+   */
+  private void keepRinging() {
+    for (Integer id : store.ringing()) {
+      try {
+        RingService.ring(this, id);
+      } catch (RuntimeException e) {
+        // Nothing more can be done from here; the page still shows the ring screen.
+      }
+    }
   }
 
   @Override

@@ -57,10 +57,10 @@ public final class RingService extends Service {
   }
 
   static void stop(Context context, int id) {
-    // The set changes at once, so the page never reads a ring that was just stopped.
-    new AlarmStore(context).setRinging(id, false);
     Intent intent = new Intent(context, RingService.class).setAction(ACTION_STOP).putExtra(AlarmArming.EXTRA_ID, id);
     context.startService(intent);
+    // The set changes at once, so the page never reads a ring that was just stopped.
+    new AlarmStore(context).setRinging(id, false);
   }
 
   @Override
@@ -90,6 +90,9 @@ public final class RingService extends Service {
 
   private void begin(AlarmRequest request) {
     // Foreground first: the system gives a started foreground service only a few seconds.
+    // Asked again for an alarm already sounding (the activity makes sure the ring goes on), it
+    // only stays in the foreground: the sound and its fade carry on as they were.
+    boolean alreadySounding = this.sounding != null && this.sounding.id == request.id && player != null;
     if (Build.VERSION.SDK_INT >= 29) {
       startForeground(Notifications.RING_NOTIFICATION_ID, Notifications.ringing(this, request),
           ServiceInfo.FOREGROUND_SERVICE_TYPE_MEDIA_PLAYBACK);
@@ -98,6 +101,7 @@ public final class RingService extends Service {
     }
     ringing.add(request.id);
     store.setRinging(request.id, true);
+    if (alreadySounding) return;
     if (wakeLock == null) {
       PowerManager power = (PowerManager) getSystemService(Context.POWER_SERVICE);
       wakeLock = power.newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, "orvane:ringing");

@@ -116,6 +116,8 @@ public class MainActivityTest {
     ActivityController<MainActivity> cold = Robolectric.buildActivity(MainActivity.class).setup();
     try {
       assertTrue(shadowOf(cold.get()).getShowWhenLocked());
+      Intent ring = shadowOf(cold.get()).getNextStartedService();
+      assertEquals("the activity makes sure the ring sounds", RingService.ACTION_RING, ring.getAction());
       ViewGroup content = cold.get().findViewById(android.R.id.content);
       Bridge coldBridge = (Bridge) shadowOf((WebView) content.getChildAt(0)).getJavascriptInterface(MainActivity.BRIDGE_NAME);
       assertEquals("the page reads the ring at start", "{\"ok\":true,\"value\":{\"ids\":[1]}}", coldBridge.ringing("{}"));

@@ -100,6 +100,18 @@ public class RingServiceTest {
   }
 
   @Test
+  public void askedToRingAgainTheSoundCarriesOnWithoutStartingOver() {
+    ServiceController<RingService> controller = command(RingService.ACTION_RING).create().startCommand(0, 1);
+    MediaPlayer player = controller.get().player;
+    shadowOf(Looper.getMainLooper()).idleFor(Duration.ofMillis(6_000));
+
+    controller.startCommand(0, 2);
+
+    assertTrue(player == controller.get().player);
+    assertEquals(0.5f, shadowOf(player).getLeftVolume(), 0.02f);
+  }
+
+  @Test
   public void itVibratesInALoopOnTheAlarmStream() {
     ring();
     ShadowVibrator vibrator = shadowOf((Vibrator) app.getSystemService(Vibrator.class));

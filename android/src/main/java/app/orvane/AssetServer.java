@@ -126,7 +126,8 @@ final class AssetServer {
     if (decoded == null) return null;
     String path = decoded.substring(1);
     if (path.isEmpty() || path.endsWith("/")) path = path + "index.html";
-    return SafePath.isRelative(path) ? path : null;
+    // The path is decoded once; a "%" left in it means a second encoding, never one of our files.
+    return SafePath.isRelative(path) && path.indexOf('%') < 0 ? path : null;
   }
 
   static String mimeType(String path) {

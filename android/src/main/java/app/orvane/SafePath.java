@@ -5,12 +5,11 @@ final class SafePath {
   private SafePath() {}
 
   /**
-   * True for "a/b/c": no leading slash, no empty, "." or ".." segment, no backslash, no NUL
-   * and no percent sign (paths here are already decoded; a "%" would mean a second encoding).
+   * True for "a/b/c": no leading slash, no empty, "." or ".." segment, no backslash and no NUL.
    */
   static boolean isRelative(String path) {
     if (path == null || path.isEmpty() || path.length() > 512) return false;
-    if (path.indexOf('\\') >= 0 || path.indexOf('\0') >= 0 || path.indexOf('%') >= 0) return false;
+    if (path.indexOf('\\') >= 0 || path.indexOf('\0') >= 0) return false;
     for (String segment : path.split("/", -1)) {
       if (segment.isEmpty() || segment.equals(".") || segment.equals("..")) return false;
     }

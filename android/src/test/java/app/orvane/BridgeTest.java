@@ -150,6 +150,8 @@ public class BridgeTest {
   @Test
   public void documentsStayInsideTheCustomRingtones() throws Exception {
     String bytes = Base64.getEncoder().encodeToString(new byte[] {1, 2, 3});
+    assertTrue(call("writeDocument", "{\"path\":\"custom_ringtones/Réveil 100%.mp3\",\"base64\":\"" + bytes + "\",\"append\":false}").getBoolean("ok"));
+    assertTrue("any name a phone gives a file", new File(app.getFilesDir(), "custom_ringtones/Réveil 100%.mp3").isFile());
     assertTrue(call("writeDocument", "{\"path\":\"custom_ringtones/a.wav\",\"base64\":\"" + bytes + "\",\"append\":false}").getBoolean("ok"));
     assertTrue(call("writeDocument", "{\"path\":\"custom_ringtones/a.wav\",\"base64\":\"" + bytes + "\",\"append\":true}").getBoolean("ok"));
     JSONObject read = call("readDocument", "{\"path\":\"custom_ringtones/a.wav\"}");
@@ -160,7 +162,7 @@ public class BridgeTest {
     assertFalse(call("readDocument", "{\"path\":\"custom_ringtones/a.wav\"}").getBoolean("ok"));
 
     for (String path : Arrays.asList("custom_ringtones/../shared_prefs/orvane.alarms.xml", "/data/x", "shared_prefs/x.xml",
-        "custom_ringtones/", "custom_ringtones//a.wav", "custom_ringtones/a\\..\\..\\x", "custom_ringtones/%2e%2e/x",
+        "custom_ringtones/", "custom_ringtones//a.wav", "custom_ringtones/a\\..\\..\\x",
         "custom_ringtones/./a.wav")) {
       String args = "{\"path\":" + JSONObject.quote(path) + ",\"base64\":\"" + bytes + "\",\"append\":false}";
       assertFalse(path, call("writeDocument", args).getBoolean("ok"));

@@ -6,7 +6,17 @@ import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertTrue;
 import static org.robolectric.Shadows.shadowOf;
 
+import android.Manifest;
 import android.content.Intent;
+import android.content.pm.PackageManager;
+import android.net.Uri;
+import android.webkit.PermissionRequest;
+import android.webkit.WebChromeClient;
+import android.webkit.WebResourceRequest;
+import android.webkit.WebResourceResponse;
+import android.webkit.WebViewClient;
+import java.util.Collections;
+import java.util.Map;
 import android.view.KeyEvent;
 import android.view.ViewGroup;
 import android.webkit.WebView;
@@ -19,6 +29,7 @@ import org.robolectric.Robolectric;
 import org.robolectric.RobolectricTestRunner;
 import org.robolectric.RuntimeEnvironment;
 import org.robolectric.android.controller.ActivityController;
+import org.robolectric.shadows.ShadowActivity;
 import org.robolectric.shadows.ShadowWebView;
 
 @RunWith(RobolectricTestRunner.class)
@@ -136,5 +147,102 @@ public class MainActivityTest {
     Intent view = shadowOf(activity).getNextStartedActivity();
     assertEquals(Intent.ACTION_VIEW, view.getAction());
     assertEquals("https://orvane.app/terms", view.getDataString());
+  }
+
+  private static WebResourceRequest navigation(final String url) {
+    return new WebResourceRequest() {
+      @Override
+      public Uri getUrl() {
+        return Uri.parse(url);
+      }
+
+      @Override
+      public boolean isForMainFrame() {
+        return true;
+      }
+
+      @Override
+      public boolean isRedirect() {
+        return false;
+      }
+
+      @Override
+      public boolean hasGesture() {
+        return true;
+      }
+
+      @Override
+      public String getMethod() {
+        return "GET";
+      }
+
+      @Override
+      public Map<String, String> getRequestHeaders() {
+        return Collections.emptyMap();
+      }
+    };
+  }
+
+  @Test
+  public void otherSitesOpenInTheBrowserAndAreNeverLoadedInTheApp() {
+    WebView view = (WebView) ((ViewGroup) activity.findViewById(android.R.id.content)).getChildAt(0);
+    WebViewClient client = web.getWebViewClient();
+
+    assertFalse(client.shouldOverrideUrlLoading(view, navigation("https://appassets.androidplatform.net/index.html")));
+    assertTrue(client.shouldOverrideUrlLoading(view, navigation("https://example.com/")));
+    assertEquals("https://example.com/", shadowOf(activity).getNextStartedActivity().getDataString());
+    WebResourceResponse response = client.shouldInterceptRequest(view, navigation("https://example.com/tracker.js"));
+    assertEquals(404, response.getStatusCode());
+  }
+
+  /** A camera request from the page, recording the answer. */
+  private static final class CameraRequest extends PermissionRequest {
+    private final String origin;
+    String[] granted;
+    boolean denied;
+
+    CameraRequest(String origin) {
+      this.origin = origin;
+    }
+
+    @Override
+    public Uri getOrigin() {
+      return Uri.parse(origin);
+    }
+
+    @Override
+    public String[] getResources() {
+      return new String[] {PermissionRequest.RESOURCE_VIDEO_CAPTURE};
+    }
+
+    @Override
+    public void grant(String[] resources) {
+      granted = resources;
+    }
+
+    @Override
+    public void deny() {
+      denied = true;
+    }
+  }
+
+  @Test
+  public void theCameraGoesToTheAppsOwnPageOnlyOnceAndroidGrantedIt() {
+    WebChromeClient chrome = web.getWebChromeClient();
+    CameraRequest foreign = new CameraRequest("https://example.com/");
+    chrome.onPermissionRequest(foreign);
+    assertTrue(foreign.denied);
+
+    CameraRequest own = new CameraRequest("https://appassets.androidplatform.net/");
+    chrome.onPermissionRequest(own);
+    assertNull("waits for Android's permission", own.granted);
+    ShadowActivity.PermissionsRequest asked = shadowOf(activity).getLastRequestedPermission();
+    assertEquals(Manifest.permission.CAMERA, asked.requestedPermissions[0]);
+
+    shadowOf(RuntimeEnvironment.getApplication()).grantPermissions(Manifest.permission.CAMERA);
+    activity.onRequestPermissionsResult(asked.requestCode, asked.requestedPermissions,
+        new int[] {PackageManager.PERMISSION_GRANTED});
+    assertEquals(PermissionRequest.RESOURCE_VIDEO_CAPTURE, own.granted[0]);
+    assertFalse(own.denied);
   }
 }

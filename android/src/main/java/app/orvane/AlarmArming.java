@@ -4,6 +4,7 @@ import android.app.AlarmManager;
 import android.app.PendingIntent;
 import android.content.Context;
 import android.content.Intent;
+import java.util.TimeZone;
 
 /**
  * Arms and disarms alarms with {@link AlarmManager#setAlarmClock}: exact, allowed while the
@@ -49,6 +50,19 @@ final class AlarmArming {
       long lateness = nowMs - request.atMs;
       if (lateness < 0) arm(request.id, request.atMs);
       else if (lateness < MISSED_RING_LIMIT_MS) arm(request.id, nowMs + RING_NOW_DELAY_MS);
+    }
+  }
+
+  /**
+   * After a change of time zone, moves each kept ring to the instant at which the new zone's
+   * clock reads the local time it was set for (07:00 stays 07:00), as the page would.
+   */
+  void followTimeZone(TimeZone zone) {
+    for (AlarmRequest request : store.requests()) {
+      Long local = store.localTime(request.id);
+      if (local == null || store.isRinging(request.id)) continue;
+      long atMs = LocalTime.instant(local, zone);
+      if (atMs != request.atMs) store.put(request.at(atMs), local);
     }
   }
 

@@ -51,6 +51,14 @@ final class AlarmRequest {
         volume, fadeMs, args.string("title"), args.string("body"), args.bool("fullScreen"));
   }
 
+  AlarmRequest withSound(String path) {
+    return new AlarmRequest(id, atMs, path, loop, vibrate, volume, fadeMs, title, body, fullScreen);
+  }
+
+  AlarmRequest at(long ringAtMs) {
+    return new AlarmRequest(id, ringAtMs, soundPath, loop, vibrate, volume, fadeMs, title, body, fullScreen);
+  }
+
   /** A built-in sound under the assets' sounds, or an imported one under the custom ringtones. */
   static boolean isSoundPath(String path) {
     if (path.startsWith(ASSET_SOUNDS)) return SafePath.isRelative(path);

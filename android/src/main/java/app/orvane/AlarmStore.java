@@ -7,6 +7,7 @@ import java.util.Collections;
 import java.util.Iterator;
 import java.util.List;
 import java.util.Set;
+import java.util.TimeZone;
 import java.util.TreeMap;
 import java.util.TreeSet;
 import java.util.concurrent.CopyOnWriteArraySet;
@@ -27,6 +28,8 @@ final class AlarmStore {
   private static final String PREFERENCES = "orvane.alarms";
   private static final String REQUESTS = "requests";
   private static final String RINGING = "ringing";
+  /** Beside each kept request: the local date and time it rings at, as the page meant it. */
+  private static final String LOCAL_TIME = "localMs";
   private static final Set<RingingListener> listeners = new CopyOnWriteArraySet<>();
 
   private final SharedPreferences preferences;
@@ -51,15 +54,27 @@ final class AlarmStore {
     return readRequests().get(id);
   }
 
-  synchronized void put(AlarmRequest request) {
+  /** Keeps {@code request}, set for the local time its instant reads in the current time zone. */
+  void put(AlarmRequest request) {
+    put(request, LocalTime.of(request.atMs, TimeZone.getDefault()));
+  }
+
+  synchronized void put(AlarmRequest request, long localMs) {
     TreeMap<Integer, AlarmRequest> requests = readRequests();
     requests.put(request.id, request);
-    writeRequests(requests);
+    TreeMap<Integer, Long> localTimes = readLocalTimes();
+    localTimes.put(request.id, localMs);
+    writeRequests(requests, localTimes);
+  }
+
+  /** The local time (epoch milliseconds read as wall-clock digits) request {@code id} rings at. */
+  synchronized Long localTime(int id) {
+    return readLocalTimes().get(id);
   }
 
   synchronized void remove(int id) {
     TreeMap<Integer, AlarmRequest> requests = readRequests();
-    if (requests.remove(id) != null) writeRequests(requests);
+    if (requests.remove(id) != null) writeRequests(requests, readLocalTimes());
   }
 
   synchronized Set<Integer> ringing() {
@@ -100,6 +115,7 @@ final class AlarmStore {
       Iterator<String> keys = kept.keys();
       while (keys.hasNext()) {
         JSONObject json = kept.optJSONObject(keys.next());
+        if (json != null) json.remove(LOCAL_TIME);
         AlarmRequest request = json == null ? null : AlarmRequest.fromKept(json);
         if (request != null) requests.put(request.id, request);
       }
@@ -109,10 +125,30 @@ final class AlarmStore {
     return requests;
   }
 
-  private void writeRequests(TreeMap<Integer, AlarmRequest> requests) {
+  private TreeMap<Integer, Long> readLocalTimes() {
+    TreeMap<Integer, Long> times = new TreeMap<>();
+    try {
+      JSONObject kept = new JSONObject(preferences.getString(REQUESTS, "{}"));
+      Iterator<String> keys = kept.keys();
+      while (keys.hasNext()) {
+        JSONObject json = kept.optJSONObject(keys.next());
+        if (json != null && json.has(LOCAL_TIME) && json.has("id")) times.put(json.optInt("id"), json.optLong(LOCAL_TIME));
+      }
+    } catch (JSONException e) {
+      // No local times: a time-zone change then keeps the ring at its instant.
+    }
+    return times;
+  }
+
+  private void writeRequests(TreeMap<Integer, AlarmRequest> requests, TreeMap<Integer, Long> localTimes) {
     JSONObject kept = new JSONObject();
     try {
-      for (AlarmRequest request : requests.values()) kept.put(String.valueOf(request.id), request.toJson());
+      for (AlarmRequest request : requests.values()) {
+        JSONObject json = request.toJson();
+        Long local = localTimes.get(request.id);
+        if (local != null) json.put(LOCAL_TIME, local);
+        kept.put(String.valueOf(request.id), json);
+      }
     } catch (JSONException e) {
       throw new IllegalStateException(e);
     }

@@ -165,9 +165,7 @@ public final class RingService extends Service {
     if (failed != player || sounding == null) return;
     stopSound();
     if (AlarmRequest.FALLBACK_SOUND.equals(sounding.soundPath)) return;
-    AlarmRequest fallback = new AlarmRequest(sounding.id, sounding.atMs, AlarmRequest.FALLBACK_SOUND,
-        sounding.loop, sounding.vibrate, sounding.volume, sounding.fadeMs, sounding.title, sounding.body,
-        sounding.fullScreen);
+    AlarmRequest fallback = sounding.withSound(AlarmRequest.FALLBACK_SOUND);
     sounding = fallback;
     play(fallback);
   }
@@ -217,24 +215,26 @@ public final class RingService extends Service {
   }
 
   private void finish() {
+    release();
+    stopForeground(STOP_FOREGROUND_REMOVE);
+    getSystemService(NotificationManager.class).cancel(Notifications.RING_NOTIFICATION_ID);
+    stopSelf();
+  }
+
+  private void release() {
     stopSound();
     sounding = null;
     Vibrator vibrator = getSystemService(Vibrator.class);
     if (vibrator != null) vibrator.cancel();
     if (wakeLock != null && wakeLock.isHeld()) wakeLock.release();
     wakeLock = null;
-    stopForeground(STOP_FOREGROUND_REMOVE);
-    getSystemService(NotificationManager.class).cancel(Notifications.RING_NOTIFICATION_ID);
-    stopSelf();
   }
 
   @Override
   public void onDestroy() {
-    if (!ringing.isEmpty()) {
-      for (Integer id : ringing) store.setRinging(id, false);
-      ringing.clear();
-    }
-    finish();
+    // Only the page ends a ring: the kept ringing set stays, and the activity starts the ring
+    // again when it comes to the front.
+    release();
     super.onDestroy();
   }
 

@@ -1,0 +1,64 @@
+package app.orvane;
+
+import static org.junit.Assert.assertEquals;
+import static org.robolectric.Shadows.shadowOf;
+
+import android.app.AlarmManager;
+import android.app.Application;
+import android.content.Context;
+import android.content.Intent;
+import java.util.TimeZone;
+import org.junit.After;
+import org.junit.Test;
+import org.junit.runner.RunWith;
+import org.robolectric.RobolectricTestRunner;
+import org.robolectric.RuntimeEnvironment;
+
+/** A ring set for 07:00 rings when the local clock reads 07:00, also after the phone changes time zone. */
+@RunWith(RobolectricTestRunner.class)
+public class TimeZoneChangeTest {
+  private final Application app = RuntimeEnvironment.getApplication();
+  private final TimeZone before = TimeZone.getDefault();
+  private static final long DAY = 24 * 3_600_000L;
+
+  @After
+  public void restoreZone() {
+    TimeZone.setDefault(before);
+  }
+
+  /** The next 07:00 of {@code zone} more than a day from now, as an instant. */
+  private static long sevenAm(TimeZone zone) {
+    long local = LocalTime.of(System.currentTimeMillis(), zone) + 2 * DAY;
+    return LocalTime.instant(local - Math.floorMod(local, DAY) + 7 * 3_600_000L, zone);
+  }
+
+  private long armedAt() {
+    AlarmManager manager = (AlarmManager) app.getSystemService(Context.ALARM_SERVICE);
+    return shadowOf(manager).getScheduledAlarms().get(0).getAlarmClockInfo().getTriggerTime();
+  }
+
+  @Test
+  public void theRingMovesWithTheLocalClockWhenTheTimeZoneChanges() {
+    TimeZone paris = TimeZone.getTimeZone("Europe/Paris");
+    TimeZone newYork = TimeZone.getTimeZone("America/New_York");
+    TimeZone.setDefault(paris);
+    new AlarmArming(app).schedule(Requests.at(sevenAm(paris)));
+
+    TimeZone.setDefault(newYork);
+    new RearmReceiver().onReceive(app, new Intent(Intent.ACTION_TIMEZONE_CHANGED));
+
+    assertEquals(sevenAm(newYork), armedAt());
+    assertEquals(sevenAm(newYork), new AlarmStore(app).request(1).atMs);
+  }
+
+  @Test
+  public void settingTheClockKeepsTheRingAtItsInstant() {
+    TimeZone paris = TimeZone.getTimeZone("Europe/Paris");
+    TimeZone.setDefault(paris);
+    new AlarmArming(app).schedule(Requests.at(sevenAm(paris)));
+
+    new RearmReceiver().onReceive(app, new Intent(Intent.ACTION_TIME_CHANGED));
+
+    assertEquals(sevenAm(paris), armedAt());
+  }
+}

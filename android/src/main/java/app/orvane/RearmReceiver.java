@@ -3,6 +3,7 @@ package app.orvane;
 import android.content.BroadcastReceiver;
 import android.content.Context;
 import android.content.Intent;
+import java.util.TimeZone;
 
 /**
  * Arms the kept alarms again when the system forgot them (reboot, update of the app) or when
@@ -20,8 +21,10 @@ public final class RearmReceiver extends BroadcastReceiver {
         // (and rings again below when it began less than an hour ago).
         new AlarmStore(context).clearRinging();
         break;
-      case Intent.ACTION_TIME_CHANGED:
       case Intent.ACTION_TIMEZONE_CHANGED:
+        new AlarmArming(context).followTimeZone(TimeZone.getDefault());
+        break;
+      case Intent.ACTION_TIME_CHANGED:
         break;
       default:
         return;

@@ -11,7 +11,6 @@ import android.net.Uri;
 import android.os.Build;
 import android.os.Bundle;
 import android.view.KeyEvent;
-import android.view.View;
 import android.view.WindowManager;
 import android.webkit.PermissionRequest;
 import android.webkit.ValueCallback;
@@ -79,7 +78,6 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
     webView.setWebChromeClient(new ShellChromeClient());
     webView.addJavascriptInterface(new Bridge(this, this), BRIDGE_NAME);
     setContentView(webView);
-    webView.setSystemUiVisibility(View.SYSTEM_UI_FLAG_LAYOUT_STABLE);
     AlarmStore.addListener(this);
     webView.loadUrl(AssetServer.START_URL);
   }
@@ -93,12 +91,12 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
   @Override
   protected void onResume() {
     super.onResume();
+    dispatch(event("resumed"));
     for (Map.Entry<Integer, String> call : settingsCalls.entrySet()) replyStatus(call.getKey(), call.getValue());
     settingsCalls.clear();
     if (pendingShareCallId >= 0) replyShared(pendingShareCallId, true);
     pendingShareCallId = -1;
     keepRinging();
-    dispatch(event("resumed"));
   }
 
   /**

@@ -10,6 +10,7 @@ import android.Manifest;
 import android.content.Intent;
 import android.content.pm.PackageManager;
 import android.net.Uri;
+import android.provider.Settings;
 import android.webkit.PermissionRequest;
 import android.webkit.WebChromeClient;
 import android.webkit.WebResourceRequest;
@@ -30,6 +31,7 @@ import org.robolectric.RobolectricTestRunner;
 import org.robolectric.RuntimeEnvironment;
 import org.robolectric.android.controller.ActivityController;
 import org.robolectric.shadows.ShadowActivity;
+import org.robolectric.shadows.ShadowAlarmManager;
 import org.robolectric.shadows.ShadowWebView;
 
 @RunWith(RobolectricTestRunner.class)
@@ -244,5 +246,38 @@ public class MainActivityTest {
         new int[] {PackageManager.PERMISSION_GRANTED});
     assertEquals(PermissionRequest.RESOURCE_VIDEO_CAPTURE, own.granted[0]);
     assertFalse(own.denied);
+  }
+
+  @Test
+  public void aRuntimePromptRepliesToThePageWithTheNewStatus() throws Exception {
+    JSONObject answer = new JSONObject(bridge.requestPermission("{\"permission\":\"notifications\",\"callId\":3}"));
+    assertTrue("answers at once", answer.getBoolean("ok"));
+    ShadowActivity.PermissionsRequest asked = shadowOf(activity).getLastRequestedPermission();
+    assertEquals(Manifest.permission.POST_NOTIFICATIONS, asked.requestedPermissions[0]);
+
+    shadowOf(RuntimeEnvironment.getApplication()).grantPermissions(Manifest.permission.POST_NOTIFICATIONS);
+    activity.onRequestPermissionsResult(asked.requestCode, asked.requestedPermissions,
+        new int[] {PackageManager.PERMISSION_GRANTED});
+
+    JSONObject reply = lastEvent();
+    assertEquals("reply", reply.getString("type"));
+    assertEquals(3, reply.getInt("callId"));
+    assertEquals("granted", reply.getJSONObject("value").getString("status"));
+  }
+
+  @Test
+  public void aSystemPageRepliesWhenTheUserComesBack() throws Exception {
+    ShadowAlarmManager.setCanScheduleExactAlarms(false);
+    assertEquals("denied", new JSONObject(bridge.permissionStatus("{\"permission\":\"exactAlarm\"}"))
+        .getJSONObject("value").getString("status"));
+
+    bridge.requestPermission("{\"permission\":\"exactAlarm\",\"callId\":8}");
+    assertEquals(Settings.ACTION_REQUEST_SCHEDULE_EXACT_ALARM, shadowOf(activity).getNextStartedActivity().getAction());
+    ShadowAlarmManager.setCanScheduleExactAlarms(true);
+    controller.pause().resume();
+
+    JSONObject reply = lastEvent();
+    assertEquals(8, reply.getInt("callId"));
+    assertEquals("granted", reply.getJSONObject("value").getString("status"));
   }
 }

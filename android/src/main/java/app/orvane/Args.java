@@ -12,6 +12,8 @@ import org.json.JSONTokener;
  */
 final class Args {
   static final class BadArgs extends Exception {
+    private static final long serialVersionUID = 1L;
+
     BadArgs(String message) {
       super(message);
     }

@@ -136,6 +136,7 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
     });
   }
 
+  @SuppressWarnings("deprecation") // the window flags serve Android 8.0, before the activity methods
   private void showOverLockScreen(boolean on) {
     if (Build.VERSION.SDK_INT >= 27) {
       setShowWhenLocked(on);

@@ -186,6 +186,7 @@ public final class RingService extends Service {
     return (float) (volume * Math.max(0, elapsedMs) / fadeMs);
   }
 
+  @SuppressWarnings("deprecation") // audio attributes serve before Android 13's vibration attributes
   private void vibrate(boolean on) {
     Vibrator vibrator = getSystemService(Vibrator.class);
     if (vibrator == null) return;

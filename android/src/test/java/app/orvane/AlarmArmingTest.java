@@ -33,6 +33,7 @@ public class AlarmArmingTest {
   }
 
   @Test
+  @SuppressWarnings("deprecation") // the scheduled alarm's operation has no accessor yet
   public void schedulingSetsAnAlarmClockAtTheRequestTimeThatRingsTheReceiver() {
     arming.schedule(Requests.at(SEVEN_AM));
 
@@ -42,7 +43,7 @@ public class AlarmArmingTest {
     assertEquals(SEVEN_AM, alarm.getAlarmClockInfo().getTriggerTime());
     assertEquals(AlarmManager.RTC_WAKEUP, alarm.getType());
     Intent fired = shadowOf(alarm.operation).getSavedIntent();
-    assertTrue(shadowOf(alarm.operation).isBroadcastIntent());
+    assertTrue(shadowOf(alarm.operation).isBroadcast());
     assertEquals(AlarmReceiver.class.getName(), fired.getComponent().getClassName());
     assertEquals(1, fired.getIntExtra(AlarmArming.EXTRA_ID, -1));
     Intent shown = shadowOf(alarm.getAlarmClockInfo().getShowIntent()).getSavedIntent();

@@ -47,7 +47,7 @@ public class RingServiceTest {
     }
     // Robolectric's player plays any source it is told about, for as long as the test runs.
     ShadowMediaPlayer.setMediaInfoProvider(source -> new ShadowMediaPlayer.MediaInfo(60_000, 0));
-    shadowOf((Vibrator) app.getSystemService(Vibrator.class)).setHasVibrator(true);
+    shadowOf(app.getSystemService(Vibrator.class)).setHasVibrator(true);
     new AlarmStore(app).put(Requests.ringing(1, System.currentTimeMillis(), RINGTONE));
   }
 
@@ -114,7 +114,7 @@ public class RingServiceTest {
   @Test
   public void itVibratesInALoopOnTheAlarmStream() {
     ring();
-    ShadowVibrator vibrator = shadowOf((Vibrator) app.getSystemService(Vibrator.class));
+    ShadowVibrator vibrator = shadowOf(app.getSystemService(Vibrator.class));
     assertTrue(vibrator.isVibrating());
     assertEquals("repeats from the start of the pattern", 0, vibrator.getRepeat());
     VibrationAttributes attributes = (VibrationAttributes) vibrator.getVibrationAttributesFromLastVibration();
@@ -122,6 +122,7 @@ public class RingServiceTest {
   }
 
   @Test
+  @SuppressWarnings("deprecation")
   public void stopEndsSoundVibrationNotificationAndTheService() {
     ServiceController<RingService> controller = command(RingService.ACTION_RING).create().startCommand(0, 1);
     RingService service = controller.get();
@@ -132,7 +133,7 @@ public class RingServiceTest {
 
     assertNull(service.player);
     assertEquals(ShadowMediaPlayer.State.END, shadowOf(player).getState());
-    assertTrue(shadowOf((Vibrator) app.getSystemService(Vibrator.class)).isCancelled());
+    assertTrue(shadowOf(app.getSystemService(Vibrator.class)).isCancelled());
     assertTrue(shadowOf(service).isForegroundStopped());
     assertTrue(shadowOf(service).isStoppedBySelf());
     assertTrue(shadowOf(app.getSystemService(NotificationManager.class)).getAllNotifications().isEmpty());

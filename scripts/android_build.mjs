@@ -5,7 +5,17 @@
 // apksigner. Signed with a debug key made once in ~/.android, or with the release key named by
 // ORVANE_KEYSTORE, ORVANE_KEYSTORE_PASSWORD, ORVANE_KEY_ALIAS (and ORVANE_KEY_PASSWORD if it differs).
 import { spawnSync } from "node:child_process";
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import {
+  accessSync,
+  constants,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { homedir } from "node:os";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -106,6 +116,18 @@ function compileAndDex(dexDir) {
   ]);
 }
 
+/** ~/.android/orvane-debug.keystore, or inside android/build where the home folder is not writable. */
+function debugKeystorePath() {
+  const folder = join(homedir(), ".android");
+  try {
+    mkdirSync(folder, { recursive: true });
+    accessSync(folder, constants.W_OK);
+    return join(folder, "orvane-debug.keystore");
+  } catch {
+    return join(build, "debug.keystore");
+  }
+}
+
 function signingKey() {
   const { ORVANE_KEYSTORE, ORVANE_KEYSTORE_PASSWORD, ORVANE_KEY_ALIAS, ORVANE_KEY_PASSWORD } = process.env;
   if (ORVANE_KEYSTORE) {
@@ -121,9 +143,8 @@ function signingKey() {
     };
   }
   // The debug key lives outside the tree and survives clean builds, so updates install over each other.
-  const keystore = process.env.ORVANE_DEBUG_KEYSTORE ?? join(homedir(), ".android", "orvane-debug.keystore");
+  const keystore = process.env.ORVANE_DEBUG_KEYSTORE ?? debugKeystorePath();
   if (!existsSync(keystore)) {
-    mkdirSync(dirname(keystore), { recursive: true });
     step("debug key", "keytool", [
       "-genkeypair",
       "-noprompt",

@@ -117,6 +117,7 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
   protected void onDestroy() {
     AlarmStore.removeListener(this);
     if (webView != null) webView.destroy();
+    webView = null;
     super.onDestroy();
   }
 

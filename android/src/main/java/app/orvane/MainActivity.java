@@ -13,6 +13,7 @@ import android.os.Bundle;
 import android.view.KeyEvent;
 import android.view.WindowManager;
 import android.webkit.PermissionRequest;
+import android.webkit.RenderProcessGoneDetail;
 import android.webkit.ValueCallback;
 import android.webkit.WebChromeClient;
 import android.webkit.WebResourceRequest;
@@ -387,6 +388,14 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
       if (AssetServer.isOwnOrigin(url)) return false;
       // Other addresses open in the browser, never inside the app.
       openUrl(url);
+      return true;
+    }
+
+    @Override
+    public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) {
+      // The page's renderer died (memory pressure, a crash). Left unhandled this ends the app's
+      // process, and a ringing alarm with it: the page starts afresh instead.
+      recreate();
       return true;
     }
 

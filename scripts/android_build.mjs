@@ -29,8 +29,10 @@ export const apkPath = join(build, "orvane.apk");
 /** The web app as built for the shell, before it is copied into the assets. */
 export const webBuildDir = join(build, "web");
 
-/** Launcher icon sizes per density (48 dp). */
-const launcherIcons = { mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 };
+/** Density → pixels per dp over mdpi: launcher icons are 48 dp, adaptive-icon layers 108 dp. */
+const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+/** The glyph of the adaptive icon's foreground fits the 66 dp the launcher's mask always shows. */
+const adaptiveGlyphScale = 0.55;
 
 function step(title, command, args, options = {}) {
   console.log(`android: ${title}`);
@@ -82,10 +84,14 @@ function buildWebApp(assets) {
 
 function writeResources(res) {
   cpSync(join(android, "res"), res, { recursive: true });
-  for (const [density, size] of Object.entries(launcherIcons)) {
+  for (const [density, scale] of Object.entries(densities)) {
     const folder = join(res, `mipmap-${density}`);
     mkdirSync(folder, { recursive: true });
-    writeFileSync(join(folder, "ic_launcher.png"), render(size, { maskable: false }));
+    writeFileSync(join(folder, "ic_launcher.png"), render(48 * scale, { maskable: false }));
+    writeFileSync(
+      join(folder, "ic_launcher_foreground.png"),
+      render(108 * scale, { maskable: true, glyphScale: adaptiveGlyphScale }),
+    );
   }
 }
 

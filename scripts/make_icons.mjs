@@ -82,9 +82,10 @@ function clockShapes(scale) {
   ];
 }
 
-export function render(size, { maskable }) {
+/** `glyphScale` overrides the glyph's size (an Android adaptive icon keeps it inside 61 %). */
+export function render(size, { maskable, glyphScale }) {
   const background = maskable ? () => true : roundedSquare(0.04, 0.2);
-  const glyph = clockShapes(maskable ? 0.72 : 0.9);
+  const glyph = clockShapes(glyphScale ?? (maskable ? 0.72 : 0.9));
   const rgba = Buffer.alloc(size * size * 4);
   const n = 4;
   for (let py = 0; py < size; py++) {

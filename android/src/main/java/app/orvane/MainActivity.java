@@ -14,6 +14,8 @@ import android.view.KeyEvent;
 import android.view.WindowManager;
 import android.webkit.PermissionRequest;
 import android.webkit.RenderProcessGoneDetail;
+import android.webkit.ServiceWorkerClient;
+import android.webkit.ServiceWorkerController;
 import android.webkit.ValueCallback;
 import android.webkit.WebChromeClient;
 import android.webkit.WebResourceRequest;
@@ -64,6 +66,18 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
     Notifications.createChannels(this);
     showOverLockScreen(!store.ringing().isEmpty());
     assetServer = AssetServer.of(getAssets());
+    // A service worker's requests bypass the web view's client: they get the same answers, so
+    // nothing it asks for leaves the phone (the shell's build has no worker to register).
+    try {
+      ServiceWorkerController.getInstance().setServiceWorkerClient(new ServiceWorkerClient() {
+        @Override
+        public WebResourceResponse shouldInterceptRequest(WebResourceRequest request) {
+          return assetServer.serve(request.getMethod(), request.getUrl().toString());
+        }
+      });
+    } catch (UnsupportedOperationException noWorkers) {
+      // A web view without service workers (as on the JVM in tests) has nothing to intercept.
+    }
 
     webView = new WebView(this);
     webView.setBackgroundColor(Color.rgb(0x0e, 0x0e, 0x12));

@@ -35,7 +35,10 @@ final class AlarmStore {
   private final SharedPreferences preferences;
 
   AlarmStore(Context context) {
-    preferences = context.getApplicationContext().getSharedPreferences(PREFERENCES, Context.MODE_PRIVATE);
+    // Device-protected storage: readable after a reboot before the phone is first unlocked, so
+    // an alarm still rings after a night-time update.
+    Context storage = context.getApplicationContext().createDeviceProtectedStorageContext();
+    preferences = storage.getSharedPreferences(PREFERENCES, Context.MODE_PRIVATE);
   }
 
   static void addListener(RingingListener listener) {

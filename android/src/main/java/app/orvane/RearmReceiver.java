@@ -15,11 +15,13 @@ public final class RearmReceiver extends BroadcastReceiver {
     String action = intent == null ? null : intent.getAction();
     if (action == null) return;
     switch (action) {
+      case Intent.ACTION_LOCKED_BOOT_COMPLETED:
       case Intent.ACTION_BOOT_COMPLETED:
       case Intent.ACTION_MY_PACKAGE_REPLACED:
-        // The ringing service did not survive the reboot or the update: that ring is over
-        // (and rings again below when it began less than an hour ago).
-        new AlarmStore(context).clearRinging();
+        // A ringing set with no ringing service in this process is left from before the reboot
+        // or the update: that ring is over (and rings again below if it began less than an hour
+        // ago). The first unlock after a reboot finds the ring started while locked still on.
+        if (!RingService.active) new AlarmStore(context).clearRinging();
         break;
       case Intent.ACTION_TIMEZONE_CHANGED:
         new AlarmArming(context).followTimeZone(TimeZone.getDefault());

@@ -41,6 +41,9 @@ public final class RingService extends Service {
       .setContentType(AudioAttributes.CONTENT_TYPE_SONIFICATION)
       .build();
 
+  /** True while a ring sounds in this process. */
+  static volatile boolean active;
+
   private final Set<Integer> ringing = new LinkedHashSet<>();
   private final Handler handler = new Handler(Looper.getMainLooper());
   private AlarmStore store;
@@ -100,6 +103,7 @@ public final class RingService extends Service {
       startForeground(Notifications.RING_NOTIFICATION_ID, Notifications.ringing(this, request));
     }
     ringing.add(request.id);
+    active = true;
     store.setRinging(request.id, true);
     if (alreadySounding) return;
     if (wakeLock == null) {
@@ -223,6 +227,7 @@ public final class RingService extends Service {
   }
 
   private void release() {
+    active = false;
     stopSound();
     sounding = null;
     Vibrator vibrator = getSystemService(Vibrator.class);

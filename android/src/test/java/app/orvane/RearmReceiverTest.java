@@ -27,6 +27,7 @@ public class RearmReceiverTest {
   @Parameters(name = "{0}")
   public static List<Object[]> actions() {
     return Arrays.asList(new Object[][] {
+        {Intent.ACTION_LOCKED_BOOT_COMPLETED},
         {Intent.ACTION_BOOT_COMPLETED},
         {Intent.ACTION_MY_PACKAGE_REPLACED},
         {Intent.ACTION_TIME_CHANGED},

@@ -7,7 +7,7 @@ import type { ShareSheet } from "../share_sheet";
 import { killSequenceChannel, killSequenceEventsChannel } from "../volume_keys";
 import { BridgeClient } from "./bridge_client";
 import { type DispatchHost, installBridgeDispatch } from "./bridge_events";
-import { bridgeName, type InjectedBridge } from "./bridge_protocol";
+import { bridgeName, dispatchName, type InjectedBridge } from "./bridge_protocol";
 import { NativeAlarmNotifier } from "./native_alarm_notifier";
 import { NativeAlarmScheduler } from "./native_alarm_scheduler";
 import { createNativeKillSequenceChannels, type KillSequenceChannels } from "./native_kill_sequence";
@@ -18,6 +18,15 @@ import { NativeShareSheet } from "./native_share_sheet";
 
 /** Where the shell injects its object: the page's `window` in the app. */
 export type BridgeHost = DispatchHost & { [bridgeName]?: unknown };
+
+declare global {
+  interface Window {
+    /** Injected by the Android shell; absent in a plain browser. */
+    [bridgeName]?: unknown;
+    /** Installed by the page at start; the shell calls it with each event. */
+    [dispatchName]?: (json: string) => void;
+  }
+}
 
 /** The platform services the Android shell provides in place of the browser's. */
 export interface AndroidServices {
@@ -31,7 +40,7 @@ export interface AndroidServices {
 }
 
 /** The shell's injected object, or null in a plain browser. */
-export function detectAndroidBridge(host: BridgeHost): InjectedBridge | null {
+export function detectAndroidBridge(host: BridgeHost = window): InjectedBridge | null {
   const bridge = host[bridgeName];
   return typeof bridge === "object" && bridge !== null ? (bridge as InjectedBridge) : null;
 }
@@ -41,7 +50,7 @@ export function detectAndroidBridge(host: BridgeHost): InjectedBridge | null {
  * shell sends its events to. Call it once, first thing at start, so no event finds the page
  * without a listener; events that come before a service listens are kept for it.
  */
-export function createAndroidServices(bridge: InjectedBridge, host: DispatchHost): AndroidServices {
+export function createAndroidServices(bridge: InjectedBridge, host: DispatchHost = window): AndroidServices {
   const hub = installBridgeDispatch(host);
   const client = new BridgeClient(bridge, hub);
   return {

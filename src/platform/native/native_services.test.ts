@@ -23,6 +23,17 @@ describe("detectAndroidBridge", () => {
   ])("%s", (_, host, found) => {
     expect(detectAndroidBridge(host) !== null).toBe(found);
   });
+
+  it("looks at the page's window when given no host", () => {
+    expect(detectAndroidBridge()).toBeNull();
+    const fake = new FakeBridge();
+    window.OrvaneAndroid = fake.bridge;
+    try {
+      expect(detectAndroidBridge()).toBe(fake.bridge);
+    } finally {
+      delete window.OrvaneAndroid;
+    }
+  });
 });
 
 describe("base64", () => {

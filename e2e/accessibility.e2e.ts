@@ -14,7 +14,11 @@ async function expectNoViolations(page: Page, screen: string) {
 }
 
 for (const themeMode of ["light", "dark"] as const) {
-  test(`every screen passes the accessibility checks in the ${themeMode} theme`, async ({ page }) => {
+  test(`every screen passes the accessibility checks in the ${themeMode} theme`, async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(["notifications"]);
     await seedStorage(page, { themeMode, alarmConfig: storedConfig({ enabled: true }) });
     await page.goto("/");
     await expect(page.getByRole("button", { name: "Grant & continue" })).toBeVisible();

@@ -26,7 +26,9 @@ test("the app installs: a manifest with its icons, a service worker in control",
 
 test("a content security policy allows only the app's own origin, and the app breaks none of it", async ({
   page,
+  context,
 }) => {
+  await context.grantPermissions(["notifications"]);
   await page.addInitScript(() => {
     const violations: string[] = [];
     Object.defineProperty(window, "__violations", { value: violations });

@@ -137,7 +137,9 @@ test("the language button with storage full keeps the language in force and lose
 
 test("finishing onboarding with storage full still reaches the home screen, and loses nothing", async ({
   page,
+  context,
 }) => {
+  await context.grantPermissions(["notifications"]);
   await seedStorage(page, { themeMode: "dark" });
   await page.goto("/");
   const grant = page.getByRole("button", { name: "Grant & continue" });

@@ -37,14 +37,15 @@ test("the theme and language buttons cycle and their choices survive a reload", 
 test.describe("in French", () => {
   test.use({ locale: "fr-FR" });
 
-  test("a French device shows every screen in French", async ({ page }) => {
+  test("a French device shows every screen in French", async ({ page, context }) => {
+    await context.grantPermissions(["notifications"]);
     await page.goto("/");
     await expect(
       page.getByText("Une alarme à laquelle tu dois vraiment te réveiller.", { exact: false }),
     ).toBeVisible();
-    await expect(page.getByText("Notifications et alarmes exactes")).toBeVisible();
-    await expect(page.getByText("Désactiver l'optimisation de batterie")).toBeVisible();
-    await expect(page.getByText("Démarrage auto (Samsung / Xiaomi / Oppo …)")).toBeVisible();
+    await expect(page.getByText("Garde Orvane ouvert et au premier plan")).toBeVisible();
+    await expect(page.getByText("Le son demande un toucher")).toBeVisible();
+    await expect(page.getByText("Garder l'écran allumé", { exact: true })).toBeVisible();
     await expect(page.getByRole("button", { name: "Conditions d'utilisation" })).toBeVisible();
     await page.getByRole("button", { name: "Autoriser et continuer" }).click();
 

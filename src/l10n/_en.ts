@@ -191,6 +191,39 @@ export const AppLocalizationsEn: AppLocalizations = {
   legalPrivacy: "Privacy Policy",
   legalSuffix: ".",
 
+  webBulletOpenTitle: "Keep Orvane open and in front",
+  webBulletOpenText:
+    "A web page rings only while it is open and shown: a closed tab, a page in the background or a phone that fell asleep stays silent.",
+  webBulletSoundTitle: "Sound needs one tap",
+  webBulletSoundText: "Browsers play sound only after a touch: tap the page once after opening it.",
+  webBulletAwakeTitle: "Keep the screen awake",
+  webBulletAwakeText:
+    "The home screen can keep the screen on while the alarm is armed. Leave the phone on its charger for the night.",
+  webBulletNotificationsTitle: "Notifications",
+  webBulletNotificationsText:
+    "When the alarm rings, a notification brings Orvane back to the front with one tap.",
+  webNotificationsOffTitle: "Notifications are off",
+  webNotificationsDenied:
+    "Notifications are blocked. The alarm still rings while this page is open and in front. To allow them later, open your browser's site settings for this page.",
+  webNotificationsUnanswered:
+    "Notifications were not allowed. The alarm still rings while this page is open and in front.",
+  webNotificationsUnsupported:
+    "This browser cannot show notifications. The alarm still rings while this page is open and in front.",
+  permissionsMissingTitle: "Some permissions are missing",
+  permissionsMissingText:
+    "Without them the alarm may ring late, stay silent or not show over the lock screen. Allow them now, or later in the system settings.",
+  permissionNotificationsTitle: "Notifications",
+  permissionNotificationsText: "Needed to show the ringing alarm over the lock screen.",
+  permissionExactAlarmTitle: "Alarms & reminders",
+  permissionExactAlarmText: "Needed to ring at the exact minute.",
+  permissionFullScreenTitle: "Full-screen alarm",
+  permissionFullScreenText: "Needed to take over the locked screen when the alarm rings.",
+  permissionBatteryTitle: "Battery optimization",
+  permissionBatteryText: "Without the exemption, the phone may stop Orvane during the night.",
+  openSettingsToFix: "Open settings",
+  permissionAllowed: "Allowed",
+  continueToApp: "Continue",
+
   supportTitle: "Support & privacy",
   noAdsEver: "No ads. Ever.",
   privacyPromise:

@@ -195,6 +195,40 @@ export const AppLocalizationsFr: AppLocalizations = {
   legalPrivacy: "Politique de confidentialité",
   legalSuffix: ".",
 
+  webBulletOpenTitle: "Garde Orvane ouvert et au premier plan",
+  webBulletOpenText:
+    "Une page web ne sonne que si elle est ouverte et affichée : un onglet fermé, une page en arrière-plan ou un téléphone en veille reste muet.",
+  webBulletSoundTitle: "Le son demande un toucher",
+  webBulletSoundText:
+    "Les navigateurs ne jouent un son qu'après un toucher : touche la page une fois après l'avoir ouverte.",
+  webBulletAwakeTitle: "Garder l'écran allumé",
+  webBulletAwakeText:
+    "L'écran d'accueil peut garder l'écran allumé tant que l'alarme est armée. Laisse le téléphone en charge pour la nuit.",
+  webBulletNotificationsTitle: "Notifications",
+  webBulletNotificationsText:
+    "Quand l'alarme sonne, une notification ramène Orvane au premier plan d'un seul toucher.",
+  webNotificationsOffTitle: "Notifications désactivées",
+  webNotificationsDenied:
+    "Les notifications sont bloquées. L'alarme sonne quand même tant que cette page est ouverte et au premier plan. Pour les autoriser plus tard, ouvre les paramètres du site dans ton navigateur.",
+  webNotificationsUnanswered:
+    "Les notifications n'ont pas été autorisées. L'alarme sonne quand même tant que cette page est ouverte et au premier plan.",
+  webNotificationsUnsupported:
+    "Ce navigateur ne peut pas afficher de notifications. L'alarme sonne quand même tant que cette page est ouverte et au premier plan.",
+  permissionsMissingTitle: "Il manque des autorisations",
+  permissionsMissingText:
+    "Sans elles, l'alarme peut sonner en retard, rester muette ou ne pas s'afficher sur l'écran verrouillé. Autorise-les maintenant, ou plus tard dans les paramètres système.",
+  permissionNotificationsTitle: "Notifications",
+  permissionNotificationsText: "Nécessaires pour afficher l'alarme sur l'écran verrouillé.",
+  permissionExactAlarmTitle: "Alarmes et rappels",
+  permissionExactAlarmText: "Nécessaire pour sonner à la minute près.",
+  permissionFullScreenTitle: "Alarme plein écran",
+  permissionFullScreenText: "Nécessaire pour prendre tout l'écran verrouillé quand l'alarme sonne.",
+  permissionBatteryTitle: "Optimisation de batterie",
+  permissionBatteryText: "Sans l'exemption, le téléphone peut arrêter Orvane pendant la nuit.",
+  openSettingsToFix: "Ouvrir les paramètres",
+  permissionAllowed: "Autorisé",
+  continueToApp: "Continuer",
+
   supportTitle: "Soutien et confidentialité",
   noAdsEver: "Aucune pub. Jamais.",
   privacyPromise:

@@ -142,6 +142,33 @@ export interface AppLocalizations {
   readonly legalPrivacy: string;
   readonly legalSuffix: string;
 
+  // Onboarding on a web page, and the permissions left to fix after the requests
+  readonly webBulletOpenTitle: string;
+  readonly webBulletOpenText: string;
+  readonly webBulletSoundTitle: string;
+  readonly webBulletSoundText: string;
+  readonly webBulletAwakeTitle: string;
+  readonly webBulletAwakeText: string;
+  readonly webBulletNotificationsTitle: string;
+  readonly webBulletNotificationsText: string;
+  readonly webNotificationsOffTitle: string;
+  readonly webNotificationsDenied: string;
+  readonly webNotificationsUnanswered: string;
+  readonly webNotificationsUnsupported: string;
+  readonly permissionsMissingTitle: string;
+  readonly permissionsMissingText: string;
+  readonly permissionNotificationsTitle: string;
+  readonly permissionNotificationsText: string;
+  readonly permissionExactAlarmTitle: string;
+  readonly permissionExactAlarmText: string;
+  readonly permissionFullScreenTitle: string;
+  readonly permissionFullScreenText: string;
+  readonly permissionBatteryTitle: string;
+  readonly permissionBatteryText: string;
+  readonly openSettingsToFix: string;
+  readonly permissionAllowed: string;
+  readonly continueToApp: string;
+
   // Support page
   readonly supportTitle: string;
   readonly noAdsEver: string;

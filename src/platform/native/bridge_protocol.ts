@@ -66,6 +66,8 @@ export interface BridgeMethods {
   documentExists: { args: { path: string }; value: { exists: boolean } };
   /** A plain notification (a dropped ring is told this way). */
   notify: { args: { tag: string; title: string; body: string }; value: null };
+  /** Removes the notification posted with `tag`; harmless when there is none. */
+  closeNotification: { args: { tag: string }; value: null };
 }
 
 export type BridgeMethod = keyof BridgeMethods;

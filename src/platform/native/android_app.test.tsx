@@ -1,0 +1,58 @@
+import { render, screen } from "@testing-library/react";
+import { OrvaneApp } from "../../app";
+import { AlarmConfig } from "../../models/alarm_config";
+import { PageStack } from "../../navigation/page_stack";
+import { AlarmService, PrefKeys } from "../../services/alarm_service";
+import { AlarmServiceContext } from "../../services/use_alarm_service";
+import { PlatformContext } from "../platform_context";
+import { MemoryPreferences } from "../preferences";
+import { createAndroidServices } from "./android_services";
+import { FakeBridge } from "./fake_bridge";
+
+/**
+ * Starts the app on the shell's services as the entry point does: the services first, then the
+ * scheduler's start, the state, and the view tree. `ringAt` says when the shell reports the ring.
+ */
+async function startApp(ringAt: "before start" | "while the state loads") {
+  const fake = new FakeBridge();
+  const services = createAndroidServices(fake.bridge, fake.host);
+  if (ringAt === "before start") fake.ring(1);
+  await services.scheduler.init();
+  const armed = AlarmConfig.initial().copyWith({ enabled: true });
+  const preferences = new MemoryPreferences({
+    [PrefKeys.onboarded]: true,
+    [PrefKeys.alarmConfig]: armed.encode(),
+  });
+  const service = new AlarmService({ preferences, scheduler: services.scheduler });
+  const loading = service.load();
+  if (ringAt === "while the state loads") fake.ring(1);
+  await loading;
+  render(
+    <PlatformContext.Provider
+      value={{ scheduler: services.scheduler, launcher: services.launcher, wakeLock: null }}
+    >
+      <AlarmServiceContext.Provider value={service}>
+        <OrvaneApp stack={new PageStack(null)} />
+      </AlarmServiceContext.Provider>
+    </PlatformContext.Provider>,
+  );
+  return fake;
+}
+
+describe("the app on the Android shell", () => {
+  // The ring screen's code loads on first use; fetched here, so the wait is for the app alone.
+  beforeAll(async () => {
+    await import("../../screens/ring_screen");
+  });
+
+  it.each(["before start", "while the state loads"] as const)(
+    "opens the ring screen for a ring the shell reported %s",
+    async (ringAt) => {
+      const fake = await startApp(ringAt);
+      // A generous bound: the first render of the app in jsdom is slow on a busy machine.
+      expect(await screen.findByTestId("ring-screen", {}, { timeout: 10_000 })).toBeInTheDocument();
+      // The ringing alarm was left alone by start-up, not stopped and re-armed.
+      expect(fake.ringingIds.has(1)).toBe(true);
+    },
+  );
+});

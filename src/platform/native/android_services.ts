@@ -1,0 +1,71 @@
+import type { AlarmNotifier } from "../alarm_notifier";
+import type { AlarmScheduler } from "../alarm_scheduler";
+import { registerEventSource, registerMethodHandler } from "../channels";
+import type { Launcher } from "../launcher";
+import type { PrivateDocuments } from "../private_documents";
+import type { ShareSheet } from "../share_sheet";
+import { killSequenceChannel, killSequenceEventsChannel } from "../volume_keys";
+import { BridgeClient } from "./bridge_client";
+import { type DispatchHost, installBridgeDispatch } from "./bridge_events";
+import { bridgeName, dispatchName, type InjectedBridge } from "./bridge_protocol";
+import { NativeAlarmNotifier } from "./native_alarm_notifier";
+import { NativeAlarmScheduler } from "./native_alarm_scheduler";
+import { createNativeKillSequenceChannels, type KillSequenceChannels } from "./native_kill_sequence";
+import { createNativeLauncher } from "./native_launcher";
+import { type AndroidPermissionsPlatform, createNativePermissions } from "./native_permissions";
+import { NativePrivateDocuments } from "./native_private_documents";
+import { NativeShareSheet } from "./native_share_sheet";
+
+/** Where the shell injects its object: the page's `window` in the app. */
+export type BridgeHost = DispatchHost & { [bridgeName]?: unknown };
+
+declare global {
+  interface Window {
+    /** Injected by the Android shell; absent in a plain browser. */
+    [bridgeName]?: unknown;
+    /** Installed by the page at start; the shell calls it with each event. */
+    [dispatchName]?: (json: string) => void;
+  }
+}
+
+/** The platform services the Android shell provides in place of the browser's. */
+export interface AndroidServices {
+  readonly scheduler: AlarmScheduler;
+  readonly notifier: AlarmNotifier;
+  readonly killSequence: KillSequenceChannels;
+  readonly documents: PrivateDocuments;
+  readonly permissions: AndroidPermissionsPlatform;
+  readonly launcher: Launcher;
+  readonly shareSheet: ShareSheet;
+}
+
+/** The shell's injected object, or null in a plain browser. */
+export function detectAndroidBridge(host: BridgeHost = window): InjectedBridge | null {
+  const bridge = host[bridgeName];
+  return typeof bridge === "object" && bridge !== null ? (bridge as InjectedBridge) : null;
+}
+
+/**
+ * Builds the native services over `bridge` and installs the dispatch function on `host` that the
+ * shell sends its events to. Call it once, first thing at start, so no event finds the page
+ * without a listener; events that come before a service listens are kept for it.
+ */
+export function createAndroidServices(bridge: InjectedBridge, host: DispatchHost = window): AndroidServices {
+  const hub = installBridgeDispatch(host);
+  const client = new BridgeClient(bridge, hub);
+  return {
+    scheduler: new NativeAlarmScheduler(client, hub),
+    notifier: new NativeAlarmNotifier(client),
+    killSequence: createNativeKillSequenceChannels(client, hub),
+    documents: new NativePrivateDocuments(client),
+    permissions: createNativePermissions(client, hub),
+    launcher: createNativeLauncher(client),
+    shareSheet: new NativeShareSheet(client),
+  };
+}
+
+/** Puts the shell's volume-key channels under the names the kill-sequence service calls. */
+export function registerAndroidChannels(services: AndroidServices): void {
+  registerMethodHandler(killSequenceChannel, services.killSequence.handler);
+  registerEventSource(killSequenceEventsChannel, services.killSequence.events);
+}

@@ -1,0 +1,186 @@
+import { AlarmConfig } from "../../models/alarm_config";
+import { buildAlarmRequest } from "../../services/alarm_service";
+import type { AlarmRequest } from "../alarm_scheduler";
+import { createAndroidServices } from "./android_services";
+import { answerError, answerOk, FakeBridge, type FakeOverrides } from "./fake_bridge";
+import { toNativeAlarmRequest } from "./native_alarm_scheduler";
+
+const request: AlarmRequest = buildAlarmRequest(AlarmConfig.initial(), new Date(2026, 0, 5, 6, 0));
+
+function setup(overrides: FakeOverrides = {}) {
+  const fake = new FakeBridge(overrides);
+  const { scheduler } = createAndroidServices(fake.bridge, fake.host);
+  return { fake, scheduler };
+}
+
+/** The ids of every set a new subscriber hears, starting with the current one. */
+function listen(scheduler: ReturnType<typeof setup>["scheduler"]): number[][] {
+  const heard: number[][] = [];
+  scheduler.subscribeRinging((ringing) => heard.push([...ringing].map((alarm) => alarm.id)));
+  return heard;
+}
+
+const settle = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+
+describe("toNativeAlarmRequest", () => {
+  it("carries the ring time, sound and notice of the request", () => {
+    expect(toNativeAlarmRequest(request)).toEqual({
+      id: 1,
+      atMs: new Date(2026, 0, 5, 7, 0).getTime(),
+      soundPath: "assets/sounds/siren.wav",
+      loop: true,
+      vibrate: true,
+      volume: 1,
+      fadeMs: 12_000,
+      title: "Orvane",
+      body: "Solve the missions to stop the alarm.",
+      fullScreen: true,
+    });
+  });
+
+  it.each([
+    ["an invalid date", { dateTime: new Date(Number.NaN) }],
+    ["a volume that is not a number", { volume: Number.NaN }],
+  ])("refuses %s", (_, change) => {
+    expect(() => toNativeAlarmRequest({ ...request, ...change })).toThrow(RangeError);
+  });
+
+  it("keeps the volume and fade within what the shell plays", () => {
+    const native = toNativeAlarmRequest({ ...request, volume: 3, fadeDurationMs: -5 });
+    expect([native.volume, native.fadeMs]).toEqual([1, 0]);
+  });
+});
+
+describe("NativeAlarmScheduler", () => {
+  it("hands the request to the shell, and a refusal reaches the caller", async () => {
+    const { fake, scheduler } = setup();
+    await scheduler.init();
+    await scheduler.schedule(request);
+    expect(fake.alarms.get(1)?.atMs).toBe(request.dateTime.getTime());
+
+    const refusing = setup({ schedule: () => answerError("exact alarms are not allowed") });
+    await expect(refusing.scheduler.schedule(request)).rejects.toThrow(/exact alarms are not allowed/);
+  });
+
+  it("never calls the shell with a request it cannot arm", async () => {
+    const { fake, scheduler } = setup();
+    await expect(scheduler.schedule({ ...request, dateTime: new Date(Number.NaN) })).rejects.toThrow();
+    expect(fake.callsTo("schedule")).toEqual([]);
+  });
+
+  it("reads at start which alarms ring, so start-up leaves them alone", async () => {
+    const { fake, scheduler } = setup();
+    fake.ringingIds.add(1);
+    await scheduler.init();
+    expect(scheduler.isRinging(1)).toBe(true);
+    expect(scheduler.isRinging(2)).toBe(false);
+  });
+
+  it("fails to start on a malformed ringing answer rather than guess", async () => {
+    const { scheduler } = setup({ ringing: () => answerOk({ ids: "1" }) });
+    await expect(scheduler.init()).rejects.toThrow(/OrvaneAndroid\.ringing/);
+  });
+
+  it("gives the first subscriber a ring reported before the app finished starting", async () => {
+    const { fake, scheduler } = setup();
+    await scheduler.init();
+    // The shell rings while the page is still loading its state: nobody listens yet.
+    fake.ring(1);
+    const heard = listen(scheduler);
+    await settle();
+    expect(heard).toEqual([[1]]);
+    expect(scheduler.sound).toEqual({ unlocked: true, playing: true, blocked: false });
+  });
+
+  it("takes a ring reported even before the scheduler was made", async () => {
+    const fake = new FakeBridge();
+    fake.ringingIds.add(1);
+    const early: string[] = [];
+    // The hub keeps it: the shell may dispatch as soon as the function exists.
+    const { scheduler } = createAndroidServices(fake.bridge, {
+      set orvaneDispatch(dispatch: (json: string) => void) {
+        dispatch(JSON.stringify({ type: "ringing", ids: [1] }));
+        early.push("dispatched");
+        fake.host.orvaneDispatch = dispatch;
+      },
+    });
+    expect(early).toEqual(["dispatched"]);
+    expect(scheduler.isRinging(1)).toBe(true);
+  });
+
+  it("gives the request this page scheduled to the subscribers when it rings", async () => {
+    const { fake, scheduler } = setup();
+    await scheduler.init();
+    await scheduler.schedule(request);
+    const sets: ReadonlySet<AlarmRequest>[] = [];
+    scheduler.subscribeRinging((ringing) => sets.push(ringing));
+    fake.ring(1);
+    expect([...(sets.at(-1) ?? [])]).toEqual([request]);
+  });
+
+  it("believes the shell's own account over an event overtaken by a stop", async () => {
+    const { fake, scheduler } = setup();
+    await scheduler.init();
+    fake.ring(1);
+    const heard = listen(scheduler);
+    await settle();
+    await scheduler.stop(1);
+    // An event sent before the stop arrives after it: the shell says nothing rings now.
+    fake.dispatch({ type: "ringing", ids: [1] });
+    expect(heard).toEqual([[1], []]);
+    expect(scheduler.isRinging(1)).toBe(false);
+  });
+
+  it("falls back on the event's ids when the shell's account cannot be read", async () => {
+    let broken = false;
+    const fake = new FakeBridge({ ringing: () => (broken ? "garbage" : answerOk({ ids: [] })) });
+    const { scheduler } = createAndroidServices(fake.bridge, fake.host);
+    await scheduler.init();
+    broken = true;
+    fake.dispatch({ type: "ringing", ids: [1] });
+    expect(scheduler.isRinging(1)).toBe(true);
+  });
+
+  it("re-reads the ringing set when the app comes back to the front", async () => {
+    const { fake, scheduler } = setup();
+    await scheduler.init();
+    fake.ringingIds.add(1);
+    fake.dispatch({ type: "resumed" });
+    expect(scheduler.isRinging(1)).toBe(true);
+  });
+
+  it.each([
+    ["stop", (scheduler: ReturnType<typeof setup>["scheduler"]) => scheduler.stop(1)],
+    [
+      "schedule of the same id",
+      (scheduler: ReturnType<typeof setup>["scheduler"]) => scheduler.schedule(request),
+    ],
+  ])("%s ends the ring on the page too", async (_, act) => {
+    const { fake, scheduler } = setup();
+    await scheduler.init();
+    fake.ring(1);
+    const soundChanges: boolean[] = [];
+    scheduler.subscribeSound(() => soundChanges.push(scheduler.sound.playing));
+    await act(scheduler);
+    expect(scheduler.isRinging(1)).toBe(false);
+    expect(soundChanges).toEqual([false]);
+  });
+
+  it("keeps the ring when the shell refuses to stop it", async () => {
+    const { fake, scheduler } = setup({ stop: () => answerError("service gone") });
+    await scheduler.init();
+    fake.ring(1);
+    await expect(scheduler.stop(1)).rejects.toThrow(/service gone/);
+    expect(scheduler.isRinging(1)).toBe(true);
+  });
+
+  it("tells the same set only once", async () => {
+    const { fake, scheduler } = setup();
+    await scheduler.init();
+    const heard = listen(scheduler);
+    await settle();
+    fake.ring(1);
+    fake.dispatch({ type: "ringing", ids: [1] });
+    expect(heard).toEqual([[], [1]]);
+  });
+});

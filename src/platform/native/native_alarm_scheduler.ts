@@ -1,0 +1,155 @@
+import type { AlarmRequest, AlarmScheduler, SoundStatus } from "../alarm_scheduler";
+import type { BridgeClient } from "./bridge_client";
+import type { BridgeEventHub } from "./bridge_events";
+import type { NativeAlarmRequest } from "./bridge_protocol";
+
+/** The request as the shell keeps it; refuses a ring time that is not a real date. */
+export function toNativeAlarmRequest(request: AlarmRequest): NativeAlarmRequest {
+  const atMs = request.dateTime.getTime();
+  if (!Number.isFinite(atMs)) throw new RangeError(`Alarm ${request.id} has no valid ring time`);
+  if (!Number.isFinite(request.volume)) throw new RangeError(`Alarm ${request.id} has no valid volume`);
+  return {
+    id: request.id,
+    atMs,
+    soundPath: request.assetAudioPath,
+    loop: request.loopAudio,
+    vibrate: request.vibrate,
+    volume: Math.min(1, Math.max(0, request.volume)),
+    fadeMs: Math.max(0, request.fadeDurationMs),
+    title: request.notificationTitle,
+    body: request.notificationBody,
+    fullScreen: request.androidFullScreenIntent,
+  };
+}
+
+/**
+ * Stands for an alarm that rings without this page having scheduled it (it was armed by an
+ * earlier run of the page). Listeners of the ringing set only look at which ids ring.
+ */
+function requestKnownOnlyById(id: number): AlarmRequest {
+  return {
+    id,
+    dateTime: new Date(),
+    assetAudioPath: "",
+    loopAudio: true,
+    vibrate: true,
+    volume: 1,
+    fadeDurationMs: 0,
+    volumeEnforced: true,
+    notificationTitle: "",
+    notificationBody: "",
+    notificationStopButton: false,
+    androidFullScreenIntent: true,
+    warningNotificationOnKill: false,
+    keepNotificationAfterAlarmEnds: false,
+    allowAlarmOverlap: false,
+    iOSBackgroundAudio: false,
+    androidStopAlarmOnTermination: false,
+  };
+}
+
+function sameIds(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
+  return a.size === b.size && [...a].every((id) => b.has(id));
+}
+
+/**
+ * The alarm scheduler of the Android shell. The shell keeps the request, rings through the
+ * system's alarm clock and plays the sound itself; this side hands it requests and mirrors which
+ * alarms ring. A `ringing` event says that set changed: the set is then read back from the shell,
+ * so an event that was overtaken by a stop (they travel on different threads) cannot reopen the
+ * ring screen. The sound is the shell's, so it never waits for a tap here.
+ */
+export class NativeAlarmScheduler implements AlarmScheduler {
+  /** The requests this page handed over, to give listeners the request behind each ringing id. */
+  private readonly requests = new Map<number, AlarmRequest>();
+  private ringingIds: ReadonlySet<number> = new Set();
+  private ringingSet: ReadonlySet<AlarmRequest> = new Set();
+  private readonly ringingListeners = new Set<(ringing: ReadonlySet<AlarmRequest>) => void>();
+  private readonly soundListeners = new Set<() => void>();
+  private soundStatus: SoundStatus = { unlocked: true, playing: false, blocked: false };
+
+  constructor(
+    private readonly client: BridgeClient,
+    events: BridgeEventHub,
+  ) {
+    // Listening from the start takes the rings the hub kept while the page was starting.
+    events.on("ringing", (event) => this.refreshRinging(event.ids));
+    events.on("resumed", () => this.refreshRinging(null));
+  }
+
+  /** Reads which alarms ring now, so that start-up leaves a ringing alarm alone. */
+  async init(): Promise<void> {
+    const { ids } = this.client.callNow("ringing", {});
+    this.setRinging(new Set(ids));
+  }
+
+  async schedule(request: AlarmRequest): Promise<void> {
+    await this.client.call("schedule", toNativeAlarmRequest(request));
+    this.requests.set(request.id, request);
+    // Scheduling an id stops its ring first; the shell does so and reports it too.
+    this.dropRinging(request.id);
+  }
+
+  async stop(id: number): Promise<void> {
+    await this.client.call("stop", { id });
+    this.requests.delete(id);
+    this.dropRinging(id);
+  }
+
+  isRinging(id: number): boolean {
+    return this.ringingIds.has(id);
+  }
+
+  subscribeRinging(listener: (ringing: ReadonlySet<AlarmRequest>) => void): () => void {
+    this.ringingListeners.add(listener);
+    queueMicrotask(() => {
+      if (this.ringingListeners.has(listener)) listener(this.ringingSet);
+    });
+    return () => {
+      this.ringingListeners.delete(listener);
+    };
+  }
+
+  get sound(): SoundStatus {
+    return this.soundStatus;
+  }
+
+  subscribeSound(listener: () => void): () => void {
+    this.soundListeners.add(listener);
+    return () => {
+      this.soundListeners.delete(listener);
+    };
+  }
+
+  async unlockSound(): Promise<void> {
+    // The shell plays the sound: nothing waits for a gesture.
+  }
+
+  /** Takes the shell's own account of what rings; `reported` serves when that cannot be read. */
+  private refreshRinging(reported: readonly number[] | null): void {
+    let ids = reported;
+    try {
+      ids = this.client.callNow("ringing", {}).ids;
+    } catch {
+      // keep what the event said
+    }
+    if (ids) this.setRinging(new Set(ids));
+  }
+
+  private dropRinging(id: number): void {
+    if (!this.ringingIds.has(id)) return;
+    this.setRinging(new Set([...this.ringingIds].filter((ringing) => ringing !== id)));
+  }
+
+  private setRinging(ids: ReadonlySet<number>): void {
+    if (sameIds(ids, this.ringingIds)) return;
+    this.ringingIds = ids;
+    this.ringingSet = new Set([...ids].map((id) => this.requests.get(id) ?? requestKnownOnlyById(id)));
+    for (const listener of [...this.ringingListeners]) listener(this.ringingSet);
+    const playing = ids.size > 0;
+    if (playing !== this.soundStatus.playing) {
+      this.soundStatus = { unlocked: true, playing, blocked: false };
+      for (const listener of [...this.soundListeners]) listener();
+    }
+  }
+}

@@ -14,8 +14,8 @@ function listen(): KillKey[] {
 }
 
 /** Presses a key; true when the page's own handling of it was left alone. */
-function press(key: string): boolean {
-  return fireEvent.keyDown(window, { key });
+function press(key: string, repeat = false): boolean {
+  return fireEvent.keyDown(window, { key, repeat });
 }
 
 beforeEach(() => {
@@ -50,6 +50,17 @@ describe("volume keys in the page", () => {
     expect(press("u")).toBe(true);
     expect(press("AudioVolumeMute")).toBe(true);
     expect(presses).toEqual([KillKey.up]);
+  });
+
+  it("counts a held key once: the key-downs it repeats are kept from the page and not reported", async () => {
+    await KillSequenceService.start();
+    const presses = listen();
+    press("AudioVolumeUp");
+    expect(press("AudioVolumeUp", true)).toBe(false);
+    press("AudioVolumeUp", true);
+    press("AudioVolumeDown");
+    press("AudioVolumeDown", true);
+    expect(presses).toEqual([KillKey.up, KillKey.down]);
   });
 
   it("reports nothing before start and after stop", async () => {

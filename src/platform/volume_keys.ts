@@ -19,6 +19,8 @@ export function installVolumeKeyStandIn(target: Window = window): () => void {
     if (value === null) return;
     // While reporting, the presses belong to the kill sequence rather than to the page.
     event.preventDefault();
+    // A held key repeats its key-down; only the first one is a press.
+    if (event.repeat) return;
     for (const listener of [...listeners]) listener(value);
   };
   target.addEventListener("keydown", onKeyDown, true);

@@ -106,10 +106,6 @@ export class PageStack {
     this.changed();
   }
 
-  isTop(key: number): boolean {
-    return this.entries.at(-1)?.key === key;
-  }
-
   private stepBack(count: number): void {
     if (!this.history) return;
     this.ignoredPops += 1;

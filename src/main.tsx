@@ -63,7 +63,11 @@ async function start(): Promise<void> {
     // Storage or scheduling refused at start (storage disabled, say): start with what was read,
     // so the first screen still shows and the user can act.
   }
-  scheduler.subscribeMissed(() => void service.refreshSchedule().catch(() => undefined));
+  // A dropped ring, a clock that was set or a new time zone: what is armed may no longer be the
+  // configuration's next ring, so it is armed again from the configuration.
+  const rearm = () => void service.refreshSchedule().catch(() => undefined);
+  scheduler.subscribeMissed(rearm);
+  scheduler.subscribeClockChange(rearm);
   performance.mark("orvane:state-loaded");
   window.__orvane = { scheduler, service };
 

@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { OrvaneApp } from "./app";
 import { PageStack } from "./navigation/page_stack";
 import { applyUpdatesWhenQuiet } from "./platform/app_update";
+import { exposeDiagnostics, TEST_BUILD_MODE } from "./platform/diagnostics_hook";
 import { openExternal } from "./platform/launcher";
 import { type Platform, PlatformContext } from "./platform/platform_context";
 import { LocalStoragePreferences } from "./platform/preferences";
@@ -12,13 +13,6 @@ import { ScreenWakeLock } from "./platform/wake_lock";
 import { WebAlarmScheduler } from "./platform/web_alarm_scheduler";
 import { AlarmService } from "./services/alarm_service";
 import { AlarmServiceContext } from "./services/use_alarm_service";
-
-declare global {
-  interface Window {
-    /** Read-only view of the scheduler, for end-to-end tests and benchmarks. */
-    __orvane?: { scheduler: WebAlarmScheduler; service: AlarmService };
-  }
-}
 
 /** Runs `work` once the page has loaded and the main thread is free, off the first paint's path. */
 function whenSettled(work: () => void): void {
@@ -69,7 +63,8 @@ async function start(): Promise<void> {
   scheduler.subscribeMissed(rearm);
   scheduler.subscribeClockChange(rearm);
   performance.mark("orvane:state-loaded");
-  window.__orvane = { scheduler, service };
+  // Replaced at build time: only a build made for the tests keeps the hook.
+  if (import.meta.env.MODE === TEST_BUILD_MODE) exposeDiagnostics(() => scheduler.diagnostics());
 
   const platform: Platform = {
     scheduler,

@@ -3,26 +3,22 @@ import { createRoot } from "react-dom/client";
 import { OrvaneApp } from "./app";
 import { PageStack } from "./navigation/page_stack";
 import { applyUpdatesWhenQuiet } from "./platform/app_update";
+import { type BrowserPlatform, createBrowserPlatform } from "./platform/browser_platform";
 import { exposeDiagnostics, TEST_BUILD_MODE } from "./platform/diagnostics_hook";
-import { openExternal } from "./platform/launcher";
-import { type Platform, PlatformContext } from "./platform/platform_context";
-import { LocalStoragePreferences } from "./platform/preferences";
+import { whenIdle } from "./platform/idle";
 import { registerServiceWorker } from "./platform/service_worker";
-import { installVolumeKeyStandIn } from "./platform/volume_keys";
-import { ScreenWakeLock } from "./platform/wake_lock";
-import { WebAlarmScheduler } from "./platform/web_alarm_scheduler";
+import { PlatformContext } from "./platform_context";
 import { AlarmService } from "./services/alarm_service";
 import { AlarmServiceContext } from "./services/use_alarm_service";
 
 /** Runs `work` once the page has loaded and the main thread is free, off the first paint's path. */
 function whenSettled(work: () => void): void {
-  const idle = () =>
-    window.requestIdleCallback ? window.requestIdleCallback(work) : window.setTimeout(work, 200);
-  if (document.readyState === "complete") idle();
-  else window.addEventListener("load", idle, { once: true });
+  if (document.readyState === "complete") whenIdle(work);
+  else window.addEventListener("load", () => whenIdle(work), { once: true });
 }
 
-function keepAppUpToDate(scheduler: WebAlarmScheduler): void {
+function keepAppUpToDate(platform: BrowserPlatform): void {
+  const { scheduler } = platform;
   // The worker caches the whole app on its first install; that work waits for the first paint.
   whenSettled(
     () =>
@@ -43,14 +39,14 @@ function keepAppUpToDate(scheduler: WebAlarmScheduler): void {
 }
 
 async function start(): Promise<void> {
-  installVolumeKeyStandIn();
-
-  const scheduler = new WebAlarmScheduler();
+  // The one place where the platform is chosen; every service below comes from it.
+  const platform = createBrowserPlatform();
+  const { scheduler } = platform;
   await scheduler.init();
   // Marks of the start-up phases, read by the benchmarks.
   performance.mark("orvane:scheduler-ready");
-  keepAppUpToDate(scheduler);
-  const service = new AlarmService({ preferences: new LocalStoragePreferences(), scheduler });
+  keepAppUpToDate(platform);
+  const service = new AlarmService({ preferences: platform.preferences, scheduler });
   try {
     await service.load();
   } catch {
@@ -66,12 +62,7 @@ async function start(): Promise<void> {
   // Replaced at build time: only a build made for the tests keeps the hook.
   if (import.meta.env.MODE === TEST_BUILD_MODE) exposeDiagnostics(() => scheduler.diagnostics());
 
-  const platform: Platform = {
-    scheduler,
-    launcher: openExternal,
-    wakeLock: typeof document === "undefined" ? null : new ScreenWakeLock(),
-  };
-  const stack = new PageStack();
+  const stack = new PageStack(window.history);
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
   createRoot(container).render(

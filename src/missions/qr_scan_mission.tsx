@@ -1,8 +1,8 @@
 import { Box, CircularProgress } from "@mui/material";
 import { useEffect, useRef } from "react";
 import { useL10n } from "../l10n";
+import { QrScannerView } from "../scanner/qr_scanner_view";
 import { useAlarmServiceOnce } from "../services/use_alarm_service";
-import { QrScannerView } from "../widgets/qr_scanner_view";
 import type { UnfailingMissionProps } from "./mission_contract";
 
 /**
@@ -27,17 +27,17 @@ function InstantPass({ onSolved }: UnfailingMissionProps) {
 
   useEffect(() => {
     let shown = true;
-    let timer: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     // The callback of the next frame runs before it is painted; the timeout lands after it.
-    const frame = window.requestAnimationFrame(() => {
-      timer = window.setTimeout(() => {
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
         if (shown) onSolvedRef.current();
       }, 0);
     });
     return () => {
       shown = false;
-      window.cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
   }, []);
 

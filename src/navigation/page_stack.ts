@@ -44,9 +44,7 @@ export class PageStack {
   private readonly listeners = new Set<() => void>();
   version = 0;
 
-  constructor(
-    private readonly history: HistoryLike | null = typeof window === "undefined" ? null : window.history,
-  ) {
+  constructor(private readonly history: HistoryLike | null = null) {
     this.history?.replaceState({ orvaneDepth: 0 }, "");
   }
 

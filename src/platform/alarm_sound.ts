@@ -1,4 +1,4 @@
-import { type PrivateDocuments, privateDocuments } from "./private_documents";
+import { OpfsPrivateDocuments, type PrivateDocuments } from "./private_documents";
 
 /** The built-in sound played when an alarm's own sound is missing or cannot be decoded. */
 export const FALLBACK_SOUND_PATH = "assets/sounds/siren.wav";
@@ -100,7 +100,8 @@ export class WebAudioAlarmSound implements AlarmSound {
 
   constructor(options: WebAudioAlarmSoundOptions = {}) {
     this.createContext = options.createContext ?? defaultContext;
-    this.loadBytes = options.loadBytes ?? ((path) => loadSoundBytes(path));
+    const documents = new OpfsPrivateDocuments();
+    this.loadBytes = options.loadBytes ?? ((path) => loadSoundBytes(path, documents));
   }
 
   get state(): AlarmSoundState {
@@ -328,10 +329,7 @@ export class WebAudioAlarmSound implements AlarmSound {
  * Built-in sounds come from the app's own origin (the service worker serves them offline);
  * any other path is a file the user imported into the private documents directory.
  */
-export async function loadSoundBytes(
-  path: string,
-  documents: PrivateDocuments = privateDocuments,
-): Promise<ArrayBuffer> {
+export async function loadSoundBytes(path: string, documents: PrivateDocuments): Promise<ArrayBuffer> {
   if (path.startsWith("assets/")) {
     const response = await fetch(new URL(path, document.baseURI));
     if (!response.ok) throw new Error(`Sound ${path} answered ${response.status}`);

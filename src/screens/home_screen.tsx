@@ -27,7 +27,7 @@ import type { AlarmConfig } from "../models/alarm_config";
 import type { MissionType } from "../models/mission";
 import { useShowMessage } from "../navigation/messenger";
 import { usePageStack } from "../navigation/navigation_context";
-import { usePlatform } from "../platform/platform_context";
+import { usePlatform } from "../platform_context";
 import { ThemeChoice } from "../services/alarm_service";
 import { useAlarmService } from "../services/use_alarm_service";
 import { DeferredTooltip } from "../widgets/deferred_tooltip";

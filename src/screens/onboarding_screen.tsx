@@ -5,7 +5,7 @@ import { Box, Button, Link, Typography } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { privacyUrl, termsUrl } from "../build_settings";
 import { useL10n } from "../l10n";
-import { usePlatform } from "../platform/platform_context";
+import { usePlatform } from "../platform_context";
 import { PermissionsService } from "../services/permissions_service";
 import { useAlarmServiceOnce } from "../services/use_alarm_service";
 import { useShownRef } from "../widgets/use_shown_ref";
@@ -14,14 +14,14 @@ import { useShownRef } from "../widgets/use_shown_ref";
 export function OnboardingScreen() {
   const l10n = useL10n();
   const service = useAlarmServiceOnce();
-  const { launcher } = usePlatform();
+  const { launcher, permissions } = usePlatform();
   const [requesting, setRequesting] = useState(false);
   const shown = useShownRef();
 
   const grantAndContinue = async () => {
     setRequesting(true);
     // A request that fails is treated as a refusal: the flow always reaches the home screen.
-    await PermissionsService.requestAll().catch(() => undefined);
+    await PermissionsService.requestAll(permissions).catch(() => undefined);
     if (!shown.current) return;
     // The root view shows the home screen as soon as the flag is set, even if storing it failed.
     await service.markOnboarded().catch(() => undefined);

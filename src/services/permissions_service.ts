@@ -1,27 +1,20 @@
-import { browserPermissions, type PermissionsPlatform } from "../platform/permissions";
-
-let platform: PermissionsPlatform = browserPermissions;
-
-/** Lets tests and a native shell put their own permission service in place. */
-export function setPermissionsPlatform(next: PermissionsPlatform): void {
-  platform = next;
-}
+import type { PermissionsPlatform } from "../platform/permissions";
 
 /** Asks for each permission unless it is granted already; the answers are not examined. */
 export const PermissionsService = {
-  async requestNotifications(): Promise<void> {
-    if ((await platform.notificationStatus()) !== "granted") await platform.requestNotifications();
+  async requestNotifications(permissions: PermissionsPlatform): Promise<void> {
+    if ((await permissions.notificationStatus()) !== "granted") await permissions.requestNotifications();
   },
-  async requestExactAlarm(): Promise<void> {
-    if ((await platform.exactAlarmStatus()) !== "granted") await platform.requestExactAlarm();
+  async requestExactAlarm(permissions: PermissionsPlatform): Promise<void> {
+    if ((await permissions.exactAlarmStatus()) !== "granted") await permissions.requestExactAlarm();
   },
-  async requestIgnoreBatteryOptimizations(): Promise<void> {
-    if ((await platform.batteryOptimizationStatus()) !== "granted")
-      await platform.requestIgnoreBatteryOptimizations();
+  async requestIgnoreBatteryOptimizations(permissions: PermissionsPlatform): Promise<void> {
+    if ((await permissions.batteryOptimizationStatus()) !== "granted")
+      await permissions.requestIgnoreBatteryOptimizations();
   },
-  async requestAll(): Promise<void> {
-    await PermissionsService.requestNotifications();
-    await PermissionsService.requestExactAlarm();
-    await PermissionsService.requestIgnoreBatteryOptimizations();
+  async requestAll(permissions: PermissionsPlatform): Promise<void> {
+    await PermissionsService.requestNotifications(permissions);
+    await PermissionsService.requestExactAlarm(permissions);
+    await PermissionsService.requestIgnoreBatteryOptimizations(permissions);
   },
 } as const;

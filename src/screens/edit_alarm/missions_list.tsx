@@ -24,8 +24,10 @@ import { Box, Card, Checkbox, IconButton, Typography } from "@mui/material";
 import { type CSSProperties, useId } from "react";
 import { useL10n } from "../../l10n";
 import { MissionType } from "../../models/mission";
+import { usePageStack } from "../../navigation/navigation_context";
 import { useAlarmService } from "../../services/use_alarm_service";
 import { QrMissionTile } from "../../widgets/qr_mission_tile";
+import { QrActivateScreen } from "../qr_activate_screen";
 import { useChange } from "./use_change";
 
 /** Row ids that stay unique when a stored order names a kind twice: "math", "math#2", … */
@@ -119,6 +121,7 @@ export function MissionsList() {
 /** One mission: its drag handle, then either its checkbox row or, for the QR mission, its tile. */
 function MissionRow({ id, kind }: { id: string; kind: MissionType }) {
   const l10n = useL10n();
+  const stack = usePageStack();
   const service = useAlarmService();
   const change = useChange();
   const titleId = useId();
@@ -155,7 +158,7 @@ function MissionRow({ id, kind }: { id: string; kind: MissionType }) {
         sx={{ display: "flex", alignItems: "center", gap: 0.5 }}
       >
         {handle}
-        <QrMissionTile />
+        <QrMissionTile onActivate={() => void stack.push(<QrActivateScreen />)} />
       </Box>
     );
   }

@@ -62,7 +62,7 @@ async function start(): Promise<void> {
   // Replaced at build time: only a build made for the tests keeps the hook.
   if (import.meta.env.MODE === TEST_BUILD_MODE) exposeDiagnostics(() => scheduler.diagnostics());
 
-  const stack = new PageStack(window.history);
+  const stack = new PageStack(window.history, window);
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
   createRoot(container).render(

@@ -14,6 +14,8 @@ export interface PageEntry {
   readonly resolve: (result: unknown) => void;
 }
 
+type PopStateTarget = Pick<Window, "addEventListener" | "removeEventListener">;
+
 interface HistoryLike {
   readonly state: unknown;
   pushState(data: unknown, unused: string): void;
@@ -44,7 +46,10 @@ export class PageStack {
   private readonly listeners = new Set<() => void>();
   version = 0;
 
-  constructor(private readonly history: HistoryLike | null = null) {
+  constructor(
+    private readonly history: HistoryLike | null = null,
+    private readonly popTarget: PopStateTarget | null = null,
+  ) {
     this.history?.replaceState({ orvaneDepth: 0 }, "");
   }
 
@@ -135,8 +140,12 @@ export class PageStack {
     if (closed.length > 0) this.changed();
   }
 
-  /** Listens to the browser's back and forward steps; returns the function that stops. */
-  attach(target: Window = window): () => void {
+  /**
+   * Listens to the back and forward steps of `target` (the page's window, which the entry point
+   * hands over; none in tests); returns the function that stops.
+   */
+  attach(target: PopStateTarget | null = this.popTarget): () => void {
+    if (!target) return () => undefined;
     const onPop = (event: PopStateEvent) => this.handlePopState(event.state);
     target.addEventListener("popstate", onPop);
     return () => target.removeEventListener("popstate", onPop);

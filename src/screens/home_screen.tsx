@@ -202,8 +202,8 @@ function CountdownText({ config }: { config: AlarmConfig }) {
   const l10n = useL10n();
   const [, tick] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    const ticker = window.setInterval(tick, 1000);
-    return () => window.clearInterval(ticker);
+    const ticker = setInterval(tick, 1000);
+    return () => clearInterval(ticker);
   }, []);
   return formatCountdown(l10n, config.nextTriggerDateTime().getTime() - Date.now());
 }

@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from "@mui/material";
-import { useEffect, useRef } from "react";
+import { useEffect, useEffectEvent } from "react";
 import { useL10n } from "../l10n";
 import { QrScannerView } from "../scanner/qr_scanner_view";
 import { useAlarmServiceOnce } from "../services/use_alarm_service";
@@ -20,10 +20,7 @@ export function QrScanMission({ onSolved }: UnfailingMissionProps) {
 
 /** A spinner for one frame, then `onSolved`, unless the view has gone by then. */
 function InstantPass({ onSolved }: UnfailingMissionProps) {
-  const onSolvedRef = useRef(onSolved);
-  useEffect(() => {
-    onSolvedRef.current = onSolved;
-  }, [onSolved]);
+  const solved = useEffectEvent(() => onSolved());
 
   useEffect(() => {
     let shown = true;
@@ -31,7 +28,7 @@ function InstantPass({ onSolved }: UnfailingMissionProps) {
     // The callback of the next frame runs before it is painted; the timeout lands after it.
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        if (shown) onSolvedRef.current();
+        if (shown) solved();
       }, 0);
     });
     return () => {

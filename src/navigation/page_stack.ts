@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { Emitter } from "../platform/emitter";
 
 export interface PageOptions {
   /** Shown over everything, like the ring screen. */
@@ -43,7 +44,7 @@ export class PageStack {
   private entries: PageEntry[] = [];
   private nextKey = 1;
   private ignoredPops = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Emitter();
   version = 0;
 
   constructor(
@@ -58,15 +59,12 @@ export class PageStack {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.subscribe(listener);
   }
 
   private changed(): void {
     this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 
   push<T = unknown>(element: ReactNode, options: PageOptions = {}): Promise<T | undefined> {

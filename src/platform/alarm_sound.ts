@@ -1,3 +1,4 @@
+import { Emitter } from "./emitter";
 import { OpfsPrivateDocuments, type PrivateDocuments } from "./private_documents";
 
 /** The built-in sound played when an alarm's own sound is missing or cannot be decoded. */
@@ -79,7 +80,7 @@ const CONTEXT_CHANGE_TIMEOUT_MS = 1000;
 export class WebAudioAlarmSound implements AlarmSound {
   private readonly createContext: () => AudioContextLike | null;
   private readonly loadBytes: (path: string) => Promise<ArrayBuffer>;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Emitter();
   private readonly buffers = new Map<string, Promise<AudioBuffer>>();
 
   private context: AudioContextLike | null = null;
@@ -206,10 +207,7 @@ export class WebAudioAlarmSound implements AlarmSound {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.subscribe(listener);
   }
 
   private ensureContext(): AudioContextLike | null {
@@ -321,7 +319,7 @@ export class WebAudioAlarmSound implements AlarmSound {
       return;
     }
     this.lastState = state;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 }
 

@@ -2,11 +2,14 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { OrvaneApp } from "./app";
 import { PageStack } from "./navigation/page_stack";
+import type { AlarmScheduler } from "./platform/alarm_scheduler";
 import { applyUpdatesWhenQuiet } from "./platform/app_update";
-import { type BrowserPlatform, createBrowserPlatform } from "./platform/browser_platform";
+import { createBrowserPlatform } from "./platform/browser_platform";
 import { exposeDiagnostics, TEST_BUILD_MODE } from "./platform/diagnostics_hook";
 import { whenIdle } from "./platform/idle";
+import type { Platform } from "./platform/platform";
 import { registerServiceWorker } from "./platform/service_worker";
+import { WebAlarmScheduler } from "./platform/web_alarm_scheduler";
 import { PlatformContext } from "./platform_context";
 import { AlarmService } from "./services/alarm_service";
 import { AlarmServiceContext } from "./services/use_alarm_service";
@@ -17,15 +20,24 @@ function whenSettled(work: () => void): void {
   else window.addEventListener("load", () => whenIdle(work), { once: true });
 }
 
-function keepAppUpToDate(platform: BrowserPlatform): void {
-  const { scheduler } = platform;
+/** The one place where the platform is chosen; every service of the app comes from it. */
+function choosePlatform(): Platform {
+  return createBrowserPlatform();
+}
+
+function keepAppUpToDate(scheduler: AlarmScheduler): void {
+  // Never reloads under a ringing alarm, in whichever tab it rings.
+  let ringing = false;
+  scheduler.subscribeRinging((set) => {
+    ringing = set.size > 0;
+  });
   // The worker caches the whole app on its first install; that work waits for the first paint.
   whenSettled(
     () =>
       void registerServiceWorker().then((registration) => {
         if (!registration || !("serviceWorker" in navigator)) return;
         applyUpdatesWhenQuiet(registration, {
-          isRinging: () => scheduler.diagnostics().ringing.length > 0,
+          isRinging: () => ringing,
           subscribeRinging: (listener) => scheduler.subscribeRinging(() => listener()),
           container: navigator.serviceWorker,
           window,
@@ -39,13 +51,12 @@ function keepAppUpToDate(platform: BrowserPlatform): void {
 }
 
 async function start(): Promise<void> {
-  // The one place where the platform is chosen; every service below comes from it.
-  const platform = createBrowserPlatform();
+  const platform = choosePlatform();
   const { scheduler } = platform;
   await scheduler.init();
   // Marks of the start-up phases, read by the benchmarks.
   performance.mark("orvane:scheduler-ready");
-  keepAppUpToDate(platform);
+  keepAppUpToDate(scheduler);
   const service = new AlarmService({ preferences: platform.preferences, scheduler });
   try {
     await service.load();
@@ -60,7 +71,9 @@ async function start(): Promise<void> {
   scheduler.subscribeClockChange(rearm);
   performance.mark("orvane:state-loaded");
   // Replaced at build time: only a build made for the tests keeps the hook.
-  if (import.meta.env.MODE === TEST_BUILD_MODE) exposeDiagnostics(() => scheduler.diagnostics());
+  if (import.meta.env.MODE === TEST_BUILD_MODE && scheduler instanceof WebAlarmScheduler) {
+    exposeDiagnostics(() => scheduler.diagnostics());
+  }
 
   const stack = new PageStack(window.history, window);
   const container = document.getElementById("root");

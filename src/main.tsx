@@ -57,7 +57,11 @@ async function start(): Promise<void> {
   // Marks of the start-up phases, read by the benchmarks.
   performance.mark("orvane:scheduler-ready");
   keepAppUpToDate(scheduler);
-  const service = new AlarmService({ preferences: platform.preferences, scheduler });
+  const service = new AlarmService({
+    preferences: platform.preferences,
+    scheduler,
+    randomBytes: platform.secureRandom,
+  });
   try {
     await service.load();
   } catch {

@@ -23,7 +23,8 @@ export default defineConfig({
   },
   projects: [{ name: "phone", use: { ...devices["Pixel 5"], browserName: "chromium" } }],
   webServer: {
-    command: `npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --port ${port} --strictPort --bypass-lock`,
+    // Built in the tests' mode, the only one whose page exposes the scheduler's diagnostics.
+    command: `npx vite build --mode e2e --logLevel warn --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --port ${port} --strictPort --bypass-lock`,
     url: `http://localhost:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,

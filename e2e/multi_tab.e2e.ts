@@ -16,7 +16,7 @@ async function solveBothMissions(ring: RingPage): Promise<void> {
   await expect(ring.root.getByText("Good morning!")).toBeVisible();
 }
 
-const recordRings = (page: Page) => page.evaluate(() => window.__orvane?.scheduler.isRinging(1));
+const recordRings = async (page: Page) => (await schedulerState(page)).recordRinging.includes(1);
 
 test.beforeEach(async ({ page, context }) => {
   await context.grantPermissions(["notifications"]);
@@ -24,7 +24,7 @@ test.beforeEach(async ({ page, context }) => {
   await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
 });
 
-test("with two tabs open only one rings; solving it there arms both tabs for tomorrow", async ({
+test("with two tabs open only one rings, both show the ring screen; solving it there arms both for tomorrow", async ({
   page,
   context,
 }) => {
@@ -37,9 +37,10 @@ test("with two tabs open only one rings; solving it there arms both tabs for tom
   const ring = new RingPage(page);
   await ring.expectOpen();
   await expect.poll(async () => (await schedulerState(page)).sound.playing).toBe(true);
-  // The other tab has read that the alarm rings, and rings nothing itself.
+  // The other tab has read that the alarm rings: it shows the ring screen and rings nothing itself.
   await expect.poll(() => recordRings(other)).toBe(true);
-  await expect(other.getByTestId("ring-screen")).toHaveCount(0);
+  const otherRing = new RingPage(other);
+  await otherRing.expectOpen();
   const quiet = await schedulerState(other);
   expect(quiet.ringing).toEqual([]);
   expect(quiet.sound.playing).toBe(false);
@@ -47,11 +48,36 @@ test("with two tabs open only one rings; solving it there arms both tabs for tom
   await solveBothMissions(ring);
   await expect(ring.root).toHaveCount(0);
   await expect.poll(() => recordRings(other)).toBe(false);
+  await expect(otherRing.root).toHaveCount(0);
   expect((await schedulerState(other)).armed).toEqual([{ id: 1, at: sevenTomorrow }]);
   expect((await schedulerState(page)).armed).toEqual([{ id: 1, at: sevenTomorrow }]);
 });
 
-test("a tab opened while another rings stays quiet, and rings in its place once that tab is closed", async ({
+test("the missions solved in the tab that does not ring stop the ringing in the one that does", async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  const other = await context.newPage();
+  await openApp(other);
+  await page.clock.fastForward("00:11");
+  const ring = new RingPage(page);
+  await ring.expectOpen();
+  await expect.poll(async () => (await schedulerState(page)).sound.playing).toBe(true);
+
+  const otherRing = new RingPage(other);
+  await otherRing.expectOpen();
+  await solveBothMissions(otherRing);
+  await expect(otherRing.root).toHaveCount(0);
+  await expect(ring.root).toHaveCount(0);
+  const silenced = await schedulerState(page);
+  expect(silenced.ringing).toEqual([]);
+  expect(silenced.sound.playing).toBe(false);
+  await expect.poll(async () => (await schedulerState(page)).armed).toEqual([{ id: 1, at: sevenTomorrow }]);
+  expect((await schedulerState(other)).armed).toEqual([{ id: 1, at: sevenTomorrow }]);
+});
+
+test("a tab opened while another rings stays quiet but shows the ring, and rings in its place once that tab is closed", async ({
   page,
   context,
 }) => {
@@ -61,8 +87,7 @@ test("a tab opened while another rings stays quiet, and rings in its place once 
 
   const later = await context.newPage();
   await later.goto("/");
-  await expect(later.getByText("Alarm enabled")).toBeVisible();
-  await expect(later.getByTestId("ring-screen")).toHaveCount(0);
+  await new RingPage(later).expectOpen();
   const quiet = await schedulerState(later);
   expect(quiet.leader).toBe(false);
   expect(quiet.ringing).toEqual([]);

@@ -1,30 +1,27 @@
 import { CssBaseline, useMediaQuery } from "@mui/material";
 import { enUS, frFR } from "@mui/material/locale";
 import { createTheme, ThemeProvider } from "@mui/material/styles";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { LocalizationsContext, lookupAppLocalizations, resolveLanguage } from "./l10n";
 import { MessengerProvider } from "./navigation/messenger";
 import { PageStackContext, PageStackView } from "./navigation/navigation_context";
 import type { PageStack } from "./navigation/page_stack";
-import { usePlatform } from "./platform/platform_context";
+import { whenIdle } from "./platform/idle";
+import { usePlatform } from "./platform_context";
 import { HomeScreen } from "./screens/home_screen";
 import { OnboardingScreen, preloadRingScreen, RingScreen } from "./screens/lazy_screens";
 import { ThemeChoice } from "./services/alarm_service";
 import { useAlarmService } from "./services/use_alarm_service";
 import { buildDarkTheme, buildLightTheme } from "./theme/app_theme";
 
-function readDeviceLanguages(): readonly string[] {
-  return typeof navigator === "undefined" ? [] : [...(navigator.languages ?? [navigator.language])];
-}
-
+/** The device's languages, joined so that an unchanged list reads as the same value. */
 function useDeviceLanguages(): readonly string[] {
-  const [languages, setLanguages] = useState(readDeviceLanguages);
-  useEffect(() => {
-    const onChange = () => setLanguages(readDeviceLanguages());
-    window.addEventListener("languagechange", onChange);
-    return () => window.removeEventListener("languagechange", onChange);
-  }, []);
-  return languages;
+  const { device } = usePlatform();
+  const joined = useSyncExternalStore(
+    (listener) => device.subscribeLanguages(listener),
+    () => device.languages().join(","),
+  );
+  return useMemo(() => (joined === "" ? [] : joined.split(",")), [joined]);
 }
 
 /**
@@ -33,7 +30,7 @@ function useDeviceLanguages(): readonly string[] {
  */
 export function OrvaneApp({ stack }: { stack: PageStack }) {
   const service = useAlarmService();
-  const { scheduler } = usePlatform();
+  const { scheduler, device } = usePlatform();
   // Read at once, so a dark device does not draw the whole tree twice at start.
   const prefersDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
   const deviceLanguages = useDeviceLanguages();
@@ -46,15 +43,9 @@ export function OrvaneApp({ stack }: { stack: PageStack }) {
     return createTheme(base, language === "fr" ? frFR : enUS);
   }, [dark, language]);
 
-  useEffect(() => {
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
-    idle(preloadRingScreen);
-  }, []);
+  useEffect(() => whenIdle(preloadRingScreen), []);
 
-  useEffect(() => {
-    document.title = "Orvane";
-    document.documentElement.lang = language;
-  }, [language]);
+  useEffect(() => device.showLanguage(language), [device, language]);
 
   // Opens one ring screen per ringing period, however many sets arrive while it is open.
   const ringOpen = useRef(false);

@@ -2,40 +2,47 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { OrvaneApp } from "./app";
 import { PageStack } from "./navigation/page_stack";
+import type { AlarmScheduler } from "./platform/alarm_scheduler";
 import { applyUpdatesWhenQuiet } from "./platform/app_update";
-import { openExternal } from "./platform/launcher";
-import { type Platform, PlatformContext } from "./platform/platform_context";
-import { LocalStoragePreferences } from "./platform/preferences";
+import { createBrowserPlatform } from "./platform/browser_platform";
+import { exposeDiagnostics, TEST_BUILD_MODE } from "./platform/diagnostics_hook";
+import { whenIdle } from "./platform/idle";
+import { createAndroidPlatform } from "./platform/native/android_platform";
+import { detectAndroidBridge } from "./platform/native/android_services";
+import type { Platform } from "./platform/platform";
 import { registerServiceWorker } from "./platform/service_worker";
-import { installVolumeKeyStandIn } from "./platform/volume_keys";
-import { ScreenWakeLock } from "./platform/wake_lock";
 import { WebAlarmScheduler } from "./platform/web_alarm_scheduler";
+import { PlatformContext } from "./platform_context";
 import { AlarmService } from "./services/alarm_service";
 import { AlarmServiceContext } from "./services/use_alarm_service";
 
-declare global {
-  interface Window {
-    /** Read-only view of the scheduler, for end-to-end tests and benchmarks. */
-    __orvane?: { scheduler: WebAlarmScheduler; service: AlarmService };
-  }
-}
-
 /** Runs `work` once the page has loaded and the main thread is free, off the first paint's path. */
 function whenSettled(work: () => void): void {
-  const idle = () =>
-    window.requestIdleCallback ? window.requestIdleCallback(work) : window.setTimeout(work, 200);
-  if (document.readyState === "complete") idle();
-  else window.addEventListener("load", idle, { once: true });
+  if (document.readyState === "complete") whenIdle(work);
+  else window.addEventListener("load", () => whenIdle(work), { once: true });
 }
 
-function keepAppUpToDate(scheduler: WebAlarmScheduler): void {
+/** The one place where the platform is chosen; every service of the app comes from it. */
+function choosePlatform(): { platform: Platform; inShell: boolean } {
+  // The Android shell injects its bridge before the page's first script runs.
+  const bridge = detectAndroidBridge(window);
+  if (bridge) return { platform: createAndroidPlatform(bridge, window), inShell: true };
+  return { platform: createBrowserPlatform(), inShell: false };
+}
+
+function keepAppUpToDate(scheduler: AlarmScheduler): void {
+  // Never reloads under a ringing alarm, in whichever tab it rings.
+  let ringing = false;
+  scheduler.subscribeRinging((set) => {
+    ringing = set.size > 0;
+  });
   // The worker caches the whole app on its first install; that work waits for the first paint.
   whenSettled(
     () =>
       void registerServiceWorker().then((registration) => {
         if (!registration || !("serviceWorker" in navigator)) return;
         applyUpdatesWhenQuiet(registration, {
-          isRinging: () => scheduler.diagnostics().ringing.length > 0,
+          isRinging: () => ringing,
           subscribeRinging: (listener) => scheduler.subscribeRinging(() => listener()),
           container: navigator.serviceWorker,
           window,
@@ -49,30 +56,36 @@ function keepAppUpToDate(scheduler: WebAlarmScheduler): void {
 }
 
 async function start(): Promise<void> {
-  installVolumeKeyStandIn();
-
-  const scheduler = new WebAlarmScheduler();
+  const { platform, inShell } = choosePlatform();
+  const { scheduler } = platform;
   await scheduler.init();
   // Marks of the start-up phases, read by the benchmarks.
   performance.mark("orvane:scheduler-ready");
-  keepAppUpToDate(scheduler);
-  const service = new AlarmService({ preferences: new LocalStoragePreferences(), scheduler });
+  // The shell serves the app from its own package: there is no worker and nothing to update.
+  if (!inShell) keepAppUpToDate(scheduler);
+  const service = new AlarmService({
+    preferences: platform.preferences,
+    scheduler,
+    randomBytes: platform.secureRandom,
+  });
   try {
     await service.load();
   } catch {
     // Storage or scheduling refused at start (storage disabled, say): start with what was read,
     // so the first screen still shows and the user can act.
   }
-  scheduler.subscribeMissed(() => void service.refreshSchedule().catch(() => undefined));
+  // A dropped ring, a clock that was set or a new time zone: what is armed may no longer be the
+  // configuration's next ring, so it is armed again from the configuration.
+  const rearm = () => void service.refreshSchedule().catch(() => undefined);
+  scheduler.subscribeMissed(rearm);
+  scheduler.subscribeClockChange(rearm);
   performance.mark("orvane:state-loaded");
-  window.__orvane = { scheduler, service };
+  // Replaced at build time: only a build made for the tests keeps the hook.
+  if (import.meta.env.MODE === TEST_BUILD_MODE && scheduler instanceof WebAlarmScheduler) {
+    exposeDiagnostics(() => scheduler.diagnostics());
+  }
 
-  const platform: Platform = {
-    scheduler,
-    launcher: openExternal,
-    wakeLock: typeof document === "undefined" ? null : new ScreenWakeLock(),
-  };
-  const stack = new PageStack();
+  const stack = new PageStack(window.history, window);
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
   createRoot(container).render(

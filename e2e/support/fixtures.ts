@@ -48,7 +48,7 @@ export async function schedulerState(page: Page) {
   return page.evaluate(() => {
     const orvane = window.__orvane;
     if (!orvane) throw new Error("app not started");
-    const d = orvane.scheduler.diagnostics();
+    const d = orvane.diagnostics();
     return { ...d, armed: d.armed.map((a) => ({ id: a.id, at: a.at })) };
   });
 }

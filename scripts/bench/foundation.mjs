@@ -19,7 +19,7 @@ async function ringLateness(browser) {
     await page.clock.install({ time: new Date(2026, 11, 21, 6, 59, 57) });
     await page.goto(baseURL);
     await page.getByTestId("ring-screen").waitFor({ timeout: 15_000 });
-    lateness.push(await page.evaluate(() => window.__orvane.scheduler.lastRingLatenessMs));
+    lateness.push(await page.evaluate(() => window.__orvane.diagnostics().lastRingLatenessMs));
     await context.close();
   }
   return lateness;

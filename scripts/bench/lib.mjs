@@ -17,9 +17,12 @@ export function chromiumPath() {
 }
 
 export function build() {
-  execFileSync("npx", ["vite", "build", "--logLevel", "error", "--outDir", benchOutDir, "--emptyOutDir"], {
-    stdio: "inherit",
-  });
+  // The tests' mode: a production build that also exposes the scheduler's diagnostics.
+  execFileSync(
+    "npx",
+    ["vite", "build", "--mode", "e2e", "--logLevel", "error", "--outDir", benchOutDir, "--emptyOutDir"],
+    { stdio: "inherit" },
+  );
 }
 
 /** Serves the build; returns a function that stops the server. */

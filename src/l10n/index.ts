@@ -6,8 +6,6 @@ import type { AppLocalizations, LanguageCode } from "./app_localizations";
 export type { AppLocalizations, LanguageCode, SwatchName, ThemeName } from "./app_localizations";
 export { AppLocalizationsEn, AppLocalizationsFr };
 
-export const supportedLanguages: readonly LanguageCode[] = ["en", "fr"];
-
 /** True for any tag whose language is English or French; region and script are ignored. */
 export function isSupportedLanguage(tag: string): boolean {
   return languageOf(tag) !== undefined;

@@ -75,14 +75,14 @@ export function MemoryTapMission({ onSolved, onFailed }: MissionProps) {
   useEffect(() => {
     // `cancelled` stops the chain at its next step once the round is replaced or the view is gone.
     let cancelled = false;
-    let timer: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const steps = playbackSteps(round.sequence);
     positionRef.current = 0;
     acceptingRef.current = false;
     const run = (index: number) => {
       const step = steps[index];
       if (step === undefined) return;
-      timer = window.setTimeout(() => {
+      timer = setTimeout(() => {
         if (cancelled) return;
         setLit(step.lit);
         if (step.accepting) {
@@ -95,7 +95,7 @@ export function MemoryTapMission({ onSolved, onFailed }: MissionProps) {
     run(0);
     return () => {
       cancelled = true;
-      window.clearTimeout(timer);
+      clearTimeout(timer);
     };
   }, [round]);
 

@@ -1,12 +1,14 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { AppLocalizationsEn, AppLocalizationsFr, LocalizationsContext } from "../l10n";
 import type { AppLocalizations } from "../l10n/app_localizations";
-import { CameraContext, FakeCameraAccess } from "../platform/camera";
+import { FakeCameraAccess } from "../platform/camera";
 import { FakeAlarmScheduler } from "../platform/fake_alarm_scheduler";
 import { MemoryPreferences } from "../platform/preferences";
-import { FakeQrDecoder, QrDecoderContext } from "../platform/qr_decoder";
+import { FakeQrDecoder } from "../platform/qr_decoder";
+import { PlatformContext } from "../platform_context";
 import { AlarmService } from "../services/alarm_service";
 import { AlarmServiceContext } from "../services/use_alarm_service";
+import { createFakePlatform } from "../test/fake_platform";
 import { QrScanMission } from "./qr_scan_mission";
 
 type QrState = "not generated" | "generated" | "activated";
@@ -29,11 +31,9 @@ function renderMission(service: AlarmService, l10n: AppLocalizations = AppLocali
   const view = render(
     <AlarmServiceContext.Provider value={service}>
       <LocalizationsContext.Provider value={l10n}>
-        <CameraContext.Provider value={camera}>
-          <QrDecoderContext.Provider value={decoder}>
-            <QrScanMission onSolved={onSolved} />
-          </QrDecoderContext.Provider>
-        </CameraContext.Provider>
+        <PlatformContext.Provider value={createFakePlatform({ camera, qrDecoder: decoder })}>
+          <QrScanMission onSolved={onSolved} />
+        </PlatformContext.Provider>
       </LocalizationsContext.Provider>
     </AlarmServiceContext.Provider>,
   );

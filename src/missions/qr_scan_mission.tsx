@@ -1,8 +1,8 @@
 import { Box, CircularProgress } from "@mui/material";
-import { useEffect, useRef } from "react";
+import { useEffect, useEffectEvent } from "react";
 import { useL10n } from "../l10n";
+import { QrScannerView } from "../scanner/qr_scanner_view";
 import { useAlarmServiceOnce } from "../services/use_alarm_service";
-import { QrScannerView } from "../widgets/qr_scanner_view";
 import type { UnfailingMissionProps } from "./mission_contract";
 
 /**
@@ -20,24 +20,21 @@ export function QrScanMission({ onSolved }: UnfailingMissionProps) {
 
 /** A spinner for one frame, then `onSolved`, unless the view has gone by then. */
 function InstantPass({ onSolved }: UnfailingMissionProps) {
-  const onSolvedRef = useRef(onSolved);
-  useEffect(() => {
-    onSolvedRef.current = onSolved;
-  }, [onSolved]);
+  const solved = useEffectEvent(() => onSolved());
 
   useEffect(() => {
     let shown = true;
-    let timer: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     // The callback of the next frame runs before it is painted; the timeout lands after it.
-    const frame = window.requestAnimationFrame(() => {
-      timer = window.setTimeout(() => {
-        if (shown) onSolvedRef.current();
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (shown) solved();
       }, 0);
     });
     return () => {
       shown = false;
-      window.cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
   }, []);
 

@@ -26,8 +26,5 @@ export function buildMissionView(kind: MissionType, props: MissionProps): ReactE
       return <MemoryTapMission {...props} />;
     case MissionType.qrScan:
       return <QrScanMission onSolved={props.onSolved} />;
-    default:
-      // Kinds without a view of their own yet run the math mission, so the alarm stays solvable.
-      return <MathMission {...props} />;
   }
 }

@@ -2,7 +2,8 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AppLocalizationsEn as en, AppLocalizationsFr as fr, LocalizationsContext } from "../l10n";
 import { FakeAccelerometer } from "../platform/accelerometer";
-import { AccelerometerContext } from "./accelerometer_context";
+import { PlatformContext } from "../platform_context";
+import { createFakePlatform } from "../test/fake_platform";
 import { ShakeCounter, ShakeMission } from "./shake_mission";
 
 const start = Date.UTC(2025, 0, 6, 7, 0, 0);
@@ -54,9 +55,9 @@ describe("ShakeMission", () => {
     const onSolved = vi.fn();
     const view = render(
       <LocalizationsContext.Provider value={l10n}>
-        <AccelerometerContext.Provider value={accelerometer}>
+        <PlatformContext.Provider value={createFakePlatform({ accelerometer })}>
           <ShakeMission onSolved={onSolved} />
-        </AccelerometerContext.Provider>
+        </PlatformContext.Provider>
       </LocalizationsContext.Provider>,
     );
     /** A strong shake `afterMs` after the previous reading, on the wall clock. */

@@ -1,10 +1,10 @@
 import VibrationIcon from "@mui/icons-material/Vibration";
 import { Box, Button, LinearProgress, Typography } from "@mui/material";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useEffectEvent, useRef, useState } from "react";
 import { useL10n } from "../l10n";
 import type { Accelerometer } from "../platform/accelerometer";
+import { usePlatform } from "../platform_context";
 import { accent } from "../theme/colors";
-import { useAccelerometer } from "./accelerometer_context";
 import type { UnfailingMissionProps } from "./mission_contract";
 
 /** Magnitude a reading must exceed to count, in m/s² of user acceleration. */
@@ -56,12 +56,11 @@ function initialMotionState(accelerometer: Accelerometer): MotionState {
  */
 export function ShakeMission({ onSolved }: UnfailingMissionProps) {
   const l10n = useL10n();
-  const accelerometer = useAccelerometer();
+  const { accelerometer } = usePlatform();
   const [motion, setMotion] = useState<MotionState>(() => initialMotionState(accelerometer));
   const [count, setCount] = useState(0);
   const [counter] = useState(() => new ShakeCounter());
-  const onSolvedRef = useRef(onSolved);
-  onSolvedRef.current = onSolved;
+  const solved = useEffectEvent(() => onSolved());
   const rootRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -70,7 +69,7 @@ export function ShakeMission({ onSolved }: UnfailingMissionProps) {
     const unsubscribe = accelerometer.subscribe((x, y, z) => {
       if (!active || !counter.reading(x, y, z, Date.now())) return;
       setCount(counter.count);
-      if (counter.solved) onSolvedRef.current();
+      if (counter.solved) solved();
     });
     return () => {
       active = false;

@@ -10,19 +10,6 @@ export function usePageStack(): PageStack {
   return stack;
 }
 
-const PageKeyContext = createContext<number>(0);
-
-/** True while the calling view's page is the top page (the root page has key 0). */
-export function useIsTopPage(): boolean {
-  const stack = usePageStack();
-  const key = useContext(PageKeyContext);
-  useSyncExternalStore(
-    (listener) => stack.subscribe(listener),
-    () => stack.version,
-  );
-  return key === 0 ? stack.pages.length === 0 : stack.isTop(key);
-}
-
 /** Draws the first screen and every pushed page; only the top one is shown and reachable. */
 export function PageStackView({ stack, root }: { stack: PageStack; root: ReactNode }) {
   useSyncExternalStore(
@@ -33,11 +20,9 @@ export function PageStackView({ stack, root }: { stack: PageStack; root: ReactNo
   const pages = stack.pages;
   return (
     <>
-      <Layer hidden={pages.length > 0} pageKey={0}>
-        {root}
-      </Layer>
+      <Layer hidden={pages.length > 0}>{root}</Layer>
       {pages.map((page, index) => (
-        <Layer key={page.key} hidden={index !== pages.length - 1} pageKey={page.key}>
+        <Layer key={page.key} hidden={index !== pages.length - 1}>
           {page.element}
         </Layer>
       ))}
@@ -45,16 +30,14 @@ export function PageStackView({ stack, root }: { stack: PageStack; root: ReactNo
   );
 }
 
-function Layer({ hidden, pageKey, children }: { hidden: boolean; pageKey: number; children: ReactNode }) {
+function Layer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
   return (
-    <PageKeyContext.Provider value={pageKey}>
-      <Box
-        hidden={hidden}
-        inert={hidden}
-        sx={{ position: "fixed", inset: 0, overflow: "auto", bgcolor: "background.default" }}
-      >
-        {children}
-      </Box>
-    </PageKeyContext.Provider>
+    <Box
+      hidden={hidden}
+      inert={hidden}
+      sx={{ position: "fixed", inset: 0, overflow: "auto", bgcolor: "background.default" }}
+    >
+      {children}
+    </Box>
   );
 }

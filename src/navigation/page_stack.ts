@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { Emitter } from "../platform/emitter";
 
 export interface PageOptions {
   /** Shown over everything, like the ring screen. */
@@ -13,6 +14,8 @@ export interface PageEntry {
   readonly options: PageOptions;
   readonly resolve: (result: unknown) => void;
 }
+
+type PopStateTarget = Pick<Window, "addEventListener" | "removeEventListener">;
 
 interface HistoryLike {
   readonly state: unknown;
@@ -41,11 +44,12 @@ export class PageStack {
   private entries: PageEntry[] = [];
   private nextKey = 1;
   private ignoredPops = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Emitter();
   version = 0;
 
   constructor(
-    private readonly history: HistoryLike | null = typeof window === "undefined" ? null : window.history,
+    private readonly history: HistoryLike | null = null,
+    private readonly popTarget: PopStateTarget | null = null,
   ) {
     this.history?.replaceState({ orvaneDepth: 0 }, "");
   }
@@ -55,15 +59,12 @@ export class PageStack {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.subscribe(listener);
   }
 
   private changed(): void {
     this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 
   push<T = unknown>(element: ReactNode, options: PageOptions = {}): Promise<T | undefined> {
@@ -106,10 +107,6 @@ export class PageStack {
     this.changed();
   }
 
-  isTop(key: number): boolean {
-    return this.entries.at(-1)?.key === key;
-  }
-
   private stepBack(count: number): void {
     if (!this.history) return;
     this.ignoredPops += 1;
@@ -141,8 +138,12 @@ export class PageStack {
     if (closed.length > 0) this.changed();
   }
 
-  /** Listens to the browser's back and forward steps; returns the function that stops. */
-  attach(target: Window = window): () => void {
+  /**
+   * Listens to the back and forward steps of `target` (the page's window, which the entry point
+   * hands over; none in tests); returns the function that stops.
+   */
+  attach(target: PopStateTarget | null = this.popTarget): () => void {
+    if (!target) return () => undefined;
     const onPop = (event: PopStateEvent) => this.handlePopState(event.state);
     target.addEventListener("popstate", onPop);
     return () => target.removeEventListener("popstate", onPop);

@@ -1,3 +1,5 @@
+import { Emitter } from "./emitter";
+
 /** The answer of the browser's motion-sensor prompt. */
 export type MotionPermission = "granted" | "denied";
 
@@ -93,9 +95,6 @@ function defaultSource(): MotionEventSource | undefined {
   return typeof window === "undefined" ? undefined : (window as MotionEventSource);
 }
 
-/** The accelerometer of the browser the app runs in. */
-export const browserAccelerometer: Accelerometer = new BrowserAccelerometer();
-
 /**
  * In-memory accelerometer for tests: `emit` hands a reading to every subscriber, and the
  * permission prompt answers with `permission`.
@@ -105,7 +104,7 @@ export class FakeAccelerometer implements Accelerometer {
   permission: MotionPermission;
   permissionRequests = 0;
   private readonly asksPermission: boolean;
-  private readonly listeners = new Set<AccelerationListener>();
+  private readonly readings = new Emitter<[number, number, number]>();
 
   constructor(
     options: { supported?: boolean; needsPermission?: boolean; permission?: MotionPermission } = {},
@@ -116,7 +115,7 @@ export class FakeAccelerometer implements Accelerometer {
   }
 
   get listenerCount(): number {
-    return this.listeners.size;
+    return this.readings.size;
   }
 
   needsPermission(): boolean {
@@ -129,15 +128,10 @@ export class FakeAccelerometer implements Accelerometer {
   }
 
   subscribe(listener: AccelerationListener): () => void {
-    // A fresh wrapper per call, so subscribing the same function twice gives two subscriptions.
-    const entry: AccelerationListener = (x, y, z) => listener(x, y, z);
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.readings.subscribe(listener);
   }
 
   emit(x: number, y: number, z: number): void {
-    for (const listener of [...this.listeners]) listener(x, y, z);
+    this.readings.emit(x, y, z);
   }
 }

@@ -23,6 +23,16 @@ export interface AlarmScheduler {
    * then every new set. Returns the function that unsubscribes.
    */
   subscribeRinging(listener: (ringing: ReadonlySet<AlarmRequest>) => void): () => void;
+  /**
+   * Hears of alarms given up because their time passed long ago (the page was closed, frozen or
+   * asleep), so that the app can arm their next occurrence.
+   */
+  subscribeMissed(listener: (missed: readonly AlarmRequest[]) => void): () => void;
+  /**
+   * Hears that the wall clock was set (either way) or the time zone changed: the armed times may
+   * no longer be when the clock next reads the alarm time, so the app arms them again.
+   */
+  subscribeClockChange(listener: () => void): () => void;
   /** Sound state for the screens: whether sound may play, and whether it plays now. */
   readonly sound: SoundStatus;
   subscribeSound(listener: () => void): () => void;

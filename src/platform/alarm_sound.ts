@@ -1,4 +1,5 @@
-import { type PrivateDocuments, privateDocuments } from "./private_documents";
+import { Emitter } from "./emitter";
+import { OpfsPrivateDocuments, type PrivateDocuments } from "./private_documents";
 
 /** The built-in sound played when an alarm's own sound is missing or cannot be decoded. */
 export const FALLBACK_SOUND_PATH = "assets/sounds/siren.wav";
@@ -79,7 +80,7 @@ const CONTEXT_CHANGE_TIMEOUT_MS = 1000;
 export class WebAudioAlarmSound implements AlarmSound {
   private readonly createContext: () => AudioContextLike | null;
   private readonly loadBytes: (path: string) => Promise<ArrayBuffer>;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Emitter();
   private readonly buffers = new Map<string, Promise<AudioBuffer>>();
 
   private context: AudioContextLike | null = null;
@@ -100,7 +101,8 @@ export class WebAudioAlarmSound implements AlarmSound {
 
   constructor(options: WebAudioAlarmSoundOptions = {}) {
     this.createContext = options.createContext ?? defaultContext;
-    this.loadBytes = options.loadBytes ?? ((path) => loadSoundBytes(path));
+    const documents = new OpfsPrivateDocuments();
+    this.loadBytes = options.loadBytes ?? ((path) => loadSoundBytes(path, documents));
   }
 
   get state(): AlarmSoundState {
@@ -205,10 +207,7 @@ export class WebAudioAlarmSound implements AlarmSound {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.subscribe(listener);
   }
 
   private ensureContext(): AudioContextLike | null {
@@ -320,7 +319,7 @@ export class WebAudioAlarmSound implements AlarmSound {
       return;
     }
     this.lastState = state;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 }
 
@@ -328,10 +327,7 @@ export class WebAudioAlarmSound implements AlarmSound {
  * Built-in sounds come from the app's own origin (the service worker serves them offline);
  * any other path is a file the user imported into the private documents directory.
  */
-export async function loadSoundBytes(
-  path: string,
-  documents: PrivateDocuments = privateDocuments,
-): Promise<ArrayBuffer> {
+export async function loadSoundBytes(path: string, documents: PrivateDocuments): Promise<ArrayBuffer> {
   if (path.startsWith("assets/")) {
     const response = await fetch(new URL(path, document.baseURI));
     if (!response.ok) throw new Error(`Sound ${path} answered ${response.status}`);

@@ -55,5 +55,3 @@ export class FakeAudioDecodeCheck implements AudioDecodeCheck {
     return this.playable(data);
   }
 }
-
-export const audioDecodeCheck: AudioDecodeCheck = new WebAudioDecodeCheck();

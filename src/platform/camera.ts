@@ -1,4 +1,4 @@
-import { createContext, useContext } from "react";
+import { Emitter } from "./emitter";
 
 /** What the browser says about the camera permission without asking the user. */
 export type CameraPermission = "granted" | "denied" | "prompt";
@@ -155,8 +155,8 @@ export class FakeCameraAccess implements CameraAccess {
   readonly streams: FakeCameraStream[] = [];
   openCalls = 0;
   private held: Promise<void> | null = null;
-  private readonly foregroundListeners = new Set<(foreground: boolean) => void>();
-  private readonly permissionListeners = new Set<(permission: CameraPermission) => void>();
+  private readonly foregroundChanges = new Emitter<[boolean]>();
+  private readonly permissionChanges = new Emitter<[CameraPermission]>();
 
   /** Streams opened and not stopped yet. */
   get live(): FakeCameraStream[] {
@@ -191,37 +191,25 @@ export class FakeCameraAccess implements CameraAccess {
   }
 
   onForeground(listener: (foreground: boolean) => void): () => void {
-    this.foregroundListeners.add(listener);
-    return () => {
-      this.foregroundListeners.delete(listener);
-    };
+    return this.foregroundChanges.subscribe(listener);
   }
 
   onPermissionChange(listener: (permission: CameraPermission) => void): () => void {
-    this.permissionListeners.add(listener);
-    return () => {
-      this.permissionListeners.delete(listener);
-    };
+    return this.permissionChanges.subscribe(listener);
   }
 
   /** The page leaves (`false`) or comes back to (`true`) the foreground. */
   setForeground(foreground: boolean): void {
-    for (const listener of [...this.foregroundListeners]) listener(foreground);
+    this.foregroundChanges.emit(foreground);
   }
 
   /** The user changes the permission in the browser's site settings while the page is shown. */
   changePermission(state: CameraPermission): void {
     this.state = state;
-    for (const listener of [...this.permissionListeners]) listener(state);
+    this.permissionChanges.emit(state);
   }
 
   get listenerCount(): number {
-    return this.foregroundListeners.size + this.permissionListeners.size;
+    return this.foregroundChanges.size + this.permissionChanges.size;
   }
-}
-
-export const CameraContext = createContext<CameraAccess>(new BrowserCameraAccess());
-
-export function useCamera(): CameraAccess {
-  return useContext(CameraContext);
 }

@@ -1,4 +1,5 @@
 import type { AlarmRequest, AlarmScheduler, SoundStatus } from "./alarm_scheduler";
+import { Emitter } from "./emitter";
 
 /**
  * In-memory scheduler for tests of services and screens. It records every call, rings only
@@ -23,8 +24,10 @@ export class FakeAlarmScheduler implements AlarmScheduler {
 
   private readonly ringingById = new Map<number, AlarmRequest>();
   private ringingSet: ReadonlySet<AlarmRequest> = new Set();
-  private readonly ringingListeners = new Set<(ringing: ReadonlySet<AlarmRequest>) => void>();
-  private readonly soundListeners = new Set<() => void>();
+  private readonly ringingChanged = new Emitter<[ReadonlySet<AlarmRequest>]>();
+  private readonly soundChanged = new Emitter();
+  private readonly missedRings = new Emitter<[readonly AlarmRequest[]]>();
+  private readonly clockChanged = new Emitter();
   private soundStatus: SoundStatus = { unlocked: false, playing: false, blocked: false };
   private scheduleError: Error | null = null;
 
@@ -49,7 +52,20 @@ export class FakeAlarmScheduler implements AlarmScheduler {
   /** Changes the sound status and tells its listeners. */
   setSound(status: Partial<SoundStatus>): void {
     this.soundStatus = { ...this.soundStatus, ...status };
-    for (const listener of [...this.soundListeners]) listener();
+    this.soundChanged.emit();
+  }
+
+  /** Gives up the alarm armed under `id` as missed, as the real one does for a ring long past. */
+  miss(id: number): void {
+    const request = this.armed.get(id);
+    if (!request) throw new Error(`No alarm is armed under id ${id}`);
+    this.armed.delete(id);
+    this.missedRings.emit([request]);
+  }
+
+  /** The wall clock was set or the time zone changed. */
+  changeClock(): void {
+    this.clockChanged.emit();
   }
 
   async init(): Promise<void> {
@@ -78,13 +94,23 @@ export class FakeAlarmScheduler implements AlarmScheduler {
   }
 
   subscribeRinging(listener: (ringing: ReadonlySet<AlarmRequest>) => void): () => void {
-    this.ringingListeners.add(listener);
+    let active = true;
+    const unsubscribe = this.ringingChanged.subscribe(listener);
     queueMicrotask(() => {
-      if (this.ringingListeners.has(listener)) listener(this.ringingSet);
+      if (active) listener(this.ringingSet);
     });
     return () => {
-      this.ringingListeners.delete(listener);
+      active = false;
+      unsubscribe();
     };
+  }
+
+  subscribeMissed(listener: (missed: readonly AlarmRequest[]) => void): () => void {
+    return this.missedRings.subscribe(listener);
+  }
+
+  subscribeClockChange(listener: () => void): () => void {
+    return this.clockChanged.subscribe(listener);
   }
 
   get sound(): SoundStatus {
@@ -92,10 +118,7 @@ export class FakeAlarmScheduler implements AlarmScheduler {
   }
 
   subscribeSound(listener: () => void): () => void {
-    this.soundListeners.add(listener);
-    return () => {
-      this.soundListeners.delete(listener);
-    };
+    return this.soundChanged.subscribe(listener);
   }
 
   async unlockSound(): Promise<void> {
@@ -105,7 +128,7 @@ export class FakeAlarmScheduler implements AlarmScheduler {
 
   private publish(): void {
     this.ringingSet = new Set(this.ringingById.values());
-    for (const listener of [...this.ringingListeners]) listener(this.ringingSet);
+    this.ringingChanged.emit(this.ringingSet);
     const next = this.followRinging(this.soundStatus.unlocked);
     if (next.playing !== this.soundStatus.playing || next.blocked !== this.soundStatus.blocked)
       this.setSound(next);

@@ -95,6 +95,3 @@ export class FakeFilePicker implements FilePicker {
     });
   }
 }
-
-/** The browser's file picker. */
-export const filePicker: FilePicker = new BrowserFilePicker();

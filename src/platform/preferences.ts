@@ -15,15 +15,19 @@ export interface PreferencesStore {
   remove(key: string): Promise<void>;
 }
 
+/** A boolean kept as text: exactly "true" or "false"; any other text is no boolean. */
+function boolOfText(text: string | undefined): boolean | undefined {
+  if (text === "true") return true;
+  if (text === "false") return false;
+  return undefined;
+}
+
 /** Booleans are kept as the texts "true"/"false"; any other text reads as absent for a boolean. */
 export class LocalStoragePreferences implements PreferencesStore {
   constructor(private readonly storage: () => Storage = () => window.localStorage) {}
 
   async getBool(key: string): Promise<boolean | undefined> {
-    const raw = this.storage().getItem(key);
-    if (raw === "true") return true;
-    if (raw === "false") return false;
-    return undefined;
+    return boolOfText(this.storage().getItem(key) ?? undefined);
   }
 
   async getString(key: string): Promise<string | undefined> {
@@ -53,14 +57,14 @@ export class MemoryPreferences implements PreferencesStore {
     for (const [key, value] of Object.entries(initial)) this.entries.set(key, value);
   }
 
+  // Read as the browser's store reads: every entry is text there, so a boolean reads back as
+  // "true"/"false" and the texts "true"/"false" read as booleans.
   async getBool(key: string): Promise<boolean | undefined> {
-    const value = this.entries.get(key);
-    return typeof value === "boolean" ? value : undefined;
+    return boolOfText(this.text(key));
   }
 
   async getString(key: string): Promise<string | undefined> {
-    const value = this.entries.get(key);
-    return typeof value === "string" ? value : undefined;
+    return this.text(key);
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
@@ -74,6 +78,11 @@ export class MemoryPreferences implements PreferencesStore {
   async remove(key: string): Promise<void> {
     if (this.failWrites) throw this.failWrites;
     this.entries.delete(key);
+  }
+
+  private text(key: string): string | undefined {
+    const value = this.entries.get(key);
+    return typeof value === "boolean" ? String(value) : value;
   }
 
   private write(key: string, value: string | boolean): void {

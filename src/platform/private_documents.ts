@@ -108,6 +108,3 @@ export class OpfsPrivateDocuments implements PrivateDocuments {
 function defaultStorage(): StorageAccess | undefined {
   return typeof navigator === "undefined" ? undefined : navigator.storage;
 }
-
-/** The browser's private documents directory. */
-export const privateDocuments: PrivateDocuments = new OpfsPrivateDocuments();

@@ -1,4 +1,3 @@
-import { createContext, useContext } from "react";
 import wasmUrl from "zxing-wasm/reader/zxing_reader.wasm?url";
 
 /** One code found in a frame: its decoded text, or null when it could not be read. */
@@ -116,10 +115,4 @@ export class FakeQrDecoder implements QrDecoder {
     if (this.error) throw this.error;
     return this.current;
   }
-}
-
-export const QrDecoderContext = createContext<QrDecoder>(new BrowserQrDecoder());
-
-export function useQrDecoder(): QrDecoder {
-  return useContext(QrDecoderContext);
 }

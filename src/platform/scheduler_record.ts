@@ -28,6 +28,53 @@ const BOOLEAN_FIELDS = [
 
 const RECORD_VERSION = 1;
 
+/** The storage key of the scheduler's own record (not one of the app's preferences). */
+export const SCHEDULER_STORAGE_KEY = "orvane.scheduler";
+
+export type SchedulerStorage = Pick<Storage, "getItem" | "setItem">;
+
+/**
+ * The scheduler's record in storage, shared by every tab of the app, so that a reload finds
+ * its alarms and each tab can follow what the others do. Storage that cannot be read reads as
+ * null, never as an error.
+ *
+ * @example
+ * const record = new KeptRecord(localStorage);
+ * record.write(entries);                 // throws when storage refuses
+ * const entries = record.read() ?? [];
+ */
+export class KeptRecord {
+  constructor(private readonly storage: SchedulerStorage) {}
+
+  /** True for a `storage` event's key that may have changed the record (null: storage cleared). */
+  static touchedBy(key: string | null): boolean {
+    return key === null || key === SCHEDULER_STORAGE_KEY;
+  }
+
+  /** The stored entries; null when storage cannot be read. */
+  read(): SchedulerEntry[] | null {
+    try {
+      return decodeRecord(this.storage.getItem(SCHEDULER_STORAGE_KEY));
+    } catch {
+      return null;
+    }
+  }
+
+  /** Throws when storage refuses the write. */
+  write(entries: Iterable<SchedulerEntry>): void {
+    this.storage.setItem(SCHEDULER_STORAGE_KEY, encodeRecord(entries));
+  }
+
+  /** A ring goes on even when its record cannot be updated: kept in memory until the next write. */
+  writeQuietly(entries: Iterable<SchedulerEntry>): void {
+    try {
+      this.write(entries);
+    } catch {
+      // the next successful write stores it
+    }
+  }
+}
+
 /**
  * The scheduler's stored record, as JSON text: `{ version, alarms: [...] }`, each alarm with
  * the request's fields, `dateTime` in epoch milliseconds, and `ringingSince`.

@@ -1,5 +1,3 @@
-import { createContext, useContext } from "react";
-
 /** One file handed to the share sheet. */
 export interface SharedFile {
   readonly bytes: Uint8Array;
@@ -104,10 +102,4 @@ export class FakeShareSheet implements ShareSheet {
     if (failure) throw failure;
     this.shared.push(file);
   }
-}
-
-export const ShareSheetContext = createContext<ShareSheet>(new BrowserShareSheet());
-
-export function useShareSheet(): ShareSheet {
-  return useContext(ShareSheetContext);
 }

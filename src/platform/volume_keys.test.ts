@@ -1,39 +1,43 @@
 import { fireEvent } from "@testing-library/react";
 import { KillKey } from "../models/mission";
-import { KillSequenceService } from "../services/kill_sequence_service";
-import { registerEventSource } from "./channels";
+import { type KillSequenceService, killSequenceService } from "../services/kill_sequence_service";
+import { HostChannels } from "./channels";
 import { installVolumeKeyStandIn, killSequenceEventsChannel } from "./volume_keys";
 
+let channels = new HostChannels();
+let killSequence: KillSequenceService = killSequenceService(channels);
 let uninstall: () => void = () => undefined;
 let unsubscribe: () => void = () => undefined;
 
 function listen(): KillKey[] {
   const presses: KillKey[] = [];
-  unsubscribe = KillSequenceService.events.subscribe((key) => presses.push(key));
+  unsubscribe = killSequence.events.subscribe((key) => presses.push(key));
   return presses;
 }
 
 /** Presses a key; true when the page's own handling of it was left alone. */
-function press(key: string): boolean {
-  return fireEvent.keyDown(window, { key });
+function press(key: string, repeat = false): boolean {
+  return fireEvent.keyDown(window, { key, repeat });
 }
 
 beforeEach(() => {
-  uninstall = installVolumeKeyStandIn(window);
+  channels = new HostChannels();
+  killSequence = killSequenceService(channels);
+  uninstall = installVolumeKeyStandIn(channels, window);
 });
 
 afterEach(async () => {
   unsubscribe();
-  await KillSequenceService.stop();
+  await killSequence.stop();
   uninstall();
 });
 
 describe("volume keys in the page", () => {
   it("after start, reports volume up and down to every listener, in order", async () => {
-    await KillSequenceService.start();
+    await killSequence.start();
     const first = listen();
     const second: KillKey[] = [];
-    const offSecond = KillSequenceService.events.subscribe((key) => second.push(key));
+    const offSecond = killSequence.events.subscribe((key) => second.push(key));
     press("AudioVolumeUp");
     press("AudioVolumeDown");
     press("AudioVolumeUp");
@@ -43,7 +47,7 @@ describe("volume keys in the page", () => {
   });
 
   it("keeps the reported presses from the page and leaves other keys alone", async () => {
-    await KillSequenceService.start();
+    await killSequence.start();
     const presses = listen();
     expect(press("AudioVolumeUp")).toBe(false);
     expect(press("ArrowUp")).toBe(true);
@@ -52,18 +56,29 @@ describe("volume keys in the page", () => {
     expect(presses).toEqual([KillKey.up]);
   });
 
+  it("counts a held key once: the key-downs it repeats are kept from the page and not reported", async () => {
+    await killSequence.start();
+    const presses = listen();
+    press("AudioVolumeUp");
+    expect(press("AudioVolumeUp", true)).toBe(false);
+    press("AudioVolumeUp", true);
+    press("AudioVolumeDown");
+    press("AudioVolumeDown", true);
+    expect(presses).toEqual([KillKey.up, KillKey.down]);
+  });
+
   it("reports nothing before start and after stop", async () => {
     const presses = listen();
     expect(press("AudioVolumeUp")).toBe(true);
-    await KillSequenceService.start();
+    await killSequence.start();
     press("AudioVolumeDown");
-    await KillSequenceService.stop();
+    await killSequence.stop();
     expect(press("AudioVolumeUp")).toBe(true);
     expect(presses).toEqual([KillKey.down]);
   });
 
   it("reports nothing to a listener that has unsubscribed", async () => {
-    await KillSequenceService.start();
+    await killSequence.start();
     const presses = listen();
     unsubscribe();
     press("AudioVolumeUp");
@@ -76,7 +91,7 @@ describe("press events from the host", () => {
   let fail: (error: unknown) => void = () => undefined;
 
   beforeEach(() => {
-    registerEventSource(killSequenceEventsChannel, (onEvent, onError) => {
+    channels.registerEventSource(killSequenceEventsChannel, (onEvent, onError) => {
       emit = onEvent;
       fail = onError;
       return () => undefined;

@@ -1,4 +1,5 @@
-import { registerEventSource, registerMethodHandler } from "./channels";
+import type { HostChannels } from "./channels";
+import { Emitter } from "./emitter";
 
 export const killSequenceChannel = "orvane/kill_sequence";
 export const killSequenceEventsChannel = "orvane/kill_sequence_events";
@@ -9,9 +10,9 @@ export const killSequenceEventsChannel = "orvane/kill_sequence_events";
  * Chrome on Android keeps them from pages, so there a native shell must take this role.
  * After "start" each press is sent as "up" or "down" to every listener; after "stop" none is.
  */
-export function installVolumeKeyStandIn(target: Window = window): () => void {
+export function installVolumeKeyStandIn(channels: HostChannels, target: Window = window): () => void {
   let reporting = false;
-  const listeners = new Set<(value: unknown) => void>();
+  const presses = new Emitter<[unknown]>();
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (!reporting) return;
@@ -19,20 +20,19 @@ export function installVolumeKeyStandIn(target: Window = window): () => void {
     if (value === null) return;
     // While reporting, the presses belong to the kill sequence rather than to the page.
     event.preventDefault();
-    for (const listener of [...listeners]) listener(value);
+    // A held key repeats its key-down; only the first one is a press.
+    if (event.repeat) return;
+    presses.emit(value);
   };
   target.addEventListener("keydown", onKeyDown, true);
 
-  registerMethodHandler(killSequenceChannel, async (method) => {
+  channels.registerMethodHandler(killSequenceChannel, async (method) => {
     if (method === "start") reporting = true;
     else if (method === "stop") reporting = false;
     else throw new Error(`Unknown method ${method}`);
     return null;
   });
-  registerEventSource(killSequenceEventsChannel, (emit) => {
-    listeners.add(emit);
-    return () => listeners.delete(emit);
-  });
+  channels.registerEventSource(killSequenceEventsChannel, (emit) => presses.subscribe(emit));
 
   return () => target.removeEventListener("keydown", onKeyDown, true);
 }

@@ -1,11 +1,30 @@
+import { Emitter } from "./emitter";
+
 /**
- * Keeps the screen on while the user wants it (a phone on the nightstand). A hidden page loses
- * its lock, so it is asked again whenever the page comes back to the front.
+ * Keeps the screen on while the user wants it (a phone on the nightstand).
+ *
+ * @example
+ * if (wakeLock.supported) await wakeLock.request();   // true when the screen stays awake
  */
-export class ScreenWakeLock {
+export interface WakeLock {
+  readonly supported: boolean;
+  /** The screen is kept awake now. */
+  readonly active: boolean;
+  /** The user asked for it (it may be lost for a while, as when the page is hidden). */
+  readonly requested: boolean;
+  subscribe(listener: () => void): () => void;
+  request(): Promise<boolean>;
+  release(): Promise<void>;
+}
+
+/**
+ * The Screen Wake Lock. A hidden page loses its lock, so it is asked again whenever the page
+ * comes back to the front.
+ */
+export class ScreenWakeLock implements WakeLock {
   private sentinel: WakeLockSentinel | null = null;
   private wanted = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   constructor(doc: Document = document) {
     doc.addEventListener("visibilitychange", () => {
@@ -26,14 +45,11 @@ export class ScreenWakeLock {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.changes.subscribe(listener);
   }
 
   private changed(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 
   /** Resolves true when the screen will stay awake. */

@@ -2,7 +2,12 @@ import type { AlarmNotice, AlarmNotifier } from "./alarm_notifier";
 import type { AlarmRequest } from "./alarm_scheduler";
 import type { AlarmSound, AlarmSoundRequest, AlarmSoundState } from "./alarm_sound";
 import { type LockRequester, MemoryLocks } from "./tab_leadership";
-import { SCHEDULER_STORAGE_KEY, type SchedulerStorage, WebAlarmScheduler } from "./web_alarm_scheduler";
+import {
+  SCHEDULER_STORAGE_KEY,
+  type SchedulerStorage,
+  WALL_CLOCK_CHECK_MS,
+  WebAlarmScheduler,
+} from "./web_alarm_scheduler";
 
 const START = new Date(2030, 0, 14, 6, 0, 0).getTime();
 const MINUTE = 60_000;
@@ -268,6 +273,24 @@ describe("WebAlarmScheduler", () => {
     expect(scheduler.lastRingLatenessMs).toBe(0);
   });
 
+  it.each([
+    ["back", -HOUR],
+    ["forward", 20 * MINUTE],
+  ])(
+    "tells its owner when the clock is set %s, so that it can arm again from its settings",
+    async (_, jump) => {
+      const { scheduler } = await load();
+      const changed = vi.fn();
+      scheduler.subscribeClockChange(changed);
+      await scheduler.schedule(request(START + HOUR));
+      vi.advanceTimersByTime(5 * MINUTE);
+      expect(changed).not.toHaveBeenCalled();
+      vi.setSystemTime(Date.now() + jump);
+      vi.advanceTimersByTime(WALL_CLOCK_CHECK_MS);
+      expect(changed).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it("follows a clock set back: the ring waits for the wall clock to reach its time", async () => {
     const { scheduler } = await load();
     await scheduler.schedule(request(START + 10 * MINUTE));
@@ -504,7 +527,7 @@ async function settle(): Promise<void> {
 }
 
 describe("WebAlarmScheduler in several tabs", () => {
-  it("only the tab that holds the ringer lock rings; the other follows the record silently", async () => {
+  it("only the tab that holds the ringer lock rings; the other shows the ring without a sound", async () => {
     const profile = new Profile();
     const a = await openTab(profile);
     const b = await openTab(profile);
@@ -519,7 +542,9 @@ describe("WebAlarmScheduler in several tabs", () => {
     expect(a.sets).toEqual([[], [1]]);
     expect(a.sound.current?.path).toBe("assets/sounds/siren.wav");
     expect(a.notifier.shown).toHaveLength(1);
-    expect(b.sets).toEqual([[]]);
+    // Its views hear that the alarm rings, so that they show the ring screen too.
+    expect(b.sets).toEqual([[], [1]]);
+    expect(b.scheduler.diagnostics()).toMatchObject({ ringing: [], recordRinging: [1] });
     expect(b.sound.plays).toEqual([]);
     expect(b.notifier.shown).toEqual([]);
     expect(b.vibrate).not.toHaveBeenCalled();
@@ -536,7 +561,7 @@ describe("WebAlarmScheduler in several tabs", () => {
 
     const b = await openTab(profile);
     expect(b.scheduler.isRinging(1)).toBe(true);
-    expect(b.sets).toEqual([[]]);
+    expect(b.sets).toEqual([[1]]);
     expect(b.sound.plays).toEqual([]);
     expect(profile.items.get(SCHEDULER_STORAGE_KEY)).toBe(record);
     expect(a.scheduler.diagnostics().ringing).toEqual([1]);
@@ -560,7 +585,8 @@ describe("WebAlarmScheduler in several tabs", () => {
     vi.advanceTimersByTime(24 * HOUR);
     await settle();
     expect(a.sets).toEqual([[], [1], [], [1]]);
-    expect(b.sets).toEqual([[]]);
+    expect(b.sets).toEqual([[], [1], [], [1]]);
+    expect(b.sound.plays).toEqual([]);
   });
 
   it("without Web Locks every tab rings, and a stop in one silences the others without a write", async () => {
@@ -672,7 +698,9 @@ describe("WebAlarmScheduler in several tabs", () => {
     profile.close(a);
     await settle();
     expect(b.scheduler.isRinging(1)).toBe(false);
-    expect(b.sets).toEqual([[]]);
+    // It showed the ring while the other tab rang it, and closes it as it gives the ring up.
+    expect(b.sets).toEqual([[], [1], []]);
+    expect(b.sound.plays).toEqual([]);
     expect(missed).toHaveBeenCalledWith([expect.objectContaining({ id: 1 })]);
     expect(profile.record()).toEqual([]);
   });

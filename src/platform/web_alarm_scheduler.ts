@@ -1,26 +1,18 @@
 import { type AlarmNotifier, BrowserAlarmNotifier } from "./alarm_notifier";
 import type { AlarmRequest, AlarmScheduler, SoundStatus } from "./alarm_scheduler";
 import { type AlarmSound, WebAudioAlarmSound } from "./alarm_sound";
-import { decodeRecord, encodeRecord, type SchedulerEntry, sameRequest } from "./scheduler_record";
+import { callSafely, Emitter } from "./emitter";
+import { RingEffects, type Vibrator } from "./ring_effects";
+import { RingTimer, type SchedulerWindow } from "./ring_timer";
+import { KeptRecord, type SchedulerEntry, type SchedulerStorage, sameRequest } from "./scheduler_record";
 import { type LockRequester, TabLeadership } from "./tab_leadership";
 
-/** The storage key of the scheduler's own record (not one of the app's preferences). */
-export const SCHEDULER_STORAGE_KEY = "orvane.scheduler";
+export { VIBRATION_PATTERN, type Vibrator } from "./ring_effects";
+export { MAX_TIMER_DELAY_MS, type SchedulerWindow, WALL_CLOCK_CHECK_MS } from "./ring_timer";
+export { SCHEDULER_STORAGE_KEY, type SchedulerStorage } from "./scheduler_record";
+
 /** A ring that could not happen on time (page closed, frozen, asleep) still rings up to this late. */
 export const MISSED_RING_LIMIT_MS = 60 * 60 * 1000;
-/** The longest delay `setTimeout` keeps; a later ring time is reached by re-arming. */
-export const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
-/** How often the wall clock is compared with the ring time while an alarm is armed. */
-export const WALL_CLOCK_CHECK_MS = 15_000;
-/** The vibration of a ringing alarm: buzz 800 ms, pause 400 ms, again and again. */
-export const VIBRATION_PATTERN: readonly number[] = [800, 400];
-const VIBRATION_PERIOD_MS = 1200;
-/** A difference between the wall clock and the monotonic clock beyond this means the clock was set. */
-const CLOCK_JUMP_MS = 1000;
-const GESTURE_EVENTS = ["pointerdown", "keydown", "touchend"] as const;
-
-export type SchedulerStorage = Pick<Storage, "getItem" | "setItem">;
-export type Vibrator = (pattern: number | number[]) => void;
 
 export interface WebAlarmSchedulerOptions {
   /** Holds the scheduler's record; `window.localStorage` by default. */
@@ -40,15 +32,17 @@ export interface WebAlarmSchedulerOptions {
    * browser without them): every tab rings.
    */
   readonly locks?: LockRequester | null;
+  /** Reads the time zone, so that a change of zone is noticed; the page's own by default. */
+  readonly zone?: { readonly name: () => string; readonly offset: () => number };
 }
-
-export type SchedulerWindow = Pick<Window, "addEventListener" | "removeEventListener">;
 
 /** A read-only view of the scheduler for end-to-end tests and benchmarks. */
 export interface SchedulerDiagnostics {
   readonly armed: readonly { readonly id: number; readonly at: number }[];
-  /** The alarms this tab rings. */
+  /** The alarms this tab rings (sound, vibration, notification). */
   readonly ringing: readonly number[];
+  /** The alarms that ring in some tab, as the shared record says; each tab shows them. */
+  readonly recordRinging: readonly number[];
   /** This tab is the one that rings (it holds the ringer lock, or every tab rings). */
   readonly leader: boolean;
   readonly sound: SoundStatus;
@@ -57,72 +51,60 @@ export interface SchedulerDiagnostics {
   readonly lastRingLatenessMs: number | null;
 }
 
-interface RingingSubscription {
-  readonly listener: (ringing: ReadonlySet<AlarmRequest>) => void;
-  delivered: boolean;
-}
-
 /**
  * Rings alarms from inside the page. A page can only ring while it runs, so the scheduler
  * keeps its alarms in a record of its own and, on start, rings an alarm whose time passed
  * while the page was away (up to an hour late), and resumes one that was ringing.
  *
- * Timing rests on one un-chained `setTimeout` straight to the ring time, because browsers
- * throttle chained timers of hidden pages to once a minute but hold a single timeout back by
- * a second at most. It is set again, and the time compared with `Date.now()`, whenever the
- * page becomes visible, is shown or gains focus, and a slow wall-clock check catches a clock
- * that was set forward or back.
+ * It is the state machine of each alarm (armed, ringing, gone) and ties three parts: the
+ * `RingTimer` that wakes it at the ring time and notices the clock being set, the `RingEffects`
+ * that sound, vibrate and notify, and the `KeptRecord` shared with the other tabs.
  *
  * Several tabs of the app share the record. Only the tab holding the ringer lock rings; the
  * others keep their timers and take over when it goes away. Each tab follows the record that
- * the others write (the `storage` event), so a ring stopped in one tab stops in all of them.
+ * the others write (the `storage` event) and reports what rings to its views, so every tab
+ * shows the ring screen while only one makes a sound, and a ring stopped in one tab stops in all.
  *
  * @example
  * const scheduler = new WebAlarmScheduler();
  * await scheduler.init();
  */
 export class WebAlarmScheduler implements AlarmScheduler {
-  private readonly storage: SchedulerStorage;
-  private readonly soundPlayer: AlarmSound;
-  private readonly notifier: AlarmNotifier;
-  private readonly vibrator: Vibrator | null;
+  private readonly record: KeptRecord;
+  private readonly effects: RingEffects;
+  private readonly timer: RingTimer;
   private readonly win: SchedulerWindow;
-  private readonly doc: Document;
-  private readonly isIOS: boolean;
   private readonly leadership: TabLeadership;
 
   private entries = new Map<number, SchedulerEntry>();
-  /** What subscribers last heard: the alarms this tab rings, in the order they began. */
+  /** What subscribers last heard: the alarms ringing in any tab, in the order they began. */
   private announced: readonly AlarmRequest[] = [];
   private ringingSet: ReadonlySet<AlarmRequest> = new Set();
-  /** The alarms whose notification this tab shows. */
-  private readonly noticed = new Map<number, AlarmRequest>();
-  private readonly ringingSubscriptions = new Set<RingingSubscription>();
-  private readonly soundListeners = new Set<() => void>();
-  private readonly missedListeners = new Set<(missed: readonly AlarmRequest[]) => void>();
-  private soundStatus: SoundStatus = { unlocked: false, playing: false, blocked: false };
-  private sounding: AlarmRequest | null = null;
+  private readonly ringingChanged = new Emitter<[ReadonlySet<AlarmRequest>]>();
+  private readonly missedRings = new Emitter<[readonly AlarmRequest[]]>();
+  private readonly clockChanged = new Emitter();
   private lateness: number | null = null;
 
   private initialised = false;
   private disposed = false;
-  private unsubscribeSound: (() => void) | null = null;
-  private ringTimer: ReturnType<typeof setTimeout> | undefined;
-  private wallClockTimer: ReturnType<typeof setInterval> | undefined;
-  private vibrationTimer: ReturnType<typeof setInterval> | undefined;
-  private unloadGuarded = false;
-  /** Wall-clock and monotonic readings when the ring timer was last set, to notice clock changes. */
-  private armedAtWall = 0;
-  private armedAtMonotonic = 0;
 
   constructor(options: WebAlarmSchedulerOptions = {}) {
-    this.storage = options.storage ?? localStorageOfWindow();
-    this.soundPlayer = options.sound ?? new WebAudioAlarmSound();
-    this.notifier = options.notifier ?? new BrowserAlarmNotifier();
-    this.vibrator = options.vibrate === undefined ? defaultVibrator() : options.vibrate;
+    this.record = new KeptRecord(options.storage ?? localStorageOfWindow());
     this.win = options.window ?? window;
-    this.doc = options.document ?? document;
-    this.isIOS = options.isIOS ?? isIOSDevice();
+    this.effects = new RingEffects({
+      sound: options.sound ?? new WebAudioAlarmSound(),
+      notifier: options.notifier ?? new BrowserAlarmNotifier(),
+      vibrate: options.vibrate === undefined ? defaultVibrator() : options.vibrate,
+      window: this.win,
+      isIOS: options.isIOS ?? isIOSDevice(),
+    });
+    this.timer = new RingTimer({
+      window: this.win,
+      document: options.document ?? document,
+      onCheck: () => this.onWake(),
+      onClockChange: () => this.clockChanged.emit(),
+      zone: options.zone,
+    });
     // Left out, the browser's own locks; null, none.
     this.leadership = new TabLeadership(options.locks);
   }
@@ -133,19 +115,14 @@ export class WebAlarmScheduler implements AlarmScheduler {
     // Known before anything rings: whether this tab rings, or waits for the tab that does.
     await this.leadership.start(this.onLeadership);
     if (this.disposed) return;
-    this.entries = new Map((this.readRecord() ?? []).map((entry) => [entry.request.id, entry]));
+    this.entries = new Map((this.record.read() ?? []).map((entry) => [entry.request.id, entry]));
     const missed = this.leader ? this.giveUpOldRings() : [];
 
-    this.unsubscribeSound = this.soundPlayer.subscribe(() => this.updateSoundStatus());
-    this.doc.addEventListener("visibilitychange", this.onVisibilityChange);
-    this.win.addEventListener("pageshow", this.onWake);
-    this.win.addEventListener("focus", this.onWake);
+    this.effects.start();
+    this.timer.start();
     this.win.addEventListener("storage", this.onStorage);
-    for (const type of GESTURE_EVENTS) {
-      this.win.addEventListener(type, this.onGesture, { capture: true, passive: true });
-    }
 
-    if (missed.length > 0) this.persistQuietly();
+    if (missed.length > 0) this.record.writeQuietly(this.entries.values());
     this.emitMissed(missed);
     // Rings what fell due while the page was away, then sets the timer for the rest.
     this.checkDue();
@@ -158,9 +135,9 @@ export class WebAlarmScheduler implements AlarmScheduler {
     const next = new Map(this.entries);
     next.set(request.id, { request, ringingSince: null });
     // Written first: a record that cannot be stored leaves everything as it was.
-    this.write(next);
+    this.record.write(next.values());
     this.entries = next;
-    this.soundPlayer.preload(request.assetAudioPath);
+    this.effects.preload(request.assetAudioPath);
     this.refresh();
   }
 
@@ -172,7 +149,7 @@ export class WebAlarmScheduler implements AlarmScheduler {
     // Silenced before the write, so an alarm stops even when its record cannot be updated.
     this.entries = next;
     this.refresh();
-    this.write(next);
+    this.record.write(next.values());
   }
 
   /**
@@ -187,32 +164,35 @@ export class WebAlarmScheduler implements AlarmScheduler {
     return !this.leader && lateness >= 0 && lateness <= MISSED_RING_LIMIT_MS;
   }
 
+  /** The alarms ringing in any tab: every tab shows them, only the one that rings sounds them. */
   subscribeRinging(listener: (ringing: ReadonlySet<AlarmRequest>) => void): () => void {
-    const subscription: RingingSubscription = { listener, delivered: false };
-    this.ringingSubscriptions.add(subscription);
+    let delivered = false;
+    let active = true;
+    const unsubscribe = this.ringingChanged.subscribe((ringing) => {
+      delivered = true;
+      listener(ringing);
+    });
     queueMicrotask(() => {
-      if (!this.ringingSubscriptions.has(subscription) || subscription.delivered) return;
-      subscription.delivered = true;
+      if (delivered || !active || this.disposed) return;
+      delivered = true;
       callSafely(() => listener(this.ringingSet));
     });
     return () => {
-      this.ringingSubscriptions.delete(subscription);
+      active = false;
+      unsubscribe();
     };
   }
 
   get sound(): SoundStatus {
-    return this.soundStatus;
+    return this.effects.sound;
   }
 
   subscribeSound(listener: () => void): () => void {
-    this.soundListeners.add(listener);
-    return () => {
-      this.soundListeners.delete(listener);
-    };
+    return this.effects.subscribeSound(listener);
   }
 
   async unlockSound(): Promise<void> {
-    await this.soundPlayer.unlock();
+    await this.effects.unlock();
   }
 
   /**
@@ -220,10 +200,15 @@ export class WebAlarmScheduler implements AlarmScheduler {
    * was frozen or asleep), so the app can arm their next occurrence.
    */
   subscribeMissed(listener: (missed: readonly AlarmRequest[]) => void): () => void {
-    this.missedListeners.add(listener);
-    return () => {
-      this.missedListeners.delete(listener);
-    };
+    return this.missedRings.subscribe(listener);
+  }
+
+  /**
+   * Hears that the wall clock was set (either way) or the time zone changed: the armed times
+   * may no longer be when the clock reads the alarm time, so the app arms them again.
+   */
+  subscribeClockChange(listener: () => void): () => void {
+    return this.clockChanged.subscribe(listener);
   }
 
   /** How late, in milliseconds, the last ring started after its ring time; null before any ring. */
@@ -232,14 +217,16 @@ export class WebAlarmScheduler implements AlarmScheduler {
   }
 
   diagnostics(): SchedulerDiagnostics {
-    const state = this.soundPlayer.state;
+    const player = this.effects.player;
+    const ringing = this.ringing().map((entry) => entry.request.id);
     return {
       armed: this.armed().map((entry) => ({ id: entry.request.id, at: entry.request.dateTime.getTime() })),
-      ringing: this.announced.map((request) => request.id),
+      ringing: this.leader ? ringing : [],
+      recordRinging: ringing,
       leader: this.leader,
-      sound: this.soundStatus,
-      contextState: state.contextState,
-      gain: state.gain,
+      sound: this.effects.sound,
+      contextState: player.contextState,
+      gain: player.gain,
       lastRingLatenessMs: this.lateness,
     };
   }
@@ -249,49 +236,23 @@ export class WebAlarmScheduler implements AlarmScheduler {
     if (this.disposed) return;
     this.disposed = true;
     this.leadership.stop();
-    clearTimeout(this.ringTimer);
-    clearInterval(this.wallClockTimer);
-    this.stopVibration();
-    this.soundPlayer.stop();
-    this.soundPlayer.setKeepAlive(false);
-    this.unsubscribeSound?.();
-    this.doc.removeEventListener("visibilitychange", this.onVisibilityChange);
-    this.win.removeEventListener("pageshow", this.onWake);
-    this.win.removeEventListener("focus", this.onWake);
-    this.win.removeEventListener("beforeunload", this.onBeforeUnload);
+    this.timer.stop();
+    this.effects.stop();
     this.win.removeEventListener("storage", this.onStorage);
-    for (const type of GESTURE_EVENTS) this.win.removeEventListener(type, this.onGesture, { capture: true });
-    this.ringingSubscriptions.clear();
-    this.soundListeners.clear();
-    this.missedListeners.clear();
+    this.ringingChanged.clear();
+    this.missedRings.clear();
+    this.clockChanged.clear();
   }
 
-  private readonly onVisibilityChange = (): void => {
-    if (this.doc.visibilityState === "visible") this.onWake();
-  };
-
-  private readonly onWake = (): void => {
+  private onWake(): void {
     if (this.disposed) return;
     this.checkDue();
     this.arm();
-  };
-
-  private readonly onRingTimer = (): void => {
-    this.ringTimer = undefined;
-    this.onWake();
-  };
-
-  private readonly onWallClockCheck = (): void => {
-    this.checkDue();
-    const wallElapsed = Date.now() - this.armedAtWall;
-    const monotonicElapsed = performance.now() - this.armedAtMonotonic;
-    // Only a clock that was set moves the ring timer; otherwise the timer set once stays.
-    if (Math.abs(wallElapsed - monotonicElapsed) > CLOCK_JUMP_MS) this.arm();
-  };
+  }
 
   /** Another tab wrote the record: this tab follows it. */
   private readonly onStorage = (event: StorageEvent): void => {
-    if (this.disposed || (event.key !== SCHEDULER_STORAGE_KEY && event.key !== null)) return;
+    if (this.disposed || !KeptRecord.touchedBy(event.key)) return;
     this.adoptRecord();
     this.refresh();
   };
@@ -301,34 +262,14 @@ export class WebAlarmScheduler implements AlarmScheduler {
     if (this.disposed) return;
     this.adoptRecord();
     const missed = this.giveUpOldRings();
-    if (missed.length > 0) this.persistQuietly();
+    if (missed.length > 0) this.record.writeQuietly(this.entries.values());
     this.emitMissed(missed);
     this.checkDue();
     this.refresh();
   };
 
-  private readonly onGesture = (): void => {
-    const state = this.soundPlayer.state;
-    if (!state.unlocked || (state.requested && !state.playing)) void this.soundPlayer.unlock();
-  };
-
-  private readonly onBeforeUnload = (event: BeforeUnloadEvent): void => {
-    event.preventDefault();
-    // Older browsers ask only when returnValue is set.
-    event.returnValue = "";
-  };
-
   private get leader(): boolean {
     return this.leadership.isLeader;
-  }
-
-  /** The stored record; null when storage cannot be read. */
-  private readRecord(): SchedulerEntry[] | null {
-    try {
-      return decodeRecord(this.storage.getItem(SCHEDULER_STORAGE_KEY));
-    } catch {
-      return null;
-    }
   }
 
   /**
@@ -337,7 +278,7 @@ export class WebAlarmScheduler implements AlarmScheduler {
    * rescheduled elsewhere leaves, and `refresh` then silences it here without writing.
    */
   private adoptRecord(): void {
-    const stored = this.readRecord();
+    const stored = this.record.read();
     if (stored === null) return;
     const next = new Map<number, SchedulerEntry>();
     for (const entry of stored) {
@@ -347,7 +288,7 @@ export class WebAlarmScheduler implements AlarmScheduler {
         sameRequest(mine.request, entry.request) &&
         (mine.ringingSince === null) === (entry.ringingSince === null);
       next.set(entry.request.id, alike ? mine : entry);
-      if (!alike && entry.ringingSince === null) this.soundPlayer.preload(entry.request.assetAudioPath);
+      if (!alike && entry.ringingSince === null) this.effects.preload(entry.request.assetAudioPath);
     }
     this.entries = next;
   }
@@ -386,114 +327,34 @@ export class WebAlarmScheduler implements AlarmScheduler {
       }
     }
     if (!rang && missed.length === 0) return;
-    this.persistQuietly();
+    this.record.writeQuietly(this.entries.values());
     this.refresh();
     this.emitMissed(missed);
   }
 
-  /** Sets the one ring timer to the earliest armed time, and the wall-clock check while any is armed. */
+  /** Sets the ring timer to the earliest armed time, and the clock check while any is armed. */
   private arm(): void {
-    clearTimeout(this.ringTimer);
-    this.ringTimer = undefined;
     if (this.disposed) return;
     const armed = this.armed();
-    if (armed.length === 0) {
-      clearInterval(this.wallClockTimer);
-      this.wallClockTimer = undefined;
-      return;
-    }
     const now = Date.now();
     // A tab that does not ring has no timer for a due alarm: it waits for the lock or the record.
     const times = armed
       .map((entry) => entry.request.dateTime.getTime())
       .filter((at) => this.leader || at > now);
-    if (times.length > 0) {
-      const delay = Math.min(Math.max(0, Math.min(...times) - now), MAX_TIMER_DELAY_MS);
-      this.ringTimer = setTimeout(this.onRingTimer, delay);
-    }
-    this.armedAtWall = now;
-    this.armedAtMonotonic = performance.now();
-    this.wallClockTimer ??= setInterval(this.onWallClockCheck, WALL_CLOCK_CHECK_MS);
+    this.timer.set(times.length > 0 ? Math.min(...times) : null, armed.length > 0);
   }
 
   /**
-   * Brings sound, vibration, notifications, keep-alive, the unload guard, the timers and the
-   * announced ringing set in line with the entries. Only the tab that rings makes a sound.
+   * Brings the effects, the timer and the announced ringing set in line with the entries. Only
+   * the tab that rings makes a sound; every tab announces what rings.
    */
   private refresh(): void {
     if (this.disposed) return;
-    const ringing = this.leader ? this.ringing() : [];
-    // One sound at a time: the alarm that began ringing last.
-    const loudest = ringing.at(-1)?.request ?? null;
-    if (loudest !== this.sounding) {
-      this.sounding = loudest;
-      if (loudest) {
-        void this.soundPlayer.play({
-          path: loudest.assetAudioPath,
-          volume: loudest.volume,
-          fadeDurationMs: loudest.fadeDurationMs,
-          loop: loudest.loopAudio,
-        });
-      } else {
-        this.soundPlayer.stop();
-      }
-    }
-
-    if (this.vibrator && ringing.some((entry) => entry.request.vibrate)) this.startVibration();
-    else this.stopVibration();
-
-    const all = [...this.entries.values()];
-    this.soundPlayer.setKeepAlive(this.isIOS && all.some((entry) => entry.request.iOSBackgroundAudio));
-
-    const guard = all.some((entry) => entry.request.warningNotificationOnKill);
-    if (guard !== this.unloadGuarded) {
-      this.unloadGuarded = guard;
-      if (guard) this.win.addEventListener("beforeunload", this.onBeforeUnload);
-      else this.win.removeEventListener("beforeunload", this.onBeforeUnload);
-    }
-
-    this.updateNotices(ringing);
-    this.updateSoundStatus();
+    const ringing = this.ringing().map((entry) => entry.request);
+    const held = [...this.entries.values()].map((entry) => entry.request);
+    this.effects.update({ ringing: this.leader ? ringing : [], held });
     this.arm();
-    this.announce(ringing.map((entry) => entry.request));
-  }
-
-  private startVibration(): void {
-    if (this.vibrationTimer !== undefined || !this.vibrator) return;
-    const vibrator = this.vibrator;
-    const buzz = () => callSafely(() => vibrator([...VIBRATION_PATTERN]));
-    buzz();
-    this.vibrationTimer = setInterval(buzz, VIBRATION_PERIOD_MS);
-  }
-
-  private stopVibration(): void {
-    if (this.vibrationTimer === undefined) return;
-    clearInterval(this.vibrationTimer);
-    this.vibrationTimer = undefined;
-    const vibrator = this.vibrator;
-    if (vibrator) callSafely(() => vibrator(0));
-  }
-
-  /** Shows the notification of each alarm this tab rings, and closes those that no longer ring. */
-  private updateNotices(ringing: readonly SchedulerEntry[]): void {
-    const ids = new Set(ringing.map((entry) => entry.request.id));
-    for (const [id, request] of [...this.noticed]) {
-      if (ids.has(id)) continue;
-      this.noticed.delete(id);
-      if (!request.keepNotificationAfterAlarmEnds) {
-        this.notifier.close(noticeTag(id)).catch(() => undefined);
-      }
-    }
-    for (const { request } of ringing) {
-      if (this.noticed.has(request.id)) continue;
-      this.noticed.set(request.id, request);
-      const notice = {
-        tag: noticeTag(request.id),
-        title: request.notificationTitle,
-        body: request.notificationBody,
-      };
-      this.notifier.show(notice).catch(() => undefined);
-    }
+    this.announce(ringing);
   }
 
   private armed(): SchedulerEntry[] {
@@ -507,7 +368,7 @@ export class WebAlarmScheduler implements AlarmScheduler {
       .sort((a, b) => (a.ringingSince ?? 0) - (b.ringingSince ?? 0));
   }
 
-  /** Tells subscribers the alarms this tab rings, when they changed. */
+  /** Tells subscribers the alarms that ring, when they changed. */
   private announce(ringing: readonly AlarmRequest[]): void {
     const same =
       ringing.length === this.announced.length &&
@@ -515,57 +376,11 @@ export class WebAlarmScheduler implements AlarmScheduler {
     if (same) return;
     this.announced = ringing;
     this.ringingSet = new Set(ringing);
-    for (const subscription of [...this.ringingSubscriptions]) {
-      subscription.delivered = true;
-      callSafely(() => subscription.listener(this.ringingSet));
-    }
-  }
-
-  private updateSoundStatus(): void {
-    const state = this.soundPlayer.state;
-    const last = this.soundStatus;
-    if (
-      last.unlocked === state.unlocked &&
-      last.playing === state.playing &&
-      last.blocked === state.blocked
-    ) {
-      return;
-    }
-    this.soundStatus = { unlocked: state.unlocked, playing: state.playing, blocked: state.blocked };
-    for (const listener of [...this.soundListeners]) callSafely(listener);
+    this.ringingChanged.emit(this.ringingSet);
   }
 
   private emitMissed(missed: readonly AlarmRequest[]): void {
-    if (missed.length === 0) return;
-    for (const listener of [...this.missedListeners]) callSafely(() => listener(missed));
-  }
-
-  private write(entries: Map<number, SchedulerEntry>): void {
-    this.storage.setItem(SCHEDULER_STORAGE_KEY, encodeRecord(entries.values()));
-  }
-
-  /** A ring goes on even when its record cannot be updated. */
-  private persistQuietly(): void {
-    try {
-      this.write(this.entries);
-    } catch {
-      // kept in memory; the next successful write stores it
-    }
-  }
-}
-
-function noticeTag(id: number): string {
-  return `orvane-alarm-${id}`;
-}
-
-/** A listener's error must not stop an alarm from ringing; it is reported outside the ring path. */
-function callSafely(call: () => void): void {
-  try {
-    call();
-  } catch (error) {
-    queueMicrotask(() => {
-      throw error;
-    });
+    if (missed.length > 0) this.missedRings.emit(missed);
   }
 }
 

@@ -5,7 +5,7 @@ import { Box, Button, Typography } from "@mui/material";
 import { donationUrl, privacyUrl, termsUrl } from "../build_settings";
 import { useL10n } from "../l10n";
 import { useShowMessage } from "../navigation/messenger";
-import { usePlatform } from "../platform/platform_context";
+import { usePlatform } from "../platform_context";
 import { PageScaffold } from "../widgets/page_scaffold";
 import { useShownRef } from "../widgets/use_shown_ref";
 

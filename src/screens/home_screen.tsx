@@ -24,10 +24,10 @@ import {
 import { type ReactNode, useEffect, useReducer, useSyncExternalStore } from "react";
 import { useL10n } from "../l10n";
 import type { AlarmConfig } from "../models/alarm_config";
-import type { MissionType } from "../models/mission";
+import { occurrenceKeys } from "../models/mission";
 import { useShowMessage } from "../navigation/messenger";
 import { usePageStack } from "../navigation/navigation_context";
-import { usePlatform } from "../platform/platform_context";
+import { usePlatform } from "../platform_context";
 import { ThemeChoice } from "../services/alarm_service";
 import { useAlarmService } from "../services/use_alarm_service";
 import { DeferredTooltip } from "../widgets/deferred_tooltip";
@@ -48,6 +48,7 @@ export function HomeScreen() {
   const showMessage = useShowMessage();
   const config = service.config;
   const hasMission = config.enabledMissions.size > 0;
+  const chipKeys = occurrenceKeys(config.enabledInOrder);
   const subtitle = config.enabled
     ? l10n.willRingAt(config.timeLabel)
     : hasMission
@@ -129,8 +130,8 @@ export function HomeScreen() {
             <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, mt: 1 }} data-testid="alarm-chips">
               <Chip label={config.ringtone.name} />
               {hasMission ? (
-                withOccurrenceKeys(config.enabledInOrder).map(({ kind, key }) => (
-                  <Chip key={key} label={l10n.missionName(kind)} variant="outlined" />
+                config.enabledInOrder.map((kind, index) => (
+                  <Chip key={chipKeys[index]} label={l10n.missionName(kind)} variant="outlined" />
                 ))
               ) : (
                 <Chip
@@ -171,16 +172,6 @@ export function HomeScreen() {
   );
 }
 
-/** Stable keys for a list that may hold a kind twice: "math", "math#2", … */
-function withOccurrenceKeys(kinds: readonly MissionType[]): { kind: MissionType; key: string }[] {
-  const seen = new Map<MissionType, number>();
-  return kinds.map((kind) => {
-    const count = (seen.get(kind) ?? 0) + 1;
-    seen.set(kind, count);
-    return { kind, key: count === 1 ? kind : `${kind}#${count}` };
-  });
-}
-
 /** The time left until the next ring, following the clock. */
 function Countdown({ config }: { config: AlarmConfig }) {
   return (
@@ -202,8 +193,8 @@ function CountdownText({ config }: { config: AlarmConfig }) {
   const l10n = useL10n();
   const [, tick] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    const ticker = window.setInterval(tick, 1000);
-    return () => window.clearInterval(ticker);
+    const ticker = setInterval(tick, 1000);
+    return () => clearInterval(ticker);
   }, []);
   return formatCountdown(l10n, config.nextTriggerDateTime().getTime() - Date.now());
 }

@@ -6,54 +6,27 @@ import { AlarmConfig } from "../models/alarm_config";
 import { KillKey } from "../models/mission";
 import { PageStackView } from "../navigation/navigation_context";
 import { PageStack } from "../navigation/page_stack";
-import { registerEventSource, registerMethodHandler } from "../platform/channels";
 import { FakeAlarmScheduler } from "../platform/fake_alarm_scheduler";
 import { MemoryPreferences } from "../platform/preferences";
-import { killSequenceChannel, killSequenceEventsChannel } from "../platform/volume_keys";
 import { AlarmService, PrefKeys } from "../services/alarm_service";
 import { AppProviders } from "../test/app_providers";
+import { createFakePlatform } from "../test/fake_platform";
+import { FakeVolumeKeys } from "../test/fake_volume_keys";
 import { KillSequenceEditScreen } from "./kill_sequence_edit_screen";
 
 const { up, down } = KillKey;
 
-/** The host's side of the volume-key channels: records the calls, sends presses on demand. */
-class FakeVolumeKeys {
-  readonly calls: string[] = [];
-  private readonly listeners = new Set<(value: unknown) => void>();
-
-  install(): void {
-    registerMethodHandler(killSequenceChannel, async (method) => {
-      this.calls.push(method);
-      return null;
-    });
-    registerEventSource(killSequenceEventsChannel, (emit) => {
-      this.calls.push("listen");
-      this.listeners.add(emit);
-      return () => {
-        this.calls.push("cancel");
-        this.listeners.delete(emit);
-      };
-    });
-  }
-
-  press(...keys: KillKey[]): void {
-    act(() => {
-      for (const key of keys) for (const listener of [...this.listeners]) listener(key);
-    });
-  }
-}
-
 async function setup(options: { stored?: readonly KillKey[]; l10n?: AppLocalizations } = {}) {
   const l10n = options.l10n ?? AppLocalizationsEn;
-  const keys = new FakeVolumeKeys();
-  keys.install();
+  const platform = createFakePlatform();
+  const keys = new FakeVolumeKeys(platform.channels);
   const config = AlarmConfig.initial().copyWith({ killSequence: options.stored ?? [up, up, down, up] });
   const preferences = new MemoryPreferences({ [PrefKeys.alarmConfig]: config.encode() });
   const service = new AlarmService({ preferences, scheduler: new FakeAlarmScheduler() });
   await service.load();
   const stack = new PageStack(null);
   render(
-    <AppProviders service={service} stack={stack} l10n={l10n}>
+    <AppProviders service={service} stack={stack} l10n={l10n} platform={platform}>
       <PageStackView stack={stack} root={<p>editor</p>} />
     </AppProviders>,
   );

@@ -6,7 +6,7 @@ import { useL10n } from "../l10n";
 import type { KillKey } from "../models/mission";
 import { useShowMessage } from "../navigation/messenger";
 import { usePageStack } from "../navigation/navigation_context";
-import { KillSequenceService } from "../services/kill_sequence_service";
+import { useKillSequenceService } from "../services/kill_sequence_service";
 import { useAlarmServiceOnce } from "../services/use_alarm_service";
 import { PageScaffold } from "../widgets/page_scaffold";
 
@@ -29,20 +29,21 @@ export function KillSequenceEditScreen() {
   const [draft, setDraft] = useState<readonly KillKey[]>(() => [...service.config.killSequence]);
   const shown = useRef(true);
   const saving = useRef(false);
+  const killSequence = useKillSequenceService();
 
   useEffect(() => {
     shown.current = true;
-    void KillSequenceService.start();
-    const unsubscribe = KillSequenceService.events.subscribe((key) => {
+    void killSequence.start();
+    const unsubscribe = killSequence.events.subscribe((key) => {
       // A ninth press is dropped without a word: the instruction already says "Up to 8".
       setDraft((presses) => (presses.length >= maxPresses ? presses : [...presses, key]));
     });
     return () => {
       shown.current = false;
       unsubscribe();
-      void KillSequenceService.stop();
+      void killSequence.stop();
     };
-  }, []);
+  }, [killSequence]);
 
   const save = async () => {
     if (draft.length < minPresses) {

@@ -7,15 +7,10 @@ import { FakeAlarmScheduler } from "../platform/fake_alarm_scheduler";
 import { createAndroidServices } from "../platform/native/android_services";
 import { answerError, FakeBridge } from "../platform/native/fake_bridge";
 import type { PermissionStatus, PermissionsPlatform } from "../platform/permissions";
-import { PlatformContext } from "../platform/platform_context";
 import { MemoryPreferences } from "../platform/preferences";
 import { AlarmService } from "../services/alarm_service";
-import {
-  createPermissionsService,
-  type PermissionsService,
-  PermissionsServiceContext,
-} from "../services/permissions_service";
 import { AppProviders } from "../test/app_providers";
+import { createFakePlatform } from "../test/fake_platform";
 import { OnboardingScreen } from "./onboarding_screen";
 
 /** A browser's notifications: `status` until asked, then `answer`; every request is counted. */
@@ -57,29 +52,24 @@ class FakeWebPermissions implements PermissionsPlatform {
   }
 }
 
-async function show(permissions: PermissionsService, l10n?: AppLocalizations) {
+async function show(permissions: PermissionsPlatform, l10n?: AppLocalizations) {
   const service = new AlarmService({
     preferences: new MemoryPreferences(),
     scheduler: new FakeAlarmScheduler(),
   });
   await service.load();
   const opened: string[] = [];
-  const platform = {
-    scheduler: new FakeAlarmScheduler(),
+  const platform = createFakePlatform({
+    permissions,
     launcher: async (url: string) => {
       opened.push(url);
       return true;
     },
-    wakeLock: null,
-  };
+  });
   render(
-    <PlatformContext.Provider value={platform}>
-      <PermissionsServiceContext.Provider value={permissions}>
-        <AppProviders service={service} stack={new PageStack(null)} l10n={l10n}>
-          <OnboardingScreen />
-        </AppProviders>
-      </PermissionsServiceContext.Provider>
-    </PlatformContext.Provider>,
+    <AppProviders service={service} stack={new PageStack(null)} l10n={l10n} platform={platform}>
+      <OnboardingScreen />
+    </AppProviders>,
   );
   return { service, opened };
 }
@@ -94,14 +84,14 @@ function androidSetup(
     fake.permissions.set(permission as "notifications", status);
   }
   const { permissions } = createAndroidServices(fake.bridge, fake.host);
-  return { fake, permissions: createPermissionsService(permissions) };
+  return { fake, permissions };
 }
 
 const grant = () => userEvent.click(screen.getByRole("button", { name: "Grant & continue" }));
 
 describe("onboarding on a web page", () => {
   it("says what a page can do and promises nothing it cannot", async () => {
-    await show(createPermissionsService(new FakeWebPermissions("prompt", "granted")));
+    await show(new FakeWebPermissions("prompt", "granted"));
     for (const title of [
       "Keep Orvane open and in front",
       "Sound needs one tap",
@@ -117,7 +107,7 @@ describe("onboarding on a web page", () => {
 
   it("asks for notifications once and goes home when they are allowed", async () => {
     const web = new FakeWebPermissions("prompt", "granted");
-    const { service } = await show(createPermissionsService(web));
+    const { service } = await show(web);
     await grant();
     await waitFor(() => expect(service.onboarded).toBe(true));
     expect(web.requests).toBe(1);
@@ -128,7 +118,7 @@ describe("onboarding on a web page", () => {
     ["prompt", "prompt", /Notifications were not allowed/],
     ["unsupported", "unsupported", /This browser cannot show notifications/],
   ])("shows the answer (%s, then %s) before going on", async (before, answer, text) => {
-    const { service } = await show(createPermissionsService(new FakeWebPermissions(before, answer)));
+    const { service } = await show(new FakeWebPermissions(before, answer));
     await grant();
     expect(await screen.findByRole("status")).toHaveTextContent(text);
     expect(service.onboarded).toBe(false);
@@ -138,7 +128,7 @@ describe("onboarding on a web page", () => {
 
   it("reads Requesting… while the browser asks, and a second tap asks nothing more", async () => {
     const web = new FakeWebPermissions("prompt", "granted", true);
-    const { service } = await show(createPermissionsService(web));
+    const { service } = await show(web);
     await grant();
     const busy = screen.getByRole("button", { name: "Requesting…" });
     expect(busy).toBeDisabled();
@@ -150,7 +140,7 @@ describe("onboarding on a web page", () => {
   });
 
   it("speaks French", async () => {
-    await show(createPermissionsService(new FakeWebPermissions("prompt", "denied")), AppLocalizationsFr);
+    await show(new FakeWebPermissions("prompt", "denied"), AppLocalizationsFr);
     expect(screen.getByText("Garde Orvane ouvert et au premier plan")).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "Autoriser et continuer" }));
     expect(await screen.findByRole("status")).toHaveTextContent(/Les notifications sont bloquées/);
@@ -214,7 +204,7 @@ describe("onboarding in the Android app", () => {
   it("counts a request the shell could not make as a refusal and still lets the user on", async () => {
     const fake = new FakeBridge({ requestPermission: () => answerError("no activity") });
     const { permissions } = createAndroidServices(fake.bridge, fake.host);
-    const { service } = await show(createPermissionsService(permissions));
+    const { service } = await show(permissions);
     await grant();
     expect(await screen.findAllByRole("button", { name: /^Open settings:/ })).toHaveLength(4);
     await userEvent.click(screen.getByRole("button", { name: "Continue" }));
@@ -224,7 +214,7 @@ describe("onboarding in the Android app", () => {
 
 describe("the legal links", () => {
   it("open the terms and the privacy policy", async () => {
-    const { opened } = await show(createPermissionsService(new FakeWebPermissions("granted", "granted")));
+    const { opened } = await show(new FakeWebPermissions("granted", "granted"));
     await userEvent.click(screen.getByRole("button", { name: "Terms" }));
     await userEvent.click(screen.getByRole("button", { name: "Privacy Policy" }));
     expect(opened).toHaveLength(2);

@@ -12,7 +12,7 @@ import { privacyUrl, termsUrl } from "../build_settings";
 import { useL10n } from "../l10n";
 import type { AppLocalizations } from "../l10n/app_localizations";
 import type { PermissionStatus } from "../platform/permissions";
-import { usePlatform } from "../platform/platform_context";
+import { usePlatform } from "../platform_context";
 import {
   type AlarmPermission,
   needsAttention,

@@ -5,12 +5,14 @@ import type { AppLocalizations } from "../l10n/app_localizations";
 import { MessengerProvider } from "../navigation/messenger";
 import { PageStackContext, PageStackView } from "../navigation/navigation_context";
 import { PageStack } from "../navigation/page_stack";
-import { CameraContext, FakeCameraAccess } from "../platform/camera";
+import { FakeCameraAccess } from "../platform/camera";
 import { FakeAlarmScheduler } from "../platform/fake_alarm_scheduler";
 import { MemoryPreferences } from "../platform/preferences";
-import { FakeQrDecoder, QrDecoderContext } from "../platform/qr_decoder";
+import { FakeQrDecoder } from "../platform/qr_decoder";
+import { PlatformContext } from "../platform_context";
 import { AlarmService } from "../services/alarm_service";
 import { AlarmServiceContext } from "../services/use_alarm_service";
+import { createFakePlatform } from "../test/fake_platform";
 import { QrActivateScreen } from "./qr_activate_screen";
 
 /** A store whose boolean writes wait while `hold` is set, as a slow disk would. */
@@ -43,11 +45,9 @@ async function setup(options: { generated: boolean; regenerated?: boolean; l10n?
       <LocalizationsContext.Provider value={l10n}>
         <PageStackContext.Provider value={stack}>
           <MessengerProvider>
-            <CameraContext.Provider value={camera}>
-              <QrDecoderContext.Provider value={decoder}>
-                <PageStackView stack={stack} root={<p>home</p>} />
-              </QrDecoderContext.Provider>
-            </CameraContext.Provider>
+            <PlatformContext.Provider value={createFakePlatform({ camera, qrDecoder: decoder })}>
+              <PageStackView stack={stack} root={<p>home</p>} />
+            </PlatformContext.Provider>
           </MessengerProvider>
         </PageStackContext.Provider>
       </LocalizationsContext.Provider>

@@ -3,9 +3,9 @@ import { useState } from "react";
 import { useL10n } from "../l10n";
 import { useShowMessage } from "../navigation/messenger";
 import { usePageStack } from "../navigation/navigation_context";
+import { QrScannerView } from "../scanner/qr_scanner_view";
 import { useAlarmServiceOnce } from "../services/use_alarm_service";
 import { PageScaffold } from "../widgets/page_scaffold";
-import { QrScannerView } from "../widgets/qr_scanner_view";
 import { useShownRef } from "../widgets/use_shown_ref";
 
 /**

@@ -1,11 +1,11 @@
 import { Box, CssBaseline, Divider, Typography } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useSyncExternalStore } from "react";
 import { useL10n } from "../l10n";
 import { useShowMessage } from "../navigation/messenger";
 import { usePageStack } from "../navigation/navigation_context";
-import { usePlatform } from "../platform/platform_context";
-import { KillSequenceService } from "../services/kill_sequence_service";
+import { usePlatform } from "../platform_context";
+import { useKillSequenceService } from "../services/kill_sequence_service";
 import { useAlarmServiceOnce } from "../services/use_alarm_service";
 import { buildDarkTheme } from "../theme/app_theme";
 import { nearBlack } from "../theme/colors";
@@ -24,12 +24,15 @@ export function RingScreen({ preview }: { preview: boolean }) {
   const stack = usePageStack();
   const showMessage = useShowMessage();
   const { scheduler } = usePlatform();
+  const volumeKeys = useKillSequenceService();
   const theme = useMemo(() => buildDarkTheme(), []);
   const shown = useRef(true);
   const finishing = useRef(false);
   const config = service.config;
 
   const finish = useCallback(async () => {
+    // The missions and the kill sequence may finish together: the ring ends once.
+    if (finishing.current) return;
     finishing.current = true;
     // The last view ("Good morning!", or the countdown at 0) stays in sight for a moment.
     const hold = new Promise((resolve) => setTimeout(resolve, finishHoldMs));
@@ -45,8 +48,7 @@ export function RingScreen({ preview }: { preview: boolean }) {
     if (shown.current) stack.popUntilFirst();
   }, [preview, service, stack, showMessage, l10n]);
 
-  const finishRef = useRef(finish);
-  finishRef.current = finish;
+  const onKillSequence = useEffectEvent(() => void finish());
 
   // The kill sequence: listened for only when switched on and recorded.
   useEffect(() => {
@@ -55,18 +57,18 @@ export function RingScreen({ preview }: { preview: boolean }) {
     let unsubscribe: (() => void) | null = null;
     const { killSequenceEnabled, killSequence } = service.config;
     if (killSequenceEnabled && killSequence.length > 0) {
-      void KillSequenceService.start();
-      unsubscribe = KillSequenceService.events.subscribe((key) => {
-        if (matcher.press(key, service.config.killSequence)) void finishRef.current();
+      void volumeKeys.start();
+      unsubscribe = volumeKeys.events.subscribe((key) => {
+        if (matcher.press(key, service.config.killSequence)) onKillSequence();
       });
     }
     return () => {
       shown.current = false;
       matcher.dispose();
       unsubscribe?.();
-      void KillSequenceService.stop();
+      void volumeKeys.stop();
     };
-  }, [service]);
+  }, [service, volumeKeys]);
 
   // The alarm stopped elsewhere (dismissed or rearmed in another tab): this page closes too.
   useEffect(() => {

@@ -656,3 +656,21 @@ describe("stored and scheduled state follow memory", () => {
     );
   });
 });
+
+describe("the QR secret's randomness", () => {
+  it("comes from the random source the service was given", async () => {
+    const counted: number[] = [];
+    const service = new AlarmService({
+      preferences: new MemoryPreferences(),
+      scheduler: new FakeAlarmScheduler(),
+      randomBytes: (count) => {
+        counted.push(count);
+        return new Uint8Array(count).fill(0xfb);
+      },
+    });
+    await service.load();
+    const secret = await service.generateNewQrSecret();
+    expect(counted).toEqual([32]);
+    expect(secret).toBe(Buffer.from(new Uint8Array(32).fill(0xfb)).toString("base64url"));
+  });
+});

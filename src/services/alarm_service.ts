@@ -82,11 +82,18 @@ export class AlarmService {
 
   private readonly preferences: PreferencesStore;
   private readonly scheduler: AlarmScheduler;
+  private readonly randomBytes: ((count: number) => Uint8Array) | undefined;
   private readonly listeners = new Set<() => void>();
 
-  constructor(deps: { preferences: PreferencesStore; scheduler: AlarmScheduler }) {
+  constructor(deps: {
+    preferences: PreferencesStore;
+    scheduler: AlarmScheduler;
+    /** The platform's secure random source, for the QR secret; Web Crypto when left out. */
+    randomBytes?: (count: number) => Uint8Array;
+  }) {
     this.preferences = deps.preferences;
     this.scheduler = deps.scheduler;
+    this.randomBytes = deps.randomBytes;
   }
 
   subscribe(listener: () => void): () => void {
@@ -274,7 +281,7 @@ export class AlarmService {
 
   async generateNewQrSecret(): Promise<string> {
     const before = { secret: this.qrSecret, activated: this.qrActivated, config: this.config };
-    const secret = QrPayload.generateSecret();
+    const secret = QrPayload.generateSecret(this.randomBytes);
     this.qrSecret = secret;
     this.qrActivated = false;
     const missions = new Set(this.config.enabledMissions);

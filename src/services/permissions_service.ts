@@ -1,7 +1,8 @@
-import { createContext, useContext } from "react";
+import { useMemo } from "react";
 import type { SettingsPage } from "../platform/native/bridge_protocol";
 import { isAndroidPermissions } from "../platform/native/native_permissions";
-import { browserPermissions, type PermissionStatus, type PermissionsPlatform } from "../platform/permissions";
+import type { PermissionStatus, PermissionsPlatform } from "../platform/permissions";
+import { usePlatform } from "../platform_context";
 
 /** The permissions the alarm needs from the phone, in the order onboarding asks for them. */
 export type AlarmPermission = "notifications" | "exactAlarm" | "fullScreenIntent" | "batteryOptimization";
@@ -116,11 +117,8 @@ export function createPermissionsService(platform: PermissionsPlatform): Permiss
   };
 }
 
-/** The permissions of the host the app runs on; a plain browser's unless a provider says otherwise. */
-export const PermissionsServiceContext = createContext<PermissionsService>(
-  createPermissionsService(browserPermissions),
-);
-
+/** The permissions service of the platform the calling view runs on. */
 export function usePermissionsService(): PermissionsService {
-  return useContext(PermissionsServiceContext);
+  const { permissions } = usePlatform();
+  return useMemo(() => createPermissionsService(permissions), [permissions]);
 }

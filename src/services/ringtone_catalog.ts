@@ -1,9 +1,10 @@
-import { createContext, useContext } from "react";
+import { createContext, useContext, useMemo } from "react";
 import { defaultRingtone } from "../models/alarm_config";
 import { Ringtone, RingtoneKind } from "../models/ringtone";
-import { type AudioDecodeCheck, audioDecodeCheck } from "../platform/audio_decode_check";
-import { type FilePicker, filePicker } from "../platform/file_picker";
-import { type PrivateDocuments, privateDocuments, splitDocumentPath } from "../platform/private_documents";
+import type { AudioDecodeCheck } from "../platform/audio_decode_check";
+import type { FilePicker } from "../platform/file_picker";
+import { type PrivateDocuments, splitDocumentPath } from "../platform/private_documents";
+import { usePlatform } from "../platform_context";
 
 /** The folder of the private documents directory that holds imported sounds. */
 export const customRingtonesFolder = "custom_ringtones";
@@ -94,15 +95,21 @@ export function createRingtoneCatalog({
   };
 }
 
-/** The catalog on the browser's file picker and private file system. */
-export const RingtoneCatalog: RingtoneCatalog = createRingtoneCatalog({
-  picker: filePicker,
-  documents: privateDocuments,
-  decodeCheck: audioDecodeCheck,
-});
+/** A catalog put in place of the platform's, for tests of the screens that import sounds. */
+export const RingtoneCatalogContext = createContext<RingtoneCatalog | null>(null);
 
-export const RingtoneCatalogContext = createContext<RingtoneCatalog>(RingtoneCatalog);
-
+/** The catalog on the platform's file picker and private documents directory. */
 export function useRingtoneCatalog(): RingtoneCatalog {
-  return useContext(RingtoneCatalogContext);
+  const given = useContext(RingtoneCatalogContext);
+  const { filePicker, privateDocuments, audioDecodeCheck } = usePlatform();
+  const own = useMemo(
+    () =>
+      createRingtoneCatalog({
+        picker: filePicker,
+        documents: privateDocuments,
+        decodeCheck: audioDecodeCheck,
+      }),
+    [filePicker, privateDocuments, audioDecodeCheck],
+  );
+  return given ?? own;
 }

@@ -1,4 +1,5 @@
 import { lazy, type ReactElement, Suspense, useEffect, useState } from "react";
+import { whenIdle } from "../platform/idle";
 
 // The tooltip and its positioning engine are heavy for the first paint; they load once the page
 // is idle. Until then the control shows without its tooltip (its accessible name is its own).
@@ -11,13 +12,10 @@ export function DeferredTooltip({ title, children }: { title: string; children: 
   useEffect(() => {
     let live = true;
     const load = () => void loadTooltip().then(() => live && setReady(true));
-    const handle = window.requestIdleCallback
-      ? window.requestIdleCallback(load)
-      : window.setTimeout(load, 200);
+    const cancel = whenIdle(load);
     return () => {
       live = false;
-      if (window.cancelIdleCallback) window.cancelIdleCallback(handle);
-      else window.clearTimeout(handle);
+      cancel();
     };
   }, []);
   if (!ready) return children;

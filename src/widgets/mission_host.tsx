@@ -54,20 +54,20 @@ export function MissionHost({ missions, failSafe, onFinish }: MissionHostProps) 
   useEffect(() => {
     if (escaping) {
       let left = countdownSeconds;
-      const ticker = window.setInterval(() => {
+      const ticker = setInterval(() => {
         if (!shown.current) return;
         left -= 1;
         setCountdown(left);
         if (left <= 0) {
-          window.clearInterval(ticker);
+          clearInterval(ticker);
           onFinishRef.current();
         }
       }, 1000);
-      return () => window.clearInterval(ticker);
+      return () => clearInterval(ticker);
     }
     if (!failSafe) return undefined;
-    const ticker = window.setInterval(evaluate, 1000);
-    return () => window.clearInterval(ticker);
+    const ticker = setInterval(evaluate, 1000);
+    return () => clearInterval(ticker);
   }, [escaping, failSafe, evaluate, shown.current]);
 
   const solvedAt = (position: number) => {

@@ -6,10 +6,11 @@ import { MissionType } from "../models/mission";
 import { PageStack } from "../navigation/page_stack";
 import { FakeAlarmScheduler } from "../platform/fake_alarm_scheduler";
 import { MemoryPreferences } from "../platform/preferences";
-import { FakeShareSheet, type SharedFile, ShareSheetContext } from "../platform/share_sheet";
+import { FakeShareSheet, type SharedFile } from "../platform/share_sheet";
 import { AlarmService } from "../services/alarm_service";
 import { QrPayload } from "../services/qr_payload";
 import { AppProviders } from "../test/app_providers";
+import { createFakePlatform } from "../test/fake_platform";
 import { QrMissionTile, QrSheetContext, type QrSheetMaker } from "./qr_mission_tile";
 
 /** Sheets whose bytes name the language and payload they were made for. */
@@ -46,16 +47,15 @@ async function setup(state: QrState, l10n: AppLocalizations = AppLocalizationsEn
   const shareSheet = new FakeShareSheet();
   const sheetMaker = new FakeSheetMaker();
   const stack = new PageStack(null);
+  const onActivate = vi.fn();
   render(
-    <AppProviders service={service} stack={stack} l10n={l10n}>
-      <ShareSheetContext.Provider value={shareSheet}>
-        <QrSheetContext.Provider value={sheetMaker}>
-          <QrMissionTile />
-        </QrSheetContext.Provider>
-      </ShareSheetContext.Provider>
+    <AppProviders service={service} stack={stack} l10n={l10n} platform={createFakePlatform({ shareSheet })}>
+      <QrSheetContext.Provider value={sheetMaker}>
+        <QrMissionTile onActivate={onActivate} />
+      </QrSheetContext.Provider>
     </AppProviders>,
   );
-  return { service, preferences, shareSheet, sheetMaker, stack, l10n };
+  return { service, preferences, shareSheet, sheetMaker, stack, l10n, onActivate };
 }
 
 const tile = () => screen.getByRole("heading", { level: 3 }).closest(".MuiCard-root") as HTMLElement;
@@ -208,9 +208,9 @@ describe("QrMissionTile actions", () => {
     expect(service.config.enabledMissions.has(MissionType.qrScan)).toBe(false);
   });
 
-  it("opens the activation screen from Scan to activate", async () => {
-    const { stack } = await setup("generated");
+  it("asks for the activation screen from Scan to activate", async () => {
+    const { onActivate } = await setup("generated");
     await userEvent.click(screen.getByRole("button", { name: "Scan to activate" }));
-    expect(stack.pages).toHaveLength(1);
+    expect(onActivate).toHaveBeenCalledTimes(1);
   });
 });

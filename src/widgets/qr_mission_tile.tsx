@@ -9,9 +9,7 @@ import { useL10n } from "../l10n";
 import type { AppLocalizations } from "../l10n/app_localizations";
 import { MissionType } from "../models/mission";
 import { useShowMessage } from "../navigation/messenger";
-import { usePageStack } from "../navigation/navigation_context";
-import { useShareSheet } from "../platform/share_sheet";
-import { QrActivateScreen } from "../screens/qr_activate_screen";
+import { usePlatform } from "../platform_context";
 import { QrPayload } from "../services/qr_payload";
 import { QrPdf } from "../services/qr_pdf";
 import { useAlarmService } from "../services/use_alarm_service";
@@ -30,14 +28,14 @@ export const QrSheetContext = createContext<QrSheetMaker>(QrPdf);
 /**
  * Where the user stands with the QR mission (not generated, generated, activated), the actions
  * of each step, and the switch that puts the mission into the alarm. Follows the service.
+ * `onActivate` opens the activation scan (a screen, which widgets do not import).
  */
-export function QrMissionTile() {
+export function QrMissionTile({ onActivate }: { onActivate: () => void }) {
   const l10n = useL10n();
   const service = useAlarmService();
   const sheetMaker = useContext(QrSheetContext);
-  const shareSheet = useShareSheet();
+  const { shareSheet } = usePlatform();
   const showMessage = useShowMessage();
-  const stack = usePageStack();
   const switchLabelId = useId();
   const secret = service.qrSecret;
   const activated = service.qrActivated;
@@ -134,11 +132,7 @@ export function QrMissionTile() {
             </Button>
           )}
           {secret !== null && !activated && (
-            <Button
-              variant="outlined"
-              startIcon={<QrCodeScannerIcon />}
-              onClick={() => void stack.push(<QrActivateScreen />)}
-            >
+            <Button variant="outlined" startIcon={<QrCodeScannerIcon />} onClick={onActivate}>
               {l10n.scanToActivate}
             </Button>
           )}

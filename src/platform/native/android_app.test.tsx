@@ -2,11 +2,11 @@ import { render, screen } from "@testing-library/react";
 import { OrvaneApp } from "../../app";
 import { AlarmConfig } from "../../models/alarm_config";
 import { PageStack } from "../../navigation/page_stack";
+import { PlatformContext } from "../../platform_context";
 import { AlarmService, PrefKeys } from "../../services/alarm_service";
 import { AlarmServiceContext } from "../../services/use_alarm_service";
-import { PlatformContext } from "../platform_context";
 import { MemoryPreferences } from "../preferences";
-import { createAndroidServices } from "./android_services";
+import { createAndroidPlatform } from "./android_platform";
 import { FakeBridge } from "./fake_bridge";
 
 /**
@@ -15,22 +15,20 @@ import { FakeBridge } from "./fake_bridge";
  */
 async function startApp(ringAt: "before start" | "while the state loads") {
   const fake = new FakeBridge();
-  const services = createAndroidServices(fake.bridge, fake.host);
+  const platform = createAndroidPlatform(fake.bridge, fake.host);
   if (ringAt === "before start") fake.ring(1);
-  await services.scheduler.init();
+  await platform.scheduler.init();
   const armed = AlarmConfig.initial().copyWith({ enabled: true });
   const preferences = new MemoryPreferences({
     [PrefKeys.onboarded]: true,
     [PrefKeys.alarmConfig]: armed.encode(),
   });
-  const service = new AlarmService({ preferences, scheduler: services.scheduler });
+  const service = new AlarmService({ preferences, scheduler: platform.scheduler });
   const loading = service.load();
   if (ringAt === "while the state loads") fake.ring(1);
   await loading;
   render(
-    <PlatformContext.Provider
-      value={{ scheduler: services.scheduler, launcher: services.launcher, wakeLock: null }}
-    >
+    <PlatformContext.Provider value={platform}>
       <AlarmServiceContext.Provider value={service}>
         <OrvaneApp stack={new PageStack(null)} />
       </AlarmServiceContext.Provider>

@@ -1,6 +1,6 @@
 import type { AlarmNotifier } from "../alarm_notifier";
 import type { AlarmScheduler } from "../alarm_scheduler";
-import { registerEventSource, registerMethodHandler } from "../channels";
+import { HostChannels } from "../channels";
 import type { Launcher } from "../launcher";
 import type { PrivateDocuments } from "../private_documents";
 import type { ShareSheet } from "../share_sheet";
@@ -64,8 +64,10 @@ export function createAndroidServices(bridge: InjectedBridge, host: DispatchHost
   };
 }
 
-/** Puts the shell's volume-key channels under the names the kill-sequence service calls. */
-export function registerAndroidChannels(services: AndroidServices): void {
-  registerMethodHandler(killSequenceChannel, services.killSequence.handler);
-  registerEventSource(killSequenceEventsChannel, services.killSequence.events);
+/** The shell's volume-key channels, under the names the kill-sequence service calls. */
+export function androidChannels(services: AndroidServices): HostChannels {
+  const channels = new HostChannels();
+  channels.registerMethodHandler(killSequenceChannel, services.killSequence.handler);
+  channels.registerEventSource(killSequenceEventsChannel, services.killSequence.events);
+  return channels;
 }

@@ -1,4 +1,5 @@
 import type { AlarmRequest, AlarmScheduler, SoundStatus } from "../alarm_scheduler";
+import { Emitter } from "../emitter";
 import type { BridgeClient } from "./bridge_client";
 import type { BridgeEventHub } from "./bridge_events";
 import type { NativeAlarmRequest } from "./bridge_protocol";
@@ -64,8 +65,9 @@ export class NativeAlarmScheduler implements AlarmScheduler {
   private readonly requests = new Map<number, AlarmRequest>();
   private ringingIds: ReadonlySet<number> = new Set();
   private ringingSet: ReadonlySet<AlarmRequest> = new Set();
-  private readonly ringingListeners = new Set<(ringing: ReadonlySet<AlarmRequest>) => void>();
-  private readonly soundListeners = new Set<() => void>();
+  private readonly ringingChanged = new Emitter<[ringing: ReadonlySet<AlarmRequest>]>();
+  private readonly soundChanged = new Emitter();
+  private readonly clockMayHaveChanged = new Emitter();
   private soundStatus: SoundStatus = { unlocked: true, playing: false, blocked: false };
 
   constructor(
@@ -74,7 +76,12 @@ export class NativeAlarmScheduler implements AlarmScheduler {
   ) {
     // Listening from the start takes the rings the hub kept while the page was starting.
     events.on("ringing", (event) => this.refreshRinging(event.ids));
-    events.on("resumed", () => this.refreshRinging(null));
+    events.on("resumed", () => {
+      this.refreshRinging(null);
+      // The shell keeps the ring's instant when the clock is set, and rings nothing it dropped;
+      // coming back to the front is when the page arms the configuration's next ring again.
+      this.clockMayHaveChanged.emit();
+    });
   }
 
   /** Reads which alarms ring now, so that start-up leaves a ringing alarm alone. */
@@ -101,13 +108,24 @@ export class NativeAlarmScheduler implements AlarmScheduler {
   }
 
   subscribeRinging(listener: (ringing: ReadonlySet<AlarmRequest>) => void): () => void {
-    this.ringingListeners.add(listener);
+    let subscribed = true;
+    const unsubscribe = this.ringingChanged.subscribe(listener);
     queueMicrotask(() => {
-      if (this.ringingListeners.has(listener)) listener(this.ringingSet);
+      if (subscribed) listener(this.ringingSet);
     });
     return () => {
-      this.ringingListeners.delete(listener);
+      subscribed = false;
+      unsubscribe();
     };
+  }
+
+  /** The shell never gives up a ring on its own: a late one rings at once. */
+  subscribeMissed(): () => void {
+    return () => undefined;
+  }
+
+  subscribeClockChange(listener: () => void): () => void {
+    return this.clockMayHaveChanged.subscribe(listener);
   }
 
   get sound(): SoundStatus {
@@ -115,10 +133,7 @@ export class NativeAlarmScheduler implements AlarmScheduler {
   }
 
   subscribeSound(listener: () => void): () => void {
-    this.soundListeners.add(listener);
-    return () => {
-      this.soundListeners.delete(listener);
-    };
+    return this.soundChanged.subscribe(listener);
   }
 
   async unlockSound(): Promise<void> {
@@ -145,11 +160,11 @@ export class NativeAlarmScheduler implements AlarmScheduler {
     if (sameIds(ids, this.ringingIds)) return;
     this.ringingIds = ids;
     this.ringingSet = new Set([...ids].map((id) => this.requests.get(id) ?? requestKnownOnlyById(id)));
-    for (const listener of [...this.ringingListeners]) listener(this.ringingSet);
+    this.ringingChanged.emit(this.ringingSet);
     const playing = ids.size > 0;
     if (playing !== this.soundStatus.playing) {
       this.soundStatus = { unlocked: true, playing, blocked: false };
-      for (const listener of [...this.soundListeners]) listener();
+      this.soundChanged.emit();
     }
   }
 }

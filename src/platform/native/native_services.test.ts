@@ -1,6 +1,6 @@
 import { KillKey } from "../../models/mission";
-import { KillSequenceService } from "../../services/kill_sequence_service";
-import { createAndroidServices, detectAndroidBridge, registerAndroidChannels } from "./android_services";
+import { killSequenceService } from "../../services/kill_sequence_service";
+import { androidChannels, createAndroidServices, detectAndroidBridge } from "./android_services";
 import { base64ToBytes, bytesToBase64 } from "./base64";
 import { BridgeClient } from "./bridge_client";
 import { BridgeEventHub } from "./bridge_events";
@@ -69,16 +69,16 @@ describe("native notifier", () => {
 describe("native volume-key channels", () => {
   it("start and stop the shell's reporting and pass presses to the kill-sequence service", async () => {
     const { fake, services } = setup();
-    registerAndroidChannels(services);
-    await KillSequenceService.start();
+    const killSequence = killSequenceService(androidChannels(services));
+    await killSequence.start();
     expect(fake.killSequenceStarted).toBe(true);
     const keys: KillKey[] = [];
-    const off = KillSequenceService.events.subscribe((key) => keys.push(key));
+    const off = killSequence.events.subscribe((key) => keys.push(key));
     fake.dispatch({ type: "killKey", key: "up" });
     fake.dispatch({ type: "killKey", key: "down" });
     off();
     fake.dispatch({ type: "killKey", key: "up" });
-    await KillSequenceService.stop();
+    await killSequence.stop();
     expect(keys).toEqual([KillKey.up, KillKey.down]);
     expect(fake.callsTo("killSequence")).toEqual([{ method: "start" }, { method: "stop" }]);
   });

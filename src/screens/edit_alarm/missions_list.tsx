@@ -23,20 +23,12 @@ import DragIndicatorIcon from "@mui/icons-material/DragIndicator";
 import { Box, Card, Checkbox, IconButton, Typography } from "@mui/material";
 import { type CSSProperties, useId } from "react";
 import { useL10n } from "../../l10n";
-import { MissionType } from "../../models/mission";
+import { MissionType, occurrenceKeys } from "../../models/mission";
+import { usePageStack } from "../../navigation/navigation_context";
 import { useAlarmService } from "../../services/use_alarm_service";
 import { QrMissionTile } from "../../widgets/qr_mission_tile";
+import { QrActivateScreen } from "../qr_activate_screen";
 import { useChange } from "./use_change";
-
-/** Row ids that stay unique when a stored order names a kind twice: "math", "math#2", … */
-export function missionRowIds(order: readonly MissionType[]): string[] {
-  const seen = new Map<MissionType, number>();
-  return order.map((kind) => {
-    const count = (seen.get(kind) ?? 0) + 1;
-    seen.set(kind, count);
-    return count === 1 ? kind : `${kind}#${count}`;
-  });
-}
 
 /**
  * The positions a reorderable list reports for a drop: where the row was lifted from, and the
@@ -57,7 +49,7 @@ export function MissionsList() {
   const service = useAlarmService();
   const change = useChange();
   const order = service.config.missionsOrder;
-  const ids = missionRowIds(order);
+  const ids = occurrenceKeys(order);
   const sensors = useSensors(
     // A few pixels of movement start the drag, so a touch on the handle needs no long press.
     useSensor(PointerSensor, { activationConstraint: { distance: 4 } }),
@@ -119,6 +111,7 @@ export function MissionsList() {
 /** One mission: its drag handle, then either its checkbox row or, for the QR mission, its tile. */
 function MissionRow({ id, kind }: { id: string; kind: MissionType }) {
   const l10n = useL10n();
+  const stack = usePageStack();
   const service = useAlarmService();
   const change = useChange();
   const titleId = useId();
@@ -155,7 +148,7 @@ function MissionRow({ id, kind }: { id: string; kind: MissionType }) {
         sx={{ display: "flex", alignItems: "center", gap: 0.5 }}
       >
         {handle}
-        <QrMissionTile />
+        <QrMissionTile onActivate={() => void stack.push(<QrActivateScreen />)} />
       </Box>
     );
   }

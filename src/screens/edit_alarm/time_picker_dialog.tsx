@@ -6,6 +6,7 @@ import { enUS as dateFnsEnUS } from "date-fns/locale/en-US";
 import { fr as dateFnsFr } from "date-fns/locale/fr";
 import { useState } from "react";
 import type { LanguageCode } from "../../l10n";
+import { usePlatform } from "../../platform_context";
 
 const pickerTexts = {
   en: { localeText: enUS.components.MuiLocalizationProvider.defaultProps.localeText, dateFns: dateFnsEnUS },
@@ -13,7 +14,7 @@ const pickerTexts = {
 } as const;
 
 /** Whether the device's locale writes times on a 12-hour clock (h11/h12), as its settings decide. */
-export function deviceUses12HourClock(language: string = navigator.language): boolean {
+export function deviceUses12HourClock(language: string | undefined): boolean {
   const options = new Intl.DateTimeFormat(language, { hour: "numeric" }).resolvedOptions();
   if (options.hourCycle) return options.hourCycle === "h11" || options.hourCycle === "h12";
   return options.hour12 === true;
@@ -43,7 +44,8 @@ export function TimePickerDialog({
 }) {
   // Read once: the dialog shows the alarm's time as it was when the dialog opened.
   const [preset] = useState(() => new Date(2000, 0, 1, hour, minute));
-  const [ampm] = useState(() => deviceUses12HourClock());
+  const { device } = usePlatform();
+  const [ampm] = useState(() => deviceUses12HourClock(device.languages()[0]));
   const texts = pickerTexts[language];
   return (
     <LocalizationProvider

@@ -12,8 +12,9 @@ import {
 import { alpha } from "@mui/material/styles";
 import { useEffect, useRef, useState } from "react";
 import { useL10n } from "../l10n";
-import { type CameraStream, cameraFailureOf, useCamera } from "../platform/camera";
-import { type Detection, useQrDecoder } from "../platform/qr_decoder";
+import { type CameraStream, cameraFailureOf } from "../platform/camera";
+import type { Detection } from "../platform/qr_decoder";
+import { usePlatform } from "../platform_context";
 import { accent } from "../theme/colors";
 
 /** Time between the end of one frame's decoding and the next frame. */
@@ -139,8 +140,7 @@ const wrongCodeRed = "#C62828";
 
 export function QrScannerView({ expectedPayload, onMatched, hint }: QrScannerViewProps) {
   const l10n = useL10n();
-  const camera = useCamera();
-  const decoder = useQrDecoder();
+  const { camera, qrDecoder: decoder } = usePlatform();
   const [face, setFace] = useState<Face>("unchecked");
   const [stream, setStream] = useState<CameraStream | null>(null);
   const [wrongCodeSeen, setWrongCodeSeen] = useState(false);
@@ -232,7 +232,7 @@ export function QrScannerView({ expectedPayload, onMatched, hint }: QrScannerVie
     if (!stream || !video) return undefined;
     stream.attachTo(video);
     let stopped = false;
-    let timer: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const scan = async () => {
       if (stopped || matcher.matched) return;
       try {
@@ -241,12 +241,12 @@ export function QrScannerView({ expectedPayload, onMatched, hint }: QrScannerVie
       } catch {
         // A frame that fails to decode is skipped; the next one may read.
       }
-      if (!stopped && !matcher.matched) timer = window.setTimeout(scan, scanIntervalMs);
+      if (!stopped && !matcher.matched) timer = setTimeout(scan, scanIntervalMs);
     };
-    timer = window.setTimeout(scan, 0);
+    timer = setTimeout(scan, 0);
     return () => {
       stopped = true;
-      window.clearTimeout(timer);
+      clearTimeout(timer);
     };
   }, [stream, decoder, filter, matcher]);
 

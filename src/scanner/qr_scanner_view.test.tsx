@@ -2,8 +2,10 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AppLocalizationsEn, AppLocalizationsFr, LocalizationsContext } from "../l10n";
 import type { AppLocalizations } from "../l10n/app_localizations";
-import { CameraContext, FakeCameraAccess } from "../platform/camera";
-import { type Detection, FakeQrDecoder, QrDecoderContext } from "../platform/qr_decoder";
+import { FakeCameraAccess } from "../platform/camera";
+import { type Detection, FakeQrDecoder } from "../platform/qr_decoder";
+import { PlatformContext } from "../platform_context";
+import { createFakePlatform } from "../test/fake_platform";
 import { aimingMarkLines, ChangedCodesFilter, QrMatcher, QrScannerView } from "./qr_scanner_view";
 
 const payload = "orvane:v1:Ab3-_xYzQ9kLmNoPqRsTuVwXyZ0123456789abcdEF";
@@ -96,15 +98,13 @@ describe("QrScannerView", () => {
     const view = () =>
       render(
         <LocalizationsContext.Provider value={l10n}>
-          <CameraContext.Provider value={camera}>
-            <QrDecoderContext.Provider value={decoder}>
-              <QrScannerView
-                expectedPayload={payload}
-                onMatched={onMatched}
-                hint={options.hint ?? "Aim here"}
-              />
-            </QrDecoderContext.Provider>
-          </CameraContext.Provider>
+          <PlatformContext.Provider value={createFakePlatform({ camera, qrDecoder: decoder })}>
+            <QrScannerView
+              expectedPayload={payload}
+              onMatched={onMatched}
+              hint={options.hint ?? "Aim here"}
+            />
+          </PlatformContext.Provider>
         </LocalizationsContext.Provider>,
       );
     return { camera, decoder, onMatched, view, l10n };

@@ -1,0 +1,74 @@
+import { BrowserAccelerometer } from "./accelerometer";
+import { BrowserAlarmNotifier } from "./alarm_notifier";
+import { loadSoundBytes, WebAudioAlarmSound } from "./alarm_sound";
+import { WebAudioDecodeCheck } from "./audio_decode_check";
+import { BrowserCameraAccess } from "./camera";
+import { HostChannels } from "./channels";
+import { BrowserDevice } from "./device";
+import { BrowserFilePicker } from "./file_picker";
+import { openExternal } from "./launcher";
+import { browserPermissions } from "./permissions";
+import type { Platform } from "./platform";
+import { LocalStoragePreferences } from "./preferences";
+import { OpfsPrivateDocuments } from "./private_documents";
+import { BrowserQrDecoder } from "./qr_decoder";
+import { secureRandomBytes } from "./secure_random";
+import { BrowserShareSheet } from "./share_sheet";
+import { installVolumeKeyStandIn } from "./volume_keys";
+import { ScreenWakeLock } from "./wake_lock";
+import { WebAlarmScheduler } from "./web_alarm_scheduler";
+
+/** The browser's platform, with the in-page scheduler that the diagnostics of the tests read. */
+export interface BrowserPlatform extends Platform {
+  readonly scheduler: WebAlarmScheduler;
+}
+
+/** The services a page has wherever it runs, in a browser or in the Android shell's web view. */
+export type PageServices = Pick<
+  Platform,
+  | "preferences"
+  | "wakeLock"
+  | "filePicker"
+  | "audioDecodeCheck"
+  | "accelerometer"
+  | "camera"
+  | "qrDecoder"
+  | "secureRandom"
+  | "device"
+>;
+
+export function createPageServices(): PageServices {
+  return {
+    preferences: new LocalStoragePreferences(),
+    wakeLock: new ScreenWakeLock(document),
+    filePicker: new BrowserFilePicker(),
+    audioDecodeCheck: new WebAudioDecodeCheck(),
+    accelerometer: new BrowserAccelerometer(),
+    camera: new BrowserCameraAccess(),
+    qrDecoder: new BrowserQrDecoder(),
+    secureRandom: secureRandomBytes,
+    device: new BrowserDevice(),
+  };
+}
+
+/**
+ * Every platform service of a web page. Call once at start: it installs the volume-key
+ * stand-in on the page and the scheduler's listeners once `scheduler.init()` runs.
+ */
+export function createBrowserPlatform(): BrowserPlatform {
+  const notifier = new BrowserAlarmNotifier();
+  const channels = new HostChannels();
+  installVolumeKeyStandIn(channels, window);
+  const privateDocuments = new OpfsPrivateDocuments();
+  const sound = new WebAudioAlarmSound({ loadBytes: (path) => loadSoundBytes(path, privateDocuments) });
+  return {
+    ...createPageServices(),
+    scheduler: new WebAlarmScheduler({ notifier, sound }),
+    notifier,
+    channels,
+    permissions: browserPermissions,
+    launcher: openExternal,
+    privateDocuments,
+    shareSheet: new BrowserShareSheet(),
+  };
+}

@@ -1,0 +1,106 @@
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { AppLocalizationsEn as en } from "../l10n";
+import { AlarmConfig, type AlarmConfigChanges } from "../models/alarm_config";
+import { PageStackView } from "../navigation/navigation_context";
+import { PageStack } from "../navigation/page_stack";
+import { FakeAlarmScheduler } from "../platform/fake_alarm_scheduler";
+import { MemoryPreferences } from "../platform/preferences";
+import { AlarmService, PrefKeys } from "../services/alarm_service";
+import { AppProviders } from "../test/app_providers";
+import { createFakePlatform } from "../test/fake_platform";
+import { HomeScreen } from "./home_screen";
+
+const sixOClock = new Date(2030, 0, 14, 6, 0, 0);
+
+async function home(changes: AlarmConfigChanges = {}) {
+  const config = AlarmConfig.initial().copyWith(changes);
+  const scheduler = new FakeAlarmScheduler();
+  const service = new AlarmService({
+    preferences: new MemoryPreferences({
+      [PrefKeys.alarmConfig]: config.encode(),
+      [PrefKeys.onboarded]: true,
+    }),
+    scheduler,
+  });
+  await service.load();
+  const stack = new PageStack(null);
+  render(
+    <AppProviders service={service} stack={stack} platform={createFakePlatform({ scheduler })}>
+      <PageStackView stack={stack} root={<HomeScreen />} />
+    </AppProviders>,
+  );
+  const alarmSwitch = () => screen.getByRole("switch", { name: new RegExp(en.alarmEnabled) });
+  return { service, scheduler, stack, alarmSwitch };
+}
+
+const subtitle = () => screen.getByTestId("alarm-subtitle");
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(sixOClock);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("HomeScreen's switch", () => {
+  it("arms the alarm for its next ring, and the countdown says when", async () => {
+    const { scheduler, alarmSwitch } = await home();
+    expect(subtitle()).toHaveTextContent(en.alarmOff);
+    expect(screen.queryByTestId("countdown")).toBeNull();
+
+    await userEvent.click(alarmSwitch());
+    await waitFor(() => expect(alarmSwitch()).toBeChecked());
+    expect(scheduler.lastScheduled?.dateTime).toEqual(new Date(2030, 0, 14, 7, 0, 0));
+    expect(subtitle()).toHaveTextContent(en.willRingAt("07:00"));
+    expect(screen.getByTestId("countdown")).toHaveTextContent("Rings in 1h 00m");
+    expect(screen.getByText(en.keepPageOpen)).toBeVisible();
+  });
+
+  it("says so and stays off when the alarm cannot be armed", async () => {
+    const { scheduler, service, alarmSwitch } = await home();
+    scheduler.failNextSchedule();
+    await userEvent.click(alarmSwitch());
+    expect(await screen.findByText(en.couldNotArm)).toBeVisible();
+    expect(alarmSwitch()).not.toBeChecked();
+    expect(service.config.enabled).toBe(false);
+  });
+
+  it("switches an armed alarm off and stops it", async () => {
+    const { scheduler, alarmSwitch } = await home({ enabled: true });
+    await userEvent.click(alarmSwitch());
+    await waitFor(() => expect(alarmSwitch()).not.toBeChecked());
+    expect(scheduler.armed.size).toBe(0);
+    expect(subtitle()).toHaveTextContent(en.alarmOff);
+  });
+
+  it("cannot arm without a mission, and says what to do", async () => {
+    await home({ enabledMissions: new Set() });
+    expect(screen.getByRole("switch", { name: new RegExp(en.alarmEnabled) })).toBeDisabled();
+    expect(subtitle()).toHaveTextContent(en.checkMissionFirst);
+    expect(screen.getByRole("button", { name: en.testMissions })).toBeDisabled();
+  });
+});
+
+describe("HomeScreen while armed", () => {
+  it("asks for a tap while the browser keeps sound locked, and stops asking once it may play", async () => {
+    const { scheduler } = await home({ enabled: true });
+    expect(screen.getByText(en.tapForSound)).toBeVisible();
+    act(() => scheduler.setSound({ unlocked: true }));
+    expect(screen.queryByText(en.tapForSound)).toBeNull();
+  });
+});
+
+describe("HomeScreen's test run", () => {
+  it("opens the ring screen as a test, which arms and stops nothing", async () => {
+    const { scheduler, stack } = await home();
+    const before = { scheduled: scheduler.scheduled.length, stopped: scheduler.stopped.length };
+    await userEvent.click(screen.getByRole("button", { name: en.testMissions }));
+    expect(await screen.findByText(`${en.testRunPrefix}Wake up`)).toBeVisible();
+    expect(stack.pages).toHaveLength(1);
+    expect(stack.pages[0]?.options).toMatchObject({ fullscreen: true, refuseBack: true });
+    expect({ scheduled: scheduler.scheduled.length, stopped: scheduler.stopped.length }).toEqual(before);
+  });
+});

@@ -64,7 +64,7 @@ export function HomeScreen() {
 
   return (
     <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
-      <AppBar position="sticky" color="default" elevation={0}>
+      <AppBar position="sticky">
         <Toolbar>
           <Typography variant="titleLarge" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
             Orvane
@@ -105,7 +105,7 @@ export function HomeScreen() {
             <Typography variant="displayLarge" sx={{ fontWeight: 700 }} data-testid="alarm-time">
               {config.timeLabel}
             </Typography>
-            <Typography color="text.secondary">{config.label}</Typography>
+            <Typography sx={{ color: "text.secondary" }}>{config.label}</Typography>
             {config.enabled && <Countdown config={config} />}
             <FormControlLabel
               sx={{ mt: 1, mx: 0, width: "100%", justifyContent: "space-between" }}
@@ -113,7 +113,7 @@ export function HomeScreen() {
               label={
                 <Box>
                   <Typography>{l10n.alarmEnabled}</Typography>
-                  <Typography variant="bodySmall" color="text.secondary" data-testid="alarm-subtitle">
+                  <Typography variant="bodySmall" sx={{ color: "text.secondary" }} data-testid="alarm-subtitle">
                     {subtitle}
                   </Typography>
                 </Box>
@@ -163,7 +163,7 @@ export function HomeScreen() {
         </Button>
 
         <Box sx={{ flex: 1 }} />
-        <Typography variant="bodySmall" color="text.secondary" sx={{ textAlign: "center" }}>
+        <Typography variant="bodySmall" sx={{ color: "text.secondary", textAlign: "center" }}>
           {l10n.homeHint}
         </Typography>
       </Box>
@@ -223,7 +223,7 @@ function NightstandHelp() {
   return (
     <Card variant="outlined">
       <CardContent sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-        <Typography variant="bodySmall" color="text.secondary">
+        <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
           {l10n.keepPageOpen}
         </Typography>
         {!sound.unlocked && (

@@ -47,7 +47,7 @@ export function OnboardingScreen() {
       <Typography variant="displayMedium" component="h1" sx={{ fontWeight: 700, mt: 2 }}>
         Orvane
       </Typography>
-      <Typography color="text.secondary">{l10n.onboardingTagline}</Typography>
+      <Typography sx={{ color: "text.secondary" }}>{l10n.onboardingTagline}</Typography>
       <Bullet
         icon={<NotificationsActiveIcon />}
         title={l10n.bulletNotificationsTitle}
@@ -69,7 +69,7 @@ export function OnboardingScreen() {
       >
         {requesting ? l10n.requesting : l10n.grantAndContinue}
       </Button>
-      <Typography variant="bodySmall" color="text.secondary" sx={{ textAlign: "center" }}>
+      <Typography variant="bodySmall" sx={{ color: "text.secondary", textAlign: "center" }}>
         {l10n.legalPrefix}
         <LegalLink onClick={() => openLegal(termsUrl)}>{l10n.legalTerms}</LegalLink>
         {l10n.legalAnd}
@@ -100,7 +100,7 @@ function Bullet({ icon, title, text }: { icon: ReactNode; title: string; text: s
       <Box sx={{ color: "primary.main", pt: 0.25 }}>{icon}</Box>
       <Box>
         <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="body2" sx={{ color: "text.secondary" }}>
           {text}
         </Typography>
       </Box>

@@ -3,8 +3,19 @@ import PictureAsPdfIcon from "@mui/icons-material/PictureAsPdf";
 import QrCode2Icon from "@mui/icons-material/QrCode2";
 import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
 import ShareIcon from "@mui/icons-material/Share";
-import { Box, Button, Card, CardContent, Switch, Typography } from "@mui/material";
-import { createContext, useCallback, useContext, useEffect, useId, useRef } from "react";
+import {
+  Box,
+  Button,
+  Card,
+  CardContent,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  Switch,
+  Typography,
+} from "@mui/material";
+import { createContext, useCallback, useContext, useEffect, useId, useRef, useState } from "react";
 import { useL10n } from "../l10n";
 import type { AppLocalizations } from "../l10n/app_localizations";
 import { MissionType } from "../models/mission";
@@ -39,6 +50,8 @@ export function QrMissionTile() {
   const showMessage = useShowMessage();
   const stack = usePageStack();
   const switchLabelId = useId();
+  const confirmTextId = useId();
+  const [confirmingRegenerate, setConfirmingRegenerate] = useState(false);
   const secret = service.qrSecret;
   const activated = service.qrActivated;
   const included = activated && service.config.enabledMissions.has(MissionType.qrScan);
@@ -125,9 +138,20 @@ export function QrMissionTile() {
           {status.text}
         </Typography>
         <Box sx={{ mt: "12px", display: "flex", flexWrap: "wrap", gap: "8px" }}>
-          <Button variant="contained" startIcon={<PictureAsPdfIcon />} onClick={() => void generate()}>
-            {secret === null ? l10n.generateSharePdf : l10n.regenerate}
-          </Button>
+          {secret === null ? (
+            <Button variant="contained" startIcon={<PictureAsPdfIcon />} onClick={() => void generate()}>
+              {l10n.generateSharePdf}
+            </Button>
+          ) : (
+            // Re-generating voids the printed sheet, so it is the quietest button and asks first.
+            <Button
+              variant="text"
+              startIcon={<PictureAsPdfIcon />}
+              onClick={() => setConfirmingRegenerate(true)}
+            >
+              {l10n.regenerate}
+            </Button>
+          )}
           {secret !== null && (
             <Button variant="outlined" startIcon={<ShareIcon />} onClick={() => void share()}>
               {l10n.sharePdfAgain}
@@ -159,6 +183,29 @@ export function QrMissionTile() {
           />
         </Box>
       </CardContent>
+      <Dialog
+        open={confirmingRegenerate}
+        onClose={() => setConfirmingRegenerate(false)}
+        aria-describedby={confirmTextId}
+      >
+        <DialogContent>
+          <DialogContentText id={confirmTextId} sx={{ color: "text.primary" }}>
+            {l10n.regenerateConfirm}
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setConfirmingRegenerate(false)}>{l10n.cancel}</Button>
+          <Button
+            onClick={() => {
+              setConfirmingRegenerate(false);
+              // Still inside the tap's user activation, which sharing the new sheet needs.
+              void generate();
+            }}
+          >
+            {l10n.regenerate}
+          </Button>
+        </DialogActions>
+      </Dialog>
     </Card>
   );
 }

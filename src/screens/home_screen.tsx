@@ -113,7 +113,11 @@ export function HomeScreen() {
               label={
                 <Box>
                   <Typography>{l10n.alarmEnabled}</Typography>
-                  <Typography variant="bodySmall" sx={{ color: "text.secondary" }} data-testid="alarm-subtitle">
+                  <Typography
+                    variant="bodySmall"
+                    sx={{ color: "text.secondary" }}
+                    data-testid="alarm-subtitle"
+                  >
                     {subtitle}
                   </Typography>
                 </Box>

@@ -1,4 +1,5 @@
-import { Box, CssBaseline, Divider, Typography } from "@mui/material";
+import CloseIcon from "@mui/icons-material/Close";
+import { Box, Button, CssBaseline, Divider, Typography } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { useL10n } from "../l10n";
@@ -102,7 +103,23 @@ export function RingScreen({ preview }: { preview: boolean }) {
         }}
         data-testid="ring-screen"
       >
-        <Box sx={{ height: 24, flexShrink: 0 }} />
+        {preview ? (
+          // A test run rings nothing, so it may always be left: a mission that cannot be done
+          // here (no camera, no motion sensor) must not trap the user.
+          <Box sx={{ display: "flex", justifyContent: "flex-end", px: 1, pt: 1, flexShrink: 0 }}>
+            <Button
+              variant="outlined"
+              startIcon={<CloseIcon />}
+              onClick={() => {
+                if (shown.current && !finishing.current) stack.popUntilFirst();
+              }}
+            >
+              {l10n.endTest}
+            </Button>
+          </Box>
+        ) : (
+          <Box sx={{ height: 24, flexShrink: 0 }} />
+        )}
         <Typography variant="displayLarge" component="h1" sx={{ fontWeight: 700 }}>
           {config.timeLabel}
         </Typography>

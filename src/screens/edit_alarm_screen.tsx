@@ -211,7 +211,12 @@ function KillSequenceTile() {
             bgcolor: "action.hover",
           }}
         >
-          <Typography data-testid="current-sequence" sx={{ flex: 1, fontWeight: 600, letterSpacing: 2 }}>
+          {/* The line takes the row's width before the button does: on a phone the button
+              moves under it, so eight letter-spaced arrows wrap over two lines at most. */}
+          <Typography
+            data-testid="current-sequence"
+            sx={{ flex: "1 1 16rem", minWidth: 0, fontWeight: 600, letterSpacing: 2 }}
+          >
             {l10n.currentSequence}
             {arrows}
           </Typography>

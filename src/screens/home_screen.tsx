@@ -21,7 +21,7 @@ import {
   Toolbar,
   Typography,
 } from "@mui/material";
-import { type ReactNode, useEffect, useReducer, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useReducer, useState, useSyncExternalStore } from "react";
 import { useL10n } from "../l10n";
 import type { AlarmConfig } from "../models/alarm_config";
 import type { MissionType } from "../models/mission";
@@ -224,6 +224,8 @@ function NightstandHelp() {
     (listener) => wakeLock?.subscribe(listener) ?? (() => undefined),
     () => wakeLock?.active ?? false,
   );
+  // A refused lock is said plainly, instead of a switch that would do nothing.
+  const [refused, setRefused] = useState(false);
   return (
     <Card variant="outlined">
       <CardContent sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
@@ -235,16 +237,29 @@ function NightstandHelp() {
             {l10n.tapForSound}
           </Typography>
         )}
-        {wakeLock?.supported && (
+        {wakeLock?.supported && !refused && (
           <FormControlLabel
             control={
               <Switch
                 checked={awake}
-                onChange={(event) => void (event.target.checked ? wakeLock.request() : wakeLock.release())}
+                onChange={(event) => {
+                  if (!event.target.checked) {
+                    void wakeLock.release();
+                    return;
+                  }
+                  void wakeLock.request().then((granted) => {
+                    if (!granted) setRefused(true);
+                  });
+                }}
               />
             }
             label={awake ? l10n.screenStaysAwake : l10n.keepScreenAwake}
           />
+        )}
+        {wakeLock && (refused || !wakeLock.supported) && (
+          <Typography variant="bodySmall" role="status" sx={{ color: "accentText.amber" }}>
+            {l10n.wakeLockRefused}
+          </Typography>
         )}
       </CardContent>
     </Card>

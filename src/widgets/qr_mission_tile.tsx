@@ -15,7 +15,16 @@ import {
   Switch,
   Typography,
 } from "@mui/material";
-import { createContext, useCallback, useContext, useEffect, useId, useRef, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from "react";
 import { useL10n } from "../l10n";
 import type { AppLocalizations } from "../l10n/app_localizations";
 import { MissionType } from "../models/mission";
@@ -42,7 +51,7 @@ export const QrSheetContext = createContext<QrSheetMaker>(QrPdf);
  * Where the user stands with the QR mission (not generated, generated, activated), the actions
  * of each step, and the switch that puts the mission into the alarm. Follows the service.
  */
-export function QrMissionTile() {
+export function QrMissionTile({ dragHandle }: { dragHandle?: ReactNode } = {}) {
   const l10n = useL10n();
   const service = useAlarmService();
   const sheetMaker = useContext(QrSheetContext);
@@ -121,8 +130,13 @@ export function QrMissionTile() {
   const StatusIcon = status.icon;
 
   return (
-    <Card variant="outlined" sx={{ flex: 1 }}>
-      <CardContent>
+    // In the missions list the row's drag handle sits inside the card, where the other rows have it.
+    <Card
+      variant="outlined"
+      sx={{ flex: 1, display: "flex", alignItems: "center", pl: dragHandle ? 0.5 : 0 }}
+    >
+      {dragHandle}
+      <CardContent sx={{ flex: 1, minWidth: 0, pl: dragHandle ? 0.5 : 2 }}>
         <Box sx={{ display: "flex", alignItems: "flex-start", gap: "10px" }}>
           <StatusIcon data-testid="qr-status-icon" sx={{ color: status.color }} />
           <Box>

@@ -87,7 +87,15 @@ function LegalLink({ onClick, children }: { onClick: () => void; children: React
       type="button"
       underline="always"
       onClick={onClick}
-      sx={{ verticalAlign: "baseline" }}
+      // A finger-sized target (48x48) around the word, whose text stays on the sentence's baseline.
+      sx={{
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        minHeight: 48,
+        minWidth: 48,
+        verticalAlign: "baseline",
+      }}
     >
       {children}
     </Link>

@@ -1,7 +1,7 @@
 import CloseIcon from "@mui/icons-material/Close";
 import { Box, Button, CssBaseline, Divider, Typography } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useRef, useSyncExternalStore } from "react";
 import { useL10n } from "../l10n";
 import { useShowMessage } from "../navigation/messenger";
 import { usePageStack } from "../navigation/navigation_context";
@@ -15,6 +15,9 @@ import { KillSequenceMatcher } from "./kill_sequence_matcher";
 
 const finishHoldMs = 1200;
 
+// Built when this code loads (ahead of the ring), so the first ring frame does not wait for it.
+const ringTheme = buildDarkTheme();
+
 /**
  * The full-screen page while the alarm rings (or a test run, `preview`). It is left only
  * through `finish`: all missions solved, the fail-safe countdown run out, or the kill sequence.
@@ -25,7 +28,6 @@ export function RingScreen({ preview }: { preview: boolean }) {
   const stack = usePageStack();
   const showMessage = useShowMessage();
   const { scheduler } = usePlatform();
-  const theme = useMemo(() => buildDarkTheme(), []);
   const shown = useRef(true);
   const finishing = useRef(false);
   const config = service.config;
@@ -83,7 +85,7 @@ export function RingScreen({ preview }: { preview: boolean }) {
   );
 
   return (
-    <ThemeProvider theme={theme}>
+    <ThemeProvider theme={ringTheme}>
       <CssBaseline />
       <Box
         onPointerDown={() => {

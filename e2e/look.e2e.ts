@@ -1,10 +1,11 @@
 import type { Page } from "@playwright/test";
 import { AppLocalizationsEn as en } from "../src/l10n/_en";
 import { AppLocalizationsFr as fr } from "../src/l10n/_fr";
+import { nearBlack } from "../src/theme/colors";
 import { darkScheme, lightScheme } from "../src/theme/seed_scheme";
 import { editorWords } from "./support/edit_alarm_page";
 import { expect, seedStorage, storedConfig, test } from "./support/fixtures";
-import { colourAgainstPrimary, controlProblems, lineCount, rgbOf } from "./support/look_checks";
+import { controlProblems, lineCount, rgbOf, textColour } from "./support/look_checks";
 import { RingPage } from "./support/ring_page";
 
 const phone = { width: 412, height: 915 };
@@ -87,9 +88,9 @@ for (const themeMode of ["light", "dark"] as const) {
     await seedStorage(page, { themeMode, alarmConfig: storedConfig({ enabled: true }) });
     await page.goto("/");
     const expectMuted = async (text: string, exact = true) => {
-      const { colour, primary } = await colourAgainstPrimary(page.getByText(text, { exact }));
-      expect(colour, `"${text}" in the primary text colour`).not.toBe(primary);
-      expect(colour).toBe(rgbOf(scheme.onSurfaceVariant));
+      const colour = await textColour(page.getByText(text, { exact }));
+      expect(colour, `"${text}" in the primary text colour`).not.toBe(rgbOf(scheme.onSurface));
+      expect(colour, `"${text}" in the muted text colour`).toBe(rgbOf(scheme.onSurfaceVariant));
     };
 
     await expect(page.getByRole("button", { name: en.grantAndContinue })).toBeVisible();
@@ -112,7 +113,8 @@ for (const themeMode of ["light", "dark"] as const) {
     await seedStorage(page, { onboarded: true, themeMode, alarmConfig: storedConfig({ enabled: true }) });
     await page.goto("/");
     await expect(page.getByText(en.alarmEnabled)).toBeVisible();
-    const pageColour = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    const pageColour = rgbOf(themeMode === "dark" ? nearBlack : scheme.background);
+    await expect(page.locator("body")).toHaveCSS("background-color", pageColour);
     await expect(page.locator("header")).toHaveCSS("background-color", pageColour);
     const summary = page.locator(".MuiCard-root").filter({ has: page.getByTestId("alarm-time") });
     await expect(summary).toHaveCSS(

@@ -55,12 +55,9 @@ export async function controlProblems(page: Page): Promise<ControlProblem[]> {
   }, minTouchTarget);
 }
 
-/** The computed text colour of an element and the page's own text colour (the primary one). */
-export async function colourAgainstPrimary(locator: Locator): Promise<{ colour: string; primary: string }> {
-  return locator.evaluate((element) => ({
-    colour: getComputedStyle(element).color,
-    primary: getComputedStyle(document.body).color,
-  }));
+/** The computed text colour of an element, as "rgb(r, g, b)". */
+export async function textColour(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => getComputedStyle(element).color);
 }
 
 /** "rgb(r, g, b)" of "#RRGGBB", as computed styles write colours. */

@@ -2,6 +2,22 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, seedStorage, storedConfig, test } from "./support/fixtures";
 
+/**
+ * The contrast checks pass over disabled controls; a disabled control that still says something
+ * (a hint why it is off) must be readable, so its disabled state is taken off the DOM for the
+ * check while its drawn colours stay.
+ */
+async function checkDisabledControlsToo(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const disabled = document.querySelectorAll("[disabled], [aria-disabled='true']");
+    for (const element of disabled) {
+      element.removeAttribute("disabled");
+      element.removeAttribute("aria-disabled");
+    }
+    return disabled.length;
+  });
+}
+
 async function expectNoViolations(page: Page, screen: string) {
   const results = await new AxeBuilder({ page })
     .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"])
@@ -36,5 +52,27 @@ for (const themeMode of ["light", "dark"] as const) {
     await page.getByRole("button", { name: "Test missions (no alarm)" }).click();
     await expect(page.getByTestId("math-problem")).toBeVisible();
     await expectNoViolations(page, "ring");
+  });
+}
+
+for (const themeMode of ["light", "dark"] as const) {
+  test(`disabled controls that carry a message are readable in the ${themeMode} theme`, async ({ page }) => {
+    await seedStorage(page, {
+      onboarded: true,
+      themeMode,
+      alarmConfig: storedConfig({ enabledMissions: [] }),
+      qrSecret: "A11y-Secret_ForTheQrSheet0123456789abcdefgh",
+      qrActivated: false,
+    });
+    await page.goto("/");
+    await expect(page.getByText("Check at least one mission first")).toBeVisible();
+    expect(await checkDisabledControlsToo(page)).toBeGreaterThanOrEqual(2);
+    await expectNoViolations(page, "home without a mission");
+
+    await page.reload();
+    await page.getByRole("button", { name: "Edit alarm" }).click();
+    await expect(page.getByText("Activate the QR first to enable")).toBeVisible();
+    expect(await checkDisabledControlsToo(page)).toBeGreaterThanOrEqual(1);
+    await expectNoViolations(page, "editor with the QR not activated");
   });
 }

@@ -41,6 +41,9 @@ test("after a re-generate the old sheet activates nothing and is called out", as
   const editor = new EditAlarmPage(page, editorWords.en);
   await editor.open();
   await page.getByRole("button", { name: "Re-generate" }).click();
+  const confirm = page.getByRole("dialog");
+  await expect(confirm).toContainText("The printed sheet will stop working. Re-generate?");
+  await confirm.getByRole("button", { name: "Re-generate" }).click();
   await expect(page.getByText("New QR generated. Print it and tape it across the room.")).toBeVisible();
   await expect(page.getByText(`(ID ${currentSecret.slice(0, 8)})`, { exact: false })).toHaveCount(0);
 

@@ -1,7 +1,10 @@
 // `npm run bench`: builds the app, serves it, and prints figures measured in headless
 // Chromium. It asserts nothing; the targets are printed beside the figures.
+// BENCH_SUITES=foundation,qr runs only the named suites.
 import { readdirSync } from "node:fs";
 import { build, launch, serve } from "./bench/lib.mjs";
+
+const only = process.env.BENCH_SUITES?.split(",").map((name) => name.trim());
 
 build();
 const stop = await serve();
@@ -9,6 +12,7 @@ const browser = await launch();
 try {
   const suites = readdirSync(new URL("./bench/", import.meta.url))
     .filter((name) => name.endsWith(".mjs") && name !== "lib.mjs")
+    .filter((name) => !only || only.includes(name.replace(/\.mjs$/, "")))
     .sort();
   for (const suite of suites) {
     console.log(`\n# ${suite.replace(/\.mjs$/, "")}`);

@@ -1,6 +1,5 @@
 import { CssBaseline, useMediaQuery } from "@mui/material";
-import { enUS, frFR } from "@mui/material/locale";
-import { createTheme, ThemeProvider } from "@mui/material/styles";
+import { ThemeProvider } from "@mui/material/styles";
 import { useEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { LocalizationsContext, lookupAppLocalizations, resolveLanguage } from "./l10n";
 import { MessengerProvider } from "./navigation/messenger";
@@ -38,12 +37,20 @@ export function OrvaneApp({ stack }: { stack: PageStack }) {
   const l10n = lookupAppLocalizations(language);
   const dark =
     service.themeMode === ThemeChoice.dark || (service.themeMode === ThemeChoice.system && prefersDark);
-  const theme = useMemo(() => {
-    const base = dark ? buildDarkTheme() : buildLightTheme();
-    return createTheme(base, language === "fr" ? frFR : enUS);
-  }, [dark, language]);
+  // No toolkit locale: none of the widgets in use has texts of its own (the time picker brings
+  // its own), and the toolkit's locale module costs the first paint a tenth of a second.
+  const theme = useMemo(() => (dark ? buildDarkTheme() : buildLightTheme()), [dark]);
 
-  useEffect(() => whenIdle(preloadRingScreen), []);
+  // An armed alarm must find the ring screen and its missions loaded when it rings; otherwise
+  // they load once the page is idle, for a test run.
+  const armed = service.config.enabled;
+  useEffect(() => {
+    if (armed) {
+      preloadRingScreen();
+      return undefined;
+    }
+    return whenIdle(preloadRingScreen);
+  }, [armed]);
 
   useEffect(() => device.showLanguage(language), [device, language]);
 

@@ -1,4 +1,5 @@
-// Ring lateness, time to the home screen, initial JavaScript weight and idle CPU while armed.
+// Ring lateness and the ring page's delay, time to the home screen, the time picker's answer,
+// initial JavaScript weight and idle CPU while armed.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -6,8 +7,21 @@ import { baseURL, benchOutDir, median, report, seededContext, storedConfig } fro
 
 const onboarded = { onboarded: "true" };
 
-async function ringLateness(browser) {
+/** In the page: the moment (page clock) at which the ring page is first in the document. */
+function watchForRingPage() {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector("[data-testid='ring-screen']")) return;
+    window.__ringShownAt = Date.now();
+    observer.disconnect();
+  });
+  document.addEventListener("DOMContentLoaded", () =>
+    observer.observe(document.body, { childList: true, subtree: true }),
+  );
+}
+
+async function ringTimes(browser) {
   const lateness = [];
+  const pageAfterSound = [];
   for (let run = 0; run < 5; run++) {
     // A ring time a few seconds ahead: the page's clock starts 3 s before 07:00 and then runs
     // at the real pace, so the timers fire as they would on the real clock.
@@ -15,14 +29,22 @@ async function ringLateness(browser) {
       ...onboarded,
       alarm_config: JSON.stringify(storedConfig({ enabled: true })),
     });
+    await context.addInitScript(watchForRingPage);
     const page = await context.newPage();
-    await page.clock.install({ time: new Date(2026, 11, 21, 6, 59, 57) });
+    const ringTime = new Date(2026, 11, 21, 7, 0, 0).getTime();
+    await page.clock.install({ time: new Date(ringTime - 3000) });
     await page.goto(baseURL);
     await page.getByTestId("ring-screen").waitFor({ timeout: 15_000 });
-    lateness.push(await page.evaluate(() => window.__orvane.diagnostics().lastRingLatenessMs));
+    const { late, shownAt } = await page.evaluate(() => ({
+      late: window.__orvane.diagnostics().lastRingLatenessMs,
+      shownAt: window.__ringShownAt,
+    }));
+    lateness.push(late);
+    // The sound starts at the ring time plus its lateness.
+    pageAfterSound.push(shownAt - (ringTime + late));
     await context.close();
   }
-  return lateness;
+  return { lateness, pageAfterSound };
 }
 
 /** In the page: the moment, from the start of navigation, at which the home screen shows. */
@@ -86,15 +108,52 @@ async function idleCpu(browser, seconds) {
   return ((after - before) / seconds) * 100;
 }
 
+/** From the tap on the editor's time row to the picker's dialog, the editor open for a while. */
+async function timePickerAnswer(browser) {
+  const times = [];
+  for (let run = 0; run < 3; run++) {
+    const context = await seededContext(browser, onboarded);
+    const page = await context.newPage();
+    await page.goto(baseURL);
+    await page.getByRole("button", { name: "Edit alarm" }).click();
+    await page.getByRole("heading", { name: "Edit alarm" }).waitFor();
+    // A user reads the page before tapping the time.
+    await page.waitForTimeout(1500);
+    const shown = page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const tappedAt = performance.now();
+          const observer = new MutationObserver(() => {
+            if (!document.querySelector("[role='dialog']")) return;
+            observer.disconnect();
+            resolve(performance.now() - tappedAt);
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+          document.querySelector("[data-testid='edit-time']").click();
+        }),
+    );
+    times.push(await shown);
+    await context.close();
+  }
+  return times;
+}
+
 export async function run(browser) {
-  const lateness = await ringLateness(browser);
+  const { lateness, pageAfterSound } = await ringTimes(browser);
   report("ring start after its time (median of 5)", median(lateness), "ms", "< 250 ms");
+  report("ring page shown after the sound starts (median of 5)", median(pageAfterSound), "ms", "< 50 ms");
   report("time to home screen (median of 5)", median(await timeToHome(browser, 1)), "ms");
   report(
     "time to home screen, 4x CPU throttling (median of 5)",
     median(await timeToHome(browser, 4)),
     "ms",
-    "< 1000 ms",
+    "< 700 ms",
+  );
+  report(
+    "time-picker dialog after the tap (median of 3)",
+    median(await timePickerAnswer(browser)),
+    "ms",
+    "< 100 ms",
   );
   report("initial JavaScript, gzipped", initialJavaScriptKb(), "kB", "< 250 kB");
   const seconds = Number(process.env.BENCH_IDLE_SECONDS ?? 60);

@@ -173,6 +173,11 @@ export const AppLocalizationsEn: AppLocalizations = {
   currentSequence: "Current: ",
   changeSequence: "Change sequence",
 
+  endTest: "End test",
+  regenerateConfirm: "The printed sheet will stop working. Re-generate?",
+  wakeLockRefused:
+    "This browser will not keep the screen on: keep the phone plugged in and set its screen timeout to the longest.",
+
   onboardingTagline:
     "An alarm you actually have to wake up for. 100% offline. No ads. No trackers. No account.",
   bulletNotificationsTitle: "Notifications & exact alarms",

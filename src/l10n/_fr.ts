@@ -177,6 +177,11 @@ export const AppLocalizationsFr: AppLocalizations = {
   currentSequence: "Actuelle : ",
   changeSequence: "Modifier la séquence",
 
+  endTest: "Terminer le test",
+  regenerateConfirm: "La feuille imprimée ne marchera plus. Régénérer ?",
+  wakeLockRefused:
+    "Ce navigateur refuse de garder l'écran allumé : laisse le téléphone branché et règle sa mise en veille sur la plus longue durée.",
+
   onboardingTagline:
     "Une alarme à laquelle tu dois vraiment te réveiller. 100 % hors-ligne. Sans pub. Sans tracker. Sans compte.",
   bulletNotificationsTitle: "Notifications et alarmes exactes",

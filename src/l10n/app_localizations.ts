@@ -126,6 +126,11 @@ export interface AppLocalizations {
   readonly currentSequence: string;
   readonly changeSequence: string;
 
+  // A test run's way out, the re-generate confirmation, and a refused screen wake lock.
+  readonly endTest: string;
+  readonly regenerateConfirm: string;
+  readonly wakeLockRefused: string;
+
   // Onboarding
   readonly onboardingTagline: string;
   readonly bulletNotificationsTitle: string;

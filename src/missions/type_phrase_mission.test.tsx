@@ -15,7 +15,28 @@ describe("matchesPhrase", () => {
     ["tabs and line breaks between words", "I\tam\nawake \r\n and\t\tready\n", "I am awake and ready", true],
     ["upper-case accents", "JE SUIS RÉVEILLÉ ET PRÊT", "Je suis réveillé et prêt", true],
     ["missing accents", "Je suis reveille et pret", "Je suis réveillé et prêt", false],
-    ["a typographic apostrophe", "Plus de snooze aujourd\u2019hui", "Plus de snooze aujourd'hui", false],
+    [
+      "a right single quote for the apostrophe",
+      "Plus de snooze aujourd\u2019hui",
+      "Plus de snooze aujourd'hui",
+      true,
+    ],
+    [
+      "a left single quote for the apostrophe",
+      "Plus de snooze aujourd\u2018hui",
+      "Plus de snooze aujourd'hui",
+      true,
+    ],
+    ["curly double quotes", "\u201CDebout\u201D, et tout de suite", '"Debout", et tout de suite', true],
+    ["French guillemets", "\u00ABDebout\u00BB, et tout de suite", '"Debout", et tout de suite', true],
+    ["guillemets with no-break spaces", "\u00AB\u00A0Debout\u00A0\u00BB", '" Debout "', true],
+    ["an apostrophe left out", "Plus de snooze aujourdhui", "Plus de snooze aujourd'hui", false],
+    [
+      "a double quote for the apostrophe",
+      "Plus de snooze aujourd\u201Dhui",
+      "Plus de snooze aujourd'hui",
+      false,
+    ],
     ["a full stop added", "No more snoozing today.", "No more snoozing today", false],
     ["a comma left out", "Debout et tout de suite", "Debout, et tout de suite", false],
     ["an empty entry", "", "Time to get out of bed", false],
@@ -96,7 +117,7 @@ describe("TypePhraseMission", () => {
     const { onSolved, onFailed, field, user } = setup(fr);
     expect(screen.getByText("Plus de snooze aujourd'hui")).toBeInTheDocument();
 
-    await user.type(field(), "Plus de snooze aujourd\u2019hui{Enter}");
+    await user.type(field(), "Plus de snooze aujourdhui{Enter}");
     expect(onFailed).toHaveBeenCalledTimes(1);
     expect(field()).toHaveValue("");
     expect(field()).toHaveFocus();
@@ -104,7 +125,8 @@ describe("TypePhraseMission", () => {
 
     await user.type(field(), "plus de snooze");
     expect(screen.getByText(fr.typeMismatch)).toBeInTheDocument();
-    await user.type(field(), " aujourd'hui");
+    // As a phone keyboard types it, with the typographic apostrophe.
+    await user.type(field(), " aujourd\u2019hui");
     await user.click(screen.getByRole("button", { name: fr.typeSubmit }));
 
     expect(onSolved).toHaveBeenCalledTimes(1);

@@ -3,15 +3,20 @@ import { type FormEvent, useRef, useState } from "react";
 import { useL10n } from "../l10n";
 import { type MissionProps, randomInt } from "./mission_contract";
 
+// Phone keyboards turn ' and " into their typographic forms as the user types.
+const typographicQuotes = /[\u2018\u2019]|[\u201C\u201D\u00AB\u00BB]/g;
+const plainQuoteOf = (quote: string) => (quote === "\u2018" || quote === "\u2019" ? "'" : '"');
+
 /**
- * The form in which an entry and the phrase are compared: blanks at both ends removed, lower
- * case (full Unicode, accents kept), every run of white space made one space.
+ * The form in which an entry and the phrase are compared: typographic apostrophes and quotes
+ * made plain, blanks at both ends removed, lower case (full Unicode, accents kept), every run
+ * of white space made one space.
  */
 export function normalizePhrase(text: string): string {
-  return text.trim().toLowerCase().replace(/\s+/g, " ");
+  return text.replace(typographicQuotes, plainQuoteOf).trim().toLowerCase().replace(/\s+/g, " ");
 }
 
-/** Case and blanks do not matter; accents, the kind of apostrophe and punctuation do. */
+/** Case, blanks and the typographic form of quotes do not matter; accents and punctuation do. */
 export function matchesPhrase(entry: string, phrase: string): boolean {
   return normalizePhrase(entry) === normalizePhrase(phrase);
 }
@@ -95,7 +100,7 @@ export function TypePhraseMission({ onSolved, onFailed }: MissionProps) {
           },
         }}
       />
-      <Button type="submit" variant="contained" fullWidth sx={{ mt: "16px", textTransform: "none" }}>
+      <Button type="submit" variant="contained" fullWidth sx={{ mt: "16px" }}>
         {l10n.typeSubmit}
       </Button>
     </Box>

@@ -27,8 +27,8 @@ export function DonationPage() {
         <Typography variant="headlineSmall" sx={{ fontWeight: 700 }}>
           {l10n.noAdsEver}
         </Typography>
-        <Typography color="text.secondary">{l10n.privacyPromise}</Typography>
-        <Typography color="text.secondary">{l10n.donationInvite}</Typography>
+        <Typography sx={{ color: "text.secondary" }}>{l10n.privacyPromise}</Typography>
+        <Typography sx={{ color: "text.secondary" }}>{l10n.donationInvite}</Typography>
         <Box sx={{ flex: 1 }} />
         <Button
           fullWidth

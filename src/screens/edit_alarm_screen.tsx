@@ -17,7 +17,7 @@ import {
   Switch,
   Typography,
 } from "@mui/material";
-import { lazy, Suspense, useId, useState } from "react";
+import { Suspense, useEffect, useId, useState } from "react";
 import { useL10n } from "../l10n";
 import { type Ringtone, RingtoneKind } from "../models/ringtone";
 import { useShowMessage } from "../navigation/messenger";
@@ -25,14 +25,16 @@ import { usePageStack } from "../navigation/navigation_context";
 import { RingtoneImportRefused, useRingtoneCatalog } from "../services/ringtone_catalog";
 import { useAlarmService } from "../services/use_alarm_service";
 import { PageScaffold } from "../widgets/page_scaffold";
+import { PreloadedView, preloadableView } from "../widgets/preloadable_view";
 import { useShownRef } from "../widgets/use_shown_ref";
 import { MissionsList } from "./edit_alarm/missions_list";
 import { useChange } from "./edit_alarm/use_change";
 import { arrowOf, KillSequenceEditScreen } from "./kill_sequence_edit_screen";
 
-// The picker and its date library load on the first tap of the time row.
-const TimePickerDialog = lazy(() =>
-  import("./edit_alarm/time_picker_dialog").then((m) => ({ default: m.TimePickerDialog })),
+// The picker and its date library stay out of the editor's own chunk; they start loading as
+// soon as the editor is shown, so the first tap on the time row finds them ready.
+const timePicker = preloadableView(() =>
+  import("./edit_alarm/time_picker_dialog").then((m) => m.TimePickerDialog),
 );
 
 /**
@@ -52,6 +54,10 @@ export function EditAlarmScreen() {
 
   const config = service.config;
   const ringtone = config.ringtone;
+
+  useEffect(() => {
+    timePicker.preload().catch(() => undefined);
+  }, []);
 
   const chooseRingtone = (path: string) => {
     // The custom row matches no built-in sound, so choosing it changes nothing.
@@ -85,12 +91,15 @@ export function EditAlarmScreen() {
         </ListItemButton>
         {pickingTime && (
           <Suspense fallback={null}>
-            <TimePickerDialog
-              hour={config.hour}
-              minute={config.minute}
-              language={l10n.languageCode}
-              onConfirm={(hour, minute) => change(() => service.setTime(hour, minute))}
-              onDismiss={() => setPickingTime(false)}
+            <PreloadedView
+              code={timePicker}
+              props={{
+                hour: config.hour,
+                minute: config.minute,
+                language: l10n.languageCode,
+                onConfirm: (hour: number, minute: number) => change(() => service.setTime(hour, minute)),
+                onDismiss: () => setPickingTime(false),
+              }}
             />
           </Suspense>
         )}
@@ -211,7 +220,12 @@ function KillSequenceTile() {
             bgcolor: "action.hover",
           }}
         >
-          <Typography data-testid="current-sequence" sx={{ flex: 1, fontWeight: 600, letterSpacing: 2 }}>
+          {/* The line takes the row's width before the button does: on a phone the button
+              moves under it, so eight letter-spaced arrows wrap over two lines at most. */}
+          <Typography
+            data-testid="current-sequence"
+            sx={{ flex: "1 1 16rem", minWidth: 0, fontWeight: 600, letterSpacing: 2 }}
+          >
             {l10n.currentSequence}
             {arrows}
           </Typography>

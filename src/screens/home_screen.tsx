@@ -21,7 +21,7 @@ import {
   Toolbar,
   Typography,
 } from "@mui/material";
-import { type ReactNode, useEffect, useReducer, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useReducer, useState, useSyncExternalStore } from "react";
 import { useL10n } from "../l10n";
 import type { AlarmConfig } from "../models/alarm_config";
 import { occurrenceKeys } from "../models/mission";
@@ -65,7 +65,7 @@ export function HomeScreen() {
 
   return (
     <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
-      <AppBar position="sticky" color="default" elevation={0}>
+      <AppBar position="sticky">
         <Toolbar>
           <Typography variant="titleLarge" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
             Orvane
@@ -106,7 +106,7 @@ export function HomeScreen() {
             <Typography variant="displayLarge" sx={{ fontWeight: 700 }} data-testid="alarm-time">
               {config.timeLabel}
             </Typography>
-            <Typography color="text.secondary">{config.label}</Typography>
+            <Typography sx={{ color: "text.secondary" }}>{config.label}</Typography>
             {config.enabled && <Countdown config={config} />}
             <FormControlLabel
               sx={{ mt: 1, mx: 0, width: "100%", justifyContent: "space-between" }}
@@ -114,7 +114,11 @@ export function HomeScreen() {
               label={
                 <Box>
                   <Typography>{l10n.alarmEnabled}</Typography>
-                  <Typography variant="bodySmall" color="text.secondary" data-testid="alarm-subtitle">
+                  <Typography
+                    variant="bodySmall"
+                    sx={{ color: "text.secondary" }}
+                    data-testid="alarm-subtitle"
+                  >
                     {subtitle}
                   </Typography>
                 </Box>
@@ -164,7 +168,7 @@ export function HomeScreen() {
         </Button>
 
         <Box sx={{ flex: 1 }} />
-        <Typography variant="bodySmall" color="text.secondary" sx={{ textAlign: "center" }}>
+        <Typography variant="bodySmall" sx={{ color: "text.secondary", textAlign: "center" }}>
           {l10n.homeHint}
         </Typography>
       </Box>
@@ -211,10 +215,12 @@ function NightstandHelp() {
     (listener) => wakeLock?.subscribe(listener) ?? (() => undefined),
     () => wakeLock?.active ?? false,
   );
+  // A refused lock is said plainly, instead of a switch that would do nothing.
+  const [refused, setRefused] = useState(false);
   return (
     <Card variant="outlined">
       <CardContent sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-        <Typography variant="bodySmall" color="text.secondary">
+        <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
           {l10n.keepPageOpen}
         </Typography>
         {!sound.unlocked && (
@@ -222,16 +228,29 @@ function NightstandHelp() {
             {l10n.tapForSound}
           </Typography>
         )}
-        {wakeLock?.supported && (
+        {wakeLock?.supported && !refused && (
           <FormControlLabel
             control={
               <Switch
                 checked={awake}
-                onChange={(event) => void (event.target.checked ? wakeLock.request() : wakeLock.release())}
+                onChange={(event) => {
+                  if (!event.target.checked) {
+                    void wakeLock.release();
+                    return;
+                  }
+                  void wakeLock.request().then((granted) => {
+                    if (!granted) setRefused(true);
+                  });
+                }}
               />
             }
             label={awake ? l10n.screenStaysAwake : l10n.keepScreenAwake}
           />
+        )}
+        {wakeLock && (refused || !wakeLock.supported) && (
+          <Typography variant="bodySmall" role="status" sx={{ color: "accentText.amber" }}>
+            {l10n.wakeLockRefused}
+          </Typography>
         )}
       </CardContent>
     </Card>

@@ -1,25 +1,19 @@
 import { Box } from "@mui/material";
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
 import { nearBlack } from "../theme/colors";
+import { PreloadedView, preloadableView } from "../widgets/preloadable_view";
 
 // Screens that the first paint of the home screen does not need load on first use; the
 // service worker keeps their chunks, so they load offline too.
-const loadRingScreen = () => import("./ring_screen");
-const loadDonationPage = () => import("./donation_page");
-const loadOnboardingScreen = () => import("./onboarding_screen");
-const loadEditAlarmScreen = () => import("./edit_alarm_screen");
-
-const RingScreenChunk = lazy(() => loadRingScreen().then((m) => ({ default: m.RingScreen })));
-const DonationPageChunk = lazy(() => loadDonationPage().then((m) => ({ default: m.DonationPage })));
-const OnboardingScreenChunk = lazy(() =>
-  loadOnboardingScreen().then((m) => ({ default: m.OnboardingScreen })),
-);
-const EditAlarmScreenChunk = lazy(() => loadEditAlarmScreen().then((m) => ({ default: m.EditAlarmScreen })));
+const ring = preloadableView(() => import("./ring_screen").then((m) => m.RingScreen));
+const donation = preloadableView(() => import("./donation_page").then((m) => m.DonationPage));
+const onboarding = preloadableView(() => import("./onboarding_screen").then((m) => m.OnboardingScreen));
+const editAlarm = preloadableView(() => import("./edit_alarm_screen").then((m) => m.EditAlarmScreen));
 
 export function RingScreen({ preview }: { preview: boolean }) {
   return (
     <Suspense fallback={<Box sx={{ position: "fixed", inset: 0, bgcolor: nearBlack }} />}>
-      <RingScreenChunk preview={preview} />
+      <PreloadedView code={ring} props={{ preview }} />
     </Suspense>
   );
 }
@@ -27,7 +21,7 @@ export function RingScreen({ preview }: { preview: boolean }) {
 export function DonationPage() {
   return (
     <Suspense fallback={null}>
-      <DonationPageChunk />
+      <PreloadedView code={donation} props={{}} />
     </Suspense>
   );
 }
@@ -35,7 +29,7 @@ export function DonationPage() {
 export function OnboardingScreen() {
   return (
     <Suspense fallback={null}>
-      <OnboardingScreenChunk />
+      <PreloadedView code={onboarding} props={{}} />
     </Suspense>
   );
 }
@@ -43,12 +37,15 @@ export function OnboardingScreen() {
 export function EditAlarmScreen() {
   return (
     <Suspense fallback={null}>
-      <EditAlarmScreenChunk />
+      <PreloadedView code={editAlarm} props={{}} />
     </Suspense>
   );
 }
 
-/** Fetches the ring screen ahead of time, so a ring never waits for its code. */
+/**
+ * Fetches the ring screen and every mission (they share its chunk) ahead of time, so a ring
+ * never waits for its code.
+ */
 export function preloadRingScreen(): void {
-  void loadRingScreen();
+  ring.preload().catch(() => undefined);
 }

@@ -92,7 +92,7 @@ export function OnboardingScreen() {
         <Review answers={answers} permissions={permissions} l10n={l10n} onContinue={() => void finish()} />
       ) : (
         <>
-          <Typography color="text.secondary">{l10n.onboardingTagline}</Typography>
+          <Typography sx={{ color: "text.secondary" }}>{l10n.onboardingTagline}</Typography>
           {permissions.host === "android" ? <AndroidBullets l10n={l10n} /> : <WebBullets l10n={l10n} />}
           <Box sx={{ flex: 1 }} />
           <Button
@@ -104,7 +104,7 @@ export function OnboardingScreen() {
           >
             {phase === "requesting" ? l10n.requesting : l10n.grantAndContinue}
           </Button>
-          <Typography variant="bodySmall" color="text.secondary" sx={{ textAlign: "center" }}>
+          <Typography variant="bodySmall" sx={{ color: "text.secondary", textAlign: "center" }}>
             {l10n.legalPrefix}
             <LegalLink onClick={() => void launcher(termsUrl)}>{l10n.legalTerms}</LegalLink>
             {l10n.legalAnd}
@@ -194,12 +194,12 @@ function Review({
         {web ? l10n.webNotificationsOffTitle : l10n.permissionsMissingTitle}
       </Typography>
       {web ? (
-        <Typography role="status" color="text.secondary">
+        <Typography role="status" sx={{ color: "text.secondary" }}>
           {webNotificationAnswer(l10n, answers[0]?.status ?? "denied")}
         </Typography>
       ) : (
         <>
-          <Typography color="text.secondary">{l10n.permissionsMissingText}</Typography>
+          <Typography sx={{ color: "text.secondary" }}>{l10n.permissionsMissingText}</Typography>
           {answers.map(({ permission, status }) => (
             <RefusedPermission
               key={permission}
@@ -248,7 +248,7 @@ function RefusedPermission({
       </Box>
       <Box sx={{ flex: 1 }}>
         <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="body2" sx={{ color: "text.secondary" }}>
           {text}
         </Typography>
         {allowed ? (
@@ -277,7 +277,15 @@ function LegalLink({ onClick, children }: { onClick: () => void; children: React
       type="button"
       underline="always"
       onClick={onClick}
-      sx={{ verticalAlign: "baseline" }}
+      // A finger-sized target (48x48) around the word, whose text stays on the sentence's baseline.
+      sx={{
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        minHeight: 48,
+        minWidth: 48,
+        verticalAlign: "baseline",
+      }}
     >
       {children}
     </Link>
@@ -290,7 +298,7 @@ function Bullet({ icon, title, text }: { icon: ReactNode; title: string; text: s
       <Box sx={{ color: "primary.main", pt: 0.25 }}>{icon}</Box>
       <Box>
         <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="body2" sx={{ color: "text.secondary" }}>
           {text}
         </Typography>
       </Box>

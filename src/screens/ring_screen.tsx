@@ -1,6 +1,7 @@
-import { Box, CssBaseline, Divider, Typography } from "@mui/material";
+import CloseIcon from "@mui/icons-material/Close";
+import { Box, Button, CssBaseline, Divider, Typography } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useEffectEvent, useRef, useSyncExternalStore } from "react";
 import { useL10n } from "../l10n";
 import { useShowMessage } from "../navigation/messenger";
 import { usePageStack } from "../navigation/navigation_context";
@@ -14,6 +15,9 @@ import { KillSequenceMatcher } from "./kill_sequence_matcher";
 
 const finishHoldMs = 1200;
 
+// Built when this code loads (ahead of the ring), so the first ring frame does not wait for it.
+const ringTheme = buildDarkTheme();
+
 /**
  * The full-screen page while the alarm rings (or a test run, `preview`). It is left only
  * through `finish`: all missions solved, the fail-safe countdown run out, or the kill sequence.
@@ -25,7 +29,6 @@ export function RingScreen({ preview }: { preview: boolean }) {
   const showMessage = useShowMessage();
   const { scheduler } = usePlatform();
   const volumeKeys = useKillSequenceService();
-  const theme = useMemo(() => buildDarkTheme(), []);
   const shown = useRef(true);
   const finishing = useRef(false);
   const config = service.config;
@@ -84,7 +87,7 @@ export function RingScreen({ preview }: { preview: boolean }) {
   );
 
   return (
-    <ThemeProvider theme={theme}>
+    <ThemeProvider theme={ringTheme}>
       <CssBaseline />
       <Box
         onPointerDown={() => {
@@ -104,7 +107,23 @@ export function RingScreen({ preview }: { preview: boolean }) {
         }}
         data-testid="ring-screen"
       >
-        <Box sx={{ height: 24, flexShrink: 0 }} />
+        {preview ? (
+          // A test run rings nothing, so it may always be left: a mission that cannot be done
+          // here (no camera, no motion sensor) must not trap the user.
+          <Box sx={{ display: "flex", justifyContent: "flex-end", px: 1, pt: 1, flexShrink: 0 }}>
+            <Button
+              variant="outlined"
+              startIcon={<CloseIcon />}
+              onClick={() => {
+                if (shown.current && !finishing.current) stack.popUntilFirst();
+              }}
+            >
+              {l10n.endTest}
+            </Button>
+          </Box>
+        ) : (
+          <Box sx={{ height: 24, flexShrink: 0 }} />
+        )}
         <Typography variant="displayLarge" component="h1" sx={{ fontWeight: 700 }}>
           {config.timeLabel}
         </Typography>

@@ -1,4 +1,4 @@
-import { type Scheme, themeFromSourceColor } from "@material/material-color-utilities";
+import { type Scheme, type TonalPalette, themeFromSourceColor } from "@material/material-color-utilities";
 import { cssColor } from "./colors";
 
 /** The colours of one Material 3 scheme that the themes use, as CSS colours. */
@@ -18,9 +18,21 @@ export interface SchemeColors {
   onSurfaceVariant: string;
   outline: string;
   outlineVariant: string;
+  surfaceContainerLow: string;
+  surfaceContainer: string;
+  surfaceContainerHigh: string;
+  surfaceContainerHighest: string;
 }
 
-function colorsOf(scheme: Scheme): SchemeColors {
+// Material 3's surface-container roles: tones of the neutral palette, lighter steps in light
+// mode and darker ones in dark mode.
+const containerTones = {
+  light: { low: 96, base: 94, high: 92, highest: 90 },
+  dark: { low: 10, base: 12, high: 17, highest: 22 },
+} as const;
+
+function colorsOf(scheme: Scheme, neutral: TonalPalette, mode: "light" | "dark"): SchemeColors {
+  const tones = containerTones[mode];
   return {
     primary: cssColor(scheme.primary),
     onPrimary: cssColor(scheme.onPrimary),
@@ -37,11 +49,19 @@ function colorsOf(scheme: Scheme): SchemeColors {
     onSurfaceVariant: cssColor(scheme.onSurfaceVariant),
     outline: cssColor(scheme.outline),
     outlineVariant: cssColor(scheme.outlineVariant),
+    surfaceContainerLow: cssColor(neutral.tone(tones.low)),
+    surfaceContainer: cssColor(neutral.tone(tones.base)),
+    surfaceContainerHigh: cssColor(neutral.tone(tones.high)),
+    surfaceContainerHighest: cssColor(neutral.tone(tones.highest)),
   };
 }
 
 /** Material 3's standard tonal-palette schemes of a seed colour, light and dark. */
 export function schemesOfSeed(seed: number): { light: SchemeColors; dark: SchemeColors } {
   const theme = themeFromSourceColor(seed);
-  return { light: colorsOf(theme.schemes.light), dark: colorsOf(theme.schemes.dark) };
+  const neutral = theme.palettes.neutral;
+  return {
+    light: colorsOf(theme.schemes.light, neutral, "light"),
+    dark: colorsOf(theme.schemes.dark, neutral, "dark"),
+  };
 }

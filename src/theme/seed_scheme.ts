@@ -17,6 +17,10 @@ export const lightScheme: SchemeColors = {
   onSurfaceVariant: "#47464F",
   outline: "#787680",
   outlineVariant: "#C9C5D0",
+  surfaceContainerLow: "#F7F2F7",
+  surfaceContainer: "#F1ECF1",
+  surfaceContainerHigh: "#EBE7EC",
+  surfaceContainerHighest: "#E5E1E6",
 };
 
 export const darkScheme: SchemeColors = {
@@ -35,4 +39,8 @@ export const darkScheme: SchemeColors = {
   onSurfaceVariant: "#C9C5D0",
   outline: "#928F99",
   outlineVariant: "#47464F",
+  surfaceContainerLow: "#1C1B1F",
+  surfaceContainer: "#201F23",
+  surfaceContainerHigh: "#2A292D",
+  surfaceContainerHighest: "#353438",
 };

@@ -137,9 +137,9 @@ export function MissionHost({ missions, failSafe, onFinish }: MissionHostProps) 
       {escapeAvailable && (
         <Box sx={{ p: 2, display: "flex", justifyContent: "center" }}>
           <Button
-            variant="text"
+            variant="outlined"
             startIcon={<ExitToAppIcon />}
-            sx={{ color: accent.orange }}
+            sx={{ color: accent.orange, borderColor: accent.orange }}
             onClick={() => {
               setCountdown(countdownSeconds);
               setEscaping(true);

@@ -20,7 +20,7 @@ export function PageScaffold({
   const stack = usePageStack();
   return (
     <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
-      <AppBar position="sticky" color="default" elevation={0}>
+      <AppBar position="sticky">
         <Toolbar>
           <IconButton edge="start" aria-label={l10n.back} onClick={onBack ?? (() => stack.pop())}>
             <ArrowBackIcon />

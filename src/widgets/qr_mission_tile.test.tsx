@@ -187,7 +187,10 @@ describe("QrMissionTile actions", () => {
     const oldId = idOf(service);
     expect(qrSwitch(AppLocalizationsEn)).toHaveProperty("checked", true);
     await userEvent.click(screen.getByRole("button", { name: "Re-generate" }));
+    const dialog = screen.getByRole("dialog");
+    await userEvent.click(within(dialog).getByRole("button", { name: "Re-generate" }));
     await screen.findByText(AppLocalizationsEn.newQrGenerated);
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(idOf(service)).not.toBe(oldId);
     expect(screen.getByTestId("qr-status")).toHaveTextContent(
       AppLocalizationsEn.qrGeneratedStatus(idOf(service)),
@@ -196,6 +199,33 @@ describe("QrMissionTile actions", () => {
     expect(qrSwitch(AppLocalizationsEn)).toHaveProperty("checked", false);
     expect(service.config.enabledMissions.has(MissionType.qrScan)).toBe(false);
     expect(contentOf(shareSheet.shared[0])).toBe(`en|${service.qrPayload}`);
+  });
+
+  it.each<[string, AppLocalizations]>([
+    ["English", AppLocalizationsEn],
+    ["French", AppLocalizationsFr],
+  ])("asks before re-generating, in %s; Cancel keeps the printed sheet working", async (_language, l10n) => {
+    const { service, shareSheet } = await setup("included", l10n);
+    const secret = service.qrSecret;
+    await userEvent.click(screen.getByRole("button", { name: l10n.regenerate }));
+    const dialog = screen.getByRole("dialog");
+    expect(dialog).toHaveTextContent(l10n.regenerateConfirm);
+    expect(
+      within(dialog)
+        .getAllByRole("button")
+        .map((button) => button.textContent),
+    ).toEqual([l10n.cancel, l10n.regenerate]);
+    await userEvent.click(within(dialog).getByRole("button", { name: l10n.cancel }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(service.qrSecret).toBe(secret);
+    expect(service.config.enabledMissions.has(MissionType.qrScan)).toBe(true);
+    expect(shareSheet.shared).toHaveLength(0);
+  });
+
+  it("draws Re-generate as a text button, the share button outlined", async () => {
+    await setup("activated");
+    expect(screen.getByRole("button", { name: "Re-generate" })).toHaveClass("MuiButton-text");
+    expect(screen.getByRole("button", { name: "Share PDF again" })).toHaveClass("MuiButton-outlined");
   });
 
   it("puts the activated mission into the alarm and takes it out again with the switch", async () => {

@@ -3,8 +3,28 @@ import PictureAsPdfIcon from "@mui/icons-material/PictureAsPdf";
 import QrCode2Icon from "@mui/icons-material/QrCode2";
 import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
 import ShareIcon from "@mui/icons-material/Share";
-import { Box, Button, Card, CardContent, Switch, Typography } from "@mui/material";
-import { createContext, useCallback, useContext, useEffect, useId, useRef } from "react";
+import {
+  Box,
+  Button,
+  Card,
+  CardContent,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  Switch,
+  Typography,
+} from "@mui/material";
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from "react";
 import { useL10n } from "../l10n";
 import type { AppLocalizations } from "../l10n/app_localizations";
 import { MissionType } from "../models/mission";
@@ -30,13 +50,21 @@ export const QrSheetContext = createContext<QrSheetMaker>(QrPdf);
  * of each step, and the switch that puts the mission into the alarm. Follows the service.
  * `onActivate` opens the activation scan (a screen, which widgets do not import).
  */
-export function QrMissionTile({ onActivate }: { onActivate: () => void }) {
+export function QrMissionTile({
+  onActivate,
+  dragHandle,
+}: {
+  onActivate: () => void;
+  dragHandle?: ReactNode;
+}) {
   const l10n = useL10n();
   const service = useAlarmService();
   const sheetMaker = useContext(QrSheetContext);
   const { shareSheet } = usePlatform();
   const showMessage = useShowMessage();
   const switchLabelId = useId();
+  const confirmTextId = useId();
+  const [confirmingRegenerate, setConfirmingRegenerate] = useState(false);
   const secret = service.qrSecret;
   const activated = service.qrActivated;
   const included = activated && service.config.enabledMissions.has(MissionType.qrScan);
@@ -106,8 +134,13 @@ export function QrMissionTile({ onActivate }: { onActivate: () => void }) {
   const StatusIcon = status.icon;
 
   return (
-    <Card variant="outlined" sx={{ flex: 1 }}>
-      <CardContent>
+    // In the missions list the row's drag handle sits inside the card, where the other rows have it.
+    <Card
+      variant="outlined"
+      sx={{ flex: 1, display: "flex", alignItems: "center", pl: dragHandle ? 0.5 : 0 }}
+    >
+      {dragHandle}
+      <CardContent sx={{ flex: 1, minWidth: 0, pl: dragHandle ? 0.5 : 2 }}>
         <Box sx={{ display: "flex", alignItems: "flex-start", gap: "10px" }}>
           <StatusIcon data-testid="qr-status-icon" sx={{ color: status.color }} />
           <Box>
@@ -123,9 +156,20 @@ export function QrMissionTile({ onActivate }: { onActivate: () => void }) {
           {status.text}
         </Typography>
         <Box sx={{ mt: "12px", display: "flex", flexWrap: "wrap", gap: "8px" }}>
-          <Button variant="contained" startIcon={<PictureAsPdfIcon />} onClick={() => void generate()}>
-            {secret === null ? l10n.generateSharePdf : l10n.regenerate}
-          </Button>
+          {secret === null ? (
+            <Button variant="contained" startIcon={<PictureAsPdfIcon />} onClick={() => void generate()}>
+              {l10n.generateSharePdf}
+            </Button>
+          ) : (
+            // Re-generating voids the printed sheet, so it is the quietest button and asks first.
+            <Button
+              variant="text"
+              startIcon={<PictureAsPdfIcon />}
+              onClick={() => setConfirmingRegenerate(true)}
+            >
+              {l10n.regenerate}
+            </Button>
+          )}
           {secret !== null && (
             <Button variant="outlined" startIcon={<ShareIcon />} onClick={() => void share()}>
               {l10n.sharePdfAgain}
@@ -153,6 +197,29 @@ export function QrMissionTile({ onActivate }: { onActivate: () => void }) {
           />
         </Box>
       </CardContent>
+      <Dialog
+        open={confirmingRegenerate}
+        onClose={() => setConfirmingRegenerate(false)}
+        aria-describedby={confirmTextId}
+      >
+        <DialogContent>
+          <DialogContentText id={confirmTextId} sx={{ color: "text.primary" }}>
+            {l10n.regenerateConfirm}
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setConfirmingRegenerate(false)}>{l10n.cancel}</Button>
+          <Button
+            onClick={() => {
+              setConfirmingRegenerate(false);
+              // Still inside the tap's user activation, which sharing the new sheet needs.
+              void generate();
+            }}
+          >
+            {l10n.regenerate}
+          </Button>
+        </DialogActions>
+      </Dialog>
     </Card>
   );
 }

@@ -140,15 +140,8 @@ function MissionRow({ id, kind }: { id: string; kind: MissionType }) {
 
   if (kind === MissionType.qrScan) {
     return (
-      <Box
-        component="li"
-        ref={setNodeRef}
-        style={style}
-        data-mission={kind}
-        sx={{ display: "flex", alignItems: "center", gap: 0.5 }}
-      >
-        {handle}
-        <QrMissionTile onActivate={() => void stack.push(<QrActivateScreen />)} />
+      <Box component="li" ref={setNodeRef} style={style} data-mission={kind}>
+        <QrMissionTile dragHandle={handle} onActivate={() => void stack.push(<QrActivateScreen />)} />
       </Box>
     );
   }

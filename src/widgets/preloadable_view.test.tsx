@@ -1,0 +1,74 @@
+import { act, render, screen } from "@testing-library/react";
+import { Suspense, useState } from "react";
+import { PreloadedView, preloadableView } from "./preloadable_view";
+
+/** A view that counts its mounts, so a remount shows. */
+let mounts = 0;
+function Counter({ label }: { label: string }) {
+  const [mountNumber] = useState(() => {
+    mounts += 1;
+    return mounts;
+  });
+  return (
+    <p>
+      {label} #{mountNumber}
+    </p>
+  );
+}
+
+function deferredLoad() {
+  let resolve: (view: typeof Counter) => void = () => undefined;
+  const load = vi.fn(
+    () =>
+      new Promise<typeof Counter>((done) => {
+        resolve = done;
+      }),
+  );
+  return { load, resolve: (view: typeof Counter) => resolve(view) };
+}
+
+const shown = (code: ReturnType<typeof preloadableView<{ label: string }>>, label = "ring") => (
+  <Suspense fallback={<p>loading</p>}>
+    <PreloadedView code={code} props={{ label }} />
+  </Suspense>
+);
+
+beforeEach(() => {
+  mounts = 0;
+});
+
+describe("PreloadedView", () => {
+  it("draws a view whose code was preloaded in its first frame, never its fallback", async () => {
+    const { load, resolve } = deferredLoad();
+    const code = preloadableView(load);
+    const preloading = code.preload();
+    resolve(Counter);
+    await preloading;
+
+    render(shown(code));
+    expect(screen.getByText("ring #1")).toBeInTheDocument();
+    expect(screen.queryByText("loading")).toBeNull();
+  });
+
+  it("loads on first use when not preloaded, and keeps the same mount once the code is in", async () => {
+    const { load, resolve } = deferredLoad();
+    const code = preloadableView(load);
+    const { rerender } = render(shown(code));
+    expect(screen.getByText("loading")).toBeInTheDocument();
+
+    await act(async () => resolve(Counter));
+    expect(await screen.findByText("ring #1")).toBeInTheDocument();
+    rerender(shown(code, "still ringing"));
+    expect(screen.getByText("still ringing #1")).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("fetches the code once however often it is preloaded, and again after a failed load", async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(Counter);
+    const code = preloadableView(load);
+    await expect(code.preload()).rejects.toThrow("offline");
+    await Promise.all([code.preload(), code.preload()]);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(code.loaded()).toBe(Counter);
+  });
+});

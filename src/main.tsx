@@ -2,6 +2,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { OrvaneApp } from "./app";
 import { PageStack } from "./navigation/page_stack";
+import { BrowserAlarmNotifier } from "./platform/alarm_notifier";
 import { applyUpdatesWhenQuiet } from "./platform/app_update";
 import { openExternal } from "./platform/launcher";
 import { type Platform, PlatformContext } from "./platform/platform_context";
@@ -52,18 +53,23 @@ async function start(): Promise<void> {
   installVolumeKeyStandIn();
 
   const scheduler = new WebAlarmScheduler();
+  const service = new AlarmService({
+    preferences: new LocalStoragePreferences(),
+    scheduler,
+    notifier: new BrowserAlarmNotifier(),
+  });
+  // Heard from the start: the scheduler drops rings that are too late while it initialises.
+  scheduler.subscribeMissed((missed) => void service.onRingsMissed(missed).catch(() => undefined));
   await scheduler.init();
   // Marks of the start-up phases, read by the benchmarks.
   performance.mark("orvane:scheduler-ready");
   keepAppUpToDate(scheduler);
-  const service = new AlarmService({ preferences: new LocalStoragePreferences(), scheduler });
   try {
     await service.load();
   } catch {
     // Storage or scheduling refused at start (storage disabled, say): start with what was read,
     // so the first screen still shows and the user can act.
   }
-  scheduler.subscribeMissed(() => void service.refreshSchedule().catch(() => undefined));
   performance.mark("orvane:state-loaded");
   window.__orvane = { scheduler, service };
 

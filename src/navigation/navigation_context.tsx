@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from "react";
 import type { PageStack } from "./page_stack";
 
 export const PageStackContext = createContext<PageStack | null>(null);
@@ -21,6 +21,27 @@ export function useIsTopPage(): boolean {
     () => stack.version,
   );
   return key === 0 ? stack.pages.length === 0 : stack.isTop(key);
+}
+
+/**
+ * Open state for a dialog, menu or picker of a page: it closes by itself as soon as another page
+ * covers this one (the ring screen, say), since a dialog is drawn above every page and would
+ * otherwise stay on top of it and within reach.
+ */
+export function useOpenWhileOnTop(): [boolean, (open: boolean) => void] {
+  const stack = useContext(PageStackContext);
+  const key = useContext(PageKeyContext);
+  useSyncExternalStore(
+    (listener) => stack?.subscribe(listener) ?? (() => undefined),
+    () => stack?.version ?? 0,
+  );
+  // A view drawn outside any page stack (a test of the view alone) counts as on top.
+  const onTop = !stack || (key === 0 ? stack.pages.length === 0 : stack.isTop(key));
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    if (!onTop) setOpen(false);
+  }, [onTop]);
+  return [open && onTop, setOpen];
 }
 
 /** Draws the first screen and every pushed page; only the top one is shown and reachable. */

@@ -17,11 +17,11 @@ import {
   Switch,
   Typography,
 } from "@mui/material";
-import { lazy, Suspense, useId, useState } from "react";
+import { lazy, Suspense, useId } from "react";
 import { useL10n } from "../l10n";
 import { type Ringtone, RingtoneKind } from "../models/ringtone";
 import { useShowMessage } from "../navigation/messenger";
-import { usePageStack } from "../navigation/navigation_context";
+import { useOpenWhileOnTop, usePageStack } from "../navigation/navigation_context";
 import { RingtoneImportRefused, useRingtoneCatalog } from "../services/ringtone_catalog";
 import { useAlarmService } from "../services/use_alarm_service";
 import { PageScaffold } from "../widgets/page_scaffold";
@@ -46,7 +46,8 @@ export function EditAlarmScreen() {
   const catalog = useRingtoneCatalog();
   const showMessage = useShowMessage();
   const change = useChange();
-  const [pickingTime, setPickingTime] = useState(false);
+  // Closed when the ring screen covers the page, so its OK can never be reached while ringing.
+  const [pickingTime, setPickingTime] = useOpenWhileOnTop();
   const failSafeTitleId = useId();
   const shown = useShownRef();
 

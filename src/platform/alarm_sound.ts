@@ -71,6 +71,11 @@ export interface WebAudioAlarmSoundOptions {
   readonly createContext?: () => AudioContextLike | null;
   /** The encoded bytes of the sound at `path`. */
   readonly loadBytes?: (path: string) => Promise<ArrayBuffer>;
+  /**
+   * What identifies the file now at `path` (null for a sound that never changes): a sound
+   * imported again under the same name decodes afresh.
+   */
+  readonly versionOf?: (path: string) => Promise<string | null>;
 }
 
 /** How long a resume or suspend may take before it counts as refused. */
@@ -80,7 +85,8 @@ export class WebAudioAlarmSound implements AlarmSound {
   private readonly createContext: () => AudioContextLike | null;
   private readonly loadBytes: (path: string) => Promise<ArrayBuffer>;
   private readonly listeners = new Set<() => void>();
-  private readonly buffers = new Map<string, Promise<AudioBuffer>>();
+  private readonly versionOf: (path: string) => Promise<string | null>;
+  private readonly buffers = new Map<string, { version: string | null; buffer: Promise<AudioBuffer> }>();
 
   private context: AudioContextLike | null = null;
   private contextFailed = false;
@@ -101,6 +107,7 @@ export class WebAudioAlarmSound implements AlarmSound {
   constructor(options: WebAudioAlarmSoundOptions = {}) {
     this.createContext = options.createContext ?? defaultContext;
     this.loadBytes = options.loadBytes ?? ((path) => loadSoundBytes(path));
+    this.versionOf = options.versionOf ?? ((path) => soundVersion(path));
   }
 
   get state(): AlarmSoundState {
@@ -293,16 +300,20 @@ export class WebAudioAlarmSound implements AlarmSound {
     }
   }
 
-  /** Decoded buffers are cached per path; a failed load is forgotten so a later ring retries. */
-  private buffer(context: AudioContextLike, path: string): Promise<AudioBuffer> {
-    let pending = this.buffers.get(path);
-    if (!pending) {
-      pending = this.loadBytes(path).then((bytes) => context.decodeAudioData(bytes));
-      this.buffers.set(path, pending);
-      pending.catch(() => {
-        if (this.buffers.get(path) === pending) this.buffers.delete(path);
-      });
-    }
+  /**
+   * Decoded buffers are cached per path and file version, so a file imported again under the
+   * same name rings anew; a failed load is forgotten so a later ring retries.
+   */
+  private async buffer(context: AudioContextLike, path: string): Promise<AudioBuffer> {
+    const version = await this.versionOf(path).catch(() => null);
+    const cached = this.buffers.get(path);
+    if (cached && cached.version === version) return cached.buffer;
+    const pending = this.loadBytes(path).then((bytes) => context.decodeAudioData(bytes));
+    const entry = { version, buffer: pending };
+    this.buffers.set(path, entry);
+    pending.catch(() => {
+      if (this.buffers.get(path) === entry) this.buffers.delete(path);
+    });
     return pending;
   }
 
@@ -339,6 +350,20 @@ export async function loadSoundBytes(
   }
   const blob = await documents.readFile(path);
   return blob.arrayBuffer();
+}
+
+/**
+ * The version of an imported file: its modification time and size, which a new copy under the
+ * same name changes. Built-in sounds never change while the page runs.
+ */
+export async function soundVersion(
+  path: string,
+  documents: PrivateDocuments = privateDocuments,
+): Promise<string | null> {
+  if (path.startsWith("assets/")) return null;
+  const blob = await documents.readFile(path);
+  const modified = blob instanceof File ? blob.lastModified : 0;
+  return `${modified}:${blob.size}`;
 }
 
 function defaultContext(): AudioContextLike | null {

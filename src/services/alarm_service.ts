@@ -198,7 +198,10 @@ export class AlarmService {
   private followOtherTabs(): void {
     if (this.following) return;
     this.following = true;
-    this.preferences.subscribeExternalChanges(() => {
+    const keys: readonly string[] = Object.values(PrefKeys);
+    this.preferences.subscribeExternalChanges((key) => {
+      // Other records in the same store (the scheduler's own) are none of this service's business.
+      if (key !== null && !keys.includes(key)) return;
       void this.syncFromStore()
         .then((changed) => {
           if (changed) this.notify();

@@ -534,9 +534,14 @@ export class AlarmService {
     await this.persist();
   }
 
+  /**
+   * Marks the sheet of the secret shown when it was scanned as activated. If another tab made a
+   * new secret meanwhile, the scanned sheet is no longer the current one and nothing changes.
+   */
   async markQrActivated(): Promise<void> {
+    const scanned = this.qrSecret;
     await this.syncFromStore().catch(() => false);
-    if (this.qrActivated) return;
+    if (this.qrActivated || this.qrSecret !== scanned) return;
     this.qrActivated = true;
     await this.writeOrRollBack(
       () => this.writeBool(PrefKeys.qrActivated, true),

@@ -108,6 +108,18 @@ describe("two tabs over one store", () => {
     expect(tab1.qrActivated).toBe(true);
   });
 
+  it("a sheet scanned in a tab that had not yet heard of a newer sheet does not activate the newer one", async () => {
+    const { tab2, preferences } = await twoTabs({ qr_secret: "old" });
+    // Another tab's new secret is stored, but its storage event has not arrived here yet.
+    preferences.entries.set("qr_secret", "new");
+    expect(tab2.qrSecret).toBe("old");
+    await tab2.markQrActivated();
+    await settle();
+    expect(tab2.qrSecret).toBe("new");
+    expect(tab2.qrActivated).toBe(false);
+    expect(preferences.entries.get("qr_activated")).toBeUndefined();
+  });
+
   it("does not re-arm or stop anything when it follows the other tab", async () => {
     const { tab1, tab2, scheduler } = await twoTabs({ alarm_config: storedConfig({ enabled: true }) });
     const schedule = vi.spyOn(scheduler, "schedule");

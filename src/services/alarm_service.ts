@@ -52,6 +52,9 @@ export interface AlarmServiceDeps {
 
 type StoredValue = string | boolean | undefined;
 
+/** An entry whose stored value this tab cannot vouch for (its write failed): the next read takes it. */
+const unsure = Symbol("unsure");
+
 /** The tag of the notification that tells of a missed ring. */
 export const missedRingTag = "orvane-missed-ring";
 
@@ -127,7 +130,7 @@ export class AlarmService {
   private readonly listeners = new Set<() => void>();
   private readonly noMissionListeners = new Set<(notice: NoMissionNotice) => void>();
   /** Each entry as this tab last read or wrote it: a stored value that differs came from another tab. */
-  private readonly known = new Map<string, StoredValue>();
+  private readonly known = new Map<string, StoredValue | typeof unsure>();
   /** Bumped whenever another tab's configuration is taken in, so a change in flight rebuilds on it. */
   private adoptions = 0;
   private loaded = false;
@@ -298,13 +301,22 @@ export class AlarmService {
   }
 
   private async writeString(key: string, value: string): Promise<void> {
-    this.known.set(key, value);
-    await this.preferences.setString(key, value);
+    await this.write(key, value, () => this.preferences.setString(key, value));
   }
 
   private async writeBool(key: string, value: boolean): Promise<void> {
+    await this.write(key, value, () => this.preferences.setBool(key, value));
+  }
+
+  /** Remembers `value` as stored before the write, so the echo of a change is not taken for news. */
+  private async write(key: string, value: StoredValue, store: () => Promise<void>): Promise<void> {
     this.known.set(key, value);
-    await this.preferences.setBool(key, value);
+    try {
+      await store();
+    } catch (error) {
+      this.known.set(key, unsure);
+      throw error;
+    }
   }
 
   private ringsNow(): boolean {
@@ -525,8 +537,7 @@ export class AlarmService {
 
   private async restoreQrEntries(): Promise<void> {
     if (this.qrSecret === null) {
-      this.known.set(PrefKeys.qrSecret, undefined);
-      await this.preferences.remove(PrefKeys.qrSecret);
+      await this.write(PrefKeys.qrSecret, undefined, () => this.preferences.remove(PrefKeys.qrSecret));
     } else {
       await this.writeString(PrefKeys.qrSecret, this.qrSecret);
     }

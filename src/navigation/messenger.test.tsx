@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useEffect } from "react";
 import { type MessageAction, MessengerProvider, useShowMessage } from "./messenger";
 
@@ -10,15 +10,33 @@ function Sender({ messages }: { messages: readonly [string, MessageAction?][] })
   return null;
 }
 
+/** Lets `ms` pass in small steps, so each timer's redraw happens before the next timer. */
+async function pass(ms: number): Promise<void> {
+  for (let elapsed = 0; elapsed < ms; elapsed += 100) {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+  }
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe("MessengerProvider", () => {
-  it("shows two messages sent at once one after the other, the first cut short", async () => {
+  it("shows two messages sent at once one after the other, the first for its whole time", async () => {
+    vi.useFakeTimers();
     render(
       <MessengerProvider>
         <Sender messages={[["Alarm switched off: no mission left"], ["New QR generated"]]} />
       </MessengerProvider>,
     );
-    expect(await screen.findByText("Alarm switched off: no mission left")).toBeInTheDocument();
-    expect(await screen.findByText("New QR generated")).toBeInTheDocument();
+    await pass(3500);
+    expect(screen.getByText("Alarm switched off: no mission left")).toBeInTheDocument();
+    expect(screen.queryByText("New QR generated")).not.toBeInTheDocument();
+    await pass(1500);
+    expect(screen.getByText("New QR generated")).toBeInTheDocument();
+    expect(screen.queryByText("Alarm switched off: no mission left")).not.toBeInTheDocument();
   });
 
   it("runs a message's action from its button", async () => {

@@ -27,8 +27,8 @@ export function useShowMessage(): ShowMessage {
 }
 
 /**
- * Messages are shown one at a time in the order they came; a new one cuts the shown one short,
- * so that none is lost when two come at once.
+ * Messages are shown one at a time, each for its whole time, in the order they came, so that
+ * none is lost when two come at once; the same text twice in a row is shown once.
  */
 export function MessengerProvider({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<readonly Message[]>([]);
@@ -38,7 +38,12 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
   const [leaving, setLeaving] = useState(false);
   const current = queue[0];
   const show = useCallback<ShowMessage>(
-    (text, action) => setQueue((waiting) => [...waiting, { text, action, key: Date.now() + Math.random() }]),
+    (text, action) =>
+      setQueue((waiting) => {
+        const last = waiting.at(-1);
+        if (last && last.text === text && !last.action && !action) return waiting;
+        return [...waiting, { text, action, key: Date.now() + Math.random() }];
+      }),
     [],
   );
   const close = useCallback(() => {
@@ -47,10 +52,8 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    if (current === undefined || leaving) return;
-    if (!open) setOpen(true);
-    else if (queue.length > 1) close();
-  }, [current, queue.length, open, leaving, close]);
+    if (current !== undefined && !leaving && !open) setOpen(true);
+  }, [current, open, leaving]);
 
   const next = () => {
     setLeaving(false);

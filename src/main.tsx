@@ -58,31 +58,41 @@ function keepAppUpToDate(scheduler: AlarmScheduler): void {
 async function start(): Promise<void> {
   const { platform, inShell } = choosePlatform();
   const { scheduler } = platform;
+  const service = new AlarmService({
+    preferences: platform.preferences,
+    scheduler,
+    notifier: platform.notifier,
+    deviceLanguages: () => platform.device.languages(),
+    randomBytes: platform.secureRandom,
+  });
+  // Heard from the start: the scheduler drops rings that are too late while it initialises.
+  scheduler.subscribeMissed((missed) => void service.onRingsMissed(missed).catch(() => undefined));
   await scheduler.init();
   // Marks of the start-up phases, read by the benchmarks.
   performance.mark("orvane:scheduler-ready");
   // The shell serves the app from its own package: there is no worker and nothing to update.
   if (!inShell) keepAppUpToDate(scheduler);
-  const service = new AlarmService({
-    preferences: platform.preferences,
-    scheduler,
-    randomBytes: platform.secureRandom,
-  });
   try {
     await service.load();
   } catch {
     // Storage or scheduling refused at start (storage disabled, say): start with what was read,
     // so the first screen still shows and the user can act.
   }
-  // A dropped ring, a clock that was set or a new time zone: what is armed may no longer be the
-  // configuration's next ring, so it is armed again from the configuration.
-  const rearm = () => void service.refreshSchedule().catch(() => undefined);
-  scheduler.subscribeMissed(rearm);
-  scheduler.subscribeClockChange(rearm);
+  // A clock that was set or a new time zone: what is armed may no longer be the configuration's
+  // next ring, so it is armed again from the configuration.
+  scheduler.subscribeClockChange(() => void service.refreshSchedule().catch(() => undefined));
   performance.mark("orvane:state-loaded");
   // Replaced at build time: only a build made for the tests keeps the hook.
   if (import.meta.env.MODE === TEST_BUILD_MODE && scheduler instanceof WebAlarmScheduler) {
-    exposeDiagnostics(() => scheduler.diagnostics());
+    exposeDiagnostics({
+      diagnostics: () => scheduler.diagnostics(),
+      alarm: () => ({
+        time: service.config.timeLabel,
+        enabled: service.config.enabled,
+        qrPayload: service.qrPayload,
+      }),
+      setEnabled: (enabled) => service.setEnabled(enabled),
+    });
   }
 
   const stack = new PageStack(window.history, window);

@@ -242,4 +242,12 @@ export const AppLocalizationsEn: AppLocalizations = {
 
   back: "Back",
   close: "Close",
+
+  missedAlarmAt: (time) => `Missed alarm at ${time}`,
+  dismiss: "Dismiss",
+  alarmOffNoMission: "Alarm switched off: no mission left",
+  undo: "Undo",
+  fileSilentOrShort: "This file is silent or too short",
+  fileNameRefused: "This file name cannot be used",
+  fileTooLarge: "This file is too large",
 };

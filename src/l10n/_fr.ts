@@ -247,4 +247,12 @@ export const AppLocalizationsFr: AppLocalizations = {
 
   back: "Retour",
   close: "Fermer",
+
+  missedAlarmAt: (time) => `Alarme manquée à ${time}`,
+  dismiss: "Fermer",
+  alarmOffNoMission: "Alarme désactivée : plus aucune mission",
+  undo: "Annuler",
+  fileSilentOrShort: "Ce fichier est muet ou trop court",
+  fileNameRefused: "Ce nom de fichier ne peut pas être utilisé",
+  fileTooLarge: "Ce fichier est trop volumineux",
 };

@@ -187,6 +187,15 @@ export interface AppLocalizations {
   // Shared controls
   readonly back: string;
   readonly close: string;
+
+  // Rings that clocks, tabs and imports could lose
+  missedAlarmAt(time: string): string;
+  readonly dismiss: string;
+  readonly alarmOffNoMission: string;
+  readonly undo: string;
+  readonly fileSilentOrShort: string;
+  readonly fileNameRefused: string;
+  readonly fileTooLarge: string;
 }
 
 export type SwatchName = "red" | "blue" | "green" | "yellow" | "orange" | "purple" | "pink" | "teal";

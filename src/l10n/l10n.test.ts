@@ -82,6 +82,7 @@ const filledIn: Record<TextFunction, (t: AppLocalizations) => string[]> = {
   dragMoved: (t) => [t.dragMoved(t.missionName("math"), 2, 7)],
   dragDropped: (t) => [t.dragDropped(t.missionName("math"), 2, 7)],
   dragCancelled: (t) => [t.dragCancelled(t.missionName("math"))],
+  missedAlarmAt: (t) => [t.missedAlarmAt("07:00")],
 };
 
 /** Every text of a table: plain texts, lists of texts and the filled-in texts with values. */

@@ -197,7 +197,6 @@ describe("stored form", () => {
       ],
       ["an empty killSequence", { killSequence: [] }, { killSequence: [] }],
       ["hour 7.9 and minute 59.99", { hour: 7.9, minute: 59.99 }, { hour: 7, minute: 59 }],
-      ["hour and minute out of range are kept", { hour: 30, minute: -5 }, { hour: 30, minute: -5 }],
       ["id absent", { id: undefined }, { id: 1 }],
       ["a fractional id is cut towards zero", { id: -2.5 }, { id: -2 }],
       [
@@ -238,6 +237,41 @@ describe("stored form", () => {
       ["keys it does not know are ignored", { volume: 3, snooze: { minutes: 5 } }, { hour: 6, minute: 30 }],
     ])("%s", (_case, stored, expected) => {
       expect(AlarmConfig.decode(storedConfig(stored)).toJson()).toMatchObject(expected);
+    });
+
+    it.each<[string, string]>([
+      ["an hour past 23", '"hour":24'],
+      ["a negative hour", '"hour":-1'],
+      ["an hour too large to be finite", '"hour":1e999'],
+      ["a minute past 59", '"minute":60'],
+      ["a minute below zero after its whole part", '"minute":-1.5'],
+      ["a minute too small to be finite", '"minute":-1e999'],
+      ["an id too large to be finite", '"id":1e999'],
+    ])("reads %s as that field's default and keeps every other field", (_case, field) => {
+      const stored = `{"enabled":true,"hour":6,"minute":30,"label":"Nap",${field},"ringtone":{"name":"Pulse","path":"assets/sounds/pulse.wav"},"failSafe":false}`;
+      const read = AlarmConfig.decode(stored);
+      const key = field.slice(1, field.indexOf('"', 1)) as "hour" | "minute" | "id";
+      const defaults = { hour: 7, minute: 0, id: 1 };
+      expect(read.toJson()).toMatchObject({
+        hour: 6,
+        minute: 30,
+        id: 1,
+        [key]: defaults[key],
+        enabled: true,
+        label: "Nap",
+        failSafe: false,
+        ringtone: { path: "assets/sounds/pulse.wav" },
+      });
+      expect(AlarmConfig.decode(read.encode()).encode()).toBe(read.encode());
+    });
+
+    it.each([
+      [23.99, 23],
+      [0.5, 0],
+      [-0.5, 0],
+    ])("reads hour %d as %d, its whole part within the day", (stored, hour) => {
+      expect(AlarmConfig.decode(storedConfig({ hour: stored })).hour).toBe(hour);
+      expect(Object.is(AlarmConfig.decode(storedConfig({ hour: stored })).hour, -0)).toBe(false);
     });
 
     it.each([
@@ -387,23 +421,56 @@ describe("stored form", () => {
       }
     }
 
+    /** Number literals JSON.stringify never writes but a stored text may hold. */
+    const wildNumber = fc.oneof(
+      fc.constantFrom("1e999", "-1e999", "1e308", "-0", "24", "60", "-1", "23.999", "1e-400"),
+      fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
+      fc.integer({ min: -100, max: 100 }).map(String),
+    );
+    /** Stored configurations whose id, hour and minute are any number literal. */
+    const wildNumbers = fc
+      .tuple(
+        wildNumber,
+        wildNumber,
+        wildNumber,
+        fc.boolean(),
+        fc.string(),
+        fc.constantFrom("Siren", "wake.mp3"),
+      )
+      .map(
+        ([id, hour, minute, enabled, label, name]) =>
+          `{"id":${id},"hour":${hour},"minute":${minute},"enabled":${enabled},"label":${JSON.stringify(label)},"ringtone":{"name":"${name}","path":"assets/sounds/siren.wav"}}`,
+      );
+
     it.each([
       ["arbitrary strings", fc.string({ unit: "binary" })],
       ["JSON texts", fc.json()],
       ["JSON values", fc.jsonValue().map((value) => JSON.stringify(value) ?? "")],
       ["objects close to a stored configuration", nearlyStored],
-    ])("for %s returns a configuration or throws an Error", (_case, texts) => {
-      fc.assert(
-        fc.property(texts, (text) => {
-          const result = outcome(text);
-          expect(result instanceof AlarmConfig || result instanceof Error).toBe(true);
-          if (result instanceof AlarmConfig) {
-            expect(result.missionsOrder).toEqual(expect.arrayContaining([...allMissionTypes]));
-            expect(AlarmConfig.decode(result.encode()).encode()).toBe(result.encode());
-          }
-        }),
-        { numRuns: 300 },
-      );
-    });
+      ["stored configurations with numbers of any size", wildNumbers],
+    ])(
+      "for %s returns a configuration that can be scheduled and survives a write and a re-read, or throws an Error",
+      (_case, texts) => {
+        const now = new Date(2027, 9, 30, 20, 0);
+        fc.assert(
+          fc.property(texts, (text) => {
+            const result = outcome(text);
+            expect(result instanceof AlarmConfig || result instanceof Error).toBe(true);
+            if (result instanceof AlarmConfig) {
+              expect(result.missionsOrder).toEqual(expect.arrayContaining([...allMissionTypes]));
+              const next = result.nextTriggerDateTime(now).getTime();
+              expect(Number.isFinite(next)).toBe(true);
+              expect(next).toBeGreaterThan(now.getTime());
+              expect(next - now.getTime()).toBeLessThanOrEqual(25 * 60 * 60 * 1000);
+              expect(result.timeLabel).toMatch(/^([01]\d|2[0-3]):[0-5]\d$/);
+              const reread = AlarmConfig.decode(result.encode());
+              expect(reread).toEqual(result);
+              expect(reread.encode()).toBe(result.encode());
+            }
+          }),
+          { numRuns: 300 },
+        );
+      },
+    );
   });
 });

@@ -180,9 +180,9 @@ export class AlarmConfig implements AlarmConfigFields {
     if (ringtone === undefined) throw new TypeError("ringtone is missing");
 
     return new AlarmConfig({
-      id: readWholeNumber(read("id"), "id", 1),
-      hour: readWholeNumber(read("hour"), "hour"),
-      minute: readWholeNumber(read("minute"), "minute"),
+      id: readWholeNumber(read("id"), "id", { fallback: 1 }),
+      hour: readWholeNumber(read("hour"), "hour", { outOfRange: 7, max: 23 }),
+      minute: readWholeNumber(read("minute"), "minute", { outOfRange: 0, max: 59 }),
       enabled: readBoolean(read("enabled"), "enabled", false),
       label: readString(read("label"), "label", defaultLabel),
       ringtone: Ringtone.fromJson(ringtone),
@@ -229,10 +229,27 @@ function readOptionalArray(value: unknown, key: string): unknown[] | undefined {
   return value;
 }
 
-function readWholeNumber(value: unknown, key: string, fallback?: number): number {
-  if (value === undefined && fallback !== undefined) return fallback;
+interface WholeNumberRule {
+  /** The value when the key is absent; without one an absent key fails. */
+  readonly fallback?: number;
+  /** The value of a number that is not finite or, after taking its whole part, outside 0…max. */
+  readonly outOfRange?: number;
+  readonly max?: number;
+}
+
+/**
+ * The whole part of a stored number. A number that cannot be used (not finite, or a time field
+ * out of range) reads as the field's default, so one bad field does not discard the others.
+ */
+function readWholeNumber(value: unknown, key: string, rule: WholeNumberRule): number {
+  if (value === undefined && rule.fallback !== undefined) return rule.fallback;
   if (typeof value !== "number") throw new TypeError(`${key} is not a number`);
-  return Math.trunc(value);
+  const usable = rule.outOfRange ?? rule.fallback ?? 0;
+  if (!Number.isFinite(value)) return usable;
+  // "+ 0" turns -0 (the whole part of -0.5) into 0, which writes and reads back alike.
+  const whole = Math.trunc(value) + 0;
+  if (rule.max !== undefined && (whole < 0 || whole > rule.max)) return usable;
+  return whole;
 }
 
 function readBoolean(value: unknown, key: string, fallback: boolean): boolean {

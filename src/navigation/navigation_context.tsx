@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from "react";
 import type { PageStack } from "./page_stack";
 
 export const PageStackContext = createContext<PageStack | null>(null);
@@ -8,6 +8,23 @@ export function usePageStack(): PageStack {
   const stack = useContext(PageStackContext);
   if (!stack) throw new Error("PageStack is not provided above this view");
   return stack;
+}
+
+/** True inside a page that another page covers (its layer is hidden and inert). */
+const CoveredContext = createContext(false);
+
+/**
+ * Open state for a dialog, menu or picker of a page: it closes by itself as soon as another page
+ * covers this one (the ring screen, say), since a dialog is drawn above every page and would
+ * otherwise stay on top of it and within reach.
+ */
+export function useOpenWhileOnTop(): [boolean, (open: boolean) => void] {
+  const covered = useContext(CoveredContext);
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    if (covered) setOpen(false);
+  }, [covered]);
+  return [open && !covered, setOpen];
 }
 
 /** Draws the first screen and every pushed page; only the top one is shown and reachable. */
@@ -37,7 +54,7 @@ function Layer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
       inert={hidden}
       sx={{ position: "fixed", inset: 0, overflow: "auto", bgcolor: "background.default" }}
     >
-      {children}
+      <CoveredContext.Provider value={hidden}>{children}</CoveredContext.Provider>
     </Box>
   );
 }

@@ -77,21 +77,24 @@ const SOUNDS: Record<string, string> = {
 
 function setUp() {
   const context = new FakeContext();
+  /** The imported files' contents, which a new import under the same name replaces. */
+  const files = new Map<string, string>();
   const loadBytes = vi.fn(async (path: string) => {
-    const text = SOUNDS[path];
+    const text = files.get(path) ?? SOUNDS[path];
     if (text === undefined) throw new DOMException("missing", "NotFoundError");
     return new TextEncoder().encode(text).buffer;
   });
   const sound = new WebAudioAlarmSound({
     createContext: () => context as unknown as AudioContextLike,
     loadBytes,
+    versionOf: async (path) => files.get(path) ?? null,
   });
   const changes = vi.fn();
   sound.subscribe(changes);
   const alarmNode = () =>
     context.nodes.find((node) => node.buffer !== null && node.buffer.path !== "silence");
   const gainNode = () => context.nodes.find((node) => node.buffer === null);
-  return { context, loadBytes, sound, changes, alarmNode, gainNode };
+  return { context, loadBytes, sound, changes, alarmNode, gainNode, files };
 }
 
 const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -138,6 +141,22 @@ describe("WebAudioAlarmSound", () => {
     sound.stop();
     await sound.play({ ...siren, path: "assets/sounds/pulse.wav" });
     expect(loadBytes).toHaveBeenCalledTimes(1);
+  });
+
+  it("rings a file imported again under the same name with its new sound from the next ring on", async () => {
+    const { context, sound, files } = setUp();
+    context.gestureSeen = true;
+    const path = "custom_ringtones/wake.mp3";
+    files.set(path, "first take");
+    sound.preload(path);
+    await sound.play({ ...siren, path });
+    expect(context.nodes.at(-1)?.buffer?.path).toBe("first take");
+    sound.stop();
+
+    files.set(path, "second take");
+    await sound.play({ ...siren, path });
+    const playing = context.nodes.filter((node) => node.started && node.buffer?.path !== "silence");
+    expect(playing.at(-1)?.buffer?.path).toBe("second take");
   });
 
   it("waits for a gesture while the browser refuses sound, then plays", async () => {

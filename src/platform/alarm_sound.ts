@@ -28,6 +28,8 @@ export interface AlarmSoundState {
   readonly contextState: string;
   /** The current gain of the alarm sound, 0 while none is heard. */
   readonly gain: number;
+  /** The length of the sound that plays, in seconds; absent while none plays. */
+  readonly seconds?: number;
 }
 
 /**
@@ -72,6 +74,11 @@ export interface WebAudioAlarmSoundOptions {
   readonly createContext?: () => AudioContextLike | null;
   /** The encoded bytes of the sound at `path`. */
   readonly loadBytes?: (path: string) => Promise<ArrayBuffer>;
+  /**
+   * What identifies the file now at `path` (null for a sound that never changes): a sound
+   * imported again under the same name decodes afresh.
+   */
+  readonly versionOf?: (path: string) => Promise<string | null>;
 }
 
 /** How long a resume or suspend may take before it counts as refused. */
@@ -81,7 +88,8 @@ export class WebAudioAlarmSound implements AlarmSound {
   private readonly createContext: () => AudioContextLike | null;
   private readonly loadBytes: (path: string) => Promise<ArrayBuffer>;
   private readonly listeners = new Emitter();
-  private readonly buffers = new Map<string, Promise<AudioBuffer>>();
+  private readonly versionOf: (path: string) => Promise<string | null>;
+  private readonly buffers = new Map<string, { version: string | null; buffer: Promise<AudioBuffer> }>();
 
   private context: AudioContextLike | null = null;
   private contextFailed = false;
@@ -103,6 +111,7 @@ export class WebAudioAlarmSound implements AlarmSound {
     this.createContext = options.createContext ?? defaultContext;
     const documents = new OpfsPrivateDocuments();
     this.loadBytes = options.loadBytes ?? ((path) => loadSoundBytes(path, documents));
+    this.versionOf = options.versionOf ?? ((path) => soundVersion(path, documents));
   }
 
   get state(): AlarmSoundState {
@@ -118,6 +127,7 @@ export class WebAudioAlarmSound implements AlarmSound {
       contextState,
       // Nothing is heard while the context stands still, whatever the gain was set to.
       gain: playing && this.gainNode ? this.gainNode.gain.value : 0,
+      seconds: playing ? this.source?.buffer?.duration : undefined,
     };
   }
 
@@ -292,16 +302,20 @@ export class WebAudioAlarmSound implements AlarmSound {
     }
   }
 
-  /** Decoded buffers are cached per path; a failed load is forgotten so a later ring retries. */
-  private buffer(context: AudioContextLike, path: string): Promise<AudioBuffer> {
-    let pending = this.buffers.get(path);
-    if (!pending) {
-      pending = this.loadBytes(path).then((bytes) => context.decodeAudioData(bytes));
-      this.buffers.set(path, pending);
-      pending.catch(() => {
-        if (this.buffers.get(path) === pending) this.buffers.delete(path);
-      });
-    }
+  /**
+   * Decoded buffers are cached per path and file version, so a file imported again under the
+   * same name rings anew; a failed load is forgotten so a later ring retries.
+   */
+  private async buffer(context: AudioContextLike, path: string): Promise<AudioBuffer> {
+    const version = await this.versionOf(path).catch(() => null);
+    const cached = this.buffers.get(path);
+    if (cached && cached.version === version) return cached.buffer;
+    const pending = this.loadBytes(path).then((bytes) => context.decodeAudioData(bytes));
+    const entry = { version, buffer: pending };
+    this.buffers.set(path, entry);
+    pending.catch(() => {
+      if (this.buffers.get(path) === entry) this.buffers.delete(path);
+    });
     return pending;
   }
 
@@ -335,6 +349,17 @@ export async function loadSoundBytes(path: string, documents: PrivateDocuments):
   }
   const blob = await documents.readFile(path);
   return blob.arrayBuffer();
+}
+
+/**
+ * The version of an imported file: its modification time and size, which a new copy under the
+ * same name changes. Built-in sounds never change while the page runs.
+ */
+export async function soundVersion(path: string, documents: PrivateDocuments): Promise<string | null> {
+  if (path.startsWith("assets/")) return null;
+  const blob = await documents.readFile(path);
+  const modified = blob instanceof File ? blob.lastModified : 0;
+  return `${modified}:${blob.size}`;
 }
 
 function defaultContext(): AudioContextLike | null {

@@ -1,6 +1,6 @@
 import { BrowserAccelerometer } from "./accelerometer";
 import { BrowserAlarmNotifier } from "./alarm_notifier";
-import { loadSoundBytes, WebAudioAlarmSound } from "./alarm_sound";
+import { loadSoundBytes, soundVersion, WebAudioAlarmSound } from "./alarm_sound";
 import { WebAudioDecodeCheck } from "./audio_decode_check";
 import { BrowserCameraAccess } from "./camera";
 import { HostChannels } from "./channels";
@@ -60,7 +60,10 @@ export function createBrowserPlatform(): BrowserPlatform {
   const channels = new HostChannels();
   installVolumeKeyStandIn(channels, window);
   const privateDocuments = new OpfsPrivateDocuments();
-  const sound = new WebAudioAlarmSound({ loadBytes: (path) => loadSoundBytes(path, privateDocuments) });
+  const sound = new WebAudioAlarmSound({
+    loadBytes: (path) => loadSoundBytes(path, privateDocuments),
+    versionOf: (path) => soundVersion(path, privateDocuments),
+  });
   return {
     ...createPageServices(),
     scheduler: new WebAlarmScheduler({ notifier, sound }),

@@ -13,6 +13,11 @@ export interface PreferencesStore {
   setBool(key: string, value: boolean): Promise<void>;
   setString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Hears entries changed by another tab of the app (the `storage` event): the key, or null when
+   * the whole store was cleared. Writes made through this store are not reported.
+   */
+  subscribeExternalChanges(listener: (key: string | null) => void): () => void;
 }
 
 /** A boolean kept as text: exactly "true" or "false"; any other text is no boolean. */
@@ -24,7 +29,28 @@ function boolOfText(text: string | undefined): boolean | undefined {
 
 /** Booleans are kept as the texts "true"/"false"; any other text reads as absent for a boolean. */
 export class LocalStoragePreferences implements PreferencesStore {
-  constructor(private readonly storage: () => Storage = () => window.localStorage) {}
+  constructor(
+    private readonly storage: () => Storage = () => window.localStorage,
+    private readonly events: Pick<
+      Window,
+      "addEventListener" | "removeEventListener"
+    > | null = typeof window === "undefined" ? null : window,
+  ) {}
+
+  subscribeExternalChanges(listener: (key: string | null) => void): () => void {
+    const events = this.events;
+    if (!events) return () => undefined;
+    const onStorage = (event: StorageEvent) => {
+      try {
+        if (event.storageArea !== null && event.storageArea !== this.storage()) return;
+      } catch {
+        return;
+      }
+      listener(event.key);
+    };
+    events.addEventListener("storage", onStorage);
+    return () => events.removeEventListener("storage", onStorage);
+  }
 
   async getBool(key: string): Promise<boolean | undefined> {
     return boolOfText(this.storage().getItem(key) ?? undefined);
@@ -47,14 +73,34 @@ export class LocalStoragePreferences implements PreferencesStore {
   }
 }
 
-/** In-memory store for tests; `failWrites` makes every write reject as a full quota would. */
+/**
+ * In-memory store for tests; `failWrites` makes every write reject as a full quota would.
+ * `openTab()` gives a second store over the same entries, as another tab would see them: each
+ * hears the other's writes through `subscribeExternalChanges`.
+ */
 export class MemoryPreferences implements PreferencesStore {
-  readonly entries = new Map<string, string | boolean>();
+  readonly entries: Map<string, string | boolean>;
   readonly writes: { key: string; value: string | boolean }[] = [];
   failWrites: Error | null = null;
+  private readonly tabs: Set<MemoryPreferences>;
+  private readonly listeners = new Set<(key: string | null) => void>();
 
-  constructor(initial: Record<string, string | boolean> = {}) {
+  constructor(initial: Record<string, string | boolean> = {}, shared?: MemoryPreferences) {
+    this.entries = shared?.entries ?? new Map();
+    this.tabs = shared?.tabs ?? new Set();
+    this.tabs.add(this);
     for (const [key, value] of Object.entries(initial)) this.entries.set(key, value);
+  }
+
+  openTab(): MemoryPreferences {
+    return new MemoryPreferences({}, this);
+  }
+
+  subscribeExternalChanges(listener: (key: string | null) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
   // Read as the browser's store reads: every entry is text there, so a boolean reads back as
@@ -78,6 +124,7 @@ export class MemoryPreferences implements PreferencesStore {
   async remove(key: string): Promise<void> {
     if (this.failWrites) throw this.failWrites;
     this.entries.delete(key);
+    this.tellOtherTabs(key);
   }
 
   private text(key: string): string | undefined {
@@ -89,5 +136,14 @@ export class MemoryPreferences implements PreferencesStore {
     if (this.failWrites) throw this.failWrites;
     this.entries.set(key, value);
     this.writes.push({ key, value });
+    this.tellOtherTabs(key);
+  }
+
+  /** As the `storage` event: other tabs hear of the change after the writer goes on. */
+  private tellOtherTabs(key: string): void {
+    for (const tab of this.tabs) {
+      if (tab === this) continue;
+      for (const listener of [...tab.listeners]) queueMicrotask(() => listener(key));
+    }
   }
 }

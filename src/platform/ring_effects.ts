@@ -1,6 +1,6 @@
 import type { AlarmNotifier } from "./alarm_notifier";
 import type { AlarmRequest, SoundStatus } from "./alarm_scheduler";
-import type { AlarmSound } from "./alarm_sound";
+import type { AlarmSound, AlarmSoundState } from "./alarm_sound";
 import { callSafely, Emitter } from "./emitter";
 import type { SchedulerWindow } from "./ring_timer";
 
@@ -50,7 +50,7 @@ export class RingEffects {
   }
 
   /** The state of the sound player, for diagnostics. */
-  get player(): { readonly contextState: string; readonly gain: number } {
+  get player(): Pick<AlarmSoundState, "contextState" | "gain" | "seconds"> {
     return this.options.sound.state;
   }
 

@@ -49,6 +49,8 @@ export interface SchedulerDiagnostics {
   readonly contextState: string;
   readonly gain: number;
   readonly lastRingLatenessMs: number | null;
+  /** The length of the sound this tab plays, in seconds; null while none plays. */
+  readonly soundSeconds: number | null;
 }
 
 /**
@@ -228,6 +230,7 @@ export class WebAlarmScheduler implements AlarmScheduler {
       contextState: player.contextState,
       gain: player.gain,
       lastRingLatenessMs: this.lateness,
+      soundSeconds: player.seconds ?? null,
     };
   }
 

@@ -12,6 +12,7 @@ import {
 import { alpha } from "@mui/material/styles";
 import { useEffect, useRef, useState } from "react";
 import { useL10n } from "../l10n";
+import { useOpenWhileOnTop } from "../navigation/navigation_context";
 import { type CameraStream, cameraFailureOf } from "../platform/camera";
 import type { Detection } from "../platform/qr_decoder";
 import { usePlatform } from "../platform_context";
@@ -144,7 +145,7 @@ export function QrScannerView({ expectedPayload, onMatched, hint }: QrScannerVie
   const [face, setFace] = useState<Face>("unchecked");
   const [stream, setStream] = useState<CameraStream | null>(null);
   const [wrongCodeSeen, setWrongCodeSeen] = useState(false);
-  const [helpOpen, setHelpOpen] = useState(false);
+  const [helpOpen, setHelpOpen] = useOpenWhileOnTop();
   const videoRef = useRef<HTMLVideoElement>(null);
   const onMatchedRef = useRef(onMatched);
   const tryAgainRef = useRef<() => void>(() => undefined);

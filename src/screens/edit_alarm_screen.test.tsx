@@ -138,14 +138,20 @@ describe("EditAlarmScreen", () => {
   it.each<[string, () => Promise<Ringtone | null>, string, string | null]>([
     ["an imported file becomes the ringtone", async () => wake, "wake.mp3", null],
     ["a cancelled picker changes nothing", async () => null, "Siren", null],
-    [
-      "a refused name changes nothing and says so",
+    ...(
+      [
+        ["badName", "This file name cannot be used"],
+        ["tooLarge", "This file is too large"],
+        ["silentOrShort", "This file is silent or too short"],
+      ] as const
+    ).map(([reason, text]): [string, () => Promise<Ringtone | null>, string, string] => [
+      `a file refused as ${reason} changes nothing and says why`,
       async () => {
-        throw new RingtoneImportRefused("badName");
+        throw new RingtoneImportRefused(reason);
       },
       "Siren",
-      "This file cannot be played",
-    ],
+      text,
+    ]),
     [
       "a failed copy changes nothing, silently",
       async () => {

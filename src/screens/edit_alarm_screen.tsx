@@ -17,12 +17,12 @@ import {
   Switch,
   Typography,
 } from "@mui/material";
-import { Suspense, useEffect, useId, useState } from "react";
-import { useL10n } from "../l10n";
+import { Suspense, useEffect, useId } from "react";
+import { type AppLocalizations, useL10n } from "../l10n";
 import { type Ringtone, RingtoneKind } from "../models/ringtone";
 import { useShowMessage } from "../navigation/messenger";
-import { usePageStack } from "../navigation/navigation_context";
-import { RingtoneImportRefused, useRingtoneCatalog } from "../services/ringtone_catalog";
+import { useOpenWhileOnTop, usePageStack } from "../navigation/navigation_context";
+import { type ImportRefusal, RingtoneImportRefused, useRingtoneCatalog } from "../services/ringtone_catalog";
 import { useAlarmService } from "../services/use_alarm_service";
 import { PageScaffold } from "../widgets/page_scaffold";
 import { PreloadedView, preloadableView } from "../widgets/preloadable_view";
@@ -48,7 +48,8 @@ export function EditAlarmScreen() {
   const catalog = useRingtoneCatalog();
   const showMessage = useShowMessage();
   const change = useChange();
-  const [pickingTime, setPickingTime] = useState(false);
+  // Closed when the ring screen covers the page, so its OK can never be reached while ringing.
+  const [pickingTime, setPickingTime] = useOpenWhileOnTop();
   const failSafeTitleId = useId();
   const shown = useShownRef();
 
@@ -70,8 +71,9 @@ export function EditAlarmScreen() {
     try {
       picked = await catalog.pickCustom();
     } catch (error) {
-      // A refused file is named; any other failure leaves the ringtone as it was, without a word.
-      if (error instanceof RingtoneImportRefused && shown.current) showMessage(l10n.fileCannotPlay);
+      // A refused file says why; any other failure leaves the ringtone as it was, without a word.
+      if (error instanceof RingtoneImportRefused && shown.current)
+        showMessage(refusalText(l10n, error.reason));
       return;
     }
     if (picked) change(() => service.setRingtone(picked));
@@ -125,9 +127,13 @@ export function EditAlarmScreen() {
             <FormControlLabel
               value={ringtone.path}
               control={<Radio />}
+              sx={{ minWidth: 0, maxWidth: "100%", "& .MuiFormControlLabel-label": { minWidth: 0 } }}
               label={
-                <Box>
-                  <Typography>{ringtone.name}</Typography>
+                <Box sx={{ minWidth: 0 }}>
+                  {/* A long file name is cut with an ellipsis, never wider than the screen. */}
+                  <Typography noWrap title={ringtone.name} data-testid="custom-ringtone-name">
+                    {ringtone.name}
+                  </Typography>
                   <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
                     {l10n.customFile}
                   </Typography>
@@ -175,6 +181,19 @@ export function EditAlarmScreen() {
       </Box>
     </PageScaffold>
   );
+}
+
+function refusalText(l10n: AppLocalizations, reason: ImportRefusal): string {
+  switch (reason) {
+    case "badName":
+      return l10n.fileNameRefused;
+    case "tooLarge":
+      return l10n.fileTooLarge;
+    case "silentOrShort":
+      return l10n.fileSilentOrShort;
+    case "cannotPlay":
+      return l10n.fileCannotPlay;
+  }
 }
 
 /** The kill sequence: its switch, the stored presses as arrows, and the way to record new ones. */

@@ -8,6 +8,7 @@ import LightModeIcon from "@mui/icons-material/LightMode";
 import PlayArrowIcon from "@mui/icons-material/PlayArrow";
 import TimerIcon from "@mui/icons-material/Timer";
 import {
+  Alert,
   AppBar,
   Box,
   Button,
@@ -55,6 +56,22 @@ export function HomeScreen() {
       ? l10n.alarmOff
       : l10n.checkMissionFirst;
 
+  // Switching off the last mission disarms the alarm: say so at once, with a way back.
+  useEffect(
+    () =>
+      service.subscribeNoMission(({ restore }) => {
+        const undo =
+          restore === null
+            ? undefined
+            : {
+                label: l10n.undo,
+                run: () => void service.restoreMission(restore).catch(() => showMessage(l10n.couldNotArm)),
+              };
+        showMessage(l10n.alarmOffNoMission, undo);
+      }),
+    [service, showMessage, l10n],
+  );
+
   const toggle = async (enabled: boolean) => {
     try {
       await service.setEnabled(enabled);
@@ -101,6 +118,17 @@ export function HomeScreen() {
       </AppBar>
 
       <Box component="main" sx={{ flex: 1, display: "flex", flexDirection: "column", p: 2, gap: 2 }}>
+        {service.missedRingAt !== null && (
+          <Alert
+            severity="warning"
+            role="alert"
+            data-testid="missed-ring"
+            onClose={() => service.dismissMissedRing()}
+            slotProps={{ closeButton: { "aria-label": l10n.dismiss, title: l10n.dismiss } }}
+          >
+            {l10n.missedAlarmAt(service.missedRingAt)}
+          </Alert>
+        )}
         <Card>
           <CardContent>
             <Typography variant="displayLarge" sx={{ fontWeight: 700 }} data-testid="alarm-time">
@@ -126,7 +154,8 @@ export function HomeScreen() {
               control={
                 <Switch
                   checked={config.enabled}
-                  disabled={!hasMission}
+                  // Switching off is always possible; only arming needs a mission.
+                  disabled={!hasMission && !config.enabled}
                   onChange={(event) => void toggle(event.target.checked)}
                 />
               }

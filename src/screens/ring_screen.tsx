@@ -31,6 +31,8 @@ export function RingScreen({ preview }: { preview: boolean }) {
   const volumeKeys = useKillSequenceService();
   const shown = useRef(true);
   const finishing = useRef(false);
+  /** Every alarm seen ringing while this page is open: the finish silences them all. */
+  const ringingIds = useRef(new Set<number>());
   const config = service.config;
 
   const finish = useCallback(async () => {
@@ -41,7 +43,7 @@ export function RingScreen({ preview }: { preview: boolean }) {
     const hold = new Promise((resolve) => setTimeout(resolve, finishHoldMs));
     if (!preview) {
       try {
-        await service.onAlarmDismissed();
+        await service.onAlarmDismissed([...ringingIds.current]);
       } catch {
         // The ringing was stopped but the next day could not be armed: say so on the way out.
         showMessage(l10n.couldNotArm);
@@ -77,6 +79,7 @@ export function RingScreen({ preview }: { preview: boolean }) {
   useEffect(() => {
     if (preview) return undefined;
     return scheduler.subscribeRinging((ringing) => {
+      for (const request of ringing) ringingIds.current.add(request.id);
       if (ringing.size === 0 && !finishing.current && shown.current) stack.popUntilFirst();
     });
   }, [preview, scheduler, stack]);

@@ -512,7 +512,7 @@ describe("QR secret", () => {
     expect(notices).toHaveBeenCalledTimes(1);
   });
 
-  it("generates a new secret: deactivates, drops the QR mission, keeps the alarm armed, writes in order", async () => {
+  it("generates a new secret: deactivates, drops the QR mission, and disarms an alarm left with no mission, saying so", async () => {
     const { service, preferences, scheduler, notices } = await makeService({
       stored: {
         qr_secret: "old-secret",
@@ -520,6 +520,8 @@ describe("QR secret", () => {
         alarm_config: storedConfig({ enabled: true, enabledMissions: new Set([qrScan]) }),
       },
     });
+    const noMission = vi.fn();
+    service.subscribeNoMission(noMission);
     const secret = await service.generateNewQrSecret();
 
     expect(secret).toMatch(/^[A-Za-z0-9_-]{43}$/);
@@ -527,16 +529,31 @@ describe("QR secret", () => {
     expect(service.qrPayload).toBe(`orvane:v1:${secret}`);
     expect(service.qrActivated).toBe(false);
     expect(service.config.enabledMissions.size).toBe(0);
-    expect(service.config.enabled).toBe(true);
+    expect(service.config.enabled).toBe(false);
     expect(preferences.writes.map(({ key, value }) => [key, key === "alarm_config" ? "…" : value])).toEqual([
       ["qr_secret", secret],
       ["qr_activated", false],
       ["alarm_config", "…"],
     ]);
     expect(storedNow(preferences).encode()).toBe(service.config.encode());
+    expect([scheduler.scheduled, scheduler.stopped]).toEqual([[], [1]]);
+    expect(scheduler.armed.has(1)).toBe(false);
+    expect(notices).toHaveBeenCalledTimes(1);
+    // The new sheet is not activated yet, so there is no mission to put back.
+    expect(noMission).toHaveBeenCalledExactlyOnceWith({ restore: null });
+  });
+
+  it("leaves an alarm armed and its schedule untouched when other missions remain", async () => {
+    const { service, scheduler } = await makeService({
+      stored: {
+        qr_activated: true,
+        alarm_config: storedConfig({ enabled: true, enabledMissions: new Set([qrScan, shake]) }),
+      },
+    });
+    await service.generateNewQrSecret();
+    expect(service.config.enabled).toBe(true);
     expect([scheduler.scheduled, scheduler.stopped]).toEqual([[], []]);
     expect(scheduler.armed.has(1)).toBe(true);
-    expect(notices).toHaveBeenCalledTimes(1);
   });
 
   it("keeps the other enabled missions in their order", async () => {
@@ -647,6 +664,79 @@ describe("stored and scheduled state follow memory", () => {
               config.minute,
             ]);
             expect(armed?.assetAudioPath).toBe(config.ringtone.path);
+          } else {
+            expect(armed).toBeUndefined();
+          }
+        }
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  type TabStep =
+    | { op: "step"; tab: 0 | 1; step: Step }
+    | { op: "jump"; minutes: number }
+    | { op: "ring" }
+    | { op: "dismiss"; tab: 0 | 1 };
+  const tab = fc.constantFrom(0 as const, 1 as const);
+  const tabStep: fc.Arbitrary<TabStep> = fc.oneof(
+    { weight: 6, arbitrary: fc.record({ op: fc.constant("step" as const), tab, step }) },
+    {
+      weight: 1,
+      arbitrary: fc.record({
+        op: fc.constant("jump" as const),
+        minutes: fc.integer({ min: -36 * 60, max: 36 * 60 }),
+      }),
+    },
+    { weight: 1, arbitrary: fc.record({ op: fc.constant("ring" as const) }) },
+    { weight: 1, arbitrary: fc.record({ op: fc.constant("dismiss" as const), tab }) },
+  );
+
+  it("with two tabs over one store and clock jumps, both tabs show the stored configuration, only a dismissal ends a ring, and what is armed is that configuration", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.tuple(tabStep, failure), { maxLength: 25 }), async (steps) => {
+        vi.setSystemTime(new Date(2027, 9, 30, 20, 0));
+        const first = new MemoryPreferences({ alarm_config: storedConfig({ enabled: true }) });
+        const stores = [first, first.openTab()] as const;
+        const scheduler = new FakeAlarmScheduler();
+        const tabs = [
+          new AlarmService({ preferences: stores[0], scheduler }),
+          new AlarmService({ preferences: stores[1], scheduler }),
+        ] as const;
+        for (const service of tabs) await service.load();
+
+        for (const [s, fail] of steps) {
+          const ringingBefore = scheduler.isRinging(1);
+          if (s.op === "jump") vi.setSystemTime(Date.now() + s.minutes * 60_000);
+          if (s.op === "ring" && scheduler.armed.has(1)) scheduler.ring(1);
+          if (s.op === "step" || s.op === "dismiss") {
+            const store = stores[s.tab];
+            // Refused store writes only: a refused schedule is the single-tab property's case.
+            if (fail === "store" && s.op === "step") store.failWrites = new Error("quota exceeded");
+            const service = tabs[s.tab];
+            const done = s.op === "step" ? run(service, s.step) : service.onAlarmDismissed();
+            await done.catch(() => undefined);
+            store.failWrites = null;
+          }
+          // The other tab hears of the writes (the storage event).
+          for (let i = 0; i < 30; i++) await Promise.resolve();
+
+          const stored = storedNow(first);
+          for (const service of tabs) {
+            expect(service.config.encode()).toBe(stored.encode());
+            expect(service.qrSecret).toBe(first.entries.get("qr_secret") ?? null);
+            expect(service.qrActivated).toBe(first.entries.get("qr_activated") ?? false);
+          }
+          const ringing = scheduler.isRinging(1);
+          if (ringingBefore && s.op !== "dismiss") expect(ringing).toBe(true);
+          if (ringing) continue;
+          const armed = scheduler.armed.get(1);
+          if (stored.enabled) {
+            expect([armed?.dateTime.getHours(), armed?.dateTime.getMinutes()]).toEqual([
+              stored.hour,
+              stored.minute,
+            ]);
           } else {
             expect(armed).toBeUndefined();
           }

@@ -1,7 +1,9 @@
+import { lookupAppLocalizations, resolveLanguage } from "../l10n";
 import { AlarmConfig } from "../models/alarm_config";
 import type { KillKey } from "../models/mission";
 import { MissionType } from "../models/mission";
 import type { Ringtone } from "../models/ringtone";
+import type { AlarmNotifier } from "../platform/alarm_notifier";
 import type { AlarmRequest, AlarmScheduler } from "../platform/alarm_scheduler";
 import type { PreferencesStore } from "../platform/preferences";
 import { QrPayload } from "./qr_payload";
@@ -29,6 +31,37 @@ function isLocaleChoice(value: unknown): value is LocaleChoice {
 
 function isThemeChoice(value: unknown): value is ThemeChoice {
   return typeof value === "string" && (themeCycle as readonly string[]).includes(value);
+}
+
+/**
+ * Something the user must hear about at once: the alarm was switched off because no mission is
+ * left. `restore` is the mission whose removal did it, when putting it back is possible.
+ */
+export interface NoMissionNotice {
+  readonly restore: MissionType | null;
+}
+
+export interface AlarmServiceDeps {
+  readonly preferences: PreferencesStore;
+  readonly scheduler: AlarmScheduler;
+  /** Shows the notification of a missed ring; none in tests that do not look at it. */
+  readonly notifier?: AlarmNotifier;
+  /** The device's languages, for the texts of notifications; none (English) when left out. */
+  readonly deviceLanguages?: () => readonly string[];
+  /** The platform's secure random source, for the QR secret; Web Crypto when left out. */
+  readonly randomBytes?: (count: number) => Uint8Array;
+}
+
+type StoredValue = string | boolean | undefined;
+
+/** An entry whose stored value this tab cannot vouch for (its write failed): the next read takes it. */
+const unsure = Symbol("unsure");
+
+/** The tag of the notification that tells of a missed ring. */
+export const missedRingTag = "orvane-missed-ring";
+
+function localTimeLabel(at: Date): string {
+  return `${String(at.getHours()).padStart(2, "0")}:${String(at.getMinutes()).padStart(2, "0")}`;
 }
 
 /** The request that arms the alarm of `config` at its next ring time. */
@@ -60,6 +93,11 @@ export function buildAlarmRequest(config: AlarmConfig, now: Date = new Date()): 
  * change is rolled back (memory, store and schedule keep the state that was in force), the
  * listeners hear of it, and the error reaches the caller so a screen can say so.
  *
+ * Several tabs share the store. Each follows what the others write, and every change is built
+ * on the newest stored configuration, so a tab opened earlier never puts back an old one.
+ * While the alarm rings no setting change stops or re-arms it: only its dismissal does, and
+ * that arms whatever the configuration says by then.
+ *
  * @example
  * const service = new AlarmService({ preferences, scheduler });
  * await service.load();
@@ -74,6 +112,9 @@ export class AlarmService {
   themeMode: ThemeChoice = ThemeChoice.system;
   localeChoice: LocaleChoice = "system";
 
+  /** The time of the last ring the scheduler had to drop, until the user dismisses the notice. */
+  missedRingAt: string | null = null;
+
   /** Bumped on every notice, so views can tell that something changed. */
   version = 0;
 
@@ -83,17 +124,23 @@ export class AlarmService {
   private readonly preferences: PreferencesStore;
   private readonly scheduler: AlarmScheduler;
   private readonly randomBytes: ((count: number) => Uint8Array) | undefined;
+  private readonly notifier: AlarmNotifier | null;
+  private readonly deviceLanguages: () => readonly string[];
   private readonly listeners = new Set<() => void>();
+  private readonly noMissionListeners = new Set<(notice: NoMissionNotice) => void>();
+  /** Each entry as this tab last read or wrote it: a stored value that differs came from another tab. */
+  private readonly known = new Map<string, StoredValue | typeof unsure>();
+  /** Bumped whenever another tab's configuration is taken in, so a change in flight rebuilds on it. */
+  private adoptions = 0;
+  private loaded = false;
+  private following = false;
 
-  constructor(deps: {
-    preferences: PreferencesStore;
-    scheduler: AlarmScheduler;
-    /** The platform's secure random source, for the QR secret; Web Crypto when left out. */
-    randomBytes?: (count: number) => Uint8Array;
-  }) {
+  constructor(deps: AlarmServiceDeps) {
     this.preferences = deps.preferences;
     this.scheduler = deps.scheduler;
     this.randomBytes = deps.randomBytes;
+    this.notifier = deps.notifier ?? null;
+    this.deviceLanguages = deps.deviceLanguages ?? (() => []);
   }
 
   subscribe(listener: () => void): () => void {
@@ -103,39 +150,134 @@ export class AlarmService {
     };
   }
 
+  /** Hears when the alarm was switched off because its last mission went. */
+  subscribeNoMission(listener: (notice: NoMissionNotice) => void): () => void {
+    this.noMissionListeners.add(listener);
+    return () => {
+      this.noMissionListeners.delete(listener);
+    };
+  }
+
   private notify(): void {
     this.version += 1;
     for (const listener of [...this.listeners]) listener();
   }
 
+  private tellNoMission(notice: NoMissionNotice): void {
+    for (const listener of [...this.noMissionListeners]) listener(notice);
+  }
+
   async load(): Promise<void> {
+    this.followOtherTabs();
     const prefs = this.preferences;
-    this.onboarded = (await prefs.getBool(PrefKeys.onboarded)) ?? false;
-    this.qrSecret = (await prefs.getString(PrefKeys.qrSecret)) ?? null;
-    this.qrActivated = (await prefs.getBool(PrefKeys.qrActivated)) ?? false;
+    const onboarded = await this.read(PrefKeys.onboarded, "bool");
+    this.onboarded = onboarded === true;
+    const secret = await this.read(PrefKeys.qrSecret, "string");
+    this.qrSecret = typeof secret === "string" ? secret : null;
+    this.qrActivated = (await this.read(PrefKeys.qrActivated, "bool")) === true;
     const theme = await prefs.getString(PrefKeys.themeMode);
     this.themeMode = isThemeChoice(theme) ? theme : ThemeChoice.system;
+    this.known.set(PrefKeys.themeMode, theme);
     const locale = await prefs.getString(PrefKeys.localeChoice);
     if (isLocaleChoice(locale)) this.localeChoice = locale;
-    const stored = await prefs.getString(PrefKeys.alarmConfig);
-    if (stored !== undefined) {
-      try {
-        this.config = AlarmConfig.decode(stored);
-      } catch {
-        this.config = AlarmConfig.initial();
-      }
-    }
+    this.known.set(PrefKeys.localeChoice, locale);
+    const stored = await this.read(PrefKeys.alarmConfig, "string");
+    if (typeof stored === "string") this.config = decodeOrInitial(stored);
     this.inForce = this.config;
+    this.loaded = true;
     // An alarm that rings while the page starts (a reload, a reopened tab) keeps ringing.
     if (!this.scheduler.isRinging(this.config.id)) await this.applySchedule();
     this.notify();
+  }
+
+  /** Reads one entry and remembers it as this tab's view of the store. */
+  private async read(key: string, type: "bool" | "string"): Promise<StoredValue> {
+    const value =
+      type === "bool" ? await this.preferences.getBool(key) : await this.preferences.getString(key);
+    this.known.set(key, value);
+    return value;
+  }
+
+  private followOtherTabs(): void {
+    if (this.following) return;
+    this.following = true;
+    const keys: readonly string[] = Object.values(PrefKeys);
+    this.preferences.subscribeExternalChanges((key) => {
+      // Other records in the same store (the scheduler's own) are none of this service's business.
+      if (key !== null && !keys.includes(key)) return;
+      void this.syncFromStore()
+        .then((changed) => {
+          if (changed) this.notify();
+        })
+        .catch(() => undefined);
+    });
+  }
+
+  /**
+   * Takes in what other tabs wrote since this tab last read or wrote each entry. The tab that
+   * wrote a configuration also armed it (the scheduler's record is shared), so nothing is
+   * scheduled here. True when anything changed.
+   */
+  private async syncFromStore(): Promise<boolean> {
+    if (!this.loaded) return false;
+    const prefs = this.preferences;
+    let changed = false;
+    const fresh = async (key: string, type: "bool" | "string"): Promise<[boolean, StoredValue]> => {
+      const value = type === "bool" ? await prefs.getBool(key) : await prefs.getString(key);
+      if (value === this.known.get(key)) return [false, value];
+      this.known.set(key, value);
+      changed = true;
+      return [true, value];
+    };
+    const [onboardedChanged, onboarded] = await fresh(PrefKeys.onboarded, "bool");
+    if (onboardedChanged) this.onboarded = onboarded === true;
+    const [secretChanged, secret] = await fresh(PrefKeys.qrSecret, "string");
+    if (secretChanged) this.qrSecret = typeof secret === "string" ? secret : null;
+    const [activatedChanged, activated] = await fresh(PrefKeys.qrActivated, "bool");
+    if (activatedChanged) this.qrActivated = activated === true;
+    const [themeChanged, theme] = await fresh(PrefKeys.themeMode, "string");
+    if (themeChanged) this.themeMode = isThemeChoice(theme) ? theme : ThemeChoice.system;
+    const [localeChanged, locale] = await fresh(PrefKeys.localeChoice, "string");
+    if (localeChanged) this.localeChoice = isLocaleChoice(locale) ? locale : "system";
+    const [configChanged, stored] = await fresh(PrefKeys.alarmConfig, "string");
+    if (configChanged) {
+      this.config = typeof stored === "string" ? decodeOrInitial(stored) : AlarmConfig.initial();
+      this.inForce = this.config;
+      this.adoptions += 1;
+    }
+    return changed;
+  }
+
+  /**
+   * Applies `build` to the configuration: at once to the one in memory, then again to the newest
+   * stored one if another tab changed it meanwhile, so the change never rests on a stale copy.
+   * `build` returns null to refuse the change.
+   */
+  private async change(build: (config: AlarmConfig) => AlarmConfig | null): Promise<AlarmConfig | null> {
+    const seen = this.adoptions;
+    const first = build(this.config);
+    if (first === null) return null;
+    this.config = first;
+    await this.syncFromStore().catch(() => false);
+    let next = first;
+    if (this.adoptions !== seen) {
+      const rebuilt = build(this.config);
+      if (rebuilt === null) {
+        this.notify();
+        return null;
+      }
+      next = rebuilt;
+    }
+    await this.update(next);
+    return next;
   }
 
   async update(next: AlarmConfig): Promise<void> {
     this.config = next;
     try {
       await this.persist();
-      await this.applySchedule();
+      // A ringing alarm is left as it is; its dismissal arms what the configuration then says.
+      if (!this.ringsNow()) await this.applySchedule();
       this.inForce = next;
     } catch (error) {
       // Only the newest change rolls back; an older one that fails was already built upon.
@@ -151,11 +293,34 @@ export class AlarmService {
     this.config = previous;
     // Best effort: the store and the schedule go back to the configuration shown.
     await this.persist().catch(() => undefined);
-    await this.applySchedule().catch(() => undefined);
+    if (!this.ringsNow()) await this.applySchedule().catch(() => undefined);
   }
 
   private async persist(): Promise<void> {
-    await this.preferences.setString(PrefKeys.alarmConfig, this.config.encode());
+    await this.writeString(PrefKeys.alarmConfig, this.config.encode());
+  }
+
+  private async writeString(key: string, value: string): Promise<void> {
+    await this.write(key, value, () => this.preferences.setString(key, value));
+  }
+
+  private async writeBool(key: string, value: boolean): Promise<void> {
+    await this.write(key, value, () => this.preferences.setBool(key, value));
+  }
+
+  /** Remembers `value` as stored before the write, so the echo of a change is not taken for news. */
+  private async write(key: string, value: StoredValue, store: () => Promise<void>): Promise<void> {
+    this.known.set(key, value);
+    try {
+      await store();
+    } catch (error) {
+      this.known.set(key, unsure);
+      throw error;
+    }
+  }
+
+  private ringsNow(): boolean {
+    return this.scheduler.isRinging(this.config.id);
   }
 
   private async applySchedule(): Promise<void> {
@@ -165,50 +330,73 @@ export class AlarmService {
   }
 
   async setEnabled(enabled: boolean): Promise<void> {
-    if (enabled && this.config.enabledMissions.size === 0) return;
-    await this.update(this.config.copyWith({ enabled }));
+    await this.change((config) =>
+      enabled && config.enabledMissions.size === 0 ? null : config.copyWith({ enabled }),
+    );
   }
 
   async setTime(hour: number, minute: number): Promise<void> {
-    await this.update(this.config.copyWith({ hour, minute }));
+    await this.change((config) => config.copyWith({ hour, minute }));
   }
 
   async setRingtone(ringtone: Ringtone): Promise<void> {
-    await this.update(this.config.copyWith({ ringtone }));
+    await this.change((config) => config.copyWith({ ringtone }));
   }
 
   async setFailSafe(failSafe: boolean): Promise<void> {
-    await this.update(this.config.copyWith({ failSafe }));
+    await this.change((config) => config.copyWith({ failSafe }));
   }
 
   async setKillSequence(killSequence: readonly KillKey[]): Promise<void> {
-    await this.update(this.config.copyWith({ killSequence }));
+    await this.change((config) => config.copyWith({ killSequence }));
   }
 
   async setKillSequenceEnabled(enabled: boolean): Promise<void> {
-    await this.update(this.config.copyWith({ killSequenceEnabled: enabled }));
+    await this.change((config) => config.copyWith({ killSequenceEnabled: enabled }));
   }
 
+  /**
+   * Switches a mission on or off. Switching off the last one disarms the alarm at once, and the
+   * listeners of `subscribeNoMission` hear of it so the user can put the mission back.
+   */
   async toggleMission(kind: MissionType): Promise<void> {
-    const missions = new Set(this.config.enabledMissions);
-    if (missions.has(kind)) missions.delete(kind);
-    else if (kind === MissionType.qrScan && !this.qrActivated) return;
-    else missions.add(kind);
-    const enabled = missions.size === 0 ? false : this.config.enabled;
-    await this.update(this.config.copyWith({ enabledMissions: missions, enabled }));
+    let disarmed = false;
+    const next = await this.change((config) => {
+      const missions = new Set(config.enabledMissions);
+      if (missions.has(kind)) missions.delete(kind);
+      else if (kind === MissionType.qrScan && !this.qrActivated) return null;
+      else missions.add(kind);
+      disarmed = missions.size === 0 && config.enabled;
+      const enabled = missions.size === 0 ? false : config.enabled;
+      return config.copyWith({ enabledMissions: missions, enabled });
+    });
+    if (next !== null && disarmed) this.tellNoMission({ restore: kind });
+  }
+
+  /** Undoes the removal of the last mission: puts `kind` back and arms the alarm again. */
+  async restoreMission(kind: MissionType): Promise<void> {
+    await this.change((config) => {
+      if (kind === MissionType.qrScan && !this.qrActivated) return null;
+      const missions = new Set(config.enabledMissions);
+      missions.add(kind);
+      return config.copyWith({ enabledMissions: missions, enabled: true });
+    });
   }
 
   /** `newIndex` counts places before the moved row is lifted, as a reorderable list reports it. */
   async reorderMissions(oldIndex: number, newIndex: number): Promise<void> {
-    const order = [...this.config.missionsOrder];
-    const n = order.length;
-    if (!Number.isInteger(oldIndex) || !Number.isInteger(newIndex) || oldIndex < 0 || oldIndex >= n) return;
-    let target = newIndex > oldIndex ? newIndex - 1 : newIndex;
-    target = Math.min(Math.max(target, 0), n - 1);
-    const [moved] = order.splice(oldIndex, 1);
-    if (moved === undefined) return;
-    order.splice(target, 0, moved);
-    await this.update(this.config.copyWith({ missionsOrder: order }));
+    await this.change((config) => {
+      const order = [...config.missionsOrder];
+      const n = order.length;
+      if (!Number.isInteger(oldIndex) || !Number.isInteger(newIndex) || oldIndex < 0 || oldIndex >= n)
+        return null;
+      let target = newIndex > oldIndex ? newIndex - 1 : newIndex;
+      target = Math.min(Math.max(target, 0), n - 1);
+      const [moved] = order.splice(oldIndex, 1);
+      if (moved === undefined) return null;
+      order.splice(target, 0, moved);
+      return config.copyWith({ missionsOrder: order });
+    });
   }
 
   async setLocaleChoice(choice: string): Promise<void> {
@@ -216,7 +404,7 @@ export class AlarmService {
     const previous = this.localeChoice;
     this.localeChoice = choice;
     await this.writeOrRollBack(
-      () => this.preferences.setString(PrefKeys.localeChoice, choice),
+      () => this.writeString(PrefKeys.localeChoice, choice),
       () => {
         this.localeChoice = previous;
       },
@@ -233,7 +421,7 @@ export class AlarmService {
     const previous = this.themeMode;
     this.themeMode = mode;
     await this.writeOrRollBack(
-      () => this.preferences.setString(PrefKeys.themeMode, mode),
+      () => this.writeString(PrefKeys.themeMode, mode),
       () => {
         this.themeMode = previous;
       },
@@ -252,7 +440,7 @@ export class AlarmService {
   async markOnboarded(): Promise<void> {
     this.onboarded = true;
     try {
-      await this.preferences.setBool(PrefKeys.onboarded, true);
+      await this.writeBool(PrefKeys.onboarded, true);
     } finally {
       this.notify();
     }
@@ -263,14 +451,47 @@ export class AlarmService {
    * (the page was frozen past the ring time), so the alarm moves on to its next occurrence.
    */
   async refreshSchedule(): Promise<void> {
-    if (this.scheduler.isRinging(this.config.id)) return;
+    if (this.ringsNow()) return;
     await this.applySchedule();
   }
 
-  /** Silences the ringing alarm and arms its next occurrence when the alarm is on. */
-  async onAlarmDismissed(): Promise<void> {
-    await this.scheduler.stop(this.config.id);
+  /**
+   * The scheduler gave up rings more than an hour late (the clock was set forward past them, or
+   * the page was away): the home screen and a notification say so, and the alarm moves on to
+   * its next occurrence.
+   */
+  async onRingsMissed(missed: readonly AlarmRequest[]): Promise<void> {
+    const last = missed.at(-1);
+    if (!last) return;
+    const at = localTimeLabel(last.dateTime);
+    this.missedRingAt = at;
+    this.notify();
+    const l10n = lookupAppLocalizations(resolveLanguage(this.localeChoice, this.deviceLanguages()));
+    this.notifier
+      ?.show({ tag: missedRingTag, title: "Orvane", body: l10n.missedAlarmAt(at) })
+      .catch(() => undefined);
+    // Before the first load the load itself arms the next occurrence.
+    if (this.loaded) await this.refreshSchedule();
+  }
+
+  /** The user has read the notice of the missed ring. */
+  dismissMissedRing(): void {
+    if (this.missedRingAt === null) return;
+    this.missedRingAt = null;
+    this.notifier?.close(missedRingTag).catch(() => undefined);
+    this.notify();
+  }
+
+  /**
+   * Silences whatever rings (the configuration's alarm and any other `ringing` id, such as one
+   * left under an old id) and, when the newest configuration has the alarm on, arms its next
+   * occurrence. A switch-off made while it rang takes effect here.
+   */
+  async onAlarmDismissed(ringing: readonly number[] = []): Promise<void> {
+    const changed = await this.syncFromStore().catch(() => false);
+    for (const id of new Set([this.config.id, ...ringing])) await this.scheduler.stop(id);
     if (this.config.enabled) await this.applySchedule();
+    if (changed) this.notify();
   }
 
   // QR secret
@@ -279,19 +500,25 @@ export class AlarmService {
     return this.qrSecret === null ? null : QrPayload.format(this.qrSecret);
   }
 
+  /**
+   * Makes a new secret: the old sheet stops working and the QR mission leaves the missions. When
+   * it was the only one, the alarm is switched off as when the last mission is unticked.
+   */
   async generateNewQrSecret(): Promise<string> {
+    await this.syncFromStore().catch(() => false);
     const before = { secret: this.qrSecret, activated: this.qrActivated, config: this.config };
     const secret = QrPayload.generateSecret(this.randomBytes);
     this.qrSecret = secret;
     this.qrActivated = false;
     const missions = new Set(this.config.enabledMissions);
     missions.delete(MissionType.qrScan);
-    this.config = this.config.copyWith({ enabledMissions: missions });
+    const disarms = missions.size === 0 && this.config.enabled;
+    this.config = this.config.copyWith({ enabledMissions: missions, enabled: disarms ? false : undefined });
     try {
-      await this.preferences.setString(PrefKeys.qrSecret, secret);
-      await this.preferences.setBool(PrefKeys.qrActivated, false);
-      await this.preferences.setString(PrefKeys.alarmConfig, this.config.encode());
-      // The schedule does not depend on the missions, so this configuration is in force now.
+      await this.writeString(PrefKeys.qrSecret, secret);
+      await this.writeBool(PrefKeys.qrActivated, false);
+      await this.persist();
+      if (disarms && !this.ringsNow()) await this.applySchedule();
       this.inForce = this.config;
     } catch (error) {
       // A half-written secret must never pair a new sheet with an old activation.
@@ -299,25 +526,36 @@ export class AlarmService {
       this.qrActivated = before.activated;
       this.config = before.config;
       await this.restoreQrEntries().catch(() => undefined);
+      if (!this.ringsNow()) await this.applySchedule().catch(() => undefined);
       this.notify();
       throw error;
     }
     this.notify();
+    if (disarms) this.tellNoMission({ restore: null });
     return secret;
   }
 
   private async restoreQrEntries(): Promise<void> {
-    if (this.qrSecret === null) await this.preferences.remove(PrefKeys.qrSecret);
-    else await this.preferences.setString(PrefKeys.qrSecret, this.qrSecret);
-    await this.preferences.setBool(PrefKeys.qrActivated, this.qrActivated);
+    if (this.qrSecret === null) {
+      await this.write(PrefKeys.qrSecret, undefined, () => this.preferences.remove(PrefKeys.qrSecret));
+    } else {
+      await this.writeString(PrefKeys.qrSecret, this.qrSecret);
+    }
+    await this.writeBool(PrefKeys.qrActivated, this.qrActivated);
     await this.persist();
   }
 
+  /**
+   * Marks the sheet of the secret shown when it was scanned as activated. If another tab made a
+   * new secret meanwhile, the scanned sheet is no longer the current one and nothing changes.
+   */
   async markQrActivated(): Promise<void> {
-    if (this.qrActivated) return;
+    const scanned = this.qrSecret;
+    await this.syncFromStore().catch(() => false);
+    if (this.qrActivated || this.qrSecret !== scanned) return;
     this.qrActivated = true;
     await this.writeOrRollBack(
-      () => this.preferences.setBool(PrefKeys.qrActivated, true),
+      () => this.writeBool(PrefKeys.qrActivated, true),
       () => {
         this.qrActivated = false;
       },
@@ -333,5 +571,13 @@ export class AlarmService {
       throw error;
     }
     this.notify();
+  }
+}
+
+function decodeOrInitial(text: string): AlarmConfig {
+  try {
+    return AlarmConfig.decode(text);
+  } catch {
+    return AlarmConfig.initial();
   }
 }

@@ -1,7 +1,7 @@
-import { FakeAudioDecodeCheck } from "../platform/audio_decode_check";
+import { type AudioVerdict, FakeAudioDecodeCheck } from "../platform/audio_decode_check";
 import { FakeFilePicker } from "../platform/file_picker";
 import { type PrivateDocuments, splitDocumentPath } from "../platform/private_documents";
-import { createRingtoneCatalog, RingtoneImportRefused } from "./ringtone_catalog";
+import { createRingtoneCatalog, maxImportBytes, RingtoneImportRefused } from "./ringtone_catalog";
 
 /** The private directory in memory, refusing the paths the real one refuses. */
 class MemoryDocuments implements PrivateDocuments {
@@ -39,10 +39,10 @@ const refused = (reason: string) => (error: unknown) =>
 
 const audio = (name: string, content = "RIFF…WAVE") => new File([content], name, { type: "audio/mpeg" });
 
-function setup() {
+function setup(verdict?: (data: Blob) => AudioVerdict) {
   const picker = new FakeFilePicker();
   const documents = new MemoryDocuments();
-  const decodeCheck = new FakeAudioDecodeCheck();
+  const decodeCheck = new FakeAudioDecodeCheck(verdict);
   const catalog = createRingtoneCatalog({ picker, documents, decodeCheck });
   return { picker, documents, decodeCheck, catalog };
 }
@@ -97,6 +97,31 @@ describe("RingtoneCatalog.pickCustom", () => {
     await expect(catalog.pickCustom()).rejects.toSatisfy(refused("cannotPlay"));
     expect(decodeCheck.checked).toEqual([notes]);
     expect(documents.files.size).toBe(0);
+  });
+
+  it("refuses a file that decodes to a silent or too short sound, before anything is stored", async () => {
+    const { catalog, picker, documents } = setup(() => "silentOrShort");
+    picker.willPick(audio("silence.wav"));
+    await expect(catalog.pickCustom()).rejects.toSatisfy(refused("silentOrShort"));
+    expect(documents.files.size).toBe(0);
+  });
+
+  it.each([
+    ["refuses a file one byte over the limit without decoding it", maxImportBytes + 1, "tooLarge"],
+    ["takes a file of exactly the limit", maxImportBytes, null],
+  ])("%s", async (_case, size, reason) => {
+    const { catalog, picker, documents, decodeCheck } = setup();
+    const big = audio("long.mp3");
+    Object.defineProperty(big, "size", { value: size });
+    picker.willPick(big);
+    if (reason === null) {
+      await expect(catalog.pickCustom()).resolves.not.toBeNull();
+      expect(documents.files.size).toBe(1);
+    } else {
+      await expect(catalog.pickCustom()).rejects.toSatisfy(refused(reason));
+      expect(decodeCheck.checked).toEqual([]);
+      expect(documents.files.size).toBe(0);
+    }
   });
 
   it.each([

@@ -9,15 +9,23 @@ import { usePlatform } from "../platform_context";
 /** The folder of the private documents directory that holds imported sounds. */
 export const customRingtonesFolder = "custom_ringtones";
 
-/** Why an import was refused; the alarm editor says "This file cannot be played" for both. */
-export type ImportRefusal = "cannotPlay" | "badName";
+/** The largest file imported: 50 MB, far above any ringtone, and small enough to decode at once. */
+export const maxImportBytes = 50 * 1024 * 1024;
 
-/** The picked file was not stored: the browser cannot decode it, or its name cannot be stored. */
+/** Why an import was refused; the alarm editor names each reason. */
+export type ImportRefusal = "cannotPlay" | "badName" | "tooLarge" | "silentOrShort";
+
+const refusalTexts: Record<ImportRefusal, string> = {
+  cannotPlay: "The file is not audio this browser can play",
+  badName: "The file name is refused",
+  tooLarge: "The file is too large",
+  silentOrShort: "The file is silent or too short",
+};
+
+/** The picked file was not stored, for `reason`. */
 export class RingtoneImportRefused extends Error {
   constructor(readonly reason: ImportRefusal) {
-    super(
-      reason === "cannotPlay" ? "The file is not audio this browser can play" : "The file name is refused",
-    );
+    super(refusalTexts[reason]);
     this.name = "RingtoneImportRefused";
   }
 }
@@ -37,8 +45,9 @@ export interface RingtoneCatalog {
   /**
    * Lets the user pick one audio file and imports it as "custom_ringtones/<its name>",
    * replacing a file of that name. Null when the user picked nothing. Rejects with
-   * `RingtoneImportRefused` when the file cannot be played or its name cannot be stored (then
-   * nothing is written), and with the store's own error when the copy fails.
+   * `RingtoneImportRefused` when the file cannot be played, is silent or too short, is larger
+   * than `maxImportBytes` or its name cannot be stored (then nothing is written), and with the
+   * store's own error when the copy fails.
    */
   pickCustom(): Promise<Ringtone | null>;
 }
@@ -79,8 +88,11 @@ export function createRingtoneCatalog({
       if (!file) return null;
       const path = customRingtonePath(file.name);
       if (path === null) throw new RingtoneImportRefused("badName");
-      // Checked before anything is stored, so the alarm never points at a sound that cannot ring.
-      if (!(await decodeCheck.canPlay(file))) throw new RingtoneImportRefused("cannotPlay");
+      if (file.size > maxImportBytes) throw new RingtoneImportRefused("tooLarge");
+      // Checked before anything is stored, so the alarm never points at a sound that cannot ring,
+      // or that would ring too softly or too briefly to be heard.
+      const verdict = await decodeCheck.inspect(file);
+      if (verdict !== "playable") throw new RingtoneImportRefused(verdict);
       // Imports should survive storage pressure; the answer changes nothing here.
       documents.requestPersistence().catch(() => false);
       try {

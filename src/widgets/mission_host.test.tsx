@@ -115,6 +115,25 @@ describe("MissionHost", () => {
       expect(emergencyStop()).toBeInTheDocument();
     });
 
+    it.each([
+      ["forward past the three minutes", 200_000],
+      ["back by an hour", -3_600_000],
+    ])(
+      "measures the three minutes on a steady clock: the wall clock set %s changes nothing",
+      (_case, jump) => {
+        renderHost({ missions: [math], failSafe: true });
+        advance(10_000);
+        vi.setSystemTime(Date.now() + jump);
+        advance(5000);
+        failMath(1);
+        expect(emergencyStop()).not.toBeInTheDocument();
+        advance(164_000);
+        expect(emergencyStop()).not.toBeInTheDocument();
+        advance(1000);
+        expect(emergencyStop()).toBeInTheDocument();
+      },
+    );
+
     it("with fail-safe off and no failure, never shows it and runs no timer", () => {
       renderHost({ missions: [math], failSafe: false });
       expect(vi.getTimerCount()).toBe(0);

@@ -35,7 +35,8 @@ export function MissionHost({ missions, failSafe, onFinish }: MissionHostProps) 
   const [escaping, setEscaping] = useState(false);
   const [countdown, setCountdown] = useState(countdownSeconds);
   const [escapeAvailable, setEscapeAvailable] = useState(false);
-  const startedAt = useRef(Date.now());
+  // A steady clock: setting the wall clock forward must not unlock the emergency stop early.
+  const startedAt = useRef(performance.now());
   const failures = useRef(0);
   const shown = useShownRef();
   const indexRef = useRef(0);
@@ -45,8 +46,8 @@ export function MissionHost({ missions, failSafe, onFinish }: MissionHostProps) 
 
   const evaluate = useCallback(() => {
     if (!shown.current) return;
-    if (failures.current < failuresToUnlock && Date.now() - startedAt.current < secondsToUnlock * 1000)
-      return;
+    const elapsedMs = performance.now() - startedAt.current;
+    if (failures.current < failuresToUnlock && elapsedMs < secondsToUnlock * 1000) return;
     setEscapeAvailable(true);
   }, [shown.current]);
 

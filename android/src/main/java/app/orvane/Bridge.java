@@ -121,6 +121,11 @@ public final class Bridge {
     return call("notify", json);
   }
 
+  @JavascriptInterface
+  public String closeNotification(String json) {
+    return call("closeNotification", json);
+  }
+
   private String call(String method, String json) {
     try {
       return answer(true, "value", run(method, Args.parse(json)));
@@ -188,6 +193,13 @@ public final class Bridge {
         if (tag.isEmpty()) throw new Args.BadArgs("tag must not be empty");
         Notifications.createChannels(context);
         Notifications.notice(context, tag, args.string("title"), args.string("body"));
+        return JSONObject.NULL;
+      }
+      case "closeNotification": {
+        args.only("tag");
+        String tag = args.string("tag");
+        if (tag.isEmpty()) throw new Args.BadArgs("tag must not be empty");
+        Notifications.closeNotice(context, tag);
         return JSONObject.NULL;
       }
       default:

@@ -63,4 +63,8 @@ final class Notifications {
         .build();
     context.getSystemService(NotificationManager.class).notify(tag, 0, notification);
   }
+
+  static void closeNotice(Context context, String tag) {
+    context.getSystemService(NotificationManager.class).cancel(tag, 0);
+  }
 }

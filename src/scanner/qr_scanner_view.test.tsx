@@ -3,6 +3,9 @@ import userEvent from "@testing-library/user-event";
 import { AppLocalizationsEn, AppLocalizationsFr, LocalizationsContext } from "../l10n";
 import type { AppLocalizations } from "../l10n/app_localizations";
 import { FakeCameraAccess } from "../platform/camera";
+import { createAndroidServices } from "../platform/native/android_services";
+import { FakeBridge } from "../platform/native/fake_bridge";
+import type { PermissionsPlatform } from "../platform/permissions";
 import { type Detection, FakeQrDecoder } from "../platform/qr_decoder";
 import { PlatformContext } from "../platform_context";
 import { createFakePlatform } from "../test/fake_platform";
@@ -90,15 +93,22 @@ describe("aimingMarkLines", () => {
 });
 
 describe("QrScannerView", () => {
-  function setup(options: { l10n?: AppLocalizations; hint?: string } = {}) {
+  function setup(
+    options: { l10n?: AppLocalizations; hint?: string; permissions?: PermissionsPlatform } = {},
+  ) {
     const camera = new FakeCameraAccess();
     const decoder = new FakeQrDecoder();
     const onMatched = vi.fn();
     const l10n = options.l10n ?? AppLocalizationsEn;
+    const platform = createFakePlatform({
+      camera,
+      qrDecoder: decoder,
+      ...(options.permissions ? { permissions: options.permissions } : {}),
+    });
     const view = () =>
       render(
         <LocalizationsContext.Provider value={l10n}>
-          <PlatformContext.Provider value={createFakePlatform({ camera, qrDecoder: decoder })}>
+          <PlatformContext.Provider value={platform}>
             <QrScannerView
               expectedPayload={payload}
               onMatched={onMatched}
@@ -222,6 +232,17 @@ describe("QrScannerView", () => {
       await userEvent.click(screen.getByRole("button", { name: l10n.close }));
       await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
       expect(screen.getByRole("button", { name: l10n.tryAgain })).toBeInTheDocument();
+    });
+
+    it("opens the app's page of the system settings in the Android app, instead of the help", async () => {
+      const bridge = new FakeBridge();
+      const { permissions } = createAndroidServices(bridge.bridge, bridge.host);
+      const { camera, view } = setup({ permissions });
+      camera.state = "denied";
+      view();
+      await userEvent.click(await screen.findByRole("button", { name: AppLocalizationsEn.openAppSettings }));
+      await waitFor(() => expect(bridge.openedSettings).toEqual(["app"]));
+      expect(screen.queryByRole("dialog")).toBeNull();
     });
 
     it("asks again on Try again: still refused stays on the face, allowed brings the camera", async () => {

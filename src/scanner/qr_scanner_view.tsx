@@ -14,6 +14,7 @@ import { useEffect, useRef, useState } from "react";
 import { useL10n } from "../l10n";
 import { useOpenWhileOnTop } from "../navigation/navigation_context";
 import { type CameraStream, cameraFailureOf } from "../platform/camera";
+import { isAndroidPermissions } from "../platform/native/native_permissions";
 import type { Detection } from "../platform/qr_decoder";
 import { usePlatform } from "../platform_context";
 import { accent } from "../theme/colors";
@@ -141,7 +142,7 @@ const wrongCodeRed = "#C62828";
 
 export function QrScannerView({ expectedPayload, onMatched, hint }: QrScannerViewProps) {
   const l10n = useL10n();
-  const { camera, qrDecoder: decoder } = usePlatform();
+  const { camera, qrDecoder: decoder, permissions } = usePlatform();
   const [face, setFace] = useState<Face>("unchecked");
   const [stream, setStream] = useState<CameraStream | null>(null);
   const [wrongCodeSeen, setWrongCodeSeen] = useState(false);
@@ -279,7 +280,17 @@ export function QrScannerView({ expectedPayload, onMatched, hint }: QrScannerVie
         </Typography>
         <Box sx={{ height: 16 }} />
         {face === "refused" && (
-          <Button variant="contained" onClick={() => setHelpOpen(true)} sx={{ mb: "8px" }}>
+          <Button
+            variant="contained"
+            // The Android app opens its own page of the system settings; a page can only explain
+            // where the browser keeps the site's camera permission.
+            onClick={() =>
+              isAndroidPermissions(permissions)
+                ? void permissions.openSettings("app").catch(() => setHelpOpen(true))
+                : setHelpOpen(true)
+            }
+            sx={{ mb: "8px" }}
+          >
             {l10n.openAppSettings}
           </Button>
         )}

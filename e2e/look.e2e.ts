@@ -9,6 +9,9 @@ import { controlProblems, lineCount, rgbOf, textColour } from "./support/look_ch
 import { RingPage } from "./support/ring_page";
 
 const phone = { width: 412, height: 915 };
+
+// Every flow here passes onboarding, which then goes straight home when notifications are allowed.
+test.use({ permissions: ["notifications"] });
 // 43 characters of URL-safe Base64, shaped like the secrets the app makes.
 const qrSecret = "Look-Secret_ForTheQrSheet0123456789abcdefgh";
 

@@ -57,9 +57,10 @@ test("re-generating the QR code while it is the only mission switches the alarm 
   await expect(page.getByTestId("alarm-subtitle")).toHaveText("Will ring at 07:00");
   const editor = new EditAlarmPage(page);
   await editor.open();
+  await page.getByRole("button", { name: "Re-generate" }).click();
   await Promise.all([
     page.waitForEvent("download"),
-    page.getByRole("button", { name: "Re-generate" }).click(),
+    page.getByRole("dialog").getByRole("button", { name: "Re-generate" }).click(),
   ]);
   await expect(page.getByText(texts.en.off)).toBeVisible();
   expect((await schedulerState(page)).armed).toEqual([]);

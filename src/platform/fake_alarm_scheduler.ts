@@ -77,6 +77,10 @@ export class FakeAlarmScheduler implements AlarmScheduler {
     return this.ringingById.has(id);
   }
 
+  holds(id: number): boolean {
+    return this.armed.has(id) || this.ringingById.has(id);
+  }
+
   subscribeRinging(listener: (ringing: ReadonlySet<AlarmRequest>) => void): () => void {
     this.ringingListeners.add(listener);
     queueMicrotask(() => {

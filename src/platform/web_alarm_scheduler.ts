@@ -187,6 +187,10 @@ export class WebAlarmScheduler implements AlarmScheduler {
     return !this.leader && lateness >= 0 && lateness <= MISSED_RING_LIMIT_MS;
   }
 
+  holds(id: number): boolean {
+    return this.entries.has(id);
+  }
+
   subscribeRinging(listener: (ringing: ReadonlySet<AlarmRequest>) => void): () => void {
     const subscription: RingingSubscription = { listener, delivered: false };
     this.ringingSubscriptions.add(subscription);

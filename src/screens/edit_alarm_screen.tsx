@@ -26,8 +26,13 @@ import { RingtoneImportRefused, useRingtoneCatalog } from "../services/ringtone_
 import { useAlarmService } from "../services/use_alarm_service";
 import { PageScaffold } from "../widgets/page_scaffold";
 import { useShownRef } from "../widgets/use_shown_ref";
+import { DayChips } from "./edit_alarm/day_chips";
+import { LabelField } from "./edit_alarm/label_field";
 import { MissionsList } from "./edit_alarm/missions_list";
+import { SoundSettings } from "./edit_alarm/sound_settings";
 import { useChange } from "./edit_alarm/use_change";
+import { useRingtoneRowPreview } from "./edit_alarm/use_ringtone_preview";
+import { WakeCheckSettings } from "./edit_alarm/wake_check_settings";
 import { arrowOf, KillSequenceEditScreen } from "./kill_sequence_edit_screen";
 
 // The picker and its date library load on the first tap of the time row.
@@ -49,6 +54,7 @@ export function EditAlarmScreen() {
   const [pickingTime, setPickingTime] = useState(false);
   const failSafeTitleId = useId();
   const shown = useShownRef();
+  const { playingPath, onRowClick } = useRingtoneRowPreview();
 
   const config = service.config;
   const ringtone = config.ringtone;
@@ -94,11 +100,14 @@ export function EditAlarmScreen() {
             />
           </Suspense>
         )}
+        <DayChips />
+        <LabelField />
         <Divider />
 
         <Typography component="h2" sx={{ fontWeight: 700 }}>
           {l10n.ringtone}
         </Typography>
+        <Typography sx={{ color: "text.secondary", fontSize: 13 }}>{l10n.previewHint}</Typography>
         <RadioGroup
           aria-label={l10n.ringtone}
           value={ringtone.path}
@@ -110,12 +119,16 @@ export function EditAlarmScreen() {
               value={builtIn.path}
               control={<Radio />}
               label={builtIn.name}
+              onClick={onRowClick(builtIn.path)}
+              data-previewing={playingPath === builtIn.path || undefined}
             />
           ))}
           {ringtone.kind === RingtoneKind.custom && (
             <FormControlLabel
               value={ringtone.path}
               control={<Radio />}
+              onClick={onRowClick(ringtone.path)}
+              data-previewing={playingPath === ringtone.path || undefined}
               label={
                 <Box>
                   <Typography>{ringtone.name}</Typography>
@@ -135,6 +148,7 @@ export function EditAlarmScreen() {
         >
           {l10n.chooseOwnFile}
         </Button>
+        <SoundSettings />
         <Divider />
 
         <Typography component="h2" sx={{ fontWeight: 700 }}>
@@ -160,6 +174,8 @@ export function EditAlarmScreen() {
             slotProps={{ input: { "aria-labelledby": failSafeTitleId } }}
           />
         </Box>
+        <Divider />
+        <WakeCheckSettings />
         <Divider />
 
         <KillSequenceTile />

@@ -3,6 +3,7 @@ import DarkModeIcon from "@mui/icons-material/DarkMode";
 import EditIcon from "@mui/icons-material/Edit";
 import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
 import FavoriteBorderIcon from "@mui/icons-material/FavoriteBorder";
+import HistoryIcon from "@mui/icons-material/History";
 import LanguageIcon from "@mui/icons-material/Language";
 import LightModeIcon from "@mui/icons-material/LightMode";
 import PlayArrowIcon from "@mui/icons-material/PlayArrow";
@@ -32,7 +33,8 @@ import { ThemeChoice } from "../services/alarm_service";
 import { useAlarmService } from "../services/use_alarm_service";
 import { DeferredTooltip } from "../widgets/deferred_tooltip";
 import { formatCountdown } from "./countdown";
-import { DonationPage, EditAlarmScreen, RingScreen } from "./lazy_screens";
+import { DonationPage, EditAlarmScreen, HistoryScreen, RingScreen } from "./lazy_screens";
+import { NextRingDay, SkipNextRing, useArmedMessage } from "./next_ring";
 
 const themeIcons: Record<ThemeChoice, ReactNode> = {
   [ThemeChoice.system]: <BrightnessAutoIcon />,
@@ -46,6 +48,7 @@ export function HomeScreen() {
   const service = useAlarmService();
   const stack = usePageStack();
   const showMessage = useShowMessage();
+  useArmedMessage(service);
   const config = service.config;
   const hasMission = config.enabledMissions.size > 0;
   const subtitle = config.enabled
@@ -102,11 +105,15 @@ export function HomeScreen() {
       <Box component="main" sx={{ flex: 1, display: "flex", flexDirection: "column", p: 2, gap: 2 }}>
         <Card>
           <CardContent>
-            <Typography variant="displayLarge" sx={{ fontWeight: 700 }} data-testid="alarm-time">
-              {config.timeLabel}
-            </Typography>
+            <Box sx={{ display: "flex", alignItems: "baseline", flexWrap: "wrap", columnGap: 2 }}>
+              <Typography variant="displayLarge" sx={{ fontWeight: 700 }} data-testid="alarm-time">
+                {config.timeLabel}
+              </Typography>
+              {config.enabled && <NextRingDay config={config} />}
+            </Box>
             <Typography color="text.secondary">{config.label}</Typography>
             {config.enabled && <Countdown config={config} />}
+            {config.enabled && <SkipNextRing />}
             <FormControlLabel
               sx={{ mt: 1, mx: 0, width: "100%", justifyContent: "space-between" }}
               labelPlacement="start"
@@ -160,6 +167,9 @@ export function HomeScreen() {
           onClick={() => void stack.push(<RingScreen preview />, { fullscreen: true, refuseBack: true })}
         >
           {l10n.testMissions}
+        </Button>
+        <Button startIcon={<HistoryIcon />} onClick={() => void stack.push(<HistoryScreen />)}>
+          {l10n.wakeHistory}
         </Button>
 
         <Box sx={{ flex: 1 }} />

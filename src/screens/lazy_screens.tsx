@@ -8,6 +8,8 @@ const loadRingScreen = () => import("./ring_screen");
 const loadDonationPage = () => import("./donation_page");
 const loadOnboardingScreen = () => import("./onboarding_screen");
 const loadEditAlarmScreen = () => import("./edit_alarm_screen");
+const loadHistoryScreen = () => import("./history_screen");
+const loadWakeCheckScreen = () => import("./wake_check_screen");
 
 const RingScreenChunk = lazy(() => loadRingScreen().then((m) => ({ default: m.RingScreen })));
 const DonationPageChunk = lazy(() => loadDonationPage().then((m) => ({ default: m.DonationPage })));
@@ -15,6 +17,8 @@ const OnboardingScreenChunk = lazy(() =>
   loadOnboardingScreen().then((m) => ({ default: m.OnboardingScreen })),
 );
 const EditAlarmScreenChunk = lazy(() => loadEditAlarmScreen().then((m) => ({ default: m.EditAlarmScreen })));
+const HistoryScreenChunk = lazy(() => loadHistoryScreen().then((m) => ({ default: m.HistoryScreen })));
+const WakeCheckScreenChunk = lazy(() => loadWakeCheckScreen().then((m) => ({ default: m.WakeCheckScreen })));
 
 export function RingScreen({ preview }: { preview: boolean }) {
   return (
@@ -44,6 +48,24 @@ export function EditAlarmScreen() {
   return (
     <Suspense fallback={null}>
       <EditAlarmScreenChunk />
+    </Suspense>
+  );
+}
+
+/** The wake-up history; its chart library loads with it, never with the home screen. */
+export function HistoryScreen() {
+  return (
+    <Suspense fallback={null}>
+      <HistoryScreenChunk />
+    </Suspense>
+  );
+}
+
+/** "Still awake?": the prompt of the wake-up check, which turns into the ring screen if unanswered. */
+export function WakeCheckScreen() {
+  return (
+    <Suspense fallback={<Box sx={{ position: "fixed", inset: 0, bgcolor: nearBlack }} />}>
+      <WakeCheckScreenChunk />
     </Suspense>
   );
 }

@@ -1,10 +1,15 @@
 import { AlarmConfig } from "../models/alarm_config";
+import { minimumVolume, type WakeCheckMinutes } from "../models/alarm_extras";
 import type { KillKey } from "../models/mission";
 import { MissionType } from "../models/mission";
+import { occurrenceKey, type Weekday } from "../models/repeat_days";
 import type { Ringtone } from "../models/ringtone";
 import type { AlarmRequest, AlarmScheduler } from "../platform/alarm_scheduler";
 import type { PreferencesStore } from "../platform/preferences";
+import { newlyArmedRing } from "./armed_notice";
 import { QrPayload } from "./qr_payload";
+import { cancelWakeCheck, scheduleWakeCheck, wakeCheckPromptId } from "./wake_check";
+import { WakeHistoryStore } from "./wake_history_service";
 
 export const ThemeChoice = { system: "system", light: "light", dark: "dark" } as const;
 export type ThemeChoice = (typeof ThemeChoice)[keyof typeof ThemeChoice];
@@ -38,8 +43,8 @@ export function buildAlarmRequest(config: AlarmConfig, now: Date = new Date()): 
     dateTime: config.nextTriggerDateTime(now),
     assetAudioPath: config.ringtone.path,
     loopAudio: true,
-    vibrate: true,
-    volume: 1.0,
+    vibrate: config.vibrate,
+    volume: config.volume,
     fadeDurationMs: 12_000,
     volumeEnforced: true,
     notificationTitle: "Orvane",
@@ -83,10 +88,23 @@ export class AlarmService {
   private readonly preferences: PreferencesStore;
   private readonly scheduler: AlarmScheduler;
   private readonly listeners = new Set<() => void>();
+  private readonly armedListeners = new Set<(ring: Date) => void>();
+
+  /** The record of past rings, kept under its own key. */
+  readonly wakeHistory: WakeHistoryStore;
 
   constructor(deps: { preferences: PreferencesStore; scheduler: AlarmScheduler }) {
     this.preferences = deps.preferences;
     this.scheduler = deps.scheduler;
+    this.wakeHistory = new WakeHistoryStore(deps.preferences);
+  }
+
+  /** Hears the ring time after each change that armed the alarm or moved its next ring. */
+  subscribeArmed(listener: (ring: Date) => void): () => void {
+    this.armedListeners.add(listener);
+    return () => {
+      this.armedListeners.delete(listener);
+    };
   }
 
   subscribe(listener: () => void): () => void {
@@ -125,6 +143,7 @@ export class AlarmService {
   }
 
   async update(next: AlarmConfig): Promise<void> {
+    const previous = this.config;
     this.config = next;
     try {
       await this.persist();
@@ -137,6 +156,8 @@ export class AlarmService {
       throw error;
     }
     this.notify();
+    const armed = this.config === next ? newlyArmedRing(previous, next) : null;
+    if (armed) for (const listener of [...this.armedListeners]) listener(armed);
   }
 
   /** Back to the last configuration that was both stored and scheduled. */
@@ -155,6 +176,8 @@ export class AlarmService {
     const config = this.config;
     if (config.enabled) await this.scheduler.schedule(buildAlarmRequest(config));
     else await this.scheduler.stop(config.id);
+    // A wake-up check waiting to ask goes with the alarm or with the check switched off.
+    if (!config.enabled || !config.wakeCheck) await cancelWakeCheck(this.scheduler);
   }
 
   async setEnabled(enabled: boolean): Promise<void> {
@@ -180,6 +203,48 @@ export class AlarmService {
 
   async setKillSequenceEnabled(enabled: boolean): Promise<void> {
     await this.update(this.config.copyWith({ killSequenceEnabled: enabled }));
+  }
+
+  // Repeat days, skipping one ring, label, sound and the wake-up check
+
+  /** The days the alarm rings on; no day at all is refused (the last chip cannot be switched off). */
+  async setDays(days: ReadonlySet<Weekday>): Promise<void> {
+    if (days.size === 0) return;
+    await this.update(this.config.copyWith({ days }));
+  }
+
+  /** Leaves out the next ring while armed; the one after it is armed instead. */
+  async skipNextRing(): Promise<void> {
+    if (!this.config.enabled) return;
+    const skippedRing = occurrenceKey(this.config.upcomingRing());
+    await this.update(this.config.copyWith({ skippedRing }));
+  }
+
+  async undoSkip(): Promise<void> {
+    if (this.config.skippedRing === null) return;
+    await this.update(this.config.copyWith({ skippedRing: null }));
+  }
+
+  async setLabel(label: string): Promise<void> {
+    const next = this.config.copyWith({ label });
+    if (next.label === this.config.label) return;
+    await this.update(next);
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    await this.update(this.config.copyWith({ volume: Math.min(1, Math.max(minimumVolume, volume)) }));
+  }
+
+  async setVibrate(vibrate: boolean): Promise<void> {
+    await this.update(this.config.copyWith({ vibrate }));
+  }
+
+  async setWakeCheck(wakeCheck: boolean): Promise<void> {
+    await this.update(this.config.copyWith({ wakeCheck }));
+  }
+
+  async setWakeCheckMinutes(wakeCheckMinutes: WakeCheckMinutes): Promise<void> {
+    await this.update(this.config.copyWith({ wakeCheckMinutes }));
   }
 
   async toggleMission(kind: MissionType): Promise<void> {
@@ -260,9 +325,31 @@ export class AlarmService {
     await this.applySchedule();
   }
 
+  /**
+   * After a ring that its missions ended: arms the wake-up check when it is switched on (a
+   * prompt some minutes later, and the alarm again if nobody answers it).
+   */
+  async startWakeCheck(endedAt: Date = new Date()): Promise<void> {
+    const config = this.config;
+    if (!config.enabled || !config.wakeCheck) return;
+    await scheduleWakeCheck(this.scheduler, buildAlarmRequest(config), config.wakeCheckMinutes, endedAt);
+  }
+
+  /** The prompt was answered in time: nothing more rings. */
+  async answerWakeCheck(): Promise<void> {
+    await cancelWakeCheck(this.scheduler);
+  }
+
+  /** The alarm rings again: the prompt that led to it is put away. */
+  async closeWakeCheckPrompt(): Promise<void> {
+    await this.scheduler.stop(wakeCheckPromptId);
+  }
+
   /** Silences the ringing alarm and arms its next occurrence when the alarm is on. */
   async onAlarmDismissed(): Promise<void> {
     await this.scheduler.stop(this.config.id);
+    // A ring that the wake-up check rang again ends here too.
+    await cancelWakeCheck(this.scheduler);
     if (this.config.enabled) await this.applySchedule();
   }
 

@@ -1,0 +1,28 @@
+import { type MouseEvent, useEffect, useSyncExternalStore } from "react";
+import { useRingtonePreview } from "../../platform/ringtone_preview_context";
+import { useAlarmService } from "../../services/use_alarm_service";
+
+/**
+ * Tapping a ringtone row plays it; tapping it again stops it, another row plays that one
+ * instead, and leaving the editor stops it.
+ */
+export function useRingtoneRowPreview(): {
+  playingPath: string | null;
+  onRowClick: (path: string) => (event: MouseEvent) => void;
+} {
+  const preview = useRingtonePreview();
+  const service = useAlarmService();
+  const playingPath = useSyncExternalStore(
+    (listener) => preview.subscribe(listener),
+    () => preview.state.path,
+  );
+  useEffect(() => () => preview.stop(), [preview]);
+
+  const onRowClick = (path: string) => (event: MouseEvent) => {
+    // A tap on a row's text clicks its radio too; only the radio's click counts, once.
+    if (!(event.target instanceof HTMLInputElement)) return;
+    if (preview.state.path === path) preview.stop();
+    else preview.play(path, service.config.volume);
+  };
+  return { playingPath, onRowClick };
+}

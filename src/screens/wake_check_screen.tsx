@@ -1,0 +1,3 @@
+export function WakeCheckScreen() {
+  return null;
+}

@@ -6,7 +6,9 @@ import { useShowMessage } from "../navigation/messenger";
 import { usePageStack } from "../navigation/navigation_context";
 import { usePlatform } from "../platform/platform_context";
 import { KillSequenceService } from "../services/kill_sequence_service";
+import { afterRealRing, type RingEnding } from "../services/ring_ending";
 import { useAlarmServiceOnce } from "../services/use_alarm_service";
+import { wakeCheckPromptId } from "../services/wake_check";
 import { buildDarkTheme } from "../theme/app_theme";
 import { nearBlack } from "../theme/colors";
 import { MissionHost } from "../widgets/mission_host";
@@ -28,14 +30,19 @@ export function RingScreen({ preview }: { preview: boolean }) {
   const shown = useRef(true);
   const finishing = useRef(false);
   const config = service.config;
+  // For the wake-up history: when the ringing alarm was due (a reload keeps it), and how it ended.
+  const rangAt = useRef(new Date());
+  const ending = useRef<RingEnding>({ how: "killSequence", failures: 0 });
 
   const finish = useCallback(async () => {
+    const first = !finishing.current;
     finishing.current = true;
     // The last view ("Good morning!", or the countdown at 0) stays in sight for a moment.
     const hold = new Promise((resolve) => setTimeout(resolve, finishHoldMs));
     if (!preview) {
       try {
         await service.onAlarmDismissed();
+        if (first) await afterRealRing(service, rangAt.current, ending.current);
       } catch {
         // The ringing was stopped but the next day could not be armed: say so on the way out.
         showMessage(l10n.couldNotArm);
@@ -72,6 +79,8 @@ export function RingScreen({ preview }: { preview: boolean }) {
   useEffect(() => {
     if (preview) return undefined;
     return scheduler.subscribeRinging((ringing) => {
+      const due = [...ringing].find((request) => request.id !== wakeCheckPromptId);
+      if (due) rangAt.current = due.dateTime;
       if (ringing.size === 0 && !finishing.current && shown.current) stack.popUntilFirst();
     });
   }, [preview, scheduler, stack]);
@@ -119,7 +128,13 @@ export function RingScreen({ preview }: { preview: boolean }) {
           <MissionHost
             missions={config.enabledInOrder}
             failSafe={config.failSafe}
-            onFinish={() => void finish()}
+            onFinish={(hostEnding) => {
+              ending.current = hostEnding;
+              void finish();
+            }}
+            onFailure={() => {
+              ending.current = { ...ending.current, failures: ending.current.failures + 1 };
+            }}
           />
         </Box>
       </Box>

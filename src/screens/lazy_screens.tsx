@@ -73,4 +73,5 @@ export function WakeCheckScreen() {
 /** Fetches the ring screen ahead of time, so a ring never waits for its code. */
 export function preloadRingScreen(): void {
   void loadRingScreen();
+  void loadWakeCheckScreen();
 }

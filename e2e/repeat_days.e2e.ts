@@ -83,3 +83,28 @@ test("a skipped morning stays silent, Undo brings it back, and the morning after
   await ring.expectOpen();
   expect((await schedulerState(page)).ringing).toEqual([1]);
 });
+
+test.describe("on a French device", () => {
+  test.use({ locale: "fr-FR" });
+
+  test("the day chips start on Monday with the French names, and the last day on stays on", async ({
+    page,
+  }) => {
+    await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ days: ["wed"] }) });
+    await page.goto("/");
+    await page.getByRole("button", { name: "Modifier l'alarme" }).click();
+    const chips = page.getByRole("group", { name: "Répétition" });
+    await expect(chips.locator(".MuiChip-label")).toHaveText([
+      "lun.",
+      "mar.",
+      "mer.",
+      "jeu.",
+      "ven.",
+      "sam.",
+      "dim.",
+    ]);
+    // Wednesday is the only day on: tapping it changes nothing.
+    await chips.getByText("mer.", { exact: true }).click({ force: true });
+    await expect(chips.locator("[aria-pressed='true']")).toHaveText(["mer."]);
+  });
+});

@@ -30,7 +30,11 @@ export function DayChips() {
       <Typography id={headingId} component="h2" sx={{ fontWeight: 700, mb: 1 }}>
         {l10n.repeatDays}
       </Typography>
-      <Box role="group" aria-labelledby={headingId} sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
+      <Box
+        role="group"
+        aria-labelledby={headingId}
+        sx={{ display: "grid", gridTemplateColumns: "repeat(7, minmax(0, 1fr))", gap: 0.5 }}
+      >
         {weekdaysInLocaleOrder(deviceLocale()).map((day) => {
           const on = days.has(day);
           const last = on && days.size === 1;
@@ -44,7 +48,7 @@ export function DayChips() {
               aria-disabled={last}
               onClick={last ? undefined : () => toggle(day)}
               clickable={!last}
-              sx={{ minWidth: 48, minHeight: 40 }}
+              sx={{ minHeight: 48, borderRadius: 3, "& .MuiChip-label": { px: 0.25 } }}
             />
           );
         })}

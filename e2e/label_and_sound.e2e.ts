@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { EditAlarmPage } from "./support/edit_alarm_page";
+import { EditAlarmPage, toneWav } from "./support/edit_alarm_page";
 import { expect, seedStorage, storedConfig, test } from "./support/fixtures";
 import { RingPage } from "./support/ring_page";
 
@@ -114,4 +114,19 @@ test("the volume slider and the vibration switch go into the alarm request", asy
   await editor.open();
   await expect(page.getByRole("slider", { name: "Alarm volume" })).toHaveAttribute("aria-valuenow", "40");
   await expect(page.getByRole("switch", { name: "Vibration" })).not.toBeChecked();
+});
+
+test("an imported file plays the same way when its row is tapped", async ({ page }) => {
+  await seedStorage(page, { onboarded: true });
+  await page.goto("/");
+  const editor = new EditAlarmPage(page);
+  await editor.open();
+  await editor.importFile({ name: "birdsong.wav", mimeType: "audio/wav", buffer: toneWav(3) });
+  await expect(editor.ringtone(/birdsong\.wav/)).toBeChecked();
+  await editor.ringtone(/birdsong\.wav/).click();
+  await expect
+    .poll(() => previewState(page))
+    .toEqual({ path: "custom_ringtones/birdsong.wav", playing: true });
+  await editor.back();
+  await expect.poll(() => previewState(page)).toEqual({ path: null, playing: false });
 });

@@ -40,6 +40,15 @@ test("an unanswered wake-up check rings the alarm again with its missions, even 
   const prompt = page.getByTestId("wake-check-screen");
   await expect(prompt.getByRole("heading", { name: "Still awake?" })).toBeVisible();
   await expect(prompt.getByRole("timer")).toHaveText(/Without a tap, the alarm rings again in \d+ s/);
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        const shown = (await registration?.getNotifications()) ?? [];
+        return shown.map((n) => `${n.title}: ${n.body}`);
+      }),
+    )
+    .toEqual(["Orvane: Still awake? Tap within 60 seconds."]);
   expect((await schedulerState(page)).ringing).toEqual([2]);
   // The prompt asks in silence.
   expect((await schedulerState(page)).gain).toBe(0);
@@ -88,4 +97,29 @@ test("a test run never starts a wake-up check", async ({ page }) => {
   await ring.tapRed();
   await expect(page.getByText("Alarm enabled")).toBeVisible();
   expect(await armedIds(page)).toEqual([1]);
+});
+
+test("a ring ended by the kill sequence skips the wake-up check and shows so in the history", async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date(2026, 11, 21, 6, 59, 58) });
+  await seedStorage(page, {
+    onboarded: true,
+    alarmConfig: storedConfig({ enabled: true, wakeCheck: true, wakeCheckMinutes: 3 }),
+  });
+  await page.goto("/");
+  await page.clock.fastForward("00:03");
+  const ring = new RingPage(page);
+  await ring.expectOpen();
+  await ring.failMath();
+  for (const key of ["AudioVolumeUp", "AudioVolumeUp", "AudioVolumeDown", "AudioVolumeUp"]) {
+    await page.keyboard.press(key);
+  }
+  await expect(page.getByText("Alarm enabled")).toBeVisible();
+  expect(await armedIds(page)).toEqual([1]);
+
+  await page.getByRole("button", { name: "Wake-up history" }).click();
+  await expect(page.getByTestId("history-list").getByRole("listitem")).toHaveText([
+    /07:00: up in 0 min \d\d s, kill sequence, 1 failure$/,
+  ]);
 });

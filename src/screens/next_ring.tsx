@@ -7,8 +7,8 @@ import type { AlarmService } from "../services/alarm_service";
 import { useAlarmService } from "../services/use_alarm_service";
 import { alarmSetMessage, ringDayLabel } from "./ring_day";
 
-/** Redraws every few seconds, so what depends on the day follows the clock. */
-function useClockTick(periodMs = 5000): void {
+/** Redraws every half minute, so what depends on the day (and on a skipped ring passing) follows the clock. */
+function useClockTick(periodMs = 30_000): void {
   const [, tick] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const ticker = window.setInterval(tick, periodMs);

@@ -130,3 +130,27 @@ test("an imported file plays the same way when its row is tapped", async ({ page
   await editor.back();
   await expect.poll(() => previewState(page)).toEqual({ path: null, playing: false });
 });
+
+test("a preview playing when the alarm starts ringing stops at once", async ({ page }) => {
+  await page.clock.install({ time: new Date(2026, 11, 21, 6, 59, 57) });
+  await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
+  await page.goto("/");
+  const editor = new EditAlarmPage(page);
+  await editor.open();
+  await editor.ringtone("Pulse").click();
+  await expect.poll(() => previewState(page)).toMatchObject({ playing: true });
+  // What the preview does the moment the ringing set arrives (its own 5 s limit is still ahead).
+  await page.evaluate(() => {
+    const seen: (string | null)[] = [];
+    (window as unknown as { __previewAtRing: (string | null)[] }).__previewAtRing = seen;
+    window.__orvane?.scheduler.subscribeRinging((ringing) => {
+      if (ringing.size > 0) seen.push(window.__orvanePreview?.state.path ?? null);
+    });
+  });
+  await page.clock.fastForward("00:04");
+  await new RingPage(page).expectOpen();
+  const atRing = await page.evaluate(
+    () => (window as unknown as { __previewAtRing: unknown[] }).__previewAtRing,
+  );
+  expect(atRing).toEqual([null]);
+});

@@ -1,10 +1,11 @@
-import { type MouseEvent, useEffect, useSyncExternalStore } from "react";
+import { type MouseEvent, useContext, useEffect, useSyncExternalStore } from "react";
+import { PlatformContext } from "../../platform/platform_context";
 import { useRingtonePreview } from "../../platform/ringtone_preview_context";
 import { useAlarmService } from "../../services/use_alarm_service";
 
 /**
  * Tapping a ringtone row plays it; tapping it again stops it, another row plays that one
- * instead, and leaving the editor stops it.
+ * instead, and leaving the editor (or an alarm that starts ringing) stops it.
  */
 export function useRingtoneRowPreview(): {
   playingPath: string | null;
@@ -16,7 +17,16 @@ export function useRingtoneRowPreview(): {
     (listener) => preview.subscribe(listener),
     () => preview.state.path,
   );
+  const scheduler = useContext(PlatformContext)?.scheduler;
   useEffect(() => () => preview.stop(), [preview]);
+  // An alarm that starts ringing while the editor is open is never heard over a preview.
+  useEffect(
+    () =>
+      scheduler?.subscribeRinging((ringing) => {
+        if (ringing.size > 0) preview.stop();
+      }),
+    [scheduler, preview],
+  );
 
   const onRowClick = (path: string) => (event: MouseEvent) => {
     // A tap on a row's text clicks its radio too; only the radio's click counts, once.

@@ -54,6 +54,17 @@ test("a label typed in the editor survives a reload and shows on the ring screen
   await expect(ring.root.getByText("Gym", { exact: true })).toBeVisible();
 });
 
+test("a label typed just before the back gesture is kept", async ({ page }) => {
+  await seedStorage(page, { onboarded: true });
+  await page.goto("/");
+  const editor = new EditAlarmPage(page);
+  await editor.open();
+  await page.getByRole("textbox", { name: "Label" }).fill("Early shift");
+  await page.goBack();
+  await expect(editor.heading).toBeHidden();
+  await expect(page.getByText("Early shift", { exact: true })).toBeVisible();
+});
+
 test("an emptied label falls back to Wake up", async ({ page }) => {
   await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ label: "Nap" }) });
   await page.goto("/");

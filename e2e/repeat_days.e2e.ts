@@ -107,4 +107,17 @@ test.describe("on a French device", () => {
     await chips.getByText("mer.", { exact: true }).click({ force: true });
     await expect(chips.locator("[aria-pressed='true']")).toHaveText(["mer."]);
   });
+
+  test("the home screen says the day and the time left in French", async ({ page }) => {
+    await page.clock.install({ time: new Date("2026-12-21T22:00:00+01:00") });
+    await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
+    await page.goto("/");
+    await expect(page.getByTestId("next-ring-day")).toHaveText("Demain");
+    await page.getByRole("button", { name: "Sauter la prochaine sonnerie" }).click();
+    await expect(page.getByText("Alarme réglée dans 1 j 9 h 0 min")).toBeVisible();
+    await expect(page.getByTestId("next-ring-day")).toHaveText("Mercredi");
+    await expect(page.getByTestId("skip-status")).toHaveText("Prochaine sonnerie sautée");
+    await page.getByRole("button", { name: "Annuler" }).click();
+    await expect(page.getByText("Alarme réglée dans 9 h 0 min")).toBeVisible();
+  });
 });

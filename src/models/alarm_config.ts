@@ -240,7 +240,7 @@ export class AlarmConfig implements AlarmConfigFields {
       killSequence,
       killSequenceEnabled: readBoolean(read("killSequenceEnabled"), "killSequenceEnabled", true),
       // Settings added later: each falls back to its default alone.
-      days: read("days") === undefined ? new Set(allWeekdays) : readDays(read("days")),
+      days: readDays(read("days")),
       skippedRing: readSkippedRing(read("skippedRing")),
       volume: readVolume(read("volume")),
       vibrate: readFlag(read("vibrate"), true),

@@ -36,6 +36,8 @@ async function importedFiles(page: Page): Promise<Record<string, number>> {
 const homeTime = (page: Page) => page.getByTestId("alarm-time");
 const homeChips = (page: Page) => page.getByTestId("alarm-chips");
 
+const everyDay = ["mon", "tue", "wed", "thu", "fri", "sat", "sun"];
+
 test("every change on the editor shows on the home screen at once and survives a reload", async ({
   page,
 }) => {
@@ -92,7 +94,16 @@ test("every change on the editor shows on the home screen at once and survives a
   await expect(homeTime(page)).toHaveText("06:45");
 
   const stored = await storedAlarmConfig(page);
-  expect(Object.keys(stored)).toEqual(Object.keys(storedConfig()));
+  // The settings added since the first version follow its keys, at their defaults here.
+  const later = {
+    days: everyDay,
+    skippedRing: null,
+    volume: 1,
+    vibrate: true,
+    wakeCheck: false,
+    wakeCheckMinutes: 5,
+  };
+  expect(Object.keys(stored)).toEqual([...Object.keys(storedConfig()), ...Object.keys(later)]);
   expect(Object.keys(stored.ringtone as object)).toEqual(["kind", "name", "path"]);
   expect(stored).toEqual(
     storedConfig({
@@ -102,6 +113,7 @@ test("every change on the editor shows on the home screen at once and survives a
       missionsOrder: ["shake", "pickRed", "colorName", "math", "typePhrase", "memoryTap", "qrScan"],
       enabledMissions: ["math", "shake"],
       failSafe: false,
+      ...later,
     }),
   );
 

@@ -8,9 +8,10 @@ import type { PageStack } from "./navigation/page_stack";
 import { whenIdle } from "./platform/idle";
 import { usePlatform } from "./platform_context";
 import { HomeScreen } from "./screens/home_screen";
-import { OnboardingScreen, preloadRingScreen, RingScreen } from "./screens/lazy_screens";
+import { OnboardingScreen, preloadRingScreen, RingScreen, WakeCheckScreen } from "./screens/lazy_screens";
 import { ThemeChoice } from "./services/alarm_service";
 import { useAlarmService } from "./services/use_alarm_service";
+import { isWakeCheckPrompt } from "./services/wake_check";
 import { buildDarkTheme, buildLightTheme } from "./theme/app_theme";
 
 /** The device's languages, joined so that an unchanged list reads as the same value. */
@@ -61,7 +62,9 @@ export function OrvaneApp({ stack }: { stack: PageStack }) {
       scheduler.subscribeRinging((ringing) => {
         if (ringing.size === 0 || ringOpen.current) return;
         ringOpen.current = true;
-        void stack.push(<RingScreen preview={false} />, { fullscreen: true, refuseBack: true }).then(() => {
+        // The wake-up check asks first; its page becomes the ring screen if nobody answers.
+        const page = isWakeCheckPrompt(ringing) ? <WakeCheckScreen /> : <RingScreen preview={false} />;
+        void stack.push(page, { fullscreen: true, refuseBack: true }).then(() => {
           ringOpen.current = false;
         });
       }),

@@ -92,6 +92,10 @@ async function start(): Promise<void> {
         qrPayload: service.qrPayload,
       }),
       setEnabled: (enabled) => service.setEnabled(enabled),
+      preview: () => {
+        const { path, playing } = platform.ringtonePreview.state;
+        return { path, playing };
+      },
     });
   }
 

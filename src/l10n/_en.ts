@@ -250,4 +250,40 @@ export const AppLocalizationsEn: AppLocalizations = {
   fileSilentOrShort: "This file is silent or too short",
   fileNameRefused: "This file name cannot be used",
   fileTooLarge: "This file is too large",
+  today: "Today",
+  tomorrow: "Tomorrow",
+  skipNextRing: "Skip next ring",
+  nextRingSkipped: "Next ring skipped",
+  duration: (days, hours, minutes) =>
+    days > 0
+      ? `${days} d ${hours} h ${minutes} min`
+      : hours > 0
+        ? `${hours} h ${minutes} min`
+        : `${minutes} min`,
+  alarmSetFor: (duration) => `Alarm set for ${duration} from now`,
+  repeatDays: "Repeat",
+  labelField: "Label",
+  labelHelper: "Shown when the alarm rings. Empty means Wake up.",
+  previewHint: "Tap a ringtone to hear it.",
+  alarmVolume: "Alarm volume",
+  vibration: "Vibration",
+  wakeCheckTitle: "Wake-up check",
+  wakeCheckSubtitle: (minutes) =>
+    `${minutes} minutes after the missions, asks whether you are still awake; without an answer within 60 s the alarm rings again.`,
+  wakeCheckAfter: "After",
+  minutesChoice: (minutes) => `${minutes} min`,
+  stillAwake: "Still awake?",
+  imAwake: "I'm awake",
+  ringsAgainIn: (seconds) => `Without a tap, the alarm rings again in ${seconds} s`,
+  wakeHistory: "Wake-up history",
+  historyEmpty: "Nothing has rung yet. Each ring will show here once it has ended.",
+  historyChartTitle: "Time to get up, last 14 rings",
+  historyListTitle: "Every ring",
+  ringEnd: (how) =>
+    how === "missions" ? "missions solved" : how === "killSequence" ? "kill sequence" : "fail-safe exit",
+  upIn: (minutes, seconds) => `${minutes} min ${seconds} s`,
+  failureCount: (count) => (count === 1 ? "1 failure" : `${count} failures`),
+  historyLine: (when, upIn, how, failures) => `${when}: up in ${upIn}, ${how}, ${failures}`,
+  chartSummary: (count, lines) => `Bar chart of the last ${count} rings. ${lines}`,
+  minutesAxis: "minutes",
 };

@@ -255,4 +255,40 @@ export const AppLocalizationsFr: AppLocalizations = {
   fileSilentOrShort: "Ce fichier est muet ou trop court",
   fileNameRefused: "Ce nom de fichier ne peut pas être utilisé",
   fileTooLarge: "Ce fichier est trop volumineux",
+  today: "Aujourd'hui",
+  tomorrow: "Demain",
+  skipNextRing: "Sauter la prochaine sonnerie",
+  nextRingSkipped: "Prochaine sonnerie sautée",
+  duration: (days, hours, minutes) =>
+    days > 0
+      ? `${days} j ${hours} h ${minutes} min`
+      : hours > 0
+        ? `${hours} h ${minutes} min`
+        : `${minutes} min`,
+  alarmSetFor: (duration) => `Alarme réglée dans ${duration}`,
+  repeatDays: "Répétition",
+  labelField: "Libellé",
+  labelHelper: "Affiché quand l'alarme sonne. Vide : Wake up.",
+  previewHint: "Tape une sonnerie pour l'écouter.",
+  alarmVolume: "Volume de l'alarme",
+  vibration: "Vibration",
+  wakeCheckTitle: "Vérification du réveil",
+  wakeCheckSubtitle: (minutes) =>
+    `${minutes} minutes après les missions, demande si tu es toujours réveillé ; sans réponse sous 60 s, l'alarme sonne à nouveau.`,
+  wakeCheckAfter: "Après",
+  minutesChoice: (minutes) => `${minutes} min`,
+  stillAwake: "Toujours réveillé ?",
+  imAwake: "Je suis réveillé",
+  ringsAgainIn: (seconds) => `Sans réponse, l'alarme sonne à nouveau dans ${seconds} s`,
+  wakeHistory: "Historique des réveils",
+  historyEmpty: "Rien n'a encore sonné. Chaque sonnerie s'affichera ici une fois terminée.",
+  historyChartTitle: "Temps pour se lever, 14 dernières sonneries",
+  historyListTitle: "Toutes les sonneries",
+  ringEnd: (how) =>
+    how === "missions" ? "missions résolues" : how === "killSequence" ? "combo volume" : "sortie de secours",
+  upIn: (minutes, seconds) => `${minutes} min ${seconds} s`,
+  failureCount: (count) => (count <= 1 ? `${count} échec` : `${count} échecs`),
+  historyLine: (when, upIn, how, failures) => `${when} : levé en ${upIn}, ${how}, ${failures}`,
+  chartSummary: (count, lines) => `Graphique en barres des ${count} dernières sonneries. ${lines}`,
+  minutesAxis: "minutes",
 };

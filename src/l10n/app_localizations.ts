@@ -196,6 +196,38 @@ export interface AppLocalizations {
   readonly fileSilentOrShort: string;
   readonly fileNameRefused: string;
   readonly fileTooLarge: string;
+  // Repeat days, skip, label, ringtone preview, sound, wake-up check and wake-up history
+  readonly today: string;
+  readonly tomorrow: string;
+  readonly skipNextRing: string;
+  readonly nextRingSkipped: string;
+  /** "8 h 18 min", with days first when there are any. */
+  duration(days: number, hours: number, minutes: number): string;
+  alarmSetFor(duration: string): string;
+  readonly repeatDays: string;
+  readonly labelField: string;
+  readonly labelHelper: string;
+  readonly previewHint: string;
+  readonly alarmVolume: string;
+  readonly vibration: string;
+  readonly wakeCheckTitle: string;
+  wakeCheckSubtitle(minutes: number): string;
+  readonly wakeCheckAfter: string;
+  minutesChoice(minutes: number): string;
+  readonly stillAwake: string;
+  readonly imAwake: string;
+  ringsAgainIn(seconds: number): string;
+  readonly wakeHistory: string;
+  readonly historyEmpty: string;
+  readonly historyChartTitle: string;
+  readonly historyListTitle: string;
+  ringEnd(how: "missions" | "killSequence" | "failSafe"): string;
+  /** "2 min 05 s" */
+  upIn(minutes: number, seconds: string): string;
+  failureCount(count: number): string;
+  historyLine(when: string, upIn: string, how: string, failures: string): string;
+  chartSummary(count: number, lines: string): string;
+  readonly minutesAxis: string;
 }
 
 export type SwatchName = "red" | "blue" | "green" | "yellow" | "orange" | "purple" | "pink" | "teal";

@@ -83,6 +83,18 @@ const filledIn: Record<TextFunction, (t: AppLocalizations) => string[]> = {
   dragDropped: (t) => [t.dragDropped(t.missionName("math"), 2, 7)],
   dragCancelled: (t) => [t.dragCancelled(t.missionName("math"))],
   missedAlarmAt: (t) => [t.missedAlarmAt("07:00")],
+  duration: (t) => [t.duration(0, 8, 18), t.duration(2, 3, 0), t.duration(0, 0, 5)],
+  alarmSetFor: (t) => [t.alarmSetFor(t.duration(0, 8, 18))],
+  wakeCheckSubtitle: (t) => [t.wakeCheckSubtitle(5)],
+  minutesChoice: (t) => [t.minutesChoice(3)],
+  ringsAgainIn: (t) => [t.ringsAgainIn(42)],
+  ringEnd: (t) => (["missions", "killSequence", "failSafe"] as const).map((how) => t.ringEnd(how)),
+  upIn: (t) => [t.upIn(2, "05")],
+  failureCount: (t) => [t.failureCount(0), t.failureCount(1), t.failureCount(3)],
+  historyLine: (t) => [
+    t.historyLine("Mon 21 Dec, 07:00", t.upIn(2, "05"), t.ringEnd("missions"), t.failureCount(1)),
+  ],
+  chartSummary: (t) => [t.chartSummary(1, "Mon 21 Dec: 2 min.")],
 };
 
 /** Every text of a table: plain texts, lists of texts and the filled-in texts with values. */
@@ -132,6 +144,10 @@ describe("the English and French tables", () => {
     expect([en.willRingAt("06:30"), fr.willRingAt("06:30")]).toEqual([
       "Will ring at 06:30",
       "Sonnera à 06:30",
+    ]);
+    expect([en.alarmSetFor(en.duration(0, 8, 18)), fr.alarmSetFor(fr.duration(0, 8, 18))]).toEqual([
+      "Alarm set for 8 h 18 min from now",
+      "Alarme réglée dans 8 h 18 min",
     ]);
   });
 

@@ -6,7 +6,9 @@ import {
   defaultKillSequence,
   defaultRingtone,
 } from "./alarm_config";
+import { wakeCheckChoices } from "./alarm_extras";
 import { allMissionTypes, KillKey, MissionType } from "./mission";
+import { allWeekdays, type Weekday } from "./repeat_days";
 import { Ringtone, RingtoneKind } from "./ringtone";
 
 const { math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan } = MissionType;
@@ -25,6 +27,12 @@ function config(overrides: Partial<AlarmConfigFields> = {}): AlarmConfig {
     failSafe: initial.failSafe,
     killSequence: initial.killSequence,
     killSequenceEnabled: initial.killSequenceEnabled,
+    days: initial.days,
+    skippedRing: initial.skippedRing,
+    volume: initial.volume,
+    vibrate: initial.vibrate,
+    wakeCheck: initial.wakeCheck,
+    wakeCheckMinutes: initial.wakeCheckMinutes,
     ...overrides,
   });
 }
@@ -54,6 +62,12 @@ describe("AlarmConfig.initial", () => {
       failSafe: true,
       killSequence: [...defaultKillSequence],
       killSequenceEnabled: true,
+      days: ["mon", "tue", "wed", "thu", "fri", "sat", "sun"],
+      skippedRing: null,
+      volume: 1,
+      vibrate: true,
+      wakeCheck: false,
+      wakeCheckMinutes: 5,
     });
     expect(defaultKillSequence).toHaveLength(4);
   });
@@ -109,7 +123,7 @@ describe("nextTriggerDateTime", () => {
 });
 
 describe("copyWith", () => {
-  it("replaces only what it is given and always carries over id and label", () => {
+  it("replaces only what it is given and always carries over the id", () => {
     const stored = AlarmConfig.decode(storedConfig({ id: 7, label: "Nap", enabled: false }));
     const armed = stored.copyWith({ enabled: true });
     expect(armed.toJson()).toEqual({ ...stored.toJson(), enabled: true });
@@ -117,7 +131,7 @@ describe("copyWith", () => {
     const slipped = { id: 9, label: "Other", hour: undefined } as unknown as AlarmConfigChanges;
     const copy = stored.copyWith(slipped);
     expect(copy.id).toBe(7);
-    expect(copy.label).toBe("Nap");
+    expect(copy.label).toBe("Other");
     expect(copy.hour).toBe(6);
   });
 
@@ -330,6 +344,12 @@ describe("stored form", () => {
         "failSafe",
         "killSequence",
         "killSequenceEnabled",
+        "days",
+        "skippedRing",
+        "volume",
+        "vibrate",
+        "wakeCheck",
+        "wakeCheckMinutes",
       ]);
       expect(Object.keys(parsed.ringtone as object)).toEqual(["kind", "name", "path"]);
     });
@@ -363,6 +383,12 @@ describe("stored form", () => {
         failSafe: fc.boolean(),
         killSequence: fc.array(fc.constantFrom(KillKey.up, KillKey.down), { maxLength: 10 }),
         killSequenceEnabled: fc.boolean(),
+        days: fc.shuffledSubarray([...allWeekdays], { minLength: 1 }).map((days) => new Set<Weekday>(days)),
+        skippedRing: fc.constantFrom(null, "2027-03-29T07:00"),
+        volume: fc.integer({ min: 10, max: 100 }).map((percent) => percent / 100),
+        vibrate: fc.boolean(),
+        wakeCheck: fc.boolean(),
+        wakeCheckMinutes: fc.constantFrom(...wakeCheckChoices),
       })
       .map((fields) => new AlarmConfig(fields));
 

@@ -1,12 +1,27 @@
+import {
+  defaultLabel,
+  defaultWakeCheckMinutes,
+  normalizeLabel,
+  readFlag,
+  readVolume,
+  readWakeCheckMinutes,
+  type WakeCheckMinutes,
+} from "./alarm_extras";
 import { allMissionTypes, isMissionType, KillKey, MissionType } from "./mission";
+import {
+  allWeekdays,
+  encodeDays,
+  nextRingAfter,
+  readDays,
+  readSkippedRing,
+  type Weekday,
+} from "./repeat_days";
 import { isPlainObject, Ringtone, RingtoneKind } from "./ringtone";
 
 /** The kill sequence of a new installation (a build setting): four presses. */
 export const defaultKillSequence: readonly KillKey[] = [KillKey.up, KillKey.up, KillKey.down, KillKey.up];
 
 export const defaultRingtone = new Ringtone(RingtoneKind.embedded, "Siren", "assets/sounds/siren.wav");
-
-const defaultLabel = "Wake up";
 
 export interface AlarmConfigFields {
   readonly id: number;
@@ -20,9 +35,18 @@ export interface AlarmConfigFields {
   readonly failSafe: boolean;
   readonly killSequence: readonly KillKey[];
   readonly killSequenceEnabled: boolean;
+  /** The days on which the alarm rings; never empty. */
+  readonly days: ReadonlySet<Weekday>;
+  /** The one ring left out, as `occurrenceKey` names it, or null. */
+  readonly skippedRing: string | null;
+  /** The volume the 12-second fade rises to, 0.1 to 1. */
+  readonly volume: number;
+  readonly vibrate: boolean;
+  readonly wakeCheck: boolean;
+  readonly wakeCheckMinutes: WakeCheckMinutes;
 }
 
-export type AlarmConfigChanges = Partial<Omit<AlarmConfigFields, "id" | "label">>;
+export type AlarmConfigChanges = Partial<Omit<AlarmConfigFields, "id">>;
 
 export interface AlarmConfigJson {
   id: number;
@@ -36,6 +60,12 @@ export interface AlarmConfigJson {
   failSafe: boolean;
   killSequence: KillKey[];
   killSequenceEnabled: boolean;
+  days: string[];
+  skippedRing: string | null;
+  volume: number;
+  vibrate: boolean;
+  wakeCheck: boolean;
+  wakeCheckMinutes: number;
 }
 
 /** The one alarm, as an immutable value. Every change builds a new value with `copyWith`. */
@@ -51,6 +81,12 @@ export class AlarmConfig implements AlarmConfigFields {
   readonly failSafe: boolean;
   readonly killSequence: readonly KillKey[];
   readonly killSequenceEnabled: boolean;
+  readonly days: ReadonlySet<Weekday>;
+  readonly skippedRing: string | null;
+  readonly volume: number;
+  readonly vibrate: boolean;
+  readonly wakeCheck: boolean;
+  readonly wakeCheckMinutes: WakeCheckMinutes;
 
   constructor(fields: AlarmConfigFields) {
     this.id = fields.id;
@@ -65,6 +101,13 @@ export class AlarmConfig implements AlarmConfigFields {
     this.failSafe = fields.failSafe;
     this.killSequence = Object.freeze([...fields.killSequence]);
     this.killSequenceEnabled = fields.killSequenceEnabled;
+    // No day chosen would mean an alarm that never rings: that reads as every day.
+    this.days = new Set(fields.days.size === 0 ? allWeekdays : fields.days);
+    this.skippedRing = fields.skippedRing;
+    this.volume = fields.volume;
+    this.vibrate = fields.vibrate;
+    this.wakeCheck = fields.wakeCheck;
+    this.wakeCheckMinutes = fields.wakeCheckMinutes;
     Object.freeze(this);
   }
 
@@ -81,12 +124,14 @@ export class AlarmConfig implements AlarmConfigFields {
       failSafe: true,
       killSequence: defaultKillSequence,
       killSequenceEnabled: true,
+      ...extrasOfFirstVersion,
     });
   }
 
-  /** A new value with the given fields replaced; `id` and `label` always carry over. */
+  /** A new value with the given fields replaced; `id` always carries over, a label is normalised. */
   copyWith(changes: AlarmConfigChanges): AlarmConfig {
-    return new AlarmConfig({ ...this.fields(), ...stripUndefined(changes), id: this.id, label: this.label });
+    const label = changes.label === undefined ? this.label : normalizeLabel(changes.label);
+    return new AlarmConfig({ ...this.fields(), ...stripUndefined(changes), id: this.id, label });
   }
 
   get timeLabel(): string {
@@ -99,25 +144,22 @@ export class AlarmConfig implements AlarmConfigFields {
   }
 
   /**
-   * The next moment after `now` at which the local clock reads hour:minute. Each calendar day is
-   * built from its own date fields, so a clock change in the night never moves the ring off the
-   * time the clock shows: a time skipped by a spring-forward night rings as the clock reads it once
-   * moved on (02:30 rings at 03:30), and a time that comes twice on a fall-back night rings at its
-   * first occurrence only.
+   * The next moment after `now` at which the local clock reads hour:minute on a chosen day,
+   * leaving out the skipped ring. Days are built from their own date fields, so clock changes
+   * in the night never move the ring off the time the clock shows (see `firstRingAfter`).
    */
   nextTriggerDateTime(now: Date = new Date()): Date {
-    for (let dayOffset = 0; ; dayOffset += 1) {
-      const candidate = new Date(
-        now.getFullYear(),
-        now.getMonth(),
-        now.getDate() + dayOffset,
-        this.hour,
-        this.minute,
-        0,
-        0,
-      );
-      if (candidate.getTime() > now.getTime()) return candidate;
-    }
+    return nextRingAfter(now, this.hour, this.minute, this.days, this.skippedRing);
+  }
+
+  /** The next ring as if nothing were skipped: the one that "Skip next ring" leaves out. */
+  upcomingRing(now: Date = new Date()): Date {
+    return nextRingAfter(now, this.hour, this.minute, this.days, null);
+  }
+
+  /** True while a skip is in force, that is while it names the upcoming ring. */
+  skipsNextRing(now: Date = new Date()): boolean {
+    return this.nextTriggerDateTime(now).getTime() !== this.upcomingRing(now).getTime();
   }
 
   toJson(): AlarmConfigJson {
@@ -133,6 +175,12 @@ export class AlarmConfig implements AlarmConfigFields {
       failSafe: this.failSafe,
       killSequence: [...this.killSequence],
       killSequenceEnabled: this.killSequenceEnabled,
+      days: encodeDays(this.days),
+      skippedRing: this.skippedRing,
+      volume: this.volume,
+      vibrate: this.vibrate,
+      wakeCheck: this.wakeCheck,
+      wakeCheckMinutes: this.wakeCheckMinutes,
     };
   }
 
@@ -191,6 +239,13 @@ export class AlarmConfig implements AlarmConfigFields {
       failSafe: readBoolean(read("failSafe"), "failSafe", true),
       killSequence,
       killSequenceEnabled: readBoolean(read("killSequenceEnabled"), "killSequenceEnabled", true),
+      // Settings added later: each falls back to its default alone.
+      days: readDays(read("days")),
+      skippedRing: readSkippedRing(read("skippedRing")),
+      volume: readVolume(read("volume")),
+      vibrate: readFlag(read("vibrate"), true),
+      wakeCheck: readFlag(read("wakeCheck"), false),
+      wakeCheckMinutes: readWakeCheckMinutes(read("wakeCheckMinutes")),
     });
   }
 
@@ -207,9 +262,25 @@ export class AlarmConfig implements AlarmConfigFields {
       failSafe: this.failSafe,
       killSequence: this.killSequence,
       killSequenceEnabled: this.killSequenceEnabled,
+      days: this.days,
+      skippedRing: this.skippedRing,
+      volume: this.volume,
+      vibrate: this.vibrate,
+      wakeCheck: this.wakeCheck,
+      wakeCheckMinutes: this.wakeCheckMinutes,
     };
   }
 }
+
+/** What a configuration stored by the first version means for the settings added since. */
+const extrasOfFirstVersion = {
+  days: new Set(allWeekdays),
+  skippedRing: null,
+  volume: 1,
+  vibrate: true,
+  wakeCheck: false,
+  wakeCheckMinutes: defaultWakeCheckMinutes,
+} as const satisfies Partial<AlarmConfigFields>;
 
 function pad2(value: number): string {
   return String(value).padStart(2, "0");

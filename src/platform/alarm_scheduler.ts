@@ -18,6 +18,8 @@ export interface AlarmScheduler {
   stop(id: number): Promise<void>;
   /** True while the alarm `id` rings (read at start-up so that a ringing alarm is left alone). */
   isRinging(id: number): boolean;
+  /** True while `id` is armed or rings: lets a caller leave an empty identifier alone. */
+  holds(id: number): boolean;
   /**
    * Delivers the set of ringing alarms: the current set first, asynchronously after the call,
    * then every new set. Returns the function that unsubscribes.

@@ -10,8 +10,9 @@ import { openExternal } from "./launcher";
 import { browserPermissions } from "./permissions";
 import type { Platform } from "./platform";
 import { LocalStoragePreferences } from "./preferences";
-import { OpfsPrivateDocuments } from "./private_documents";
+import { OpfsPrivateDocuments, type PrivateDocuments } from "./private_documents";
 import { BrowserQrDecoder } from "./qr_decoder";
+import { WebRingtonePreview } from "./ringtone_preview";
 import { secureRandomBytes } from "./secure_random";
 import { BrowserShareSheet } from "./share_sheet";
 import { installVolumeKeyStandIn } from "./volume_keys";
@@ -21,6 +22,19 @@ import { WebAlarmScheduler } from "./web_alarm_scheduler";
 /** The browser's platform, with the in-page scheduler that the diagnostics of the tests read. */
 export interface BrowserPlatform extends Platform {
   readonly scheduler: WebAlarmScheduler;
+}
+
+/** A looping, fading sound of the page, playing built-in sounds and the files in `documents`. */
+function webSound(documents: PrivateDocuments): WebAudioAlarmSound {
+  return new WebAudioAlarmSound({
+    loadBytes: (path) => loadSoundBytes(path, documents),
+    versionOf: (path) => soundVersion(path, documents),
+  });
+}
+
+/** The editor's ringtone preview, played by the page itself on a sound of its own. */
+export function createRingtonePreview(documents: PrivateDocuments): WebRingtonePreview {
+  return new WebRingtonePreview(webSound(documents));
 }
 
 /** The services a page has wherever it runs, in a browser or in the Android shell's web view. */
@@ -60,10 +74,7 @@ export function createBrowserPlatform(): BrowserPlatform {
   const channels = new HostChannels();
   installVolumeKeyStandIn(channels, window);
   const privateDocuments = new OpfsPrivateDocuments();
-  const sound = new WebAudioAlarmSound({
-    loadBytes: (path) => loadSoundBytes(path, privateDocuments),
-    versionOf: (path) => soundVersion(path, privateDocuments),
-  });
+  const sound = webSound(privateDocuments);
   return {
     ...createPageServices(),
     scheduler: new WebAlarmScheduler({ notifier, sound }),
@@ -72,6 +83,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     permissions: browserPermissions,
     launcher: openExternal,
     privateDocuments,
+    ringtonePreview: createRingtonePreview(privateDocuments),
     shareSheet: new BrowserShareSheet(),
   };
 }

@@ -12,6 +12,8 @@ export interface TestHook {
     readonly enabled: boolean;
     readonly qrPayload: string | null;
   };
+  /** The editor's ringtone preview: what it plays and whether it is heard. */
+  readonly preview: () => { readonly path: string | null; readonly playing: boolean };
   /** Switches the alarm as the home screen's switch would, for a tab whose home screen is covered. */
   readonly setEnabled: (enabled: boolean) => Promise<void>;
 }

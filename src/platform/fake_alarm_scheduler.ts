@@ -93,6 +93,10 @@ export class FakeAlarmScheduler implements AlarmScheduler {
     return this.ringingById.has(id);
   }
 
+  holds(id: number): boolean {
+    return this.armed.has(id) || this.ringingById.has(id);
+  }
+
   subscribeRinging(listener: (ringing: ReadonlySet<AlarmRequest>) => void): () => void {
     let active = true;
     const unsubscribe = this.ringingChanged.subscribe(listener);

@@ -11,6 +11,7 @@ import type { PermissionsPlatform } from "./permissions";
 import type { PreferencesStore } from "./preferences";
 import type { PrivateDocuments } from "./private_documents";
 import type { QrDecoder } from "./qr_decoder";
+import type { RingtonePreview } from "./ringtone_preview";
 import type { ShareSheet } from "./share_sheet";
 import type { WakeLock } from "./wake_lock";
 
@@ -52,6 +53,8 @@ export interface Platform {
   readonly camera: CameraAccess;
   /** Reads QR codes from camera frames. */
   readonly qrDecoder: QrDecoder;
+  /** Plays a ringtone briefly in the editor, apart from the alarm's own sound. */
+  readonly ringtonePreview: RingtonePreview;
   /** Hands a file to the system's share sheet (or downloads it). */
   readonly shareSheet: ShareSheet;
   /** Cryptographically secure random bytes, for the QR secret. */

@@ -166,6 +166,10 @@ export class WebAlarmScheduler implements AlarmScheduler {
     return !this.leader && lateness >= 0 && lateness <= MISSED_RING_LIMIT_MS;
   }
 
+  holds(id: number): boolean {
+    return this.entries.has(id);
+  }
+
   /** The alarms ringing in any tab: every tab shows them, only the one that rings sounds them. */
   subscribeRinging(listener: (ringing: ReadonlySet<AlarmRequest>) => void): () => void {
     let delivered = false;

@@ -27,8 +27,13 @@ import { useAlarmService } from "../services/use_alarm_service";
 import { PageScaffold } from "../widgets/page_scaffold";
 import { PreloadedView, preloadableView } from "../widgets/preloadable_view";
 import { useShownRef } from "../widgets/use_shown_ref";
+import { DayChips } from "./edit_alarm/day_chips";
+import { LabelField } from "./edit_alarm/label_field";
 import { MissionsList } from "./edit_alarm/missions_list";
+import { SoundSettings } from "./edit_alarm/sound_settings";
 import { useChange } from "./edit_alarm/use_change";
+import { useRingtoneRowPreview } from "./edit_alarm/use_ringtone_preview";
+import { WakeCheckSettings } from "./edit_alarm/wake_check_settings";
 import { arrowOf, KillSequenceEditScreen } from "./kill_sequence_edit_screen";
 
 // The picker and its date library stay out of the editor's own chunk; they start loading as
@@ -52,6 +57,7 @@ export function EditAlarmScreen() {
   const [pickingTime, setPickingTime] = useOpenWhileOnTop();
   const failSafeTitleId = useId();
   const shown = useShownRef();
+  const { playingPath, onRowClick } = useRingtoneRowPreview();
 
   const config = service.config;
   const ringtone = config.ringtone;
@@ -105,11 +111,14 @@ export function EditAlarmScreen() {
             />
           </Suspense>
         )}
+        <DayChips />
+        <LabelField />
         <Divider />
 
         <Typography component="h2" sx={{ fontWeight: 700 }}>
           {l10n.ringtone}
         </Typography>
+        <Typography sx={{ color: "text.secondary", fontSize: 13 }}>{l10n.previewHint}</Typography>
         <RadioGroup
           aria-label={l10n.ringtone}
           value={ringtone.path}
@@ -121,6 +130,8 @@ export function EditAlarmScreen() {
               value={builtIn.path}
               control={<Radio />}
               label={builtIn.name}
+              onClick={onRowClick(builtIn.path)}
+              data-previewing={playingPath === builtIn.path || undefined}
             />
           ))}
           {ringtone.kind === RingtoneKind.custom && (
@@ -128,6 +139,8 @@ export function EditAlarmScreen() {
               value={ringtone.path}
               control={<Radio />}
               sx={{ minWidth: 0, maxWidth: "100%", "& .MuiFormControlLabel-label": { minWidth: 0 } }}
+              onClick={onRowClick(ringtone.path)}
+              data-previewing={playingPath === ringtone.path || undefined}
               label={
                 <Box sx={{ minWidth: 0 }}>
                   {/* A long file name is cut with an ellipsis, never wider than the screen. */}
@@ -150,6 +163,7 @@ export function EditAlarmScreen() {
         >
           {l10n.chooseOwnFile}
         </Button>
+        <SoundSettings />
         <Divider />
 
         <Typography component="h2" sx={{ fontWeight: 700 }}>
@@ -175,6 +189,8 @@ export function EditAlarmScreen() {
             slotProps={{ input: { "aria-labelledby": failSafeTitleId } }}
           />
         </Box>
+        <Divider />
+        <WakeCheckSettings />
         <Divider />
 
         <KillSequenceTile />

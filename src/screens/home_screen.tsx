@@ -3,6 +3,7 @@ import DarkModeIcon from "@mui/icons-material/DarkMode";
 import EditIcon from "@mui/icons-material/Edit";
 import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
 import FavoriteBorderIcon from "@mui/icons-material/FavoriteBorder";
+import HistoryIcon from "@mui/icons-material/History";
 import LanguageIcon from "@mui/icons-material/Language";
 import LightModeIcon from "@mui/icons-material/LightMode";
 import PlayArrowIcon from "@mui/icons-material/PlayArrow";
@@ -33,7 +34,8 @@ import { ThemeChoice } from "../services/alarm_service";
 import { useAlarmService } from "../services/use_alarm_service";
 import { DeferredTooltip } from "../widgets/deferred_tooltip";
 import { formatCountdown } from "./countdown";
-import { DonationPage, EditAlarmScreen, RingScreen } from "./lazy_screens";
+import { DonationPage, EditAlarmScreen, HistoryScreen, RingScreen } from "./lazy_screens";
+import { NextRingDay, SkipNextRing, useArmedMessage } from "./next_ring";
 
 const themeIcons: Record<ThemeChoice, ReactNode> = {
   [ThemeChoice.system]: <BrightnessAutoIcon />,
@@ -47,6 +49,7 @@ export function HomeScreen() {
   const service = useAlarmService();
   const stack = usePageStack();
   const showMessage = useShowMessage();
+  useArmedMessage(service);
   const config = service.config;
   const hasMission = config.enabledMissions.size > 0;
   const chipKeys = occurrenceKeys(config.enabledInOrder);
@@ -131,11 +134,15 @@ export function HomeScreen() {
         )}
         <Card>
           <CardContent>
-            <Typography variant="displayLarge" sx={{ fontWeight: 700 }} data-testid="alarm-time">
-              {config.timeLabel}
-            </Typography>
+            <Box sx={{ display: "flex", alignItems: "baseline", flexWrap: "wrap", columnGap: 2 }}>
+              <Typography variant="displayLarge" sx={{ fontWeight: 700 }} data-testid="alarm-time">
+                {config.timeLabel}
+              </Typography>
+              {config.enabled && <NextRingDay config={config} />}
+            </Box>
             <Typography sx={{ color: "text.secondary" }}>{config.label}</Typography>
             {config.enabled && <Countdown config={config} />}
+            {config.enabled && <SkipNextRing />}
             <FormControlLabel
               sx={{ mt: 1, mx: 0, width: "100%", justifyContent: "space-between" }}
               labelPlacement="start"
@@ -194,6 +201,9 @@ export function HomeScreen() {
           onClick={() => void stack.push(<RingScreen preview />, { fullscreen: true, refuseBack: true })}
         >
           {l10n.testMissions}
+        </Button>
+        <Button startIcon={<HistoryIcon />} onClick={() => void stack.push(<HistoryScreen />)}>
+          {l10n.wakeHistory}
         </Button>
 
         <Box sx={{ flex: 1 }} />

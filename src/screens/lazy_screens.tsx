@@ -9,6 +9,8 @@ const ring = preloadableView(() => import("./ring_screen").then((m) => m.RingScr
 const donation = preloadableView(() => import("./donation_page").then((m) => m.DonationPage));
 const onboarding = preloadableView(() => import("./onboarding_screen").then((m) => m.OnboardingScreen));
 const editAlarm = preloadableView(() => import("./edit_alarm_screen").then((m) => m.EditAlarmScreen));
+const history = preloadableView(() => import("./history_screen").then((m) => m.HistoryScreen));
+const wakeCheck = preloadableView(() => import("./wake_check_screen").then((m) => m.WakeCheckScreen));
 
 export function RingScreen({ preview }: { preview: boolean }) {
   return (
@@ -42,10 +44,29 @@ export function EditAlarmScreen() {
   );
 }
 
+/** The wake-up history; its chart library loads with it, never with the home screen. */
+export function HistoryScreen() {
+  return (
+    <Suspense fallback={null}>
+      <PreloadedView code={history} props={{}} />
+    </Suspense>
+  );
+}
+
+/** "Still awake?": the prompt of the wake-up check, which turns into the ring screen if unanswered. */
+export function WakeCheckScreen() {
+  return (
+    <Suspense fallback={<Box sx={{ position: "fixed", inset: 0, bgcolor: nearBlack }} />}>
+      <PreloadedView code={wakeCheck} props={{}} />
+    </Suspense>
+  );
+}
+
 /**
- * Fetches the ring screen and every mission (they share its chunk) ahead of time, so a ring
- * never waits for its code.
+ * Fetches the ring screen and every mission (they share its chunk), and the wake-up check's
+ * prompt, ahead of time, so a ring never waits for its code.
  */
 export function preloadRingScreen(): void {
   ring.preload().catch(() => undefined);
+  wakeCheck.preload().catch(() => undefined);
 }

@@ -7,7 +7,9 @@ import { useShowMessage } from "../navigation/messenger";
 import { usePageStack } from "../navigation/navigation_context";
 import { usePlatform } from "../platform_context";
 import { useKillSequenceService } from "../services/kill_sequence_service";
+import { afterRealRing, type RingEnding } from "../services/ring_ending";
 import { useAlarmServiceOnce } from "../services/use_alarm_service";
+import { wakeCheckPromptId } from "../services/wake_check";
 import { buildDarkTheme } from "../theme/app_theme";
 import { nearBlack } from "../theme/colors";
 import { MissionHost } from "../widgets/mission_host";
@@ -34,6 +36,9 @@ export function RingScreen({ preview }: { preview: boolean }) {
   /** Every alarm seen ringing while this page is open: the finish silences them all. */
   const ringingIds = useRef(new Set<number>());
   const config = service.config;
+  // For the wake-up history: when the ringing alarm was due (a reload keeps it), and how it ended.
+  const rangAt = useRef(new Date());
+  const ending = useRef<RingEnding>({ how: "killSequence", failures: 0 });
 
   const finish = useCallback(async () => {
     // The missions and the kill sequence may finish together: the ring ends once.
@@ -44,6 +49,7 @@ export function RingScreen({ preview }: { preview: boolean }) {
     if (!preview) {
       try {
         await service.onAlarmDismissed([...ringingIds.current]);
+        await afterRealRing(service, rangAt.current, ending.current);
       } catch {
         // The ringing was stopped but the next day could not be armed: say so on the way out.
         showMessage(l10n.couldNotArm);
@@ -80,6 +86,8 @@ export function RingScreen({ preview }: { preview: boolean }) {
     if (preview) return undefined;
     return scheduler.subscribeRinging((ringing) => {
       for (const request of ringing) ringingIds.current.add(request.id);
+      const due = [...ringing].find((request) => request.id !== wakeCheckPromptId);
+      if (due) rangAt.current = due.dateTime;
       if (ringing.size === 0 && !finishing.current && shown.current) stack.popUntilFirst();
     });
   }, [preview, scheduler, stack]);
@@ -143,7 +151,13 @@ export function RingScreen({ preview }: { preview: boolean }) {
           <MissionHost
             missions={config.enabledInOrder}
             failSafe={config.failSafe}
-            onFinish={() => void finish()}
+            onFinish={(hostEnding) => {
+              ending.current = hostEnding;
+              void finish();
+            }}
+            onFailure={() => {
+              ending.current = { ...ending.current, failures: ending.current.failures + 1 };
+            }}
           />
         </Box>
       </Box>

@@ -1,12 +1,17 @@
 import { lookupAppLocalizations, resolveLanguage } from "../l10n";
 import { AlarmConfig } from "../models/alarm_config";
+import { minimumVolume, type WakeCheckMinutes } from "../models/alarm_extras";
 import type { KillKey } from "../models/mission";
 import { MissionType } from "../models/mission";
+import { occurrenceKey, type Weekday } from "../models/repeat_days";
 import type { Ringtone } from "../models/ringtone";
 import type { AlarmNotifier } from "../platform/alarm_notifier";
 import type { AlarmRequest, AlarmScheduler } from "../platform/alarm_scheduler";
 import type { PreferencesStore } from "../platform/preferences";
+import { newlyArmedRing } from "./armed_notice";
 import { QrPayload } from "./qr_payload";
+import { cancelWakeCheck, scheduleWakeCheck, wakeCheckPromptId } from "./wake_check";
+import { WakeHistoryStore } from "./wake_history_service";
 
 export const ThemeChoice = { system: "system", light: "light", dark: "dark" } as const;
 export type ThemeChoice = (typeof ThemeChoice)[keyof typeof ThemeChoice];
@@ -71,8 +76,8 @@ export function buildAlarmRequest(config: AlarmConfig, now: Date = new Date()): 
     dateTime: config.nextTriggerDateTime(now),
     assetAudioPath: config.ringtone.path,
     loopAudio: true,
-    vibrate: true,
-    volume: 1.0,
+    vibrate: config.vibrate,
+    volume: config.volume,
     fadeDurationMs: 12_000,
     volumeEnforced: true,
     notificationTitle: "Orvane",
@@ -134,6 +139,10 @@ export class AlarmService {
   private adoptions = 0;
   private loaded = false;
   private following = false;
+  private readonly armedListeners = new Set<(ring: Date) => void>();
+
+  /** The record of past rings, kept under its own key. */
+  readonly wakeHistory: WakeHistoryStore;
 
   constructor(deps: AlarmServiceDeps) {
     this.preferences = deps.preferences;
@@ -141,6 +150,15 @@ export class AlarmService {
     this.randomBytes = deps.randomBytes;
     this.notifier = deps.notifier ?? null;
     this.deviceLanguages = deps.deviceLanguages ?? (() => []);
+    this.wakeHistory = new WakeHistoryStore(deps.preferences);
+  }
+
+  /** Hears the ring time after each change that armed the alarm or moved its next ring. */
+  subscribeArmed(listener: (ring: Date) => void): () => void {
+    this.armedListeners.add(listener);
+    return () => {
+      this.armedListeners.delete(listener);
+    };
   }
 
   subscribe(listener: () => void): () => void {
@@ -255,24 +273,27 @@ export class AlarmService {
    */
   private async change(build: (config: AlarmConfig) => AlarmConfig | null): Promise<AlarmConfig | null> {
     const seen = this.adoptions;
-    const first = build(this.config);
+    let base = this.config;
+    const first = build(base);
     if (first === null) return null;
     this.config = first;
     await this.syncFromStore().catch(() => false);
     let next = first;
     if (this.adoptions !== seen) {
-      const rebuilt = build(this.config);
+      base = this.config;
+      const rebuilt = build(base);
       if (rebuilt === null) {
         this.notify();
         return null;
       }
       next = rebuilt;
     }
-    await this.update(next);
+    await this.update(next, base);
     return next;
   }
 
-  async update(next: AlarmConfig): Promise<void> {
+  /** `previous` is what the change was built on, to tell whether it moved the next ring. */
+  async update(next: AlarmConfig, previous: AlarmConfig = this.config): Promise<void> {
     this.config = next;
     try {
       await this.persist();
@@ -286,6 +307,8 @@ export class AlarmService {
       throw error;
     }
     this.notify();
+    const armed = this.config === next ? newlyArmedRing(previous, next) : null;
+    if (armed) for (const listener of [...this.armedListeners]) listener(armed);
   }
 
   /** Back to the last configuration that was both stored and scheduled. */
@@ -327,6 +350,8 @@ export class AlarmService {
     const config = this.config;
     if (config.enabled) await this.scheduler.schedule(buildAlarmRequest(config));
     else await this.scheduler.stop(config.id);
+    // A wake-up check waiting to ask goes with the alarm or with the check switched off.
+    if (!config.enabled || !config.wakeCheck) await cancelWakeCheck(this.scheduler);
   }
 
   async setEnabled(enabled: boolean): Promise<void> {
@@ -353,6 +378,50 @@ export class AlarmService {
 
   async setKillSequenceEnabled(enabled: boolean): Promise<void> {
     await this.change((config) => config.copyWith({ killSequenceEnabled: enabled }));
+  }
+
+  // Repeat days, skipping one ring, label, sound and the wake-up check
+
+  /** The days the alarm rings on; no day at all is refused (the last chip cannot be switched off). */
+  async setDays(days: ReadonlySet<Weekday>): Promise<void> {
+    if (days.size === 0) return;
+    await this.change((config) => config.copyWith({ days }));
+  }
+
+  /** Leaves out the next ring while armed; the one after it is armed instead. */
+  async skipNextRing(): Promise<void> {
+    await this.change((config) =>
+      config.enabled ? config.copyWith({ skippedRing: occurrenceKey(config.upcomingRing()) }) : null,
+    );
+  }
+
+  async undoSkip(): Promise<void> {
+    await this.change((config) =>
+      config.skippedRing === null ? null : config.copyWith({ skippedRing: null }),
+    );
+  }
+
+  async setLabel(label: string): Promise<void> {
+    await this.change((config) => {
+      const next = config.copyWith({ label });
+      return next.label === config.label ? null : next;
+    });
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    await this.change((config) => config.copyWith({ volume: Math.min(1, Math.max(minimumVolume, volume)) }));
+  }
+
+  async setVibrate(vibrate: boolean): Promise<void> {
+    await this.change((config) => config.copyWith({ vibrate }));
+  }
+
+  async setWakeCheck(wakeCheck: boolean): Promise<void> {
+    await this.change((config) => config.copyWith({ wakeCheck }));
+  }
+
+  async setWakeCheckMinutes(wakeCheckMinutes: WakeCheckMinutes): Promise<void> {
+    await this.change((config) => config.copyWith({ wakeCheckMinutes }));
   }
 
   /**
@@ -483,13 +552,35 @@ export class AlarmService {
   }
 
   /**
+   * After a ring that its missions ended: arms the wake-up check when it is switched on (a
+   * prompt some minutes later, and the alarm again if nobody answers it).
+   */
+  async startWakeCheck(endedAt: Date = new Date()): Promise<void> {
+    const config = this.config;
+    if (!config.enabled || !config.wakeCheck) return;
+    await scheduleWakeCheck(this.scheduler, buildAlarmRequest(config), config.wakeCheckMinutes, endedAt);
+  }
+
+  /** The prompt was answered in time: nothing more rings. */
+  async answerWakeCheck(): Promise<void> {
+    await cancelWakeCheck(this.scheduler);
+  }
+
+  /** The alarm rings again: the prompt that led to it is put away. */
+  async closeWakeCheckPrompt(): Promise<void> {
+    await this.scheduler.stop(wakeCheckPromptId);
+  }
+
+  /**
    * Silences whatever rings (the configuration's alarm and any other `ringing` id, such as one
-   * left under an old id) and, when the newest configuration has the alarm on, arms its next
-   * occurrence. A switch-off made while it rang takes effect here.
+   * left under an old id, or the ring the wake-up check brought back) and, when the newest
+   * configuration has the alarm on, arms its next occurrence. A switch-off made while it rang
+   * takes effect here.
    */
   async onAlarmDismissed(ringing: readonly number[] = []): Promise<void> {
     const changed = await this.syncFromStore().catch(() => false);
     for (const id of new Set([this.config.id, ...ringing])) await this.scheduler.stop(id);
+    await cancelWakeCheck(this.scheduler);
     if (this.config.enabled) await this.applySchedule();
     if (changed) this.notify();
   }

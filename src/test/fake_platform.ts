@@ -11,6 +11,7 @@ import type { Platform } from "../platform/platform";
 import { MemoryPreferences } from "../platform/preferences";
 import type { PrivateDocuments } from "../platform/private_documents";
 import { FakeQrDecoder } from "../platform/qr_decoder";
+import { FakeRingtonePreview } from "../platform/ringtone_preview";
 import { FakeShareSheet } from "../platform/share_sheet";
 
 /** Notices kept in memory: what is shown now, by tag. */
@@ -110,6 +111,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     accelerometer: new FakeAccelerometer(),
     camera: new FakeCameraAccess(),
     qrDecoder: new FakeQrDecoder(),
+    ringtonePreview: new FakeRingtonePreview(),
     shareSheet: new FakeShareSheet(),
     secureRandom: countingBytes,
     device: new FakeDevice(),

@@ -16,7 +16,15 @@ export const countdownSeconds = 20;
 export interface MissionHostProps {
   readonly missions: readonly MissionType[];
   readonly failSafe: boolean;
-  readonly onFinish: () => void;
+  /** Called once the missions are solved or the fail-safe countdown ran out, with the failures so far. */
+  readonly onFinish: (ending: MissionHostEnding) => void;
+  /** Called on each failed attempt. */
+  readonly onFailure?: () => void;
+}
+
+export interface MissionHostEnding {
+  readonly how: "missions" | "failSafe";
+  readonly failures: number;
 }
 
 export function buildSequence(missions: readonly MissionType[]): MissionType[] {
@@ -27,7 +35,7 @@ export function buildSequence(missions: readonly MissionType[]): MissionType[] {
  * Runs the missions one after another, counts failures, and offers the emergency stop after
  * eight failures or three minutes, with a 20-second countdown that ends the ringing.
  */
-export function MissionHost({ missions, failSafe, onFinish }: MissionHostProps) {
+export function MissionHost({ missions, failSafe, onFinish, onFailure }: MissionHostProps) {
   const l10n = useL10n();
   const [sequence] = useState(() => buildSequence(missions));
   const [index, setIndex] = useState(0);
@@ -61,7 +69,7 @@ export function MissionHost({ missions, failSafe, onFinish }: MissionHostProps) 
         setCountdown(left);
         if (left <= 0) {
           clearInterval(ticker);
-          onFinishRef.current();
+          onFinishRef.current({ how: "failSafe", failures: failures.current });
         }
       }, 1000);
       return () => clearInterval(ticker);
@@ -80,12 +88,13 @@ export function MissionHost({ missions, failSafe, onFinish }: MissionHostProps) 
     } else {
       doneRef.current = true;
       setDone(true);
-      onFinishRef.current();
+      onFinishRef.current({ how: "missions", failures: failures.current });
     }
   };
 
   const failed = () => {
     failures.current += 1;
+    onFailure?.();
     evaluate();
   };
 

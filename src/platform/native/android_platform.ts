@@ -1,4 +1,4 @@
-import { createPageServices } from "../browser_platform";
+import { createPageServices, createRingtonePreview } from "../browser_platform";
 import type { Platform } from "../platform";
 import { androidChannels, createAndroidServices } from "./android_services";
 import type { DispatchHost } from "./bridge_events";
@@ -20,6 +20,8 @@ export function createAndroidPlatform(bridge: InjectedBridge, host: DispatchHost
     permissions: native.permissions,
     launcher: native.launcher,
     privateDocuments: native.documents,
+    // The preview plays in the web view; only the alarm's own sound is the shell's.
+    ringtonePreview: createRingtonePreview(native.documents),
     shareSheet: native.shareSheet,
   };
 }

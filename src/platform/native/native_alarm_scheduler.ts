@@ -107,6 +107,16 @@ export class NativeAlarmScheduler implements AlarmScheduler {
     return this.ringingIds.has(id);
   }
 
+  holds(id: number): boolean {
+    if (this.ringingIds.has(id)) return true;
+    try {
+      return this.client.callNow("armed", {}).alarms.some((alarm) => alarm.id === id);
+    } catch {
+      // The shell could not say: stopping an id that holds nothing is harmless, so say yes.
+      return true;
+    }
+  }
+
   subscribeRinging(listener: (ringing: ReadonlySet<AlarmRequest>) => void): () => void {
     let subscribed = true;
     const unsubscribe = this.ringingChanged.subscribe(listener);

@@ -1,0 +1,154 @@
+import type { Page } from "@playwright/test";
+import { EditAlarmPage, toneWav } from "./support/edit_alarm_page";
+import { expect, seedStorage, storedConfig, test } from "./support/fixtures";
+import { RingPage } from "./support/ring_page";
+
+test.beforeEach(async ({ context }) => {
+  await context.grantPermissions(["notifications"]);
+});
+
+/** The editor's ringtone preview, read from its own state. */
+function previewState(page: Page) {
+  return page.evaluate(() => window.__orvane?.preview() ?? null);
+}
+
+/** The request the scheduler keeps for the alarm, read from its record. */
+function storedRequest(page: Page) {
+  return page.evaluate(() => {
+    const record = JSON.parse(localStorage.getItem("orvane.scheduler") ?? "{}") as {
+      alarms?: { id: number; volume: number; vibrate: boolean }[];
+    };
+    return record.alarms?.find((alarm) => alarm.id === 1) ?? null;
+  });
+}
+
+test("a label typed in the editor survives a reload and shows on the ring screen", async ({ page }) => {
+  await page.clock.install({ time: new Date(2026, 11, 21, 6, 50) });
+  await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
+  await page.goto("/");
+
+  const editor = new EditAlarmPage(page);
+  await editor.open();
+  const label = page.getByRole("textbox", { name: "Label" });
+  await expect(label).toHaveValue("Wake up");
+  await label.fill(`Gym before work${"!".repeat(30)}`);
+  await label.press("Enter");
+  await expect(label).toHaveValue(`Gym before work${"!".repeat(25)}`);
+  await editor.back();
+  await expect(page.getByText(`Gym before work${"!".repeat(25)}`)).toBeVisible();
+
+  await editor.open();
+  await label.fill("  Gym  ");
+  await label.blur();
+  await expect(label).toHaveValue("Gym");
+  await editor.back();
+  await page.reload();
+  await expect(page.getByText("Gym", { exact: true })).toBeVisible();
+
+  await page.clock.fastForward("10:00");
+  const ring = new RingPage(page);
+  await ring.expectOpen();
+  await expect(ring.root.getByText("Gym", { exact: true })).toBeVisible();
+});
+
+test("a label typed just before the back gesture is kept", async ({ page }) => {
+  await seedStorage(page, { onboarded: true });
+  await page.goto("/");
+  const editor = new EditAlarmPage(page);
+  await editor.open();
+  await page.getByRole("textbox", { name: "Label" }).fill("Early shift");
+  await page.goBack();
+  await expect(editor.heading).toBeHidden();
+  await expect(page.getByText("Early shift", { exact: true })).toBeVisible();
+});
+
+test("an emptied label falls back to Wake up", async ({ page }) => {
+  await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ label: "Nap" }) });
+  await page.goto("/");
+  const editor = new EditAlarmPage(page);
+  await editor.open();
+  const label = page.getByRole("textbox", { name: "Label" });
+  await label.fill("   ");
+  await label.blur();
+  await expect(label).toHaveValue("Wake up");
+});
+
+test("tapping a ringtone plays it briefly; tapping again, another one or leaving the editor stops it", async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date(2026, 11, 21, 12, 0) });
+  await seedStorage(page, { onboarded: true });
+  await page.goto("/");
+  const editor = new EditAlarmPage(page);
+  await editor.open();
+
+  await editor.ringtone("Pulse").click();
+  await expect.poll(() => previewState(page)).toEqual({ path: "assets/sounds/pulse.wav", playing: true });
+  await expect(editor.ringtone("Pulse")).toBeChecked();
+  // Tapping the playing row again stops it.
+  await editor.ringtone("Pulse").click();
+  await expect.poll(() => previewState(page)).toEqual({ path: null, playing: false });
+
+  await editor.ringtone("Pulse").click();
+  await expect.poll(() => previewState(page)).toMatchObject({ playing: true });
+  // Choosing another plays that one instead.
+  await editor.ringtone("Klaxon").click();
+  await expect.poll(() => previewState(page)).toEqual({ path: "assets/sounds/klaxon.wav", playing: true });
+  // Five seconds at most.
+  await page.clock.runFor(5_000);
+  await expect.poll(() => previewState(page)).toEqual({ path: null, playing: false });
+
+  await editor.ringtone("Siren").click();
+  await expect.poll(() => previewState(page)).toMatchObject({ playing: true });
+  await editor.back();
+  await expect.poll(() => previewState(page)).toEqual({ path: null, playing: false });
+});
+
+test("the volume slider and the vibration switch go into the alarm request", async ({ page }) => {
+  await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
+  await page.goto("/");
+  await expect.poll(() => storedRequest(page)).toMatchObject({ volume: 1, vibrate: true });
+
+  const editor = new EditAlarmPage(page);
+  await editor.open();
+  const slider = page.getByRole("slider", { name: "Alarm volume" });
+  await slider.focus();
+  for (let i = 0; i < 12; i++) await slider.press("ArrowLeft");
+  await expect(slider).toHaveAttribute("aria-valuenow", "40");
+  await page.getByRole("switch", { name: "Vibration" }).click();
+  await expect.poll(() => storedRequest(page)).toMatchObject({ volume: 0.4, vibrate: false });
+
+  await page.reload();
+  await editor.open();
+  await expect(page.getByRole("slider", { name: "Alarm volume" })).toHaveAttribute("aria-valuenow", "40");
+  await expect(page.getByRole("switch", { name: "Vibration" })).not.toBeChecked();
+});
+
+test("an imported file plays the same way when its row is tapped", async ({ page }) => {
+  await seedStorage(page, { onboarded: true });
+  await page.goto("/");
+  const editor = new EditAlarmPage(page);
+  await editor.open();
+  await editor.importFile({ name: "birdsong.wav", mimeType: "audio/wav", buffer: toneWav(3) });
+  await expect(editor.ringtone(/birdsong\.wav/)).toBeChecked();
+  await editor.ringtone(/birdsong\.wav/).click();
+  await expect
+    .poll(() => previewState(page))
+    .toEqual({ path: "custom_ringtones/birdsong.wav", playing: true });
+  await editor.back();
+  await expect.poll(() => previewState(page)).toEqual({ path: null, playing: false });
+});
+
+test("a preview playing when the alarm starts ringing stops at once", async ({ page }) => {
+  await page.clock.install({ time: new Date(2026, 11, 21, 6, 59, 57) });
+  await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
+  await page.goto("/");
+  const editor = new EditAlarmPage(page);
+  await editor.open();
+  await editor.ringtone("Pulse").click();
+  await expect.poll(() => previewState(page)).toMatchObject({ playing: true });
+  // The ring comes 3 s after the tap: the preview's own 5 s limit is still ahead.
+  await page.clock.fastForward("00:04");
+  await new RingPage(page).expectOpen();
+  expect(await previewState(page)).toEqual({ path: null, playing: false });
+});

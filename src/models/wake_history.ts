@@ -1,0 +1,65 @@
+import { isPlainObject } from "./ringtone";
+
+/** How a ring ended. */
+export const RingEnd = { missions: "missions", killSequence: "killSequence", failSafe: "failSafe" } as const;
+export type RingEnd = (typeof RingEnd)[keyof typeof RingEnd];
+
+/** One real ring, as the history keeps it. Times are epoch milliseconds. */
+export interface WakeRecord {
+  readonly rangAt: number;
+  readonly endedAt: number;
+  readonly how: RingEnd;
+  readonly failures: number;
+  /** From the ring to its end: the time it took to get up. */
+  readonly seconds: number;
+}
+
+/** The history keeps the last 60 rings. */
+export const wakeHistoryLimit = 60;
+
+export function makeWakeRecord(rangAt: Date, endedAt: Date, how: RingEnd, failures: number): WakeRecord {
+  const seconds = Math.max(0, Math.round((endedAt.getTime() - rangAt.getTime()) / 1000));
+  return { rangAt: rangAt.getTime(), endedAt: endedAt.getTime(), how, failures, seconds };
+}
+
+/** The history with `record` added at the end, the oldest left out beyond the limit. */
+export function appendWakeRecord(history: readonly WakeRecord[], record: WakeRecord): WakeRecord[] {
+  return [...history, record].slice(-wakeHistoryLimit);
+}
+
+export function encodeWakeHistory(history: readonly WakeRecord[]): string {
+  return JSON.stringify(history);
+}
+
+/**
+ * Reads the stored history. Text that is not a list reads as an empty history; a record that
+ * cannot be read is dropped alone, the others are kept.
+ */
+export function decodeWakeHistory(text: string | undefined): WakeRecord[] {
+  if (text === undefined) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((item) => {
+    const record = readRecord(item);
+    return record ? [record] : [];
+  });
+}
+
+const ends: readonly string[] = Object.values(RingEnd);
+
+function readRecord(value: unknown): WakeRecord | null {
+  if (!isPlainObject(value)) return null;
+  const { rangAt, endedAt, how, failures, seconds } = value;
+  if (!isCount(rangAt) || !isCount(endedAt) || !isCount(failures) || !isCount(seconds)) return null;
+  if (typeof how !== "string" || !ends.includes(how)) return null;
+  return { rangAt, endedAt, how: how as RingEnd, failures, seconds };
+}
+
+function isCount(value: unknown): value is number {
+  return typeof value === "number" && Number.isInteger(value) && value >= 0;
+}

@@ -1,0 +1,49 @@
+import { TextField } from "@mui/material";
+import { useEffect, useRef, useState } from "react";
+import { useL10n } from "../../l10n";
+import { maxLabelLength } from "../../models/alarm_extras";
+import { useAlarmService } from "../../services/use_alarm_service";
+import { useChange } from "./use_change";
+
+/**
+ * The alarm's label: one line, up to 40 characters, stored when the field is left, Enter is
+ * pressed or the editor closes (a back gesture leaves without moving the focus).
+ */
+export function LabelField() {
+  const l10n = useL10n();
+  const service = useAlarmService();
+  const change = useChange();
+  const stored = service.config.label;
+  const [draft, setDraft] = useState<string | null>(null);
+  const draftRef = useRef<string | null>(null);
+
+  const commit = () => {
+    const typed = draftRef.current;
+    if (typed === null) return;
+    draftRef.current = null;
+    setDraft(null);
+    change(() => service.setLabel(typed));
+  };
+  const commitRef = useRef(commit);
+  commitRef.current = commit;
+  useEffect(() => () => commitRef.current(), []);
+
+  return (
+    <TextField
+      label={l10n.labelField}
+      helperText={l10n.labelHelper}
+      value={draft ?? stored}
+      onChange={(event) => {
+        const typed = event.target.value.replace(/[\r\n]+/g, " ");
+        draftRef.current = typed;
+        setDraft(typed);
+      }}
+      onBlur={commit}
+      onKeyDown={(event) => {
+        if (event.key === "Enter") commit();
+      }}
+      slotProps={{ htmlInput: { maxLength: maxLabelLength, enterKeyHint: "done" } }}
+      fullWidth
+    />
+  );
+}

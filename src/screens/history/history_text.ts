@@ -1,0 +1,33 @@
+import type { AppLocalizations } from "../../l10n";
+import type { WakeRecord } from "../../models/wake_history";
+
+/** "Mon 21 Dec, 07:00" in the app's language. */
+export function ringWhen(l10n: AppLocalizations, record: WakeRecord): string {
+  return new Intl.DateTimeFormat(l10n.languageCode, {
+    weekday: "short",
+    day: "numeric",
+    month: "short",
+    hour: "2-digit",
+    minute: "2-digit",
+    hourCycle: "h23",
+  }).format(record.rangAt);
+}
+
+/** "21 Dec": the chart's day under each bar. */
+export function ringDay(l10n: AppLocalizations, record: WakeRecord): string {
+  return new Intl.DateTimeFormat(l10n.languageCode, { day: "numeric", month: "short" }).format(record.rangAt);
+}
+
+export function upIn(l10n: AppLocalizations, seconds: number): string {
+  return l10n.upIn(Math.floor(seconds / 60), String(seconds % 60).padStart(2, "0"));
+}
+
+/** One ring in words, as the list and the chart's text alternative say it. */
+export function historyLine(l10n: AppLocalizations, record: WakeRecord): string {
+  return l10n.historyLine(
+    ringWhen(l10n, record),
+    upIn(l10n, record.seconds),
+    l10n.ringEnd(record.how),
+    l10n.failureCount(record.failures),
+  );
+}

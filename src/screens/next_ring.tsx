@@ -1,0 +1,62 @@
+import { Box, Button, Typography } from "@mui/material";
+import { useEffect, useReducer } from "react";
+import { useL10n } from "../l10n";
+import type { AlarmConfig } from "../models/alarm_config";
+import { useShowMessage } from "../navigation/messenger";
+import type { AlarmService } from "../services/alarm_service";
+import { useAlarmService } from "../services/use_alarm_service";
+import { alarmSetMessage, ringDayLabel } from "./ring_day";
+
+/** Redraws every half minute, so what depends on the day (and on a skipped ring passing) follows the clock. */
+function useClockTick(periodMs = 30_000): void {
+  const [, tick] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const ticker = setInterval(tick, periodMs);
+    return () => clearInterval(ticker);
+  }, [periodMs]);
+}
+
+/** The day of the next ring, shown beside the alarm time. */
+export function NextRingDay({ config }: { config: AlarmConfig }) {
+  const l10n = useL10n();
+  useClockTick();
+  return (
+    <Typography variant="titleMedium" sx={{ color: "text.secondary" }} data-testid="next-ring-day">
+      {ringDayLabel(l10n, config.nextTriggerDateTime())}
+    </Typography>
+  );
+}
+
+/** While armed: skip the next ring, or bring a skipped one back. */
+export function SkipNextRing() {
+  const l10n = useL10n();
+  const service = useAlarmService();
+  const showMessage = useShowMessage();
+  useClockTick();
+  const skipping = service.config.skipsNextRing();
+  const act = (change: () => Promise<void>) => change().catch(() => showMessage(l10n.couldNotSave));
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1, mt: 1 }}>
+      {skipping ? (
+        <>
+          <Typography data-testid="skip-status">{l10n.nextRingSkipped}</Typography>
+          <Button onClick={() => void act(() => service.undoSkip())}>{l10n.undo}</Button>
+        </>
+      ) : (
+        <Button sx={{ ml: "auto" }} onClick={() => void act(() => service.skipNextRing())}>
+          {l10n.skipNextRing}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+/** After each change that arms the alarm, a short message says how long until it rings. */
+export function useArmedMessage(service: AlarmService): void {
+  const l10n = useL10n();
+  const showMessage = useShowMessage();
+  useEffect(
+    () => service.subscribeArmed((ring) => showMessage(alarmSetMessage(l10n, ring))),
+    [service, l10n, showMessage],
+  );
+}

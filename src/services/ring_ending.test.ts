@@ -1,0 +1,39 @@
+import { AlarmConfig } from "../models/alarm_config";
+import { RingEnd } from "../models/wake_history";
+import { FakeAlarmScheduler } from "../platform/fake_alarm_scheduler";
+import { MemoryPreferences } from "../platform/preferences";
+import { AlarmService } from "./alarm_service";
+import { afterRealRing } from "./ring_ending";
+import { wakeCheckPromptId, wakeCheckRingId } from "./wake_check";
+
+async function ringEndedBy(how: RingEnd, failures = 1) {
+  const config = AlarmConfig.initial().copyWith({ enabled: true, wakeCheck: true });
+  const scheduler = new FakeAlarmScheduler();
+  const service = new AlarmService({
+    preferences: new MemoryPreferences({ alarm_config: config.encode() }),
+    scheduler,
+  });
+  await service.load();
+  const rangAt = new Date(2026, 11, 21, 7, 0);
+  await afterRealRing(service, rangAt, { how, failures }, new Date(2026, 11, 21, 7, 4, 10));
+  return { scheduler, history: await service.wakeHistory.load() };
+}
+
+describe("after a real ring", () => {
+  it("a ring ended by its missions is recorded and starts the wake-up check", async () => {
+    const { scheduler, history } = await ringEndedBy(RingEnd.missions, 3);
+    expect(history).toEqual([expect.objectContaining({ how: "missions", failures: 3, seconds: 250 })]);
+    expect(scheduler.holds(wakeCheckPromptId)).toBe(true);
+    expect(scheduler.holds(wakeCheckRingId)).toBe(true);
+  });
+
+  it.each([RingEnd.killSequence, RingEnd.failSafe])(
+    "a ring ended by the %s is recorded and skips the check",
+    async (how) => {
+      const { scheduler, history } = await ringEndedBy(how);
+      expect(history).toEqual([expect.objectContaining({ how })]);
+      expect(scheduler.holds(wakeCheckPromptId)).toBe(false);
+      expect(scheduler.holds(wakeCheckRingId)).toBe(false);
+    },
+  );
+});

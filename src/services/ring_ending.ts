@@ -1,0 +1,26 @@
+import { makeWakeRecord, RingEnd } from "../models/wake_history";
+import type { AlarmService } from "./alarm_service";
+
+export interface RingEnding {
+  readonly how: RingEnd;
+  readonly failures: number;
+}
+
+/**
+ * What follows a real ring once it is silenced: the ring goes into the wake-up history, and
+ * a ring ended by its missions (not by the kill sequence or the fail-safe) starts the wake-up
+ * check when it is switched on. A history that cannot be written never keeps the check from
+ * being armed.
+ */
+export async function afterRealRing(
+  service: AlarmService,
+  rangAt: Date,
+  ending: RingEnding,
+  endedAt: Date = new Date(),
+): Promise<void> {
+  const recorded = service.wakeHistory
+    .record(makeWakeRecord(rangAt, endedAt, ending.how, ending.failures))
+    .catch(() => undefined);
+  if (ending.how === RingEnd.missions) await service.startWakeCheck(endedAt);
+  await recorded;
+}

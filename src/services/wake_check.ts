@@ -1,0 +1,55 @@
+import type { AlarmRequest, AlarmScheduler } from "../platform/alarm_scheduler";
+
+/**
+ * The wake-up check lives in the scheduler as two real alarms, so that a reload or a page that
+ * was away cannot lose it: a silent prompt some minutes after the ring, and the ring again 60 s
+ * later. Answering the prompt stops both.
+ */
+export const wakeCheckPromptId = 2;
+export const wakeCheckRingId = 3;
+/** How long the prompt waits for its tap before the alarm rings again. */
+export const wakeCheckAnswerMs = 60_000;
+
+/** The prompt and the ring again, built from the alarm's own request. */
+export function wakeCheckRequests(
+  alarm: AlarmRequest,
+  minutes: number,
+  endedAt: Date,
+): { prompt: AlarmRequest; ring: AlarmRequest } {
+  const promptAt = endedAt.getTime() + minutes * 60_000;
+  return {
+    prompt: {
+      ...alarm,
+      id: wakeCheckPromptId,
+      dateTime: new Date(promptAt),
+      // The prompt asks without sound: only someone awake notices it in time.
+      volume: 0,
+      notificationBody: "Still awake? Tap within 60 seconds.",
+    },
+    ring: { ...alarm, id: wakeCheckRingId, dateTime: new Date(promptAt + wakeCheckAnswerMs) },
+  };
+}
+
+export async function scheduleWakeCheck(
+  scheduler: AlarmScheduler,
+  alarm: AlarmRequest,
+  minutes: number,
+  endedAt: Date = new Date(),
+): Promise<void> {
+  const { prompt, ring } = wakeCheckRequests(alarm, minutes, endedAt);
+  // The ring first: a prompt must never be armed without the ring that backs it.
+  await scheduler.schedule(ring);
+  await scheduler.schedule(prompt);
+}
+
+/** Stops the prompt and the ring again, where the scheduler holds them. */
+export async function cancelWakeCheck(scheduler: AlarmScheduler): Promise<void> {
+  for (const id of [wakeCheckPromptId, wakeCheckRingId]) {
+    if (scheduler.holds(id)) await scheduler.stop(id);
+  }
+}
+
+/** True when the only alarm ringing is the prompt: the page then asks instead of ringing. */
+export function isWakeCheckPrompt(ringing: ReadonlySet<AlarmRequest>): boolean {
+  return ringing.size > 0 && [...ringing].every((request) => request.id === wakeCheckPromptId);
+}

@@ -1,0 +1,37 @@
+import {
+  appendWakeRecord,
+  decodeWakeHistory,
+  encodeWakeHistory,
+  type WakeRecord,
+} from "../models/wake_history";
+import type { PreferencesStore } from "../platform/preferences";
+
+export const wakeHistoryKey = "wake_history";
+
+/**
+ * The record of past rings under its own preference key, apart from the configuration so that
+ * a history that cannot be read never touches the alarm.
+ *
+ * @example
+ * await history.record(makeWakeRecord(rangAt, new Date(), RingEnd.missions, 2));
+ * const rings = await history.load();
+ */
+export class WakeHistoryStore {
+  private writing: Promise<void> = Promise.resolve();
+
+  constructor(private readonly preferences: PreferencesStore) {}
+
+  async load(): Promise<WakeRecord[]> {
+    return decodeWakeHistory(await this.preferences.getString(wakeHistoryKey));
+  }
+
+  /** Adds one ring; records made one after another each read the write before them. */
+  record(record: WakeRecord): Promise<void> {
+    const write = this.writing.then(async () => {
+      const history = appendWakeRecord(await this.load(), record);
+      await this.preferences.setString(wakeHistoryKey, encodeWakeHistory(history));
+    });
+    this.writing = write.catch(() => undefined);
+    return write;
+  }
+}

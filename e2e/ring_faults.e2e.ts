@@ -39,11 +39,11 @@ test("an alarm ringing under an id the configuration does not name stops when th
   const now = Date.parse("2026-12-21T06:00:05Z");
   await page.clock.install({ time: now });
   await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
-  // The scheduler's record holds a ring under id 2, left there by an older or replaced store.
+  // The scheduler's record holds a ring under id 7, left there by an older or replaced store.
   await page.addInitScript((since) => {
     if (localStorage.getItem("orvane.scheduler")) return;
     const alarm = {
-      id: 2,
+      id: 7,
       dateTime: since,
       ringingSince: since,
       volume: 1,
@@ -67,7 +67,7 @@ test("an alarm ringing under an id the configuration does not name stops when th
   await page.goto("/");
   const ring = new RingPage(page);
   await ring.expectOpen();
-  expect((await schedulerState(page)).ringing).toEqual([2]);
+  expect((await schedulerState(page)).ringing).toEqual([7]);
   await page.getByTestId("ring-screen").click();
   await expect.poll(async () => (await schedulerState(page)).sound.playing).toBe(true);
 

@@ -221,10 +221,16 @@ export class EditAlarmPage {
     const handle = this.handle(missionName);
     await this.placeAt(handle, places > 0 ? 0.2 : 0.8);
     await handle.focus();
-    await this.page.keyboard.press("Space");
-    for (let i = 0; i < Math.abs(places); i++) {
-      await this.page.keyboard.press(places > 0 ? "ArrowDown" : "ArrowUp");
-    }
+    // The list announces each step; the next key waits for it, so that a busy page measures the
+    // row's new place before it moves again (two quick keys would otherwise count as one).
+    const announcement = this.page.locator('[id^="DndLiveRegion"]');
+    const step = async (key: string) => {
+      const before = await announcement.textContent();
+      await this.page.keyboard.press(key);
+      await expect.poll(() => announcement.textContent()).not.toBe(before);
+    };
+    await step("Space");
+    for (let i = 0; i < Math.abs(places); i++) await step(places > 0 ? "ArrowDown" : "ArrowUp");
     await this.page.keyboard.press("Space");
   }
 

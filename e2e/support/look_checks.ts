@@ -11,7 +11,8 @@ export interface ControlProblem {
 /**
  * Every control of the shown page that a finger could miss (a box under 48x48) or whose label
  * is upper-cased by style. A switch, checkbox or radio is measured by its whole drawn control,
- * a text field by its outline, since their inputs are invisible overlays.
+ * a text field by its outline and a slider by its track (which takes a tap anywhere along it),
+ * since their inputs are invisible overlays.
  */
 export async function controlProblems(page: Page): Promise<ControlProblem[]> {
   return page.evaluate((min) => {
@@ -33,7 +34,7 @@ export async function controlProblems(page: Page): Promise<ControlProblem[]> {
       if (element.closest("[hidden], [inert], [aria-hidden='true']")) continue;
       const drawn =
         element.closest<HTMLElement>(
-          ".MuiSwitch-root, .MuiCheckbox-root, .MuiRadio-root, .MuiInputBase-root",
+          ".MuiSwitch-root, .MuiCheckbox-root, .MuiRadio-root, .MuiInputBase-root, .MuiSlider-root",
         ) ?? element;
       if (!drawn.checkVisibility({ visibilityProperty: true })) continue;
       const box = drawn.getBoundingClientRect();

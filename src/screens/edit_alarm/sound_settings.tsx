@@ -38,6 +38,8 @@ export function SoundSettings() {
             change(() => service.setVolume(next));
           }}
           slotProps={{ input: { "aria-labelledby": volumeId } }}
+          // The whole track takes a tap; padded to a finger's 48 px in height.
+          sx={{ py: "24px", "@media (pointer: coarse)": { py: "24px" } }}
         />
         <VolumeUpIcon />
       </Stack>

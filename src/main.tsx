@@ -7,8 +7,7 @@ import { applyUpdatesWhenQuiet } from "./platform/app_update";
 import { createBrowserPlatform } from "./platform/browser_platform";
 import { exposeDiagnostics, TEST_BUILD_MODE } from "./platform/diagnostics_hook";
 import { whenIdle } from "./platform/idle";
-import { createAndroidPlatform } from "./platform/native/android_platform";
-import { detectAndroidBridge } from "./platform/native/android_services";
+import { detectAndroidBridge } from "./platform/native/detect_bridge";
 import type { Platform } from "./platform/platform";
 import { registerServiceWorker } from "./platform/service_worker";
 import { WebAlarmScheduler } from "./platform/web_alarm_scheduler";
@@ -23,10 +22,14 @@ function whenSettled(work: () => void): void {
 }
 
 /** The one place where the platform is chosen; every service of the app comes from it. */
-function choosePlatform(): { platform: Platform; inShell: boolean } {
-  // The Android shell injects its bridge before the page's first script runs.
+async function choosePlatform(): Promise<{ platform: Platform; inShell: boolean }> {
+  // The Android shell injects its bridge before the page's first script runs. Its services load
+  // only there, so a browser's first paint does not wait for code it never runs.
   const bridge = detectAndroidBridge(window);
-  if (bridge) return { platform: createAndroidPlatform(bridge, window), inShell: true };
+  if (bridge) {
+    const { createAndroidPlatform } = await import("./platform/native/android_platform");
+    return { platform: createAndroidPlatform(bridge, window), inShell: true };
+  }
   return { platform: createBrowserPlatform(), inShell: false };
 }
 
@@ -56,7 +59,9 @@ function keepAppUpToDate(scheduler: AlarmScheduler): void {
 }
 
 async function start(): Promise<void> {
-  const { platform, inShell } = choosePlatform();
+  // Marks of the start-up phases, read by the benchmarks.
+  performance.mark("orvane:script-start");
+  const { platform, inShell } = await choosePlatform();
   const { scheduler } = platform;
   const service = new AlarmService({
     preferences: platform.preferences,
@@ -68,7 +73,6 @@ async function start(): Promise<void> {
   // Heard from the start: the scheduler drops rings that are too late while it initialises.
   scheduler.subscribeMissed((missed) => void service.onRingsMissed(missed).catch(() => undefined));
   await scheduler.init();
-  // Marks of the start-up phases, read by the benchmarks.
   performance.mark("orvane:scheduler-ready");
   // The shell serves the app from its own package: there is no worker and nothing to update.
   if (!inShell) keepAppUpToDate(scheduler);

@@ -1,3 +1,4 @@
+import { whenIdle } from "./idle";
 /** The longest delay `setTimeout` keeps; a later ring time is reached by re-arming. */
 export const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
 /** How often the wall clock is compared with the ring time while an alarm is armed. */
@@ -47,7 +48,9 @@ export class RingTimer {
   /** Wall-clock and monotonic readings taken together, to notice the wall clock being set. */
   private wallMark = 0;
   private monotonicMark = 0;
+  /** Empty until first read: a name not yet known is no change. */
   private zoneNameMark = "";
+  private cancelZoneRead: () => void = () => undefined;
   private zoneOffsetMark = 0;
   private readonly zone: { readonly name: () => string; readonly offset: () => number };
 
@@ -58,7 +61,12 @@ export class RingTimer {
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.mark(true);
+    // The zone's name costs the first paint a tenth of a second on a slow phone (the date
+    // library of the browser loads for it): it is first read once the page is idle.
+    this.mark(false);
+    this.cancelZoneRead = whenIdle(() => {
+      if (this.started && this.zoneNameMark === "") this.zoneNameMark = this.zone.name();
+    });
     this.options.document.addEventListener("visibilitychange", this.onVisibilityChange);
     this.options.window.addEventListener("pageshow", this.onWake);
     this.options.window.addEventListener("focus", this.onWake);
@@ -84,6 +92,7 @@ export class RingTimer {
 
   stop(): void {
     this.started = false;
+    this.cancelZoneRead();
     this.set(null, false);
     this.options.document.removeEventListener("visibilitychange", this.onVisibilityChange);
     this.options.window.removeEventListener("pageshow", this.onWake);
@@ -122,7 +131,7 @@ export class RingTimer {
     return (
       Math.abs(drift) > CLOCK_JUMP_MS ||
       this.zoneOffsetMark !== offsetBefore ||
-      this.zoneNameMark !== nameBefore
+      (nameBefore !== "" && this.zoneNameMark !== nameBefore)
     );
   }
 

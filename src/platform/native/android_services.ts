@@ -7,7 +7,7 @@ import type { ShareSheet } from "../share_sheet";
 import { killSequenceChannel, killSequenceEventsChannel } from "../volume_keys";
 import { BridgeClient } from "./bridge_client";
 import { type DispatchHost, installBridgeDispatch } from "./bridge_events";
-import { bridgeName, dispatchName, type InjectedBridge } from "./bridge_protocol";
+import type { InjectedBridge } from "./bridge_protocol";
 import { NativeAlarmNotifier } from "./native_alarm_notifier";
 import { NativeAlarmScheduler } from "./native_alarm_scheduler";
 import { createNativeKillSequenceChannels, type KillSequenceChannels } from "./native_kill_sequence";
@@ -15,18 +15,6 @@ import { createNativeLauncher } from "./native_launcher";
 import { type AndroidPermissionsPlatform, createNativePermissions } from "./native_permissions";
 import { NativePrivateDocuments } from "./native_private_documents";
 import { NativeShareSheet } from "./native_share_sheet";
-
-/** Where the shell injects its object: the page's `window` in the app. */
-export type BridgeHost = DispatchHost & { [bridgeName]?: unknown };
-
-declare global {
-  interface Window {
-    /** Injected by the Android shell; absent in a plain browser. */
-    [bridgeName]?: unknown;
-    /** Installed by the page at start; the shell calls it with each event. */
-    [dispatchName]?: (json: string) => void;
-  }
-}
 
 /** The platform services the Android shell provides in place of the browser's. */
 export interface AndroidServices {
@@ -37,12 +25,6 @@ export interface AndroidServices {
   readonly permissions: AndroidPermissionsPlatform;
   readonly launcher: Launcher;
   readonly shareSheet: ShareSheet;
-}
-
-/** The shell's injected object, or null in a plain browser. */
-export function detectAndroidBridge(host: BridgeHost = window): InjectedBridge | null {
-  const bridge = host[bridgeName];
-  return typeof bridge === "object" && bridge !== null ? (bridge as InjectedBridge) : null;
 }
 
 /**

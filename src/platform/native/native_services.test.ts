@@ -1,9 +1,10 @@
 import { KillKey } from "../../models/mission";
 import { killSequenceService } from "../../services/kill_sequence_service";
-import { androidChannels, createAndroidServices, detectAndroidBridge } from "./android_services";
+import { androidChannels, createAndroidServices } from "./android_services";
 import { base64ToBytes, bytesToBase64 } from "./base64";
 import { BridgeClient } from "./bridge_client";
 import { BridgeEventHub } from "./bridge_events";
+import { detectAndroidBridge } from "./detect_bridge";
 import { answerError, answerOk, FakeBridge, type FakeOverrides } from "./fake_bridge";
 import { NativePrivateDocuments } from "./native_private_documents";
 

@@ -135,7 +135,7 @@ export class AlarmConfig implements AlarmConfigFields {
   }
 
   get timeLabel(): string {
-    return `${pad2(this.hour)}:${pad2(this.minute)}`;
+    return clockLabel(this.hour, this.minute);
   }
 
   /** The kinds of `missionsOrder` that are switched on, in that order (duplicates kept). */
@@ -282,8 +282,10 @@ const extrasOfFirstVersion = {
   wakeCheckMinutes: defaultWakeCheckMinutes,
 } as const satisfies Partial<AlarmConfigFields>;
 
-function pad2(value: number): string {
-  return String(value).padStart(2, "0");
+/** A time of day on the 24-hour clock, "07:05". */
+export function clockLabel(hour: number, minute: number): string {
+  const pad2 = (value: number) => String(value).padStart(2, "0");
+  return `${pad2(hour)}:${pad2(minute)}`;
 }
 
 function parseMission(value: unknown): MissionType {

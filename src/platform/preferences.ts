@@ -1,3 +1,4 @@
+import { Emitter } from "./emitter";
 /**
  * The key-value preferences store: typed boolean and text entries.
  * A write that cannot be made (quota full, storage disabled) rejects, so the operation that
@@ -83,7 +84,7 @@ export class MemoryPreferences implements PreferencesStore {
   readonly writes: { key: string; value: string | boolean }[] = [];
   failWrites: Error | null = null;
   private readonly tabs: Set<MemoryPreferences>;
-  private readonly listeners = new Set<(key: string | null) => void>();
+  private readonly changes = new Emitter<[key: string | null]>();
 
   constructor(initial: Record<string, string | boolean> = {}, shared?: MemoryPreferences) {
     this.entries = shared?.entries ?? new Map();
@@ -97,10 +98,7 @@ export class MemoryPreferences implements PreferencesStore {
   }
 
   subscribeExternalChanges(listener: (key: string | null) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.changes.subscribe(listener);
   }
 
   // Read as the browser's store reads: every entry is text there, so a boolean reads back as
@@ -143,7 +141,7 @@ export class MemoryPreferences implements PreferencesStore {
   private tellOtherTabs(key: string): void {
     for (const tab of this.tabs) {
       if (tab === this) continue;
-      for (const listener of [...tab.listeners]) queueMicrotask(() => listener(key));
+      queueMicrotask(() => tab.changes.emit(key));
     }
   }
 }

@@ -77,7 +77,7 @@ export class FakeRingtonePreview implements RingtonePreview {
   readonly played: { path: string; volume: number }[] = [];
   stops = 0;
   private path: string | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly changed = new Emitter();
 
   get state(): RingtonePreviewState {
     return { path: this.path, playing: this.path !== null, gain: this.path === null ? 0 : 1 };
@@ -96,13 +96,10 @@ export class FakeRingtonePreview implements RingtonePreview {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.changed.subscribe(listener);
   }
 
   private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.changed.emit();
   }
 }

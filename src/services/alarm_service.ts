@@ -1,5 +1,5 @@
 import { lookupAppLocalizations, resolveLanguage } from "../l10n";
-import { AlarmConfig } from "../models/alarm_config";
+import { AlarmConfig, clockLabel } from "../models/alarm_config";
 import { minimumVolume, type WakeCheckMinutes } from "../models/alarm_extras";
 import type { KillKey } from "../models/mission";
 import { MissionType } from "../models/mission";
@@ -7,6 +7,7 @@ import { occurrenceKey, type Weekday } from "../models/repeat_days";
 import type { Ringtone } from "../models/ringtone";
 import type { AlarmNotifier } from "../platform/alarm_notifier";
 import type { AlarmRequest, AlarmScheduler } from "../platform/alarm_scheduler";
+import { Emitter } from "../platform/emitter";
 import type { PreferencesStore } from "../platform/preferences";
 import { newlyArmedRing } from "./armed_notice";
 import { QrPayload } from "./qr_payload";
@@ -66,7 +67,7 @@ const unsure = Symbol("unsure");
 export const missedRingTag = "orvane-missed-ring";
 
 function localTimeLabel(at: Date): string {
-  return `${String(at.getHours()).padStart(2, "0")}:${String(at.getMinutes()).padStart(2, "0")}`;
+  return clockLabel(at.getHours(), at.getMinutes());
 }
 
 /** The request that arms the alarm of `config` at its next ring time. */
@@ -131,15 +132,15 @@ export class AlarmService {
   private readonly randomBytes: ((count: number) => Uint8Array) | undefined;
   private readonly notifier: AlarmNotifier | null;
   private readonly deviceLanguages: () => readonly string[];
-  private readonly listeners = new Set<() => void>();
-  private readonly noMissionListeners = new Set<(notice: NoMissionNotice) => void>();
+  private readonly changed = new Emitter();
+  private readonly noMissionLeft = new Emitter<[notice: NoMissionNotice]>();
   /** Each entry as this tab last read or wrote it: a stored value that differs came from another tab. */
   private readonly known = new Map<string, StoredValue | typeof unsure>();
   /** Bumped whenever another tab's configuration is taken in, so a change in flight rebuilds on it. */
   private adoptions = 0;
   private loaded = false;
   private following = false;
-  private readonly armedListeners = new Set<(ring: Date) => void>();
+  private readonly armed = new Emitter<[ring: Date]>();
 
   /** The record of past rings, kept under its own key. */
   readonly wakeHistory: WakeHistoryStore;
@@ -155,34 +156,25 @@ export class AlarmService {
 
   /** Hears the ring time after each change that armed the alarm or moved its next ring. */
   subscribeArmed(listener: (ring: Date) => void): () => void {
-    this.armedListeners.add(listener);
-    return () => {
-      this.armedListeners.delete(listener);
-    };
+    return this.armed.subscribe(listener);
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.changed.subscribe(listener);
   }
 
   /** Hears when the alarm was switched off because its last mission went. */
   subscribeNoMission(listener: (notice: NoMissionNotice) => void): () => void {
-    this.noMissionListeners.add(listener);
-    return () => {
-      this.noMissionListeners.delete(listener);
-    };
+    return this.noMissionLeft.subscribe(listener);
   }
 
   private notify(): void {
     this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.changed.emit();
   }
 
   private tellNoMission(notice: NoMissionNotice): void {
-    for (const listener of [...this.noMissionListeners]) listener(notice);
+    this.noMissionLeft.emit(notice);
   }
 
   async load(): Promise<void> {
@@ -308,7 +300,7 @@ export class AlarmService {
     }
     this.notify();
     const armed = this.config === next ? newlyArmedRing(previous, next) : null;
-    if (armed) for (const listener of [...this.armedListeners]) listener(armed);
+    if (armed) this.armed.emit(armed);
   }
 
   /** Back to the last configuration that was both stored and scheduled. */

@@ -1,4 +1,5 @@
 import type { EventSource, MethodHandler } from "../channels";
+import { Emitter } from "../emitter";
 import type { BridgeClient } from "./bridge_client";
 import type { BridgeEventHub } from "./bridge_events";
 
@@ -14,11 +15,11 @@ export function createNativeKillSequenceChannels(
   client: BridgeClient,
   hub: BridgeEventHub,
 ): KillSequenceChannels {
-  const emitters = new Set<(value: unknown) => void>();
+  const presses = new Emitter<[key: unknown]>();
   // Listening from the start means a press nobody listens to is dropped, never kept for later:
   // a stale press replayed into the next ring screen could count towards its sequence.
   hub.on("killKey", (event) => {
-    for (const emit of [...emitters]) emit(event.key);
+    presses.emit(event.key);
   });
 
   const handler: MethodHandler = async (method) => {
@@ -27,12 +28,7 @@ export function createNativeKillSequenceChannels(
     return null;
   };
 
-  const events: EventSource = (emit) => {
-    emitters.add(emit);
-    return () => {
-      emitters.delete(emit);
-    };
-  };
+  const events: EventSource = (emit) => presses.subscribe(emit);
 
   return { handler, events };
 }

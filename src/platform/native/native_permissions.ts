@@ -1,3 +1,4 @@
+import { Emitter } from "../emitter";
 import type { PermissionStatus, PermissionsPlatform } from "../permissions";
 import type { BridgeClient } from "./bridge_client";
 import type { BridgeEventHub } from "./bridge_events";
@@ -31,9 +32,9 @@ export function createNativePermissions(
   client: BridgeClient,
   hub: BridgeEventHub,
 ): AndroidPermissionsPlatform {
-  const resumedListeners = new Set<() => void>();
+  const resumed = new Emitter();
   hub.on("resumed", () => {
-    for (const listener of [...resumedListeners]) listener();
+    resumed.emit();
   });
 
   const status = async (permission: NativePermission) =>
@@ -57,10 +58,7 @@ export function createNativePermissions(
       return (await client.call("openSettings", { page })).opened;
     },
     onResumed(listener) {
-      resumedListeners.add(listener);
-      return () => {
-        resumedListeners.delete(listener);
-      };
+      return resumed.subscribe(listener);
     },
   };
 }

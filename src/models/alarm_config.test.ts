@@ -6,7 +6,7 @@ import {
   defaultKillSequence,
   defaultRingtone,
 } from "./alarm_config";
-import { wakeCheckChoices } from "./alarm_extras";
+import { normalizeLabel, wakeCheckChoices } from "./alarm_extras";
 import { allMissionTypes, KillKey, MissionType } from "./mission";
 import { allWeekdays, type Weekday } from "./repeat_days";
 import { Ringtone, RingtoneKind } from "./ringtone";
@@ -303,7 +303,6 @@ describe("stored form", () => {
       ["id as a string", storedConfig({ id: "1" })],
       ["enabled not a boolean", storedConfig({ enabled: "true" })],
       ["enabled a number", storedConfig({ enabled: 1 })],
-      ["label not a string", storedConfig({ label: 5 })],
       ["failSafe not a boolean", storedConfig({ failSafe: "yes" })],
       ["killSequenceEnabled not a boolean", storedConfig({ killSequenceEnabled: 0 })],
       ["missionsOrder a string", storedConfig({ missionsOrder: "math" })],
@@ -374,7 +373,8 @@ describe("stored form", () => {
         hour: fc.integer({ min: 0, max: 23 }),
         minute: fc.integer({ min: 0, max: 59 }),
         enabled: fc.boolean(),
-        label: fc.string({ unit: "binary" }),
+        // Labels as the program stores them: read back, a label is normalised like a typed one.
+        label: fc.string({ unit: "binary" }).map(normalizeLabel),
         ringtone: fc
           .tuple(fc.constantFrom(RingtoneKind.embedded, RingtoneKind.custom), fc.string(), fc.string())
           .map(([k, name, path]) => new Ringtone(k, name, path)),

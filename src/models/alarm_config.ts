@@ -3,6 +3,7 @@ import {
   defaultWakeCheckMinutes,
   normalizeLabel,
   readFlag,
+  readLabel,
   readVolume,
   readWakeCheckMinutes,
   type WakeCheckMinutes,
@@ -232,7 +233,7 @@ export class AlarmConfig implements AlarmConfigFields {
       hour: readWholeNumber(read("hour"), "hour", { outOfRange: 7, max: 23 }),
       minute: readWholeNumber(read("minute"), "minute", { outOfRange: 0, max: 59 }),
       enabled: readBoolean(read("enabled"), "enabled", false),
-      label: readString(read("label"), "label", defaultLabel),
+      label: readLabel(read("label")),
       ringtone: Ringtone.fromJson(ringtone),
       missionsOrder,
       enabledMissions,
@@ -328,11 +329,5 @@ function readWholeNumber(value: unknown, key: string, rule: WholeNumberRule): nu
 function readBoolean(value: unknown, key: string, fallback: boolean): boolean {
   if (value === undefined) return fallback;
   if (typeof value !== "boolean") throw new TypeError(`${key} is not a boolean`);
-  return value;
-}
-
-function readString(value: unknown, key: string, fallback: string): string {
-  if (value === undefined) return fallback;
-  if (typeof value !== "string") throw new TypeError(`${key} is not a string`);
   return value;
 }

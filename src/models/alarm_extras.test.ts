@@ -91,9 +91,39 @@ describe("label", () => {
     ["one line", "Gym\nday", "Gym day"],
     ["empty means the default", "   ", "Wake up"],
     ["cut to 40 characters", "x".repeat(45), "x".repeat(40)],
+    ["cut without splitting a joined emoji", `${"x".repeat(39)}👩‍👩‍👧‍👦👍`, `${"x".repeat(39)}👩‍👩‍👧‍👦`],
+    ["cut without splitting an accent", `${"e".repeat(39)}e\u0301z`, `${"e".repeat(39)}e\u0301`],
+    ["only zero-width characters mean the default", "\u200B\u200C\u200D\uFEFF", "Wake up"],
+    ["a right-to-left override means the default", "\u202Evaw.exe", "Wake up"],
+    ["a control character means the default", "Gym\u0007", "Wake up"],
+    ["an isolate means the default", "Gym \u2066x\u2069", "Wake up"],
   ])("%s", (_case, typed, label) => {
     expect(normalizeLabel(typed)).toBe(label);
     expect(AlarmConfig.initial().copyWith({ label: typed }).label).toBe(label);
+  });
+
+  it.each([
+    ["a number", 123],
+    ["a boolean", true],
+    ["an object", {}],
+    ["an empty list", []],
+    ["a list of text", ["a"]],
+  ])("stored as %s falls back to the default alone", (_case, label) => {
+    const stored = {
+      ...AlarmConfig.initial().copyWith({ hour: 6, minute: 15, enabled: true }).toJson(),
+      label,
+    };
+    const read = AlarmConfig.decode(JSON.stringify(stored));
+    expect(read.label).toBe("Wake up");
+    expect([read.hour, read.minute, read.enabled]).toEqual([6, 15, true]);
+  });
+
+  it.each([
+    ["10,000 characters", "z".repeat(10_000), "z".repeat(40)],
+    ["an override", "\u202Eexe.wav", "Wake up"],
+  ])("stored with %s is cut on reading", (_case, label, read) => {
+    const stored = { ...AlarmConfig.initial().toJson(), label };
+    expect(AlarmConfig.decode(JSON.stringify(stored)).label).toBe(read);
   });
 
   it("survives the stored form", () => {

@@ -135,10 +135,24 @@ export function RingScreen({ preview }: { preview: boolean }) {
         ) : (
           <Box sx={{ height: 24, flexShrink: 0 }} />
         )}
-        <Typography variant="displayLarge" component="h1" sx={{ fontWeight: 700 }}>
+        <Typography variant="displayLarge" component="h1" sx={{ fontWeight: 700, flexShrink: 0 }}>
           {config.timeLabel}
         </Typography>
-        <Typography variant="titleMedium" sx={{ color: "rgba(255,255,255,0.7)" }}>
+        {/* At most two lines, whatever the label: the missions and the fail-safe stay in reach. */}
+        <Typography
+          variant="titleMedium"
+          data-testid="ring-label"
+          sx={{
+            color: "rgba(255,255,255,0.7)",
+            px: 2,
+            flexShrink: 0,
+            overflowWrap: "anywhere",
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
           {preview ? `${l10n.testRunPrefix}${config.label}` : config.label}
         </Typography>
         {!preview && sound.blocked && (

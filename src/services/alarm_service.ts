@@ -1,6 +1,6 @@
 import { lookupAppLocalizations, resolveLanguage } from "../l10n";
 import { AlarmConfig, clockLabel } from "../models/alarm_config";
-import { minimumVolume, type WakeCheckMinutes } from "../models/alarm_extras";
+import { isShowableText, minimumVolume, type WakeCheckMinutes } from "../models/alarm_extras";
 import type { KillKey } from "../models/mission";
 import { MissionType } from "../models/mission";
 import { occurrenceKey, type Weekday } from "../models/repeat_days";
@@ -393,7 +393,10 @@ export class AlarmService {
     );
   }
 
+  /** A label that would show nothing, or holds control or direction-override characters, is refused. */
   async setLabel(label: string): Promise<void> {
+    const typed = label.replace(/\s+/g, " ").trim();
+    if (typed !== "" && !isShowableText(typed)) return;
     await this.change((config) => {
       const next = config.copyWith({ label });
       return next.label === config.label ? null : next;

@@ -83,6 +83,19 @@ describe("label, volume and vibration", () => {
     expect(scheduler.lastScheduled).toMatchObject({ volume: 0.4, vibrate: false, fadeDurationMs: 12_000 });
   });
 
+  it.each([
+    ["only zero-width characters", "\u200B\u200B"],
+    ["a right-to-left override", "\u202Evaw.exe"],
+    ["a control character", "Gym\u0000"],
+  ])("refuse a label of %s and keep the one stored", async (_case, label) => {
+    const { service, scheduler } = await createService({ enabled: true });
+    await service.setLabel("Gym");
+    const calls = scheduler.scheduled.length;
+    await service.setLabel(label);
+    expect(service.config.label).toBe("Gym");
+    expect(scheduler.scheduled.length).toBe(calls);
+  });
+
   it("never lets the volume reach silence", async () => {
     const { service, scheduler } = await createService({ enabled: true });
     await service.setVolume(0);

@@ -132,6 +132,9 @@ describe("RingtoneCatalog.pickCustom", () => {
     ["a leading slash", "/wake.mp3"],
     ["a climb out", "../wake.mp3"],
     ["a name the file system refuses", "a\\b.mp3"],
+    ["a right-to-left override", "\u202Evaw.exe"],
+    ["a control character", "wake\u0007.mp3"],
+    ["only zero-width characters", "\u200B\u200D"],
   ])("refuses %s as a name and writes nowhere", async (_case, name) => {
     const { catalog, picker, documents } = setup();
     picker.willPick(audio(name));

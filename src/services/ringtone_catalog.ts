@@ -1,5 +1,6 @@
 import { createContext, useContext, useMemo } from "react";
 import { defaultRingtone } from "../models/alarm_config";
+import { isShowableText } from "../models/alarm_extras";
 import { Ringtone, RingtoneKind } from "../models/ringtone";
 import type { AudioDecodeCheck } from "../platform/audio_decode_check";
 import type { FilePicker } from "../platform/file_picker";
@@ -60,6 +61,8 @@ export const builtInRingtones: readonly Ringtone[] = Object.freeze([
 
 /** The stored path of an imported file, or null when its name would not stay in the folder. */
 export function customRingtonePath(fileName: string): string | null {
+  // A name that shows nothing or reads other than it is ("\u202Evaw.exe") is never listed.
+  if (!isShowableText(fileName)) return null;
   const path = `${customRingtonesFolder}/${fileName}`;
   try {
     const { folders, name } = splitDocumentPath(path);

@@ -1,0 +1,40 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, seedStorage, storedConfig, test } from "./support/fixtures";
+import { RingPage } from "./support/ring_page";
+
+const dueAt = new Date(2026, 11, 21, 7, 0, 0);
+
+test.beforeEach(async ({ context }) => {
+  await context.grantPermissions(["notifications"]);
+});
+
+/** Opens the app a little before 07:00 with the alarm armed, and lets it ring. */
+async function ringAtSeven(page: Page, config: Record<string, unknown> = {}): Promise<RingPage> {
+  await page.clock.install({ time: new Date(dueAt.getTime() - 20_000) });
+  await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true, ...config }) });
+  await page.goto("/");
+  await expect(page.getByTestId("alarm-time")).toBeVisible();
+  await page.clock.pauseAt(new Date(dueAt.getTime() - 5_000));
+  await page.clock.runFor(6_000);
+  const ring = new RingPage(page);
+  await ring.expectOpen();
+  return ring;
+}
+
+/** The control lies wholly inside the screen, where a finger reaches it. */
+async function expectInReach(page: Page, control: Locator): Promise<void> {
+  await control.scrollIntoViewIfNeeded();
+  const box = await control.boundingBox();
+  const height = page.viewportSize()?.height ?? 0;
+  expect(box, "the control is laid out").not.toBeNull();
+  expect(box?.y ?? -1).toBeGreaterThanOrEqual(0);
+  expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(height);
+}
+
+test("a stored label of 10,000 characters leaves the keypad and the fail-safe in reach", async ({ page }) => {
+  const ring = await ringAtSeven(page, { label: "W".repeat(10_000), enabledMissions: ["math"] });
+  await expect(ring.root.getByTestId("ring-label")).toHaveText("W".repeat(40));
+  await expectInReach(page, ring.root.getByRole("button", { name: "OK", exact: true }));
+  await page.clock.runFor(3 * 60_000 + 2_000);
+  await expectInReach(page, ring.root.getByRole("button", { name: "Emergency stop" }));
+});

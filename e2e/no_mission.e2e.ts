@@ -1,5 +1,6 @@
 import { EditAlarmPage, editorWords } from "./support/edit_alarm_page";
 import { expect, schedulerState, seedStorage, storedConfig, test } from "./support/fixtures";
+import { RingPage } from "./support/ring_page";
 
 const texts = {
   en: {
@@ -44,9 +45,10 @@ for (const language of ["en", "fr"] as const) {
   });
 }
 
-test("re-generating the QR code while it is the only mission switches the alarm off and says so", async ({
+test("re-generating the QR code while it is the only mission keeps the alarm armed: one math problem stops it", async ({
   page,
 }) => {
+  await page.clock.install({ time: new Date(2026, 11, 21, 6, 58, 0) });
   await seedStorage(page, {
     onboarded: true,
     qrSecret: "old-secret-old-secret-old-secret-old-secret",
@@ -58,15 +60,27 @@ test("re-generating the QR code while it is the only mission switches the alarm 
   const editor = new EditAlarmPage(page);
   await editor.open();
   await page.getByRole("button", { name: "Re-generate" }).click();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog).toContainText(
+    "The printed sheet will stop working. Until you activate the new one, a math problem stops the alarm.",
+  );
   await Promise.all([
     page.waitForEvent("download"),
-    page.getByRole("dialog").getByRole("button", { name: "Re-generate" }).click(),
+    dialog.getByRole("button", { name: "Re-generate" }).click(),
   ]);
-  await expect(page.getByText(texts.en.off)).toBeVisible();
-  expect((await schedulerState(page)).armed).toEqual([]);
+  await expect(page.getByTestId("qr-status")).toHaveText(/^QR generated/);
+  await expect(page.getByText(texts.en.off)).toHaveCount(0);
+  expect((await schedulerState(page)).armed).toEqual([{ id: 1, at: new Date(2026, 11, 21, 7, 0).getTime() }]);
   await editor.back();
-  await expect(page.getByTestId("alarm-subtitle")).toHaveText("Check at least one mission first");
-  await expect(page.getByRole("switch", { name: "Alarm enabled" })).not.toBeChecked();
+  await expect(page.getByTestId("alarm-subtitle")).toHaveText("Will ring at 07:00");
+
+  await page.clock.pauseAt(new Date(2026, 11, 21, 6, 59, 50));
+  await page.clock.runFor(11_000);
+  const ring = new RingPage(page);
+  await ring.expectOpen();
+  await expect(ring.levelLine(1, 1)).toBeVisible();
+  await ring.solveMath();
+  await expect(ring.root.getByText("Good morning!")).toBeVisible();
 });
 
 test("an alarm stored armed with no mission can always be switched off", async ({ page }) => {

@@ -175,6 +175,8 @@ export const AppLocalizationsEn: AppLocalizations = {
 
   endTest: "End test",
   regenerateConfirm: "The printed sheet will stop working. Re-generate?",
+  regenerateConfirmOnlyMission:
+    "The printed sheet will stop working. Until you activate the new one, a math problem stops the alarm.",
   wakeLockRefused:
     "This browser will not keep the screen on: keep the phone plugged in and set its screen timeout to the longest.",
 

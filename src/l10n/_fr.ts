@@ -179,6 +179,8 @@ export const AppLocalizationsFr: AppLocalizations = {
 
   endTest: "Terminer le test",
   regenerateConfirm: "La feuille imprimée ne marchera plus. Régénérer ?",
+  regenerateConfirmOnlyMission:
+    "La feuille imprimée ne marchera plus. Tant que tu n'as pas activé la nouvelle, un calcul arrête l'alarme.",
   wakeLockRefused:
     "Ce navigateur refuse de garder l'écran allumé : laisse le téléphone branché et règle sa mise en veille sur la plus longue durée.",
 

@@ -129,6 +129,8 @@ export interface AppLocalizations {
   // A test run's way out, the re-generate confirmation, and a refused screen wake lock.
   readonly endTest: string;
   readonly regenerateConfirm: string;
+  /** The confirmation when the QR mission is the only one: the alarm stays armed. */
+  readonly regenerateConfirmOnlyMission: string;
   readonly wakeLockRefused: string;
 
   // Onboarding

@@ -512,7 +512,7 @@ describe("QR secret", () => {
     expect(notices).toHaveBeenCalledTimes(1);
   });
 
-  it("generates a new secret: deactivates, drops the QR mission, and disarms an alarm left with no mission, saying so", async () => {
+  it("generates a new secret: deactivates and drops the QR mission, and an alarm left with no mission stays armed", async () => {
     const { service, preferences, scheduler, notices } = await makeService({
       stored: {
         qr_secret: "old-secret",
@@ -529,18 +529,19 @@ describe("QR secret", () => {
     expect(service.qrPayload).toBe(`orvane:v1:${secret}`);
     expect(service.qrActivated).toBe(false);
     expect(service.config.enabledMissions.size).toBe(0);
-    expect(service.config.enabled).toBe(false);
+    expect(service.config.enabled).toBe(true);
+    expect(service.config.enabledInOrder).toEqual([]);
     expect(preferences.writes.map(({ key, value }) => [key, key === "alarm_config" ? "…" : value])).toEqual([
       ["qr_secret", secret],
       ["qr_activated", false],
       ["alarm_config", "…"],
     ]);
     expect(storedNow(preferences).encode()).toBe(service.config.encode());
-    expect([scheduler.scheduled, scheduler.stopped]).toEqual([[], [1]]);
-    expect(scheduler.armed.has(1)).toBe(false);
+    // The scheduled ring does not depend on the missions: it is left as it was.
+    expect([scheduler.scheduled, scheduler.stopped]).toEqual([[], []]);
+    expect(scheduler.armed.has(1)).toBe(true);
     expect(notices).toHaveBeenCalledTimes(1);
-    // The new sheet is not activated yet, so there is no mission to put back.
-    expect(noMission).toHaveBeenCalledExactlyOnceWith({ restore: null });
+    expect(noMission).not.toHaveBeenCalled();
   });
 
   it("leaves an alarm armed and its schedule untouched when other missions remain", async () => {

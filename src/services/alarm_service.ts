@@ -587,8 +587,9 @@ export class AlarmService {
   }
 
   /**
-   * Makes a new secret: the old sheet stops working and the QR mission leaves the missions. When
-   * it was the only one, the alarm is switched off as when the last mission is unticked.
+   * Makes a new secret: the old sheet stops working and the QR mission leaves the missions. The
+   * alarm stays armed even when no mission is left: it then rings with one math problem, so a
+   * sheet reprinted the evening before never costs the next morning's ring.
    */
   async generateNewQrSecret(): Promise<string> {
     await this.syncFromStore().catch(() => false);
@@ -598,13 +599,11 @@ export class AlarmService {
     this.qrActivated = false;
     const missions = new Set(this.config.enabledMissions);
     missions.delete(MissionType.qrScan);
-    const disarms = missions.size === 0 && this.config.enabled;
-    this.config = this.config.copyWith({ enabledMissions: missions, enabled: disarms ? false : undefined });
+    this.config = this.config.copyWith({ enabledMissions: missions });
     try {
       await this.writeString(PrefKeys.qrSecret, secret);
       await this.writeBool(PrefKeys.qrActivated, false);
       await this.persist();
-      if (disarms && !this.ringsNow()) await this.applySchedule();
       this.inForce = this.config;
     } catch (error) {
       // A half-written secret must never pair a new sheet with an old activation.
@@ -612,12 +611,10 @@ export class AlarmService {
       this.qrActivated = before.activated;
       this.config = before.config;
       await this.restoreQrEntries().catch(() => undefined);
-      if (!this.ringsNow()) await this.applySchedule().catch(() => undefined);
       this.notify();
       throw error;
     }
     this.notify();
-    if (disarms) this.tellNoMission({ restore: null });
     return secret;
   }
 

@@ -68,6 +68,8 @@ export function QrMissionTile({
   const secret = service.qrSecret;
   const activated = service.qrActivated;
   const included = activated && service.config.enabledMissions.has(MissionType.qrScan);
+  // With no other mission the alarm rings with one math problem until the new sheet is activated.
+  const onlyMission = included && service.config.enabledMissions.size === 1;
 
   // The sheet of the current secret is built ahead of the tap: sharing files needs the tap's
   // user activation, which a long build would outlive.
@@ -204,7 +206,7 @@ export function QrMissionTile({
       >
         <DialogContent>
           <DialogContentText id={confirmTextId} sx={{ color: "text.primary" }}>
-            {l10n.regenerateConfirm}
+            {onlyMission ? l10n.regenerateConfirmOnlyMission : l10n.regenerateConfirm}
           </DialogContentText>
         </DialogContent>
         <DialogActions>

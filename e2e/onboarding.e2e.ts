@@ -41,3 +41,12 @@ test("notifications that are not allowed are said so before the home screen", as
   await page.reload();
   await expect(page.getByText("Alarm enabled")).toBeVisible();
 });
+
+test("a reload on the page of refusals starts on the home screen", async ({ page }) => {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Grant & continue" }).click();
+  await expect(page.getByRole("heading", { name: "Notifications are off" })).toBeVisible();
+  await page.reload();
+  await expect(page.getByText("Alarm enabled")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Grant & continue" })).toHaveCount(0);
+});

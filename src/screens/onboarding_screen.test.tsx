@@ -53,10 +53,8 @@ class FakeWebPermissions implements PermissionsPlatform {
 }
 
 async function show(permissions: PermissionsPlatform, l10n?: AppLocalizations) {
-  const service = new AlarmService({
-    preferences: new MemoryPreferences(),
-    scheduler: new FakeAlarmScheduler(),
-  });
+  const preferences = new MemoryPreferences();
+  const service = new AlarmService({ preferences, scheduler: new FakeAlarmScheduler() });
   await service.load();
   const opened: string[] = [];
   const platform = createFakePlatform({
@@ -71,7 +69,7 @@ async function show(permissions: PermissionsPlatform, l10n?: AppLocalizations) {
       <OnboardingScreen />
     </AppProviders>,
   );
-  return { service, opened };
+  return { service, opened, preferences };
 }
 
 function androidSetup(
@@ -172,7 +170,7 @@ describe("onboarding in the Android app", () => {
   it("asks in turn, then shows each refusal with the settings page that fixes it", async () => {
     const { fake, permissions } = androidSetup({ notifications: "prompt", exactAlarm: "denied" });
     fake.permissionAnswers.set("notifications", "granted");
-    const { service } = await show(permissions);
+    const { service, preferences } = await show(permissions);
     await grant();
     await screen.findByText("Some permissions are missing");
     expect(fake.callsTo("requestPermission").map((call) => call.permission)).toEqual([
@@ -187,7 +185,9 @@ describe("onboarding in the Android app", () => {
     await userEvent.click(screen.getByRole("button", { name: "Open settings: Full-screen alarm" }));
     await userEvent.click(screen.getByRole("button", { name: "Open settings: Battery optimization" }));
     expect(fake.openedSettings).toEqual(["exactAlarm", "fullScreenIntent", "batteryOptimization"]);
+    // The review stays on screen, and a reload now would start on the home screen.
     expect(service.onboarded).toBe(false);
+    expect(await preferences.getBool("onboarded")).toBe(true);
 
     // The user allows exact alarms in the system page and comes back.
     fake.permissions.set("exactAlarm", "granted");

@@ -51,6 +51,9 @@ export function OnboardingScreen() {
     if (!shown.current) return;
     if (result.some((answer) => needsAttention(permissions.host, answer.status))) {
       setAnswers(result.filter((answer) => needsAttention(permissions.host, answer.status)));
+      // Done already for the next start: a refusal never brings this screen back.
+      await service.storeOnboarded().catch(() => undefined);
+      if (!shown.current) return;
       setPhase("review");
       return;
     }

@@ -511,6 +511,14 @@ export class AlarmService {
   }
 
   /**
+   * Stores the first-run screen as done while it still shows what was refused, so that a reload
+   * or a closed tab never repeats it. The flag in memory stays as it is: the screen goes on.
+   */
+  async storeOnboarded(): Promise<void> {
+    await this.writeBool(PrefKeys.onboarded, true);
+  }
+
+  /**
    * Arms the alarm again from the configuration in force, for a ring the scheduler had to drop
    * (the page was frozen past the ring time), so the alarm moves on to its next occurrence.
    */

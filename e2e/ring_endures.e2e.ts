@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, seedStorage, storedConfig, test } from "./support/fixtures";
+import { expect, schedulerState, seedStorage, storedConfig, test } from "./support/fixtures";
 import { RingPage } from "./support/ring_page";
 
 const dueAt = new Date(2026, 11, 21, 7, 0, 0);
@@ -37,4 +37,18 @@ test("a stored label of 10,000 characters leaves the keypad and the fail-safe in
   await expectInReach(page, ring.root.getByRole("button", { name: "OK", exact: true }));
   await page.clock.runFor(3 * 60_000 + 2_000);
   await expectInReach(page, ring.root.getByRole("button", { name: "Emergency stop" }));
+});
+
+test("a ring still sounding after 61 minutes comes back ringing after a reload", async ({ page }) => {
+  const ring = await ringAtSeven(page, { failSafe: false, killSequenceEnabled: false });
+  await page.clock.runFor(61 * 60_000);
+  await expect(ring.levelLine(1, 2)).toBeVisible();
+  // The page starts with its clock running, as a page reopened in the morning does.
+  await page.clock.resume();
+  await page.reload();
+  await ring.expectOpen();
+  await expect(ring.levelLine(1, 2)).toBeVisible();
+  await expect(page.getByText(/Missed alarm/)).toHaveCount(0);
+  await expect.poll(async () => (await schedulerState(page)).ringing).toEqual([1]);
+  expect((await schedulerState(page)).armed).toEqual([]);
 });

@@ -5,6 +5,11 @@ export interface SchedulerEntry {
   readonly request: AlarmRequest;
   /** Epoch milliseconds at which the alarm began to ring, null while it is only armed. */
   ringingSince: number | null;
+  /**
+   * The last moment a page was seen ringing it (epoch milliseconds), null while armed. A ring
+   * that a page went on sounding never expires: only one no page has rung for an hour is dropped.
+   */
+  seenRingingAt: number | null;
 }
 
 const NUMBER_FIELDS = ["id", "volume", "fadeDurationMs"] as const satisfies readonly (keyof AlarmRequest)[];
@@ -81,8 +86,12 @@ export class KeptRecord {
  */
 export function encodeRecord(entries: Iterable<SchedulerEntry>): string {
   const alarms: Record<string, unknown>[] = [];
-  for (const { request, ringingSince } of entries) {
-    const alarm: Record<string, unknown> = { dateTime: request.dateTime.getTime(), ringingSince };
+  for (const { request, ringingSince, seenRingingAt } of entries) {
+    const alarm: Record<string, unknown> = {
+      dateTime: request.dateTime.getTime(),
+      ringingSince,
+      seenRingingAt,
+    };
     for (const key of [...NUMBER_FIELDS, ...STRING_FIELDS, ...BOOLEAN_FIELDS]) alarm[key] = request[key];
     alarms.push(alarm);
   }
@@ -115,9 +124,11 @@ export function decodeRecord(text: string | null): SchedulerEntry[] {
 
 function decodeAlarm(value: unknown): SchedulerEntry | null {
   if (!isObject(value)) return null;
-  const { dateTime, ringingSince } = value;
+  const { dateTime, ringingSince, seenRingingAt } = value;
   if (!isFiniteNumber(dateTime)) return null;
   if (ringingSince !== null && !isFiniteNumber(ringingSince)) return null;
+  // A record written before the stamp existed was last seen ringing when it began.
+  const seen = isFiniteNumber(seenRingingAt) && ringingSince !== null ? seenRingingAt : ringingSince;
   if (!NUMBER_FIELDS.every((key) => isFiniteNumber(value[key]))) return null;
   if (!STRING_FIELDS.every((key) => typeof value[key] === "string")) return null;
   if (!BOOLEAN_FIELDS.every((key) => typeof value[key] === "boolean")) return null;
@@ -142,7 +153,7 @@ function decodeAlarm(value: unknown): SchedulerEntry | null {
     iOSBackgroundAudio: field<boolean>("iOSBackgroundAudio"),
     androidStopAlarmOnTermination: field<boolean>("androidStopAlarmOnTermination"),
   };
-  return { request, ringingSince };
+  return { request, ringingSince, seenRingingAt: seen };
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

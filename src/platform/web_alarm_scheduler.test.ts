@@ -222,6 +222,40 @@ describe("WebAlarmScheduler", () => {
   });
 
   it.each([
+    ["a reload", 0],
+    ["a reopened tab, 50 minutes after it closed", 50 * MINUTE],
+  ])("keeps a ring that sounded for 61 minutes across %s", async (_case, away) => {
+    const first = await load();
+    const missed = vi.fn();
+    await first.scheduler.schedule(request(START + MINUTE));
+    vi.advanceTimersByTime(MINUTE);
+    vi.advanceTimersByTime(61 * MINUTE);
+    expect(first.scheduler.isRinging(1)).toBe(true);
+    window.dispatchEvent(new Event("pagehide"));
+    first.scheduler.dispose();
+    vi.advanceTimersByTime(away);
+
+    const second = await load(first.storage);
+    second.scheduler.subscribeMissed(missed);
+    await flush();
+    expect(second.scheduler.isRinging(1)).toBe(true);
+    expect(second.sets).toEqual([[1]]);
+    expect(missed).not.toHaveBeenCalled();
+  });
+
+  it("gives up on reload a ring that no page has sounded for more than an hour", async () => {
+    const first = await load();
+    await first.scheduler.schedule(request(START + MINUTE));
+    vi.advanceTimersByTime(MINUTE);
+    vi.advanceTimersByTime(30 * MINUTE);
+    first.scheduler.dispose();
+    vi.setSystemTime(START + 31 * MINUTE + HOUR + 1);
+
+    const second = await load(first.storage);
+    expect(second.scheduler.isRinging(1)).toBe(false);
+  });
+
+  it.each([
     { late: 59 * MINUTE, rings: true },
     { late: HOUR, rings: true },
     { late: HOUR + 1, rings: false },
@@ -682,6 +716,25 @@ describe("WebAlarmScheduler in several tabs", () => {
     expect(b.sets).toEqual(rings ? [[], [1]] : [[]]);
     expect(b.scheduler.lastRingLatenessMs).toBe(rings ? late : null);
     expect(missed).toHaveBeenCalledTimes(rings ? 0 : 1);
+  });
+
+  it("a waiting tab takes over a ring the other tab sounded for 61 minutes and rings it on", async () => {
+    const profile = new Profile();
+    const a = await openTab(profile);
+    const b = await openTab(profile);
+    const missed = vi.fn();
+    b.scheduler.subscribeMissed(missed);
+    await a.scheduler.schedule(request(START + MINUTE));
+    vi.advanceTimersByTime(MINUTE);
+    await settle();
+    vi.advanceTimersByTime(61 * MINUTE);
+    await settle();
+
+    profile.close(a);
+    await settle();
+    expect(b.scheduler.isRinging(1)).toBe(true);
+    expect(b.sound.current?.path).toBe("assets/sounds/siren.wav");
+    expect(missed).not.toHaveBeenCalled();
   });
 
   it("a waiting tab gives up a ring that began more than an hour ago when it takes over", async () => {

@@ -13,6 +13,8 @@ export { SCHEDULER_STORAGE_KEY, type SchedulerStorage } from "./scheduler_record
 
 /** A ring that could not happen on time (page closed, frozen, asleep) still rings up to this late. */
 export const MISSED_RING_LIMIT_MS = 60 * 60 * 1000;
+/** How often the ringing tab stamps its ring in the record as still seen ringing. */
+export const RING_SEEN_STAMP_MS = 60_000;
 
 export interface WebAlarmSchedulerOptions {
   /** Holds the scheduler's record; `window.localStorage` by default. */
@@ -123,6 +125,7 @@ export class WebAlarmScheduler implements AlarmScheduler {
     this.effects.start();
     this.timer.start();
     this.win.addEventListener("storage", this.onStorage);
+    this.win.addEventListener("pagehide", this.onPageHide);
 
     if (missed.length > 0) this.record.writeQuietly(this.entries.values());
     this.emitMissed(missed);
@@ -135,7 +138,7 @@ export class WebAlarmScheduler implements AlarmScheduler {
     const at = request.dateTime instanceof Date ? request.dateTime.getTime() : Number.NaN;
     if (!Number.isFinite(at)) throw new Error("The alarm time is not a valid date");
     const next = new Map(this.entries);
-    next.set(request.id, { request, ringingSince: null });
+    next.set(request.id, { request, ringingSince: null, seenRingingAt: null });
     // Written first: a record that cannot be stored leaves everything as it was.
     this.record.write(next.values());
     this.entries = next;
@@ -246,6 +249,7 @@ export class WebAlarmScheduler implements AlarmScheduler {
     this.timer.stop();
     this.effects.stop();
     this.win.removeEventListener("storage", this.onStorage);
+    this.win.removeEventListener("pagehide", this.onPageHide);
     this.ringingChanged.clear();
     this.missedRings.clear();
     this.clockChanged.clear();
@@ -253,9 +257,28 @@ export class WebAlarmScheduler implements AlarmScheduler {
 
   private onWake(): void {
     if (this.disposed) return;
+    this.stampRinging();
     this.checkDue();
     this.arm();
   }
+
+  /** The tab that rings writes now and then that it still does, so a reload never drops the ring. */
+  private stampRinging(): void {
+    if (!this.leader) return;
+    const now = Date.now();
+    const ringing = this.ringing();
+    if (!ringing.some((entry) => now - (entry.seenRingingAt ?? 0) >= RING_SEEN_STAMP_MS)) return;
+    for (const entry of ringing) entry.seenRingingAt = now;
+    this.record.writeQuietly(this.entries.values());
+  }
+
+  /** A page that goes away while ringing leaves its last sighting in the record. */
+  private readonly onPageHide = (): void => {
+    if (this.disposed || !this.leader || this.ringing().length === 0) return;
+    const now = Date.now();
+    for (const entry of this.ringing()) entry.seenRingingAt = now;
+    this.record.writeQuietly(this.entries.values());
+  };
 
   /** Another tab wrote the record: this tab follows it. */
   private readonly onStorage = (event: StorageEvent): void => {
@@ -294,18 +317,24 @@ export class WebAlarmScheduler implements AlarmScheduler {
         mine !== undefined &&
         sameRequest(mine.request, entry.request) &&
         (mine.ringingSince === null) === (entry.ringingSince === null);
+      // The ringing tab's latest sighting is taken in, so this tab never gives up a ring still sounding.
+      if (alike && entry.seenRingingAt !== null)
+        mine.seenRingingAt = Math.max(mine.seenRingingAt ?? 0, entry.seenRingingAt);
       next.set(entry.request.id, alike ? mine : entry);
       if (!alike && entry.ringingSince === null) this.effects.preload(entry.request.assetAudioPath);
     }
     this.entries = next;
   }
 
-  /** Drops the rings that began more than an hour ago (a page that went away long since). */
+  /**
+   * Drops the rings no page has been seen ringing for more than an hour (a page that went away
+   * long since). A ring that a page went on sounding is kept however long it has lasted.
+   */
   private giveUpOldRings(): AlarmRequest[] {
     const now = Date.now();
     const missed: AlarmRequest[] = [];
     for (const entry of this.ringing()) {
-      if (now - (entry.ringingSince ?? now) < MISSED_RING_LIMIT_MS) continue;
+      if (now - (entry.seenRingingAt ?? entry.ringingSince ?? now) < MISSED_RING_LIMIT_MS) continue;
       this.entries.delete(entry.request.id);
       missed.push(entry.request);
     }
@@ -326,6 +355,7 @@ export class WebAlarmScheduler implements AlarmScheduler {
       if (lateness < 0) continue;
       if (lateness <= MISSED_RING_LIMIT_MS) {
         entry.ringingSince = now;
+        entry.seenRingingAt = now;
         this.lateness = lateness;
         rang = true;
       } else {
@@ -348,7 +378,9 @@ export class WebAlarmScheduler implements AlarmScheduler {
     const times = armed
       .map((entry) => entry.request.dateTime.getTime())
       .filter((at) => this.leader || at > now);
-    this.timer.set(times.length > 0 ? Math.min(...times) : null, armed.length > 0);
+    // The slow check also runs while this tab rings, to stamp the ring as still sounding.
+    const ringsHere = this.leader && this.ringing().length > 0;
+    this.timer.set(times.length > 0 ? Math.min(...times) : null, armed.length > 0 || ringsHere);
   }
 
   /**

@@ -71,4 +71,9 @@ export interface AlarmRequest {
   readonly allowAlarmOverlap: boolean;
   readonly iOSBackgroundAudio: boolean;
   readonly androidStopAlarmOnTermination: boolean;
+  /**
+   * Rings without sound at `volume` 0 (the wake-up check's prompt). Any other request rings at
+   * least at the quietest volume the settings allow, whatever a stored copy says.
+   */
+  readonly silent?: boolean;
 }

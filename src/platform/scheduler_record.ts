@@ -1,3 +1,4 @@
+import { readVolume } from "../models/alarm_extras";
 import type { AlarmRequest } from "./alarm_scheduler";
 
 /** One alarm the scheduler holds: armed while `ringingSince` is null, ringing since then otherwise. */
@@ -32,6 +33,11 @@ const BOOLEAN_FIELDS = [
 ] as const satisfies readonly (keyof AlarmRequest)[];
 
 const RECORD_VERSION = 1;
+
+/** The fade-in a request carries when its stored one cannot be used. */
+const DEFAULT_FADE_MS = 12_000;
+/** The longest fade-in read back: beyond it the alarm would stay near silent for too long. */
+const MAX_FADE_MS = 60_000;
 
 /** The storage key of the scheduler's own record (not one of the app's preferences). */
 export const SCHEDULER_STORAGE_KEY = "orvane.scheduler";
@@ -93,6 +99,7 @@ export function encodeRecord(entries: Iterable<SchedulerEntry>): string {
       seenRingingAt,
     };
     for (const key of [...NUMBER_FIELDS, ...STRING_FIELDS, ...BOOLEAN_FIELDS]) alarm[key] = request[key];
+    if (request.silent === true) alarm.silent = true;
     alarms.push(alarm);
   }
   return JSON.stringify({ version: RECORD_VERSION, alarms });
@@ -101,6 +108,7 @@ export function encodeRecord(entries: Iterable<SchedulerEntry>): string {
 /** Two requests alike in every field, so that one stands for the other. */
 export function sameRequest(a: AlarmRequest, b: AlarmRequest): boolean {
   if (a.dateTime.getTime() !== b.dateTime.getTime()) return false;
+  if ((a.silent === true) !== (b.silent === true)) return false;
   return [...NUMBER_FIELDS, ...STRING_FIELDS, ...BOOLEAN_FIELDS].every((key) => a[key] === b[key]);
 }
 
@@ -134,14 +142,17 @@ function decodeAlarm(value: unknown): SchedulerEntry | null {
   if (!BOOLEAN_FIELDS.every((key) => typeof value[key] === "boolean")) return null;
   // Every field was checked just above.
   const field = <T>(key: keyof AlarmRequest) => value[key] as T;
+  // Read by the rules of the configuration: a tampered copy never rings too softly to be heard.
+  const silent = value.silent === true;
+  const fade = field<number>("fadeDurationMs");
   const request: AlarmRequest = {
     id: field<number>("id"),
     dateTime: new Date(dateTime),
     assetAudioPath: field<string>("assetAudioPath"),
     loopAudio: field<boolean>("loopAudio"),
     vibrate: field<boolean>("vibrate"),
-    volume: field<number>("volume"),
-    fadeDurationMs: field<number>("fadeDurationMs"),
+    volume: silent ? 0 : readVolume(value.volume),
+    fadeDurationMs: fade >= 0 && fade <= MAX_FADE_MS ? fade : DEFAULT_FADE_MS,
     volumeEnforced: field<boolean>("volumeEnforced"),
     notificationTitle: field<string>("notificationTitle"),
     notificationBody: field<string>("notificationBody"),
@@ -152,6 +163,7 @@ function decodeAlarm(value: unknown): SchedulerEntry | null {
     allowAlarmOverlap: field<boolean>("allowAlarmOverlap"),
     iOSBackgroundAudio: field<boolean>("iOSBackgroundAudio"),
     androidStopAlarmOnTermination: field<boolean>("androidStopAlarmOnTermination"),
+    ...(silent ? { silent } : {}),
   };
   return { request, ringingSince, seenRingingAt: seen };
 }

@@ -24,6 +24,7 @@ export function wakeCheckRequests(
       dateTime: new Date(promptAt),
       // The prompt asks without sound: only someone awake notices it in time.
       volume: 0,
+      silent: true,
       notificationBody: "Still awake? Tap within 60 seconds.",
     },
     ring: { ...alarm, id: wakeCheckRingId, dateTime: new Date(promptAt + wakeCheckAnswerMs) },

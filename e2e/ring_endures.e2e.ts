@@ -52,3 +52,21 @@ test("a ring still sounding after 61 minutes comes back ringing after a reload",
   await expect.poll(async () => (await schedulerState(page)).ringing).toEqual([1]);
   expect((await schedulerState(page)).armed).toEqual([]);
 });
+
+test("a page away through the wake-up prompt and its ring-again rings aloud, not in the prompt's silence", async ({
+  page,
+}) => {
+  const ring = await ringAtSeven(page, { wakeCheck: true, wakeCheckMinutes: 3 });
+  await page.clock.resume();
+  await ring.solveMath();
+  await ring.tapRed();
+  await expect(page.getByText("Alarm enabled")).toBeVisible();
+
+  // Frozen past both the prompt (07:03) and the ring-again (07:04): both fall due at once.
+  await page.clock.fastForward("04:30");
+  await ring.expectOpen();
+  await expect(page.getByTestId("wake-check-screen")).toHaveCount(0);
+  await expect.poll(async () => (await schedulerState(page)).ringing).toEqual([3]);
+  await expect.poll(async () => (await schedulerState(page)).gain).toBeGreaterThan(0);
+  expect((await schedulerState(page)).sound.playing).toBe(true);
+});

@@ -74,11 +74,12 @@ export class RingEffects {
   }
 
   /**
-   * `ringing`: the alarms this tab rings, in the order they began (the last one is heard);
+   * `ringing`: the alarms this tab rings, in the order they began (the loudest is heard, the
+   * latest of equally loud ones, so a silent prompt never takes the sound from a ring);
    * `held`: every alarm armed or ringing, for the keep-alive and the leave-page warning.
    */
   update({ ringing, held }: { ringing: readonly AlarmRequest[]; held: readonly AlarmRequest[] }): void {
-    const loudest = ringing.at(-1) ?? null;
+    const loudest = loudestOf(ringing);
     if (loudest !== this.sounding) {
       this.sounding = loudest;
       if (loudest) {
@@ -185,6 +186,19 @@ export class RingEffects {
     this.status = { unlocked: state.unlocked, playing: state.playing, blocked: state.blocked };
     this.soundChanged.emit();
   }
+}
+
+function audibleVolume(request: AlarmRequest): number {
+  return request.silent === true ? 0 : request.volume;
+}
+
+/** The ringing alarm that is heard: the loudest, and of equally loud ones the latest to begin. */
+function loudestOf(ringing: readonly AlarmRequest[]): AlarmRequest | null {
+  let loudest: AlarmRequest | null = null;
+  for (const request of ringing) {
+    if (loudest === null || audibleVolume(request) >= audibleVolume(loudest)) loudest = request;
+  }
+  return loudest;
 }
 
 export function noticeTag(id: number): string {

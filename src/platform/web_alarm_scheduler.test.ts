@@ -222,6 +222,31 @@ describe("WebAlarmScheduler", () => {
   });
 
   it.each([
+    ["due together, the prompt held first", [0, 0], [2, 3]],
+    ["due together, the ring held first", [0, 0], [3, 2]],
+    ["the prompt due a minute after the ring", [MINUTE, 0], [3, 2]],
+  ])(
+    "a silent prompt never takes the sound from a ring: %s",
+    async (_case, [promptLate, ringLate], order) => {
+      const { scheduler, sound } = await load();
+      const prompt = request(START + 10 * MINUTE + (promptLate ?? 0), { id: 2, volume: 0, silent: true });
+      const ring = request(START + 10 * MINUTE + (ringLate ?? 0), { id: 3, volume: 0.36 });
+      for (const id of order) await scheduler.schedule(id === 2 ? prompt : ring);
+      vi.advanceTimersByTime(12 * MINUTE);
+      expect(scheduler.isRinging(2) && scheduler.isRinging(3)).toBe(true);
+      expect(sound.current?.volume).toBe(0.36);
+    },
+  );
+
+  it("the loudest ringing alarm is heard", async () => {
+    const { scheduler, sound } = await load();
+    await scheduler.schedule(request(START + MINUTE, { id: 1, volume: 0.9 }));
+    await scheduler.schedule(request(START + 2 * MINUTE, { id: 3, volume: 0.3 }));
+    vi.advanceTimersByTime(3 * MINUTE);
+    expect(sound.current?.volume).toBe(0.9);
+  });
+
+  it.each([
     ["a reload", 0],
     ["a reopened tab, 50 minutes after it closed", 50 * MINUTE],
   ])("keeps a ring that sounded for 61 minutes across %s", async (_case, away) => {

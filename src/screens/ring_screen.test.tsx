@@ -7,6 +7,7 @@ import { PageStack } from "../navigation/page_stack";
 import { FakeAlarmScheduler } from "../platform/fake_alarm_scheduler";
 import { MemoryPreferences } from "../platform/preferences";
 import { AlarmService, PrefKeys } from "../services/alarm_service";
+import { wakeCheckPromptId, wakeCheckRingId } from "../services/wake_check";
 import { AppProviders } from "../test/app_providers";
 import { createFakePlatform } from "../test/fake_platform";
 import { FakeVolumeKeys } from "../test/fake_volume_keys";
@@ -16,7 +17,10 @@ const { up, down } = KillKey;
 const secret = [up, up, down, up];
 
 /** The alarm ringing with one pick-the-red mission, its ring screen open above the home screen. */
-async function ringing(changes: AlarmConfigChanges = {}) {
+async function ringing(
+  changes: AlarmConfigChanges = {},
+  before: (service: AlarmService) => Promise<void> = async () => undefined,
+) {
   const config = AlarmConfig.initial().copyWith({
     enabled: true,
     enabledMissions: new Set([MissionType.pickRed]),
@@ -31,6 +35,7 @@ async function ringing(changes: AlarmConfigChanges = {}) {
     scheduler,
   });
   await service.load();
+  await before(service);
   scheduler.ring(config.id);
   const platform = createFakePlatform({ scheduler });
   const keys = new FakeVolumeKeys(platform.channels);
@@ -103,5 +108,16 @@ describe("RingScreen's finish", () => {
     });
     await waitFor(() => expect(stack.pages).toHaveLength(0));
     expect(dismissals()).toEqual({ stops: 1, rearms: 0 });
+  });
+});
+
+describe("RingScreen and the wake-up check", () => {
+  it("ends a prompt still pending when the alarm rings, and keeps its ring-again armed", async () => {
+    const { scheduler } = await ringing({ wakeCheck: true }, async (service) => {
+      await service.startWakeCheck(new Date(Date.now() + 60_000));
+    });
+    await waitFor(() => expect(scheduler.armed.has(wakeCheckPromptId)).toBe(false));
+    expect(scheduler.armed.has(wakeCheckRingId)).toBe(true);
+    expect(scheduler.stopped).toEqual([wakeCheckPromptId]);
   });
 });

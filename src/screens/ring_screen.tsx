@@ -81,6 +81,12 @@ export function RingScreen({ preview }: { preview: boolean }) {
     };
   }, [service, volumeKeys]);
 
+  // A wake-up prompt still pending asks nothing once the alarm rings: its ring-again stays armed.
+  useEffect(() => {
+    if (preview || !scheduler.holds(wakeCheckPromptId)) return;
+    void service.closeWakeCheckPrompt().catch(() => undefined);
+  }, [preview, scheduler, service]);
+
   // The alarm stopped elsewhere (dismissed or rearmed in another tab): this page closes too.
   useEffect(() => {
     if (preview) return undefined;

@@ -70,3 +70,33 @@ test("a page away through the wake-up prompt and its ring-again rings aloud, not
   await expect.poll(async () => (await schedulerState(page)).gain).toBeGreaterThan(0);
   expect((await schedulerState(page)).sound.playing).toBe(true);
 });
+
+for (const [language, late, historyButton, upIn] of [
+  ["en", "Rang 40 min late", "Wake-up history", /: up in 0 min \d\d s, missions solved/],
+  ["fr", "A sonné avec 40 min de retard", "Historique des réveils", / : levé en 0 min \d\d s, /],
+] as const) {
+  test(`a page frozen until 07:40 rings late, says so, and counts the time to get up from then (${language})`, async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date(dueAt.getTime() - 20_000) });
+    await seedStorage(page, {
+      onboarded: true,
+      localeChoice: language,
+      alarmConfig: storedConfig({ enabled: true, enabledMissions: ["math"] }),
+    });
+    await page.goto("/");
+    await expect(page.getByTestId("alarm-time")).toBeVisible();
+    // Frozen: no timer runs until the page wakes at 07:40:18.
+    await page.clock.fastForward("40:38");
+    const ring = new RingPage(page);
+    await ring.expectOpen();
+    await expect(ring.root.getByTestId("ring-late")).toHaveText(late);
+    await ring.solveMath();
+    await expect(ring.root).toHaveCount(0);
+
+    await page.getByRole("button", { name: historyButton }).click();
+    const history = page.getByTestId("history-list").getByRole("listitem");
+    await expect(history).toHaveCount(1);
+    await expect(history).toHaveText(upIn);
+  });
+}

@@ -73,6 +73,7 @@ export const AppLocalizationsEn: AppLocalizations = {
 
   testRunPrefix: "Test run — ",
   tapToStartSound: "Sound needs a tap — tap anywhere to start it.",
+  rangLate: (minutes) => `Rang ${minutes} min late`,
   level: (index, count) => `Level ${index} of ${count}`,
   goodMorning: "Good morning!",
   givingUp: "Giving up — alarm stops in",

@@ -76,6 +76,7 @@ export const AppLocalizationsFr: AppLocalizations = {
 
   testRunPrefix: "Test — ",
   tapToStartSound: "Le son attend un geste — touche l'écran pour le lancer.",
+  rangLate: (minutes) => `A sonné avec ${minutes} min de retard`,
   level: (index, count) => `Niveau ${index} sur ${count}`,
   goodMorning: "Bonjour !",
   givingUp: "Abandon — l'alarme s'arrête dans",

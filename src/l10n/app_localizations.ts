@@ -37,6 +37,8 @@ export interface AppLocalizations {
   // Ring screen and mission host
   readonly testRunPrefix: string;
   readonly tapToStartSound: string;
+  /** Under the time of a ring that began late (the page was frozen or closed): "Rang 40 min late". */
+  rangLate(minutes: number): string;
   level(index: number, count: number): string;
   readonly goodMorning: string;
   readonly givingUp: string;

@@ -70,6 +70,7 @@ const filledIn: Record<TextFunction, (t: AppLocalizations) => string[]> = {
   countdownHours: (t) => [t.countdownHours(7, "05")],
   countdownMinutes: (t) => [t.countdownMinutes(4, "03")],
   countdownSeconds: (t) => [t.countdownSeconds(9)],
+  rangLate: (t) => [t.rangLate(40)],
   level: (t) => [t.level(1, 3)],
   swatchName: (t) => swatches.map((color) => t.swatchName(color)),
   memoryPad: (t) => [t.memoryPad(1)],

@@ -10,15 +10,25 @@ export interface WakeRecord {
   readonly endedAt: number;
   readonly how: RingEnd;
   readonly failures: number;
-  /** From the ring to its end: the time it took to get up. */
+  /** From the moment the ring was shown to its end: the time it took to get up. */
   readonly seconds: number;
 }
 
 /** The history keeps the last 60 rings. */
 export const wakeHistoryLimit = 60;
 
-export function makeWakeRecord(rangAt: Date, endedAt: Date, how: RingEnd, failures: number): WakeRecord {
-  const seconds = Math.max(0, Math.round((endedAt.getTime() - rangAt.getTime()) / 1000));
+/**
+ * `rangAt` is when the alarm was due; `shownAt` when it was rung and shown, later when the page
+ * was frozen past the ring time: lateness is not time spent getting up.
+ */
+export function makeWakeRecord(
+  rangAt: Date,
+  endedAt: Date,
+  how: RingEnd,
+  failures: number,
+  shownAt: Date = rangAt,
+): WakeRecord {
+  const seconds = Math.max(0, Math.round((endedAt.getTime() - shownAt.getTime()) / 1000));
   return { rangAt: rangAt.getTime(), endedAt: endedAt.getTime(), how, failures, seconds };
 }
 

@@ -18,6 +18,11 @@ export interface AlarmScheduler {
   stop(id: number): Promise<void>;
   /** True while the alarm `id` rings (read at start-up so that a ringing alarm is left alone). */
   isRinging(id: number): boolean;
+  /**
+   * When the alarm `id` began to ring, in epoch milliseconds (a page frozen past the ring time
+   * rings late); null while it does not ring or when the service cannot say.
+   */
+  ringStartedAt(id: number): number | null;
   /** True while `id` is armed or rings: lets a caller leave an empty identifier alone. */
   holds(id: number): boolean;
   /**

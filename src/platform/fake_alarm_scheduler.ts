@@ -23,6 +23,7 @@ export class FakeAlarmScheduler implements AlarmScheduler {
   unlockSoundCalls = 0;
 
   private readonly ringingById = new Map<number, AlarmRequest>();
+  private readonly ringStarts = new Map<number, number>();
   private ringingSet: ReadonlySet<AlarmRequest> = new Set();
   private readonly ringingChanged = new Emitter<[ReadonlySet<AlarmRequest>]>();
   private readonly soundChanged = new Emitter();
@@ -41,6 +42,7 @@ export class FakeAlarmScheduler implements AlarmScheduler {
     const request = this.armed.get(id);
     if (!request) throw new Error(`No alarm is armed under id ${id}`);
     this.ringingById.set(id, request);
+    this.ringStarts.set(id, Date.now());
     this.publish();
   }
 
@@ -95,6 +97,10 @@ export class FakeAlarmScheduler implements AlarmScheduler {
 
   holds(id: number): boolean {
     return this.armed.has(id) || this.ringingById.has(id);
+  }
+
+  ringStartedAt(id: number): number | null {
+    return this.ringingById.has(id) ? (this.ringStarts.get(id) ?? null) : null;
   }
 
   subscribeRinging(listener: (ringing: ReadonlySet<AlarmRequest>) => void): () => void {

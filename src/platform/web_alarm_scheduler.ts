@@ -173,6 +173,10 @@ export class WebAlarmScheduler implements AlarmScheduler {
     return this.entries.has(id);
   }
 
+  ringStartedAt(id: number): number | null {
+    return this.entries.get(id)?.ringingSince ?? null;
+  }
+
   /** The alarms ringing in any tab: every tab shows them, only the one that rings sounds them. */
   subscribeRinging(listener: (ringing: ReadonlySet<AlarmRequest>) => void): () => void {
     let delivered = false;

@@ -1,7 +1,7 @@
 import CloseIcon from "@mui/icons-material/Close";
 import { Box, Button, CssBaseline, Divider, Typography } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
-import { useCallback, useEffect, useEffectEvent, useRef, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from "react";
 import { useL10n } from "../l10n";
 import { useShowMessage } from "../navigation/messenger";
 import { usePageStack } from "../navigation/navigation_context";
@@ -36,8 +36,11 @@ export function RingScreen({ preview }: { preview: boolean }) {
   /** Every alarm seen ringing while this page is open: the finish silences them all. */
   const ringingIds = useRef(new Set<number>());
   const config = service.config;
-  // For the wake-up history: when the ringing alarm was due (a reload keeps it), and how it ended.
+  // For the wake-up history: when the ringing alarm was due and when it was rung and shown (a
+  // reload keeps both), and how it ended.
   const rangAt = useRef(new Date());
+  const shownAt = useRef(new Date());
+  const [lateMinutes, setLateMinutes] = useState(0);
   const ending = useRef<RingEnding>({ how: "killSequence", failures: 0 });
 
   const finish = useCallback(async () => {
@@ -49,7 +52,7 @@ export function RingScreen({ preview }: { preview: boolean }) {
     if (!preview) {
       try {
         await service.onAlarmDismissed([...ringingIds.current]);
-        await afterRealRing(service, rangAt.current, ending.current);
+        await afterRealRing(service, { due: rangAt.current, shown: shownAt.current }, ending.current);
       } catch {
         // The ringing was stopped but the next day could not be armed: say so on the way out.
         showMessage(l10n.couldNotArm);
@@ -93,7 +96,12 @@ export function RingScreen({ preview }: { preview: boolean }) {
     return scheduler.subscribeRinging((ringing) => {
       for (const request of ringing) ringingIds.current.add(request.id);
       const due = [...ringing].find((request) => request.id !== wakeCheckPromptId);
-      if (due) rangAt.current = due.dateTime;
+      if (due) {
+        rangAt.current = due.dateTime;
+        const started = scheduler.ringStartedAt(due.id);
+        if (started !== null) shownAt.current = new Date(started);
+        setLateMinutes(Math.floor(Math.max(0, shownAt.current.getTime() - due.dateTime.getTime()) / 60_000));
+      }
       if (ringing.size === 0 && !finishing.current && shown.current) stack.popUntilFirst();
     });
   }, [preview, scheduler, stack]);
@@ -161,6 +169,11 @@ export function RingScreen({ preview }: { preview: boolean }) {
         >
           {preview ? `${l10n.testRunPrefix}${config.label}` : config.label}
         </Typography>
+        {!preview && lateMinutes > 0 && (
+          <Typography data-testid="ring-late" sx={{ color: "rgba(255,255,255,0.7)", flexShrink: 0 }}>
+            {l10n.rangLate(lateMinutes)}
+          </Typography>
+        )}
         {!preview && sound.blocked && (
           <Typography role="alert" sx={{ mt: 1, color: "#FFC107" }}>
             {l10n.tapToStartSound}

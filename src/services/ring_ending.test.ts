@@ -6,7 +6,7 @@ import { AlarmService } from "./alarm_service";
 import { afterRealRing } from "./ring_ending";
 import { wakeCheckPromptId, wakeCheckRingId } from "./wake_check";
 
-async function ringEndedBy(how: RingEnd, failures = 1) {
+async function ringEndedBy(how: RingEnd, failures = 1, shown = new Date(2026, 11, 21, 7, 0)) {
   const config = AlarmConfig.initial().copyWith({ enabled: true, wakeCheck: true });
   const scheduler = new FakeAlarmScheduler();
   const service = new AlarmService({
@@ -15,7 +15,7 @@ async function ringEndedBy(how: RingEnd, failures = 1) {
   });
   await service.load();
   const rangAt = new Date(2026, 11, 21, 7, 0);
-  await afterRealRing(service, rangAt, { how, failures }, new Date(2026, 11, 21, 7, 4, 10));
+  await afterRealRing(service, { due: rangAt, shown }, { how, failures }, new Date(2026, 11, 21, 7, 4, 10));
   return { scheduler, history: await service.wakeHistory.load() };
 }
 
@@ -25,6 +25,13 @@ describe("after a real ring", () => {
     expect(history).toEqual([expect.objectContaining({ how: "missions", failures: 3, seconds: 250 })]);
     expect(scheduler.holds(wakeCheckPromptId)).toBe(true);
     expect(scheduler.holds(wakeCheckRingId)).toBe(true);
+  });
+
+  it("counts the time to get up from when a late ring was shown, not from when it was due", async () => {
+    const { history } = await ringEndedBy(RingEnd.missions, 0, new Date(2026, 11, 21, 7, 3, 50));
+    expect(history).toEqual([
+      expect.objectContaining({ rangAt: new Date(2026, 11, 21, 7, 0).getTime(), seconds: 20 }),
+    ]);
   });
 
   it.each([RingEnd.killSequence, RingEnd.failSafe])(

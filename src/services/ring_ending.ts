@@ -1,6 +1,12 @@
 import { makeWakeRecord, RingEnd } from "../models/wake_history";
 import type { AlarmService } from "./alarm_service";
 
+/** When the ring was due, and when it was rung and shown (later, after a frozen page). */
+export interface RingTimes {
+  readonly due: Date;
+  readonly shown: Date;
+}
+
 export interface RingEnding {
   readonly how: RingEnd;
   readonly failures: number;
@@ -14,12 +20,12 @@ export interface RingEnding {
  */
 export async function afterRealRing(
   service: AlarmService,
-  rangAt: Date,
+  times: RingTimes,
   ending: RingEnding,
   endedAt: Date = new Date(),
 ): Promise<void> {
   const recorded = service.wakeHistory
-    .record(makeWakeRecord(rangAt, endedAt, ending.how, ending.failures))
+    .record(makeWakeRecord(times.due, endedAt, ending.how, ending.failures, times.shown))
     .catch(() => undefined);
   if (ending.how === RingEnd.missions) await service.startWakeCheck(endedAt);
   await recorded;

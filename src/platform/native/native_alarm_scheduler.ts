@@ -107,6 +107,11 @@ export class NativeAlarmScheduler implements AlarmScheduler {
     return this.ringingIds.has(id);
   }
 
+  /** The shell rings at the ring time itself, with or without this page: it keeps no start. */
+  ringStartedAt(): number | null {
+    return null;
+  }
+
   holds(id: number): boolean {
     if (this.ringingIds.has(id)) return true;
     try {

@@ -36,7 +36,7 @@ test.describe("in French", () => {
   });
 });
 
-test("a broken stored configuration starts on the defaults and stays untouched until a change", async ({
+test("a broken stored configuration is kept aside, starts on the defaults and is told once", async ({
   page,
 }) => {
   await page.addInitScript(() => {
@@ -47,7 +47,14 @@ test("a broken stored configuration starts on the defaults and stays untouched u
   });
   await page.goto("/");
   await expect(page.getByTestId("alarm-time")).toHaveText("07:00");
-  expect(await page.evaluate(() => localStorage.getItem("alarm_config"))).toBe('{"hour":"seven"');
+  const notice = page.getByTestId("settings-reset");
+  await expect(notice).toHaveText("The settings could not be read and were reset.");
+  expect(await page.evaluate(() => localStorage.getItem("alarm_config_unreadable"))).toBe('{"hour":"seven"');
+  await notice.getByRole("button", { name: "Dismiss" }).click();
+  await expect(notice).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByTestId("alarm-time")).toHaveText("07:00");
+  await expect(notice).toHaveCount(0);
   await page.getByRole("switch").click();
   await expect(page.getByTestId("alarm-subtitle")).toHaveText("Will ring at 07:00");
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem("alarm_config"))) ?? "{}").enabled).toBe(

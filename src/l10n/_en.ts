@@ -64,6 +64,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   countdownMinutes: (minutes, seconds) => `Rings in ${minutes}m ${seconds}s`,
   countdownSeconds: (seconds) => `Rings in ${seconds}s`,
   couldNotArm: "Could not arm the alarm",
+  alarmNotArmed: "The alarm could not be armed: it will not ring.",
+  settingsWereReset: "The settings could not be read and were reset.",
   couldNotDisarm: "Could not switch the alarm off",
   couldNotSave: "Could not save the change",
   keepPageOpen: "Keep this page open and in front: a closed or sleeping page cannot ring.",

@@ -66,6 +66,8 @@ export const AppLocalizationsFr: AppLocalizations = {
   countdownMinutes: (minutes, seconds) => `Sonne dans ${minutes} min ${seconds} s`,
   countdownSeconds: (seconds) => `Sonne dans ${seconds} s`,
   couldNotArm: "Impossible d'armer l'alarme",
+  alarmNotArmed: "L'alarme n'a pas pu être armée : elle ne sonnera pas.",
+  settingsWereReset: "Les réglages n'ont pas pu être lus et ont été réinitialisés.",
   couldNotDisarm: "Impossible de désactiver l'alarme",
   couldNotSave: "Impossible d'enregistrer la modification",
   keepPageOpen:

@@ -27,6 +27,10 @@ export interface AppLocalizations {
   countdownMinutes(minutes: number, seconds: string): string;
   countdownSeconds(seconds: number): string;
   readonly couldNotArm: string;
+  /** On the home screen while the alarm is on but the scheduler refused to arm it. */
+  readonly alarmNotArmed: string;
+  /** On the home screen once, after the stored settings could not be read. */
+  readonly settingsWereReset: string;
   readonly couldNotDisarm: string;
   readonly couldNotSave: string;
   readonly keepPageOpen: string;

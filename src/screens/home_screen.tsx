@@ -33,6 +33,7 @@ import { usePlatform } from "../platform_context";
 import { ThemeChoice } from "../services/alarm_service";
 import { useAlarmService } from "../services/use_alarm_service";
 import { DeferredTooltip } from "../widgets/deferred_tooltip";
+import { AlarmStateNotices } from "./alarm_state_notices";
 import { formatCountdown } from "./countdown";
 import { DonationPage, EditAlarmScreen, HistoryScreen, RingScreen } from "./lazy_screens";
 import { NextRingDay, SkipNextRing, useArmedMessage } from "./next_ring";
@@ -132,6 +133,7 @@ export function HomeScreen() {
             {l10n.missedAlarmAt(service.missedRingAt)}
           </Alert>
         )}
+        <AlarmStateNotices />
         <Card>
           <CardContent>
             <Box sx={{ display: "flex", alignItems: "baseline", flexWrap: "wrap", columnGap: 2 }}>
@@ -141,7 +143,7 @@ export function HomeScreen() {
               {config.enabled && <NextRingDay config={config} />}
             </Box>
             <Typography sx={{ color: "text.secondary" }}>{config.label}</Typography>
-            {config.enabled && <Countdown config={config} />}
+            {config.enabled && !service.armingFailed && <Countdown config={config} />}
             {config.enabled && <SkipNextRing />}
             <FormControlLabel
               sx={{ mt: 1, mx: 0, width: "100%", justifyContent: "space-between" }}

@@ -4,7 +4,7 @@ import { allMissionTypes, MissionType } from "../models/mission";
 import { Ringtone, RingtoneKind } from "../models/ringtone";
 import { FakeAlarmScheduler } from "../platform/fake_alarm_scheduler";
 import { MemoryPreferences } from "../platform/preferences";
-import { AlarmService, buildAlarmRequest, type ThemeChoice } from "./alarm_service";
+import { AlarmService, buildAlarmRequest, type ThemeChoice, unreadableConfigKey } from "./alarm_service";
 
 const { math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan } = MissionType;
 const canonical = [math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan];
@@ -112,13 +112,59 @@ describe("load", () => {
     expect(read(service)).toBe(expected);
   });
 
-  it("uses the initial configuration for a stored text it cannot decode and leaves that text until the next write", async () => {
-    const { service, preferences } = await makeService({ stored: { alarm_config: '{"hour":"7"}' } });
-    expect(service.config.encode()).toBe(AlarmConfig.initial().encode());
-    expect(preferences.entries.get("alarm_config")).toBe('{"hour":"7"}');
+  it.each([
+    ["not JSON", '{"enabled":true,"hour":6'],
+    ["a list", "[]"],
+    ["a configuration failing a reading rule", '{"hour":"7"}'],
+  ])(
+    "keeps a stored configuration that is %s under its own key, resets it and says so once",
+    async (_case, text) => {
+      const { service, preferences } = await makeService({ stored: { alarm_config: text } });
+      expect(service.config.encode()).toBe(AlarmConfig.initial().encode());
+      expect(service.settingsReset).toBe(true);
+      expect(preferences.entries.get(unreadableConfigKey)).toBe(text);
+      expect(storedNow(preferences).encode()).toBe(AlarmConfig.initial().encode());
 
-    await service.setTime(6, 15);
-    expect(storedNow(preferences).timeLabel).toBe("06:15");
+      service.dismissSettingsReset();
+      expect(service.settingsReset).toBe(false);
+      const next = new AlarmService({ preferences, scheduler: new FakeAlarmScheduler() });
+      await next.load();
+      expect(next.settingsReset).toBe(false);
+      expect(preferences.entries.get(unreadableConfigKey)).toBe(text);
+    },
+  );
+
+  it("leaves an unreadable configuration where it is when its copy cannot be kept, and still says so", async () => {
+    const preferences = new RefusingPreferences({ alarm_config: "{oops" });
+    preferences.refuseKey = unreadableConfigKey;
+    const service = new AlarmService({ preferences, scheduler: new FakeAlarmScheduler() });
+    await service.load();
+    expect(service.settingsReset).toBe(true);
+    expect(preferences.entries.get("alarm_config")).toBe("{oops");
+  });
+
+  it("says that an alarm switched on could not be armed at start, and arms it on a retry", async () => {
+    const { service, scheduler } = await createService({
+      stored: { alarm_config: storedConfig({ enabled: true }) },
+    });
+    scheduler.failNextSchedule();
+    await expect(service.load()).rejects.toThrow();
+    expect(service.armingFailed).toBe(true);
+    expect(scheduler.armed.has(1)).toBe(false);
+
+    await service.retryArming();
+    expect(service.armingFailed).toBe(false);
+    expect(scheduler.armed.has(1)).toBe(true);
+  });
+
+  it("forgets a failed arming once the alarm is switched off", async () => {
+    const { service, scheduler } = await createService({
+      stored: { alarm_config: storedConfig({ enabled: true }) },
+    });
+    scheduler.failNextSchedule();
+    await expect(service.load()).rejects.toThrow();
+    await service.setEnabled(false);
+    expect(service.armingFailed).toBe(false);
   });
 
   it("arms a stored armed alarm with the full request for alarm 1", async () => {

@@ -28,6 +28,9 @@ export const PrefKeys = {
   alarmConfig: "alarm_config",
 } as const;
 
+/** Where a stored configuration that could not be read is kept, so nothing the user set is lost. */
+export const unreadableConfigKey = "alarm_config_unreadable";
+
 const themeCycle: readonly ThemeChoice[] = [ThemeChoice.system, ThemeChoice.light, ThemeChoice.dark];
 const localeCycle: readonly LocaleChoice[] = ["system", "en", "fr"];
 
@@ -121,6 +124,15 @@ export class AlarmService {
   /** The time of the last ring the scheduler had to drop, until the user dismisses the notice. */
   missedRingAt: string | null = null;
 
+  /**
+   * The alarm is switched on but the scheduler refused to arm it (storage full or refused, the
+   * shell failed): nothing will ring until arming works again.
+   */
+  armingFailed = false;
+
+  /** The stored settings could not be read and were reset, until the user dismisses the notice. */
+  settingsReset = false;
+
   /** Bumped on every notice, so views can tell that something changed. */
   version = 0;
 
@@ -192,11 +204,36 @@ export class AlarmService {
     if (isLocaleChoice(locale)) this.localeChoice = locale;
     this.known.set(PrefKeys.localeChoice, locale);
     const stored = await this.read(PrefKeys.alarmConfig, "string");
-    if (typeof stored === "string") this.config = decodeOrInitial(stored);
+    if (typeof stored === "string") {
+      const decoded = decodeOrNull(stored);
+      this.config = decoded ?? AlarmConfig.initial();
+      if (decoded === null) await this.keepUnreadable(stored);
+    }
     this.inForce = this.config;
     this.loaded = true;
     // An alarm that rings while the page starts (a reload, a reopened tab) keeps ringing.
     if (!this.scheduler.isRinging(this.config.id)) await this.applySchedule();
+    this.notify();
+  }
+
+  /**
+   * Keeps a configuration that cannot be read under its own key, then stores the defaults in its
+   * place so that the user is told once. When the copy cannot be kept, the text stays where it is.
+   */
+  private async keepUnreadable(text: string): Promise<void> {
+    this.settingsReset = true;
+    try {
+      await this.preferences.setString(unreadableConfigKey, text);
+      await this.persist();
+    } catch {
+      // Nothing is lost: the unreadable text stays stored, and the next start says so again.
+    }
+  }
+
+  /** The user has read that the settings were reset. */
+  dismissSettingsReset(): void {
+    if (!this.settingsReset) return;
+    this.settingsReset = false;
     this.notify();
   }
 
@@ -340,10 +377,26 @@ export class AlarmService {
 
   private async applySchedule(): Promise<void> {
     const config = this.config;
-    if (config.enabled) await this.scheduler.schedule(buildAlarmRequest(config));
-    else await this.scheduler.stop(config.id);
+    try {
+      if (config.enabled) await this.scheduler.schedule(buildAlarmRequest(config));
+      else await this.scheduler.stop(config.id);
+    } catch (error) {
+      // Said on the home screen until arming works: a refused schedule must never pass for armed.
+      if (config.enabled) this.armingFailed = true;
+      throw error;
+    }
+    this.armingFailed = false;
     // A wake-up check waiting to ask goes with the alarm or with the check switched off.
     if (!config.enabled || !config.wakeCheck) await cancelWakeCheck(this.scheduler);
+  }
+
+  /** Tries again to arm the alarm that could not be armed; throws when it still cannot. */
+  async retryArming(): Promise<void> {
+    try {
+      if (!this.ringsNow()) await this.applySchedule();
+    } finally {
+      this.notify();
+    }
   }
 
   async setEnabled(enabled: boolean): Promise<void> {
@@ -665,10 +718,14 @@ export class AlarmService {
   }
 }
 
-function decodeOrInitial(text: string): AlarmConfig {
+function decodeOrNull(text: string): AlarmConfig | null {
   try {
     return AlarmConfig.decode(text);
   } catch {
-    return AlarmConfig.initial();
+    return null;
   }
+}
+
+function decodeOrInitial(text: string): AlarmConfig {
+  return decodeOrNull(text) ?? AlarmConfig.initial();
 }

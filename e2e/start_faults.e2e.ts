@@ -1,0 +1,52 @@
+import { expect, schedulerState, seedStorage, storedConfig, test } from "./support/fixtures";
+
+test("an alarm that cannot be armed at start says so, shows no countdown, and arms on a retry", async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date(2026, 11, 21, 6, 30) });
+  await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
+  // The scheduler's record cannot be written from the very start, as with a full quota.
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Reflect.set(window, "__refuseRecord", true);
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === "orvane.scheduler" && Reflect.get(window, "__refuseRecord") === true)
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      setItem.call(this, key, value);
+    };
+  });
+  await page.goto("/");
+  const notice = page.getByTestId("alarm-not-armed");
+  await expect(notice).toContainText("The alarm could not be armed: it will not ring.");
+  await expect(page.getByTestId("countdown")).toHaveCount(0);
+  expect((await schedulerState(page)).armed).toEqual([]);
+
+  // Still refused: the notice stays.
+  await notice.getByRole("button", { name: "Try again" }).click();
+  await expect(notice).toBeVisible();
+  await expect(page.getByTestId("countdown")).toHaveCount(0);
+
+  await page.evaluate(() => Reflect.set(window, "__refuseRecord", false));
+  await notice.getByRole("button", { name: "Try again" }).click();
+  await expect(notice).toHaveCount(0);
+  await expect(page.getByTestId("countdown")).toHaveText(/^Rings in (30m 00s|29m \d\ds)$/);
+  expect((await schedulerState(page)).armed).toEqual([{ id: 1, at: new Date(2026, 11, 21, 7, 0).getTime() }]);
+});
+
+test.describe("in French", () => {
+  test.use({ locale: "fr-FR" });
+  test("the failed arming is told in French too", async ({ page }) => {
+    await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === "orvane.scheduler") throw new DOMException("Storage is disabled.", "SecurityError");
+        setItem.call(this, key, value);
+      };
+    });
+    await page.goto("/");
+    const notice = page.getByTestId("alarm-not-armed");
+    await expect(notice).toContainText("L'alarme n'a pas pu être armée : elle ne sonnera pas.");
+    await expect(notice.getByRole("button", { name: "Réessayer" })).toBeVisible();
+  });
+});

@@ -50,3 +50,27 @@ test.describe("in French", () => {
     await expect(notice.getByRole("button", { name: "Réessayer" })).toBeVisible();
   });
 });
+
+test("a stored history of 5,000 rings, one with a time no date can show, opens on its last 60", async ({
+  page,
+}) => {
+  await seedStorage(page, { onboarded: true });
+  await page.addInitScript(() => {
+    if (localStorage.getItem("wake_history")) return;
+    const ring = (rangAt: number) => ({
+      rangAt,
+      endedAt: rangAt + 90_000,
+      how: "missions",
+      failures: 0,
+      seconds: 90,
+    });
+    const day = 86_400_000;
+    const rings = Array.from({ length: 5000 }, (_, i) => ring(Date.UTC(2013, 0, 1) + i * day));
+    rings.splice(4990, 0, ring(9e15));
+    localStorage.setItem("wake_history", JSON.stringify(rings));
+  });
+  await page.goto("/");
+  await page.getByRole("button", { name: "Wake-up history" }).click();
+  await expect(page.getByTestId("history-list").getByRole("listitem")).toHaveCount(60);
+  await expect(page.getByTestId("history-chart")).toBeVisible();
+});

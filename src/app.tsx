@@ -1,10 +1,11 @@
-import { CssBaseline, useMediaQuery } from "@mui/material";
+import { Box, Button, CssBaseline, Typography, useMediaQuery } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
-import { useEffect, useMemo, useRef, useSyncExternalStore } from "react";
-import { LocalizationsContext, lookupAppLocalizations, resolveLanguage } from "./l10n";
+import { Component, type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { LocalizationsContext, lookupAppLocalizations, resolveLanguage, useL10n } from "./l10n";
 import { MessengerProvider } from "./navigation/messenger";
 import { PageStackContext, PageStackView } from "./navigation/navigation_context";
 import type { PageStack } from "./navigation/page_stack";
+import type { AlarmRequest } from "./platform/alarm_scheduler";
 import { whenIdle } from "./platform/idle";
 import { usePlatform } from "./platform_context";
 import { HomeScreen } from "./screens/home_screen";
@@ -77,10 +78,76 @@ export function OrvaneApp({ stack }: { stack: PageStack }) {
       <LocalizationsContext.Provider value={l10n}>
         <PageStackContext.Provider value={stack}>
           <MessengerProvider>
-            <PageStackView stack={stack} root={service.onboarded ? <HomeScreen /> : <OnboardingScreen />} />
+            <CrashBoundary fallback={(recover) => <CrashFallback stack={stack} recover={recover} />}>
+              <PageStackView stack={stack} root={service.onboarded ? <HomeScreen /> : <OnboardingScreen />} />
+            </CrashBoundary>
           </MessengerProvider>
         </PageStackContext.Provider>
       </LocalizationsContext.Provider>
     </ThemeProvider>
+  );
+}
+
+interface CrashBoundaryProps {
+  readonly children: ReactNode;
+  /** Drawn in place of the pages after one failed to draw; `recover` draws them again. */
+  readonly fallback: (recover: () => void) => ReactNode;
+}
+
+/** A page that fails to draw never blanks the whole app, and least of all a ring. */
+class CrashBoundary extends Component<CrashBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed
+      ? this.props.fallback(() => this.setState({ failed: false }))
+      : this.props.children;
+  }
+}
+
+/**
+ * In place of a page that failed: a ringing alarm still gets its ring screen (it needs nothing
+ * of the other pages), and otherwise the way back to the first screen.
+ */
+function CrashFallback({ stack, recover }: { stack: PageStack; recover: () => void }) {
+  const l10n = useL10n();
+  const { scheduler } = usePlatform();
+  const [ringing, setRinging] = useState<ReadonlySet<AlarmRequest>>(new Set());
+  const rang = useRef(false);
+
+  const backToFirst = () => {
+    stack.popUntilFirst();
+    recover();
+  };
+  const backToFirstOnEnd = useRef(backToFirst);
+  backToFirstOnEnd.current = backToFirst;
+
+  useEffect(
+    () =>
+      scheduler.subscribeRinging((set) => {
+        setRinging(set);
+        if (set.size > 0) rang.current = true;
+        // The ring ended here: the pages are drawn again from the first one.
+        else if (rang.current) backToFirstOnEnd.current();
+      }),
+    [scheduler],
+  );
+
+  if (ringing.size > 0)
+    return isWakeCheckPrompt(ringing) ? <WakeCheckScreen /> : <RingScreen preview={false} />;
+  return (
+    <Box
+      role="alert"
+      sx={{ p: 3, display: "flex", flexDirection: "column", gap: 2, alignItems: "flex-start" }}
+    >
+      <Typography>{l10n.pageFailed}</Typography>
+      <Button variant="contained" onClick={backToFirst}>
+        {l10n.backToFirstScreen}
+      </Button>
+    </Box>
   );
 }

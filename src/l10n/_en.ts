@@ -247,6 +247,8 @@ export const AppLocalizationsEn: AppLocalizations = {
 
   back: "Back",
   close: "Close",
+  pageFailed: "This page could not be shown. The alarm is not affected.",
+  backToFirstScreen: "Back to the first screen",
 
   missedAlarmAt: (time) => `Missed alarm at ${time}`,
   dismiss: "Dismiss",

@@ -252,6 +252,8 @@ export const AppLocalizationsFr: AppLocalizations = {
 
   back: "Retour",
   close: "Fermer",
+  pageFailed: "Cette page n'a pas pu s'afficher. L'alarme n'est pas touchée.",
+  backToFirstScreen: "Retour au premier écran",
 
   missedAlarmAt: (time) => `Alarme manquée à ${time}`,
   dismiss: "Fermer",

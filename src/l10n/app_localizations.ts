@@ -195,6 +195,9 @@ export interface AppLocalizations {
   // Shared controls
   readonly back: string;
   readonly close: string;
+  /** In place of a page that failed to draw. */
+  readonly pageFailed: string;
+  readonly backToFirstScreen: string;
 
   // Rings that clocks, tabs and imports could lose
   missedAlarmAt(time: string): string;

@@ -46,9 +46,19 @@ describe("the stored history", () => {
       { ...good, failures: "2" },
       null,
       { ...good, rangAt: 1.5 },
+      { ...good, rangAt: 8.64e15 + 1 },
+      { ...good, endedAt: 9e15 },
       good,
     ]);
     expect(decodeWakeHistory(text)).toEqual([good, good]);
+  });
+
+  it("reads only the last 60 of a long stored list, the unreadable ones not counted", () => {
+    const stored = Array.from({ length: 5000 }, (_, i) => ({ ...ring(1), rangAt: i }));
+    stored.push({ ...ring(1), rangAt: 1e16 });
+    const read = decodeWakeHistory(JSON.stringify(stored));
+    expect(read).toHaveLength(60);
+    expect([read[0]?.rangAt, read.at(-1)?.rangAt]).toEqual([4940, 4999]);
   });
 
   it("keeps the last 60 rings", () => {

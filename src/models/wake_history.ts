@@ -42,8 +42,9 @@ export function encodeWakeHistory(history: readonly WakeRecord[]): string {
 }
 
 /**
- * Reads the stored history. Text that is not a list reads as an empty history; a record that
- * cannot be read is dropped alone, the others are kept.
+ * Reads the stored history: the last 60 records that can be read, however many are stored.
+ * Text that is not a list reads as an empty history; a record that cannot be read (a time no
+ * date can show, say) is dropped alone, the others are kept.
  */
 export function decodeWakeHistory(text: string | undefined): WakeRecord[] {
   if (text === undefined) return [];
@@ -54,11 +55,17 @@ export function decodeWakeHistory(text: string | undefined): WakeRecord[] {
     return [];
   }
   if (!Array.isArray(value)) return [];
-  return value.flatMap((item) => {
-    const record = readRecord(item);
-    return record ? [record] : [];
-  });
+  const kept: WakeRecord[] = [];
+  // From the newest back, so a long stored list costs no more than the records kept.
+  for (let index = value.length - 1; index >= 0 && kept.length < wakeHistoryLimit; index -= 1) {
+    const record = readRecord(value[index]);
+    if (record) kept.push(record);
+  }
+  return kept.reverse();
 }
+
+/** The latest time a date can hold: 100,000,000 days after 1970. */
+const latestDate = 8.64e15;
 
 const ends: readonly string[] = Object.values(RingEnd);
 
@@ -66,6 +73,7 @@ function readRecord(value: unknown): WakeRecord | null {
   if (!isPlainObject(value)) return null;
   const { rangAt, endedAt, how, failures, seconds } = value;
   if (!isCount(rangAt) || !isCount(endedAt) || !isCount(failures) || !isCount(seconds)) return null;
+  if (rangAt > latestDate || endedAt > latestDate) return null;
   if (typeof how !== "string" || !ends.includes(how)) return null;
   return { rangAt, endedAt, how: how as RingEnd, failures, seconds };
 }

@@ -1,0 +1,63 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { OrvaneApp } from "./app";
+import { AlarmConfig } from "./models/alarm_config";
+import { PageStack } from "./navigation/page_stack";
+import { FakeAlarmScheduler } from "./platform/fake_alarm_scheduler";
+import { MemoryPreferences } from "./platform/preferences";
+import { PlatformContext } from "./platform_context";
+import { AlarmService, PrefKeys } from "./services/alarm_service";
+import { AlarmServiceContext } from "./services/use_alarm_service";
+import { createFakePlatform } from "./test/fake_platform";
+
+function Broken(): never {
+  throw new Error("Invalid time value");
+}
+
+/** The app armed at its home screen, with a page that fails to draw pushed above it. */
+async function appWithBrokenPage() {
+  const scheduler = new FakeAlarmScheduler();
+  const platform = createFakePlatform({ scheduler });
+  const preferences = new MemoryPreferences({
+    [PrefKeys.onboarded]: true,
+    [PrefKeys.alarmConfig]: AlarmConfig.initial().copyWith({ enabled: true }).encode(),
+  });
+  const service = new AlarmService({ preferences, scheduler });
+  await service.load();
+  const stack = new PageStack(null);
+  render(
+    <PlatformContext.Provider value={platform}>
+      <AlarmServiceContext.Provider value={service}>
+        <OrvaneApp stack={stack} />
+      </AlarmServiceContext.Provider>
+    </PlatformContext.Provider>,
+  );
+  await screen.findByText("Alarm enabled");
+  vi.spyOn(console, "error").mockImplementation(() => undefined);
+  await act(async () => {
+    void stack.push(<Broken />);
+  });
+  return { scheduler, stack };
+}
+
+describe("a page that fails to draw", () => {
+  beforeAll(async () => {
+    await import("./screens/ring_screen");
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it("leaves the way back to the first screen", async () => {
+    const { stack } = await appWithBrokenPage();
+    expect(screen.getByRole("alert")).toHaveTextContent("This page could not be shown.");
+    await userEvent.click(screen.getByRole("button", { name: "Back to the first screen" }));
+    expect(stack.pages).toHaveLength(0);
+    expect(await screen.findByText("Alarm enabled")).toBeInTheDocument();
+  });
+
+  it("never keeps a ring from its ring screen", async () => {
+    const { scheduler } = await appWithBrokenPage();
+    act(() => scheduler.ring(1));
+    expect(await screen.findByTestId("ring-screen", {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(screen.getByText("Level 1 of 2")).toBeInTheDocument();
+  });
+});

@@ -3,7 +3,7 @@ import { buildAlarmRequest } from "../../services/alarm_service";
 import type { AlarmRequest } from "../alarm_scheduler";
 import { createAndroidServices } from "./android_services";
 import { answerError, answerOk, FakeBridge, type FakeOverrides } from "./fake_bridge";
-import { toNativeAlarmRequest } from "./native_alarm_scheduler";
+import { RINGING_ASK_AGAIN_MS, toNativeAlarmRequest } from "./native_alarm_scheduler";
 
 const request: AlarmRequest = buildAlarmRequest(AlarmConfig.initial(), new Date(2026, 0, 5, 6, 0));
 
@@ -76,9 +76,69 @@ describe("NativeAlarmScheduler", () => {
     expect(scheduler.isRinging(2)).toBe(false);
   });
 
-  it("fails to start on a malformed ringing answer rather than guess", async () => {
-    const { scheduler } = setup({ ringing: () => answerOk({ ids: "1" }) });
-    await expect(scheduler.init()).rejects.toThrow(/OrvaneAndroid\.ringing/);
+  describe("when the shell's account of what rings cannot be read", () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** A shell whose `ringing` answer is `junk` while `shell.broken` is true. */
+    function unreadable(junk: () => string) {
+      const shell = { broken: true };
+      const fake: FakeBridge = new FakeBridge({
+        ringing: (): string => (shell.broken ? junk() : answerOk({ ids: [...fake.ringingIds] })),
+      });
+      const { scheduler } = createAndroidServices(fake.bridge, fake.host);
+      return { fake, scheduler, shell, mend: () => (shell.broken = false) };
+    }
+
+    it.each([
+      ["ids that are not a list", () => answerOk({ ids: "1" })],
+      ["no ids", () => answerOk({})],
+      ["ids that are not numbers", () => answerOk({ ids: ["1"] })],
+      ["a null value", () => answerOk(null)],
+      ["not JSON", () => "garbage"],
+      ["an empty text", () => ""],
+      ["an error answer", () => answerError("service gone")],
+      [
+        "a throw",
+        () => {
+          throw new Error("bridge gone");
+        },
+      ],
+    ])("starts on %s, counts every alarm as maybe ringing, and asks again", async (_case, junk) => {
+      const { scheduler, mend } = unreadable(junk);
+      const rearm = vi.fn();
+      scheduler.subscribeClockChange(rearm);
+      await scheduler.init();
+      expect(scheduler.isRinging(1)).toBe(true);
+      vi.advanceTimersByTime(RINGING_ASK_AGAIN_MS);
+      expect(scheduler.isRinging(1)).toBe(true);
+
+      mend();
+      vi.advanceTimersByTime(RINGING_ASK_AGAIN_MS);
+      expect(scheduler.isRinging(1)).toBe(false);
+      // What was changed while unsure is armed now.
+      expect(rearm).toHaveBeenCalledTimes(1);
+    });
+
+    it("never closes a ring on an empty event it cannot check, and closes it once the shell says so", async () => {
+      const { fake, scheduler, shell } = unreadable(() => "garbage");
+      shell.broken = false;
+      await scheduler.init();
+      fake.ring(1);
+      const heard = listen(scheduler);
+      await settle();
+
+      shell.broken = true;
+      fake.ringingIds.clear();
+      fake.dispatch({ type: "ringing", ids: [] });
+      expect(heard).toEqual([[1]]);
+      expect(scheduler.isRinging(1)).toBe(true);
+
+      shell.broken = false;
+      vi.advanceTimersByTime(RINGING_ASK_AGAIN_MS);
+      expect(heard).toEqual([[1], []]);
+      expect(scheduler.isRinging(1)).toBe(false);
+    });
   });
 
   it("gives the first subscriber a ring reported before the app finished starting", async () => {

@@ -49,6 +49,9 @@ function requestKnownOnlyById(id: number): AlarmRequest {
   };
 }
 
+/** How soon the shell is asked again after an answer about what rings that could not be read. */
+export const RINGING_ASK_AGAIN_MS = 1000;
+
 function sameIds(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
   return a.size === b.size && [...a].every((id) => b.has(id));
 }
@@ -59,6 +62,10 @@ function sameIds(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
  * alarms ring. A `ringing` event says that set changed: the set is then read back from the shell,
  * so an event that was overtaken by a stop (they travel on different threads) cannot reopen the
  * ring screen. The sound is the shell's, so it never waits for a tap here.
+ *
+ * An answer about what rings that cannot be read means "maybe ringing": every alarm counts as
+ * possibly ringing (start-up leaves them alone), no ring screen is closed on it, and the shell is
+ * asked again until it answers.
  */
 export class NativeAlarmScheduler implements AlarmScheduler {
   /** The requests this page handed over, to give listeners the request behind each ringing id. */
@@ -69,6 +76,9 @@ export class NativeAlarmScheduler implements AlarmScheduler {
   private readonly soundChanged = new Emitter();
   private readonly clockMayHaveChanged = new Emitter();
   private soundStatus: SoundStatus = { unlocked: true, playing: false, blocked: false };
+  /** The shell's last answer about what rings could not be read: it is asked again. */
+  private unsure = false;
+  private askAgain: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly client: BridgeClient,
@@ -86,8 +96,7 @@ export class NativeAlarmScheduler implements AlarmScheduler {
 
   /** Reads which alarms ring now, so that start-up leaves a ringing alarm alone. */
   async init(): Promise<void> {
-    const { ids } = this.client.callNow("ringing", {});
-    this.setRinging(new Set(ids));
+    this.refreshRinging(null);
   }
 
   async schedule(request: AlarmRequest): Promise<void> {
@@ -104,7 +113,7 @@ export class NativeAlarmScheduler implements AlarmScheduler {
   }
 
   isRinging(id: number): boolean {
-    return this.ringingIds.has(id);
+    return this.unsure || this.ringingIds.has(id);
   }
 
   /** The shell rings at the ring time itself, with or without this page: it keeps no start. */
@@ -155,15 +164,37 @@ export class NativeAlarmScheduler implements AlarmScheduler {
     // The shell plays the sound: nothing waits for a gesture.
   }
 
-  /** Takes the shell's own account of what rings; `reported` serves when that cannot be read. */
+  /**
+   * Takes the shell's own account of what rings. When it cannot be read, an event's ids are
+   * added to what rings, never taken away: a ring screen closes only on an answer it can trust.
+   */
   private refreshRinging(reported: readonly number[] | null): void {
-    let ids = reported;
+    let ids: readonly number[];
     try {
       ids = this.client.callNow("ringing", {}).ids;
     } catch {
-      // keep what the event said
+      const wasSure = !this.unsure;
+      this.unsure = true;
+      if (reported?.some((id) => !this.ringingIds.has(id)))
+        this.setRinging(new Set([...this.ringingIds, ...reported]));
+      if (wasSure || this.askAgain === undefined) this.askLater();
+      return;
     }
-    if (ids) this.setRinging(new Set(ids));
+    const wasUnsure = this.unsure;
+    this.unsure = false;
+    clearTimeout(this.askAgain);
+    this.askAgain = undefined;
+    this.setRinging(new Set(ids));
+    // Changes made while unsure were stored but not armed: the app arms the configuration again.
+    if (wasUnsure) this.clockMayHaveChanged.emit();
+  }
+
+  private askLater(): void {
+    clearTimeout(this.askAgain);
+    this.askAgain = setTimeout(() => {
+      this.askAgain = undefined;
+      this.refreshRinging(null);
+    }, RINGING_ASK_AGAIN_MS);
   }
 
   private dropRinging(id: number): void {

@@ -11,7 +11,7 @@ import { Emitter } from "../platform/emitter";
 import type { PreferencesStore } from "../platform/preferences";
 import { newlyArmedRing } from "./armed_notice";
 import { QrPayload } from "./qr_payload";
-import { cancelWakeCheck, scheduleWakeCheck, wakeCheckPromptId } from "./wake_check";
+import { cancelWakeCheck, isWakeCheckId, scheduleWakeCheck, wakeCheckPromptId } from "./wake_check";
 import { WakeHistoryStore } from "./wake_history_service";
 
 export const ThemeChoice = { system: "system", light: "light", dark: "dark" } as const;
@@ -588,7 +588,8 @@ export class AlarmService {
   async onRingsMissed(missed: readonly AlarmRequest[]): Promise<void> {
     const last = missed.at(-1);
     if (!last) return;
-    const at = localTimeLabel(last.dateTime);
+    // A wake-up check left unanswered missed the alarm's own ring, not a ring at the prompt's time.
+    const at = isWakeCheckId(last.id) ? this.config.timeLabel : localTimeLabel(last.dateTime);
     this.missedRingAt = at;
     this.notify();
     const l10n = lookupAppLocalizations(resolveLanguage(this.localeChoice, this.deviceLanguages()));

@@ -5,6 +5,7 @@ import type { AlarmNotice, AlarmNotifier } from "../platform/alarm_notifier";
 import { FakeAlarmScheduler } from "../platform/fake_alarm_scheduler";
 import { MemoryPreferences } from "../platform/preferences";
 import { AlarmService, buildAlarmRequest, missedRingTag } from "./alarm_service";
+import { wakeCheckPromptId, wakeCheckRingId } from "./wake_check";
 
 const { math, pickRed, shake, qrScan } = MissionType;
 
@@ -279,6 +280,20 @@ describe("a ring the scheduler had to drop", () => {
     service.dismissMissedRing();
     expect(service.missedRingAt).toBeNull();
     expect(notifier.closed).toEqual([missedRingTag]);
+  });
+
+  it.each([
+    ["the prompt", wakeCheckPromptId],
+    ["the ring-again", wakeCheckRingId],
+  ])("of a wake-up check (%s) names the alarm's time, not the check's", async (_case, id) => {
+    const preferences = new MemoryPreferences({
+      alarm_config: storedConfig({ enabled: true, wakeCheck: true }),
+    });
+    const service = new AlarmService({ preferences, scheduler: new FakeAlarmScheduler() });
+    await service.load();
+    const checkAt = new Date(2026, 5, 10, 7, id === wakeCheckPromptId ? 3 : 4);
+    await service.onRingsMissed([{ ...buildAlarmRequest(service.config), id, dateTime: checkAt }]);
+    expect(service.missedRingAt).toBe("07:00");
   });
 
   it("heard before the first load is kept, and the load arms the next ring", async () => {

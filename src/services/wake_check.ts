@@ -50,6 +50,11 @@ export async function cancelWakeCheck(scheduler: AlarmScheduler): Promise<void> 
   }
 }
 
+/** The prompt's and the ring-again's ids: rings of the check, not of the alarm's own time. */
+export function isWakeCheckId(id: number): boolean {
+  return id === wakeCheckPromptId || id === wakeCheckRingId;
+}
+
 /** True when the only alarm ringing is the prompt: the page then asks instead of ringing. */
 export function isWakeCheckPrompt(ringing: ReadonlySet<AlarmRequest>): boolean {
   return ringing.size > 0 && [...ringing].every((request) => request.id === wakeCheckPromptId);

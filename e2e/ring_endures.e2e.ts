@@ -100,3 +100,30 @@ for (const [language, late, historyButton, upIn] of [
     await expect(history).toHaveText(upIn);
   });
 }
+
+test("with storage too full for the wake-up check, solving says what failed and tomorrow stays armed", async ({
+  page,
+}) => {
+  const ring = await ringAtSeven(page, { wakeCheck: true, wakeCheckMinutes: 3, enabledMissions: ["math"] });
+  await page.clock.resume();
+  // The quota is full: each entry fits in the room it already took, and nothing grows.
+  await page.evaluate(() => {
+    const setItem = Storage.prototype.setItem;
+    const room = new Map(
+      Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)?.length ?? 0]),
+    );
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (value.length > (room.get(key) ?? -1))
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      setItem.call(this, key, value);
+    };
+  });
+  await ring.solveMath();
+  await expect(
+    page.getByText("The alarm is set for tomorrow, but the wake-up check could not be armed"),
+  ).toBeVisible();
+  await expect(page.getByText("Could not arm the alarm")).toHaveCount(0);
+  const tomorrow = new Date(2026, 11, 22, 7, 0).getTime();
+  expect((await schedulerState(page)).armed).toEqual([{ id: 1, at: tomorrow }]);
+  await expect(page.getByText("This ring could not be saved in the wake-up history")).toBeVisible();
+});

@@ -64,6 +64,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   countdownMinutes: (minutes, seconds) => `Rings in ${minutes}m ${seconds}s`,
   countdownSeconds: (seconds) => `Rings in ${seconds}s`,
   couldNotArm: "Could not arm the alarm",
+  couldNotArmWakeCheck: "The alarm is set for tomorrow, but the wake-up check could not be armed",
+  couldNotSaveRing: "This ring could not be saved in the wake-up history",
   alarmNotArmed: "The alarm could not be armed: it will not ring.",
   settingsWereReset: "The settings could not be read and were reset.",
   couldNotDisarm: "Could not switch the alarm off",

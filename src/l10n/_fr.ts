@@ -66,6 +66,9 @@ export const AppLocalizationsFr: AppLocalizations = {
   countdownMinutes: (minutes, seconds) => `Sonne dans ${minutes} min ${seconds} s`,
   countdownSeconds: (seconds) => `Sonne dans ${seconds} s`,
   couldNotArm: "Impossible d'armer l'alarme",
+  couldNotArmWakeCheck:
+    "L'alarme est réglée pour demain, mais la vérification du réveil n'a pas pu être armée",
+  couldNotSaveRing: "Cette sonnerie n'a pas pu être enregistrée dans l'historique des réveils",
   alarmNotArmed: "L'alarme n'a pas pu être armée : elle ne sonnera pas.",
   settingsWereReset: "Les réglages n'ont pas pu être lus et ont été réinitialisés.",
   couldNotDisarm: "Impossible de désactiver l'alarme",

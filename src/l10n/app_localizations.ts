@@ -27,6 +27,10 @@ export interface AppLocalizations {
   countdownMinutes(minutes: number, seconds: string): string;
   countdownSeconds(seconds: number): string;
   readonly couldNotArm: string;
+  /** After a ring whose missions were solved: tomorrow is armed, the wake-up check is not. */
+  readonly couldNotArmWakeCheck: string;
+  /** After a ring that could not be written into the wake-up history. */
+  readonly couldNotSaveRing: string;
   /** On the home screen while the alarm is on but the scheduler refused to arm it. */
   readonly alarmNotArmed: string;
   /** On the home screen once, after the stored settings could not be read. */

@@ -50,13 +50,22 @@ export function RingScreen({ preview }: { preview: boolean }) {
     // The last view ("Good morning!", or the countdown at 0) stays in sight for a moment.
     const hold = new Promise((resolve) => setTimeout(resolve, finishHoldMs));
     if (!preview) {
+      let dismissed = false;
       try {
         await service.onAlarmDismissed([...ringingIds.current]);
-        await afterRealRing(service, { due: rangAt.current, shown: shownAt.current }, ending.current);
+        dismissed = true;
       } catch {
         // The ringing was stopped but the next day could not be armed: say so on the way out.
         showMessage(l10n.couldNotArm);
       }
+      // Tomorrow is armed either way; what else failed is said as it is.
+      const failed = await afterRealRing(
+        service,
+        { due: rangAt.current, shown: shownAt.current },
+        ending.current,
+      );
+      if (dismissed && failed.includes("wakeCheck")) showMessage(l10n.couldNotArmWakeCheck);
+      if (failed.includes("history")) showMessage(l10n.couldNotSaveRing);
     }
     await hold;
     if (shown.current) stack.popUntilFirst();

@@ -157,6 +157,16 @@ describe("load", () => {
     expect(scheduler.armed.has(1)).toBe(true);
   });
 
+  it("tells its listeners when the next day could not be armed after a ring", async () => {
+    const { service, scheduler, notices } = await makeService({
+      stored: { alarm_config: storedConfig({ enabled: true }) },
+    });
+    scheduler.failNextSchedule();
+    await expect(service.onAlarmDismissed()).rejects.toThrow();
+    expect(service.armingFailed).toBe(true);
+    expect(notices).toHaveBeenCalledTimes(1);
+  });
+
   it("forgets a failed arming once the alarm is switched off", async () => {
     const { service, scheduler } = await createService({
       stored: { alarm_config: storedConfig({ enabled: true }) },

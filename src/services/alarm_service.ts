@@ -638,7 +638,15 @@ export class AlarmService {
     const changed = await this.syncFromStore().catch(() => false);
     for (const id of new Set([this.config.id, ...ringing])) await this.scheduler.stop(id);
     await cancelWakeCheck(this.scheduler);
-    if (this.config.enabled) await this.applySchedule();
+    if (this.config.enabled) {
+      try {
+        await this.applySchedule();
+      } catch (error) {
+        // The home screen must show at once that tomorrow is not armed.
+        this.notify();
+        throw error;
+      }
+    }
     if (changed) this.notify();
   }
 

@@ -44,3 +44,29 @@ describe("after a real ring", () => {
     },
   );
 });
+
+describe("what fails after a real ring", () => {
+  /** A ring ended by its missions, the wake-up check on, with the given parts refusing. */
+  async function endWith(refuse: { history?: boolean; check?: boolean }) {
+    const config = AlarmConfig.initial().copyWith({ enabled: true, wakeCheck: true });
+    const scheduler = new FakeAlarmScheduler();
+    const preferences = new MemoryPreferences({ alarm_config: config.encode() });
+    const service = new AlarmService({ preferences, scheduler });
+    await service.load();
+    if (refuse.history) {
+      vi.spyOn(preferences, "setString").mockRejectedValue(new DOMException("full", "QuotaExceededError"));
+    }
+    if (refuse.check) scheduler.failNextSchedule();
+    const rangAt = new Date(2026, 11, 21, 7, 0);
+    return afterRealRing(service, { due: rangAt, shown: rangAt }, { how: RingEnd.missions, failures: 0 });
+  }
+
+  it.each([
+    ["nothing", {}, []],
+    ["the history", { history: true }, ["history"]],
+    ["the wake-up check", { check: true }, ["wakeCheck"]],
+    ["both", { history: true, check: true }, ["wakeCheck", "history"]],
+  ])("says when %s failed", async (_case, refuse, failed) => {
+    expect(await endWith(refuse)).toEqual(failed);
+  });
+});

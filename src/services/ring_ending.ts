@@ -12,21 +12,31 @@ export interface RingEnding {
   readonly failures: number;
 }
 
+/** What could not be done after a ring: each is told to the user on its own. */
+export type RingFollowUpFailure = "wakeCheck" | "history";
+
 /**
  * What follows a real ring once it is silenced: the ring goes into the wake-up history, and
  * a ring ended by its missions (not by the kill sequence or the fail-safe) starts the wake-up
  * check when it is switched on. A history that cannot be written never keeps the check from
- * being armed.
+ * being armed. Returns what failed, so the ring screen can say which.
  */
 export async function afterRealRing(
   service: AlarmService,
   times: RingTimes,
   ending: RingEnding,
   endedAt: Date = new Date(),
-): Promise<void> {
+): Promise<RingFollowUpFailure[]> {
+  const failed: RingFollowUpFailure[] = [];
   const recorded = service.wakeHistory
     .record(makeWakeRecord(times.due, endedAt, ending.how, ending.failures, times.shown))
-    .catch(() => undefined);
-  if (ending.how === RingEnd.missions) await service.startWakeCheck(endedAt);
-  await recorded;
+    .then(
+      () => true,
+      () => false,
+    );
+  if (ending.how === RingEnd.missions) {
+    await service.startWakeCheck(endedAt).catch(() => failed.push("wakeCheck"));
+  }
+  if (!(await recorded)) failed.push("history");
+  return failed;
 }

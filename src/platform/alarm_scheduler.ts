@@ -23,6 +23,8 @@ export interface AlarmScheduler {
    * rings late); null while it does not ring or when the service cannot say.
    */
   ringStartedAt(id: number): number | null;
+  /** When `id` is armed to ring; null while it holds nothing, rings, or the service cannot say. */
+  armedAt(id: number): Date | null;
   /** True while `id` is armed or rings: lets a caller leave an empty identifier alone. */
   holds(id: number): boolean;
   /**

@@ -99,6 +99,10 @@ export class FakeAlarmScheduler implements AlarmScheduler {
     return this.armed.has(id) || this.ringingById.has(id);
   }
 
+  armedAt(id: number): Date | null {
+    return this.ringingById.has(id) ? null : (this.armed.get(id)?.dateTime ?? null);
+  }
+
   ringStartedAt(id: number): number | null {
     return this.ringingById.has(id) ? (this.ringStarts.get(id) ?? null) : null;
   }

@@ -173,6 +173,11 @@ export class WebAlarmScheduler implements AlarmScheduler {
     return this.entries.has(id);
   }
 
+  armedAt(id: number): Date | null {
+    const entry = this.entries.get(id);
+    return entry && entry.ringingSince === null ? entry.request.dateTime : null;
+  }
+
   ringStartedAt(id: number): number | null {
     return this.entries.get(id)?.ringingSince ?? null;
   }

@@ -11,7 +11,13 @@ import { Emitter } from "../platform/emitter";
 import type { PreferencesStore } from "../platform/preferences";
 import { newlyArmedRing } from "./armed_notice";
 import { QrPayload } from "./qr_payload";
-import { cancelWakeCheck, isWakeCheckId, scheduleWakeCheck, wakeCheckPromptId } from "./wake_check";
+import {
+  cancelWakeCheck,
+  isWakeCheckId,
+  refreshWakeCheckRing,
+  scheduleWakeCheck,
+  wakeCheckPromptId,
+} from "./wake_check";
 import { WakeHistoryStore } from "./wake_history_service";
 
 export const ThemeChoice = { system: "system", light: "light", dark: "dark" } as const;
@@ -386,8 +392,10 @@ export class AlarmService {
       throw error;
     }
     this.armingFailed = false;
-    // A wake-up check waiting to ask goes with the alarm or with the check switched off.
+    // A wake-up check waiting to ask goes with the alarm or with the check switched off; one
+    // that stays rings again with the sound now chosen (best effort: the alarm itself is armed).
     if (!config.enabled || !config.wakeCheck) await cancelWakeCheck(this.scheduler);
+    else await refreshWakeCheckRing(this.scheduler, buildAlarmRequest(config)).catch(() => undefined);
   }
 
   /** Tries again to arm the alarm that could not be armed; throws when it still cannot. */

@@ -1,4 +1,5 @@
 import { AlarmConfig, type AlarmConfigChanges } from "../models/alarm_config";
+import { Ringtone, RingtoneKind } from "../models/ringtone";
 import { FakeAlarmScheduler } from "../platform/fake_alarm_scheduler";
 import { MemoryPreferences } from "../platform/preferences";
 import { AlarmService } from "./alarm_service";
@@ -120,6 +121,26 @@ describe("wake-up check", () => {
     expect(ring).toMatchObject({ assetAudioPath: "assets/sounds/siren.wav", volume: 1 });
     // The next morning's alarm stays as it was.
     expect(scheduler.armed.get(1)?.dateTime).toEqual(new Date(2026, 11, 22, 7, 0));
+  });
+
+  it("rings again with the ringtone, volume and vibration in force, at its own time", async () => {
+    const { service, scheduler } = await createService({
+      enabled: true,
+      wakeCheck: true,
+      wakeCheckMinutes: 3,
+    });
+    await service.startWakeCheck(new Date(2026, 11, 22, 7, 2));
+    await service.setRingtone(new Ringtone(RingtoneKind.embedded, "Pulse", "assets/sounds/pulse.wav"));
+    await service.setVolume(0.5);
+    await service.setVibrate(false);
+    expect(scheduler.armed.get(wakeCheckRingId)).toMatchObject({
+      dateTime: new Date(2026, 11, 22, 7, 6),
+      assetAudioPath: "assets/sounds/pulse.wav",
+      volume: 0.5,
+      vibrate: false,
+    });
+    // The prompt stays silent.
+    expect(scheduler.armed.get(wakeCheckPromptId)).toMatchObject({ volume: 0, silent: true });
   });
 
   it.each([

@@ -43,6 +43,16 @@ export async function scheduleWakeCheck(
   await scheduler.schedule(prompt);
 }
 
+/**
+ * Arms a pending ring-again again from the alarm's request in force, at its own time, so that it
+ * rings with the ringtone, volume and vibration the user has chosen since the check was armed.
+ */
+export async function refreshWakeCheckRing(scheduler: AlarmScheduler, alarm: AlarmRequest): Promise<void> {
+  const at = scheduler.armedAt(wakeCheckRingId);
+  if (at === null) return;
+  await scheduler.schedule({ ...alarm, id: wakeCheckRingId, dateTime: at });
+}
+
 /** Stops the prompt and the ring again, where the scheduler holds them. */
 export async function cancelWakeCheck(scheduler: AlarmScheduler): Promise<void> {
   for (const id of [wakeCheckPromptId, wakeCheckRingId]) {

@@ -121,6 +121,16 @@ export class NativeAlarmScheduler implements AlarmScheduler {
     return null;
   }
 
+  armedAt(id: number): Date | null {
+    if (this.ringingIds.has(id)) return null;
+    try {
+      const alarm = this.client.callNow("armed", {}).alarms.find((armed) => armed.id === id);
+      return alarm ? new Date(alarm.atMs) : null;
+    } catch {
+      return null;
+    }
+  }
+
   holds(id: number): boolean {
     if (this.ringingIds.has(id)) return true;
     try {

@@ -48,7 +48,7 @@ for (const language of ["en", "fr"] as const) {
 test("re-generating the QR code while it is the only mission keeps the alarm armed: one math problem stops it", async ({
   page,
 }) => {
-  await page.clock.install({ time: new Date(2026, 11, 21, 6, 58, 0) });
+  await page.clock.install({ time: new Date(2026, 11, 21, 6, 40, 0) });
   await seedStorage(page, {
     onboarded: true,
     qrSecret: "old-secret-old-secret-old-secret-old-secret",

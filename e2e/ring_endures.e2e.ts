@@ -10,7 +10,8 @@ test.beforeEach(async ({ context }) => {
 
 /** Opens the app a little before 07:00 with the alarm armed, and lets it ring. */
 async function ringAtSeven(page: Page, config: Record<string, unknown> = {}): Promise<RingPage> {
-  await page.clock.install({ time: new Date(dueAt.getTime() - 20_000) });
+  // Installed well before the ring, so a slow start never runs the clock past the pause.
+  await page.clock.install({ time: new Date(dueAt.getTime() - 10 * 60_000) });
   await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true, ...config }) });
   await page.goto("/");
   await expect(page.getByTestId("alarm-time")).toBeVisible();
@@ -31,13 +32,22 @@ async function expectInReach(page: Page, control: Locator): Promise<void> {
   expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(height);
 }
 
-test("a stored label of 10,000 characters leaves the keypad and the fail-safe in reach", async ({ page }) => {
-  const ring = await ringAtSeven(page, { label: "W".repeat(10_000), enabledMissions: ["math"] });
-  await expect(ring.root.getByTestId("ring-label")).toHaveText("W".repeat(40));
-  await expectInReach(page, ring.root.getByRole("button", { name: "OK", exact: true }));
-  await page.clock.runFor(3 * 60_000 + 2_000);
-  await expectInReach(page, ring.root.getByRole("button", { name: "Emergency stop" }));
-});
+for (const mission of ["math", "pickRed", "colorName", "typePhrase", "memoryTap", "shake"]) {
+  test(`a stored label of 10,000 characters leaves every control of ${mission} and the fail-safe in reach`, async ({
+    page,
+  }) => {
+    const ring = await ringAtSeven(page, { label: "W".repeat(10_000), enabledMissions: [mission] });
+    await expect(ring.root.getByTestId("ring-label")).toHaveText("W".repeat(40));
+    await page.clock.runFor(3 * 60_000 + 2_000);
+    const controls = ring.root.locator(
+      "button:visible, input:visible, textarea:visible, [data-color]:visible",
+    );
+    await expect(ring.root.getByRole("button", { name: "Emergency stop" })).toBeVisible();
+    const count = await controls.count();
+    expect(count).toBeGreaterThan(0);
+    for (let index = 0; index < count; index += 1) await expectInReach(page, controls.nth(index));
+  });
+}
 
 test("a ring still sounding after 61 minutes comes back ringing after a reload", async ({ page }) => {
   const ring = await ringAtSeven(page, { failSafe: false, killSequenceEnabled: false });
@@ -78,7 +88,7 @@ for (const [language, late, historyButton, upIn] of [
   test(`a page frozen until 07:40 rings late, says so, and counts the time to get up from then (${language})`, async ({
     page,
   }) => {
-    await page.clock.install({ time: new Date(dueAt.getTime() - 20_000) });
+    await page.clock.install({ time: new Date(dueAt.getTime() - 10 * 60_000) });
     await seedStorage(page, {
       onboarded: true,
       localeChoice: language,
@@ -86,8 +96,10 @@ for (const [language, late, historyButton, upIn] of [
     });
     await page.goto("/");
     await expect(page.getByTestId("alarm-time")).toBeVisible();
+    await page.clock.pauseAt(new Date(dueAt.getTime() - 20_000));
     // Frozen: no timer runs until the page wakes at 07:40:18.
     await page.clock.fastForward("40:38");
+    await page.clock.resume();
     const ring = new RingPage(page);
     await ring.expectOpen();
     await expect(ring.root.getByTestId("ring-late")).toHaveText(late);

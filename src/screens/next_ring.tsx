@@ -51,12 +51,26 @@ export function SkipNextRing() {
   );
 }
 
-/** After each change that arms the alarm, a short message says how long until it rings. */
+/**
+ * After each change that arms the alarm, a short message says how long until it rings. A newer
+ * one replaces the one shown, and its text is read when it shows, from the ring then in force,
+ * so quick changes (skip, then undo) never leave a stale time on screen.
+ */
 export function useArmedMessage(service: AlarmService): void {
   const l10n = useL10n();
   const showMessage = useShowMessage();
   useEffect(
-    () => service.subscribeArmed((ring) => showMessage(alarmSetMessage(l10n, ring))),
+    () =>
+      service.subscribeArmed(() =>
+        showMessage(
+          () => (service.config.enabled ? alarmSetMessage(l10n, service.config.nextTriggerDateTime()) : null),
+          undefined,
+          alarmStateMessage,
+        ),
+      ),
     [service, l10n, showMessage],
   );
 }
+
+/** "Alarm set for …" and "Alarm is off" tell the alarm's present state: the newest replaces the other. */
+export const alarmStateMessage = { kind: "alarm-state" } as const;

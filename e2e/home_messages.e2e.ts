@@ -1,0 +1,47 @@
+import type { Page } from "@playwright/test";
+import { EditAlarmPage } from "./support/edit_alarm_page";
+import { expect, seedStorage, storedConfig, test } from "./support/fixtures";
+
+test.use({ timezoneId: "Europe/Paris" });
+
+// Monday 21 December 2026, 22:42: a daily 07:00 ring is 8 h 18 min away.
+const evening = new Date("2026-12-21T22:42:00+01:00");
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: new Date(evening.getTime() - 10_000) });
+});
+
+/** Stops the page's clock where it is, so no message runs out of time while the test reads it. */
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+}
+
+test("after Skip and Undo, and after a new time, the alarm-set message says the ring in force", async ({
+  page,
+}) => {
+  await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
+  await page.goto("/");
+  await page.clock.pauseAt(evening);
+  const message = page.getByText(/^Alarm set for/);
+
+  await page.getByRole("button", { name: "Skip next ring" }).click();
+  await expect(message).toHaveText("Alarm set for 1 d 8 h 18 min from now");
+  await page.getByRole("button", { name: "Undo" }).click();
+  await expect(message).toHaveText("Alarm set for 8 h 18 min from now");
+  // Once it has had its time, no older message follows it.
+  await page.clock.runFor(6000);
+  await expect(message).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Skip next ring" }).click();
+  await expect(message).toHaveText("Alarm set for 1 d 8 h 18 min from now");
+  // The editor's page and the picker load on the running clock.
+  await page.clock.resume();
+  const editor = new EditAlarmPage(page);
+  await editor.open();
+  await editor.setTime(6, 45);
+  await pauseClock(page);
+  // The skipped 07:00 is no longer the next ring: 06:45 tomorrow is.
+  await expect(message).toHaveText("Alarm set for 8 h 3 min from now");
+  await page.clock.runFor(6000);
+  await expect(message).toHaveCount(0);
+});

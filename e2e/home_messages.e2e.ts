@@ -45,3 +45,38 @@ test("after Skip and Undo, and after a new time, the alarm-set message says the 
   await page.clock.runFor(6000);
   await expect(message).toHaveCount(0);
 });
+
+test("a time set while the alarm is off says so, and Turn on arms it", async ({ page }) => {
+  await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: false }) });
+  await page.goto("/");
+  await page.clock.pauseAt(evening);
+  await page.clock.resume();
+  const editor = new EditAlarmPage(page);
+  await editor.open();
+  await editor.setTime(6, 45);
+  await pauseClock(page);
+  await expect(page.getByText("Alarm is off", { exact: true })).toBeVisible();
+  await page.getByRole("button", { name: "Turn on" }).click();
+  // The off message leaves (its exit runs on the page's clock), then the alarm-set one comes.
+  await page.clock.runFor(1000);
+  await expect(page.getByText("Alarm set for 8 h 3 min from now")).toBeVisible();
+  await editor.back();
+  await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeChecked();
+  await expect(page.getByTestId("alarm-subtitle")).toHaveText("Will ring at 06:45");
+});
+
+test("with no mission checked, the off message offers no Turn on", async ({ page }) => {
+  await seedStorage(page, {
+    onboarded: true,
+    alarmConfig: storedConfig({ enabled: false, enabledMissions: [] }),
+  });
+  await page.goto("/");
+  await page.clock.pauseAt(evening);
+  await page.clock.resume();
+  const editor = new EditAlarmPage(page);
+  await editor.open();
+  await editor.setTime(6, 45);
+  await pauseClock(page);
+  await expect(page.getByText("Alarm is off", { exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Turn on" })).toHaveCount(0);
+});

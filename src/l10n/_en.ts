@@ -261,6 +261,8 @@ export const AppLocalizationsEn: AppLocalizations = {
         ? `${hours} h ${minutes} min`
         : `${minutes} min`,
   alarmSetFor: (duration) => `Alarm set for ${duration} from now`,
+  alarmIsOff: "Alarm is off",
+  turnOn: "Turn on",
   repeatDays: "Repeat",
   labelField: "Label",
   labelHelper: "Shown when the alarm rings. Empty means Wake up.",

@@ -266,6 +266,8 @@ export const AppLocalizationsFr: AppLocalizations = {
         ? `${hours} h ${minutes} min`
         : `${minutes} min`,
   alarmSetFor: (duration) => `Alarme réglée dans ${duration}`,
+  alarmIsOff: "L'alarme est désactivée",
+  turnOn: "Activer",
   repeatDays: "Répétition",
   labelField: "Libellé",
   labelHelper: "Affiché quand l'alarme sonne. Vide : Wake up.",

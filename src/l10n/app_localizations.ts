@@ -204,6 +204,9 @@ export interface AppLocalizations {
   /** "8 h 18 min", with days first when there are any. */
   duration(days: number, hours: number, minutes: number): string;
   alarmSetFor(duration: string): string;
+  /** After the time was set while the alarm is off, with a way to switch it on. */
+  readonly alarmIsOff: string;
+  readonly turnOn: string;
   readonly repeatDays: string;
   readonly labelField: string;
   readonly labelHelper: string;

@@ -80,3 +80,66 @@ test("with no mission checked, the off message offers no Turn on", async ({ page
   await expect(page.getByText("Alarm is off", { exact: true })).toBeVisible();
   await expect(page.getByRole("button", { name: "Turn on" })).toHaveCount(0);
 });
+
+/**
+ * Keeps the page's audio locked until a user gesture, as a phone's browser does: headless
+ * Chromium lets a later page of the same browser start sound without one.
+ */
+async function lockSoundUntilGesture(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Real = window.AudioContext;
+    class LockedContext extends Real {
+      private allowed = false;
+      override get state(): AudioContextState {
+        return this.allowed ? super.state : "suspended";
+      }
+      override resume(): Promise<void> {
+        if (!navigator.userActivation.isActive) return Promise.resolve();
+        this.allowed = true;
+        return super.resume();
+      }
+    }
+    window.AudioContext = LockedContext;
+  });
+}
+
+test.describe("the sound banner on the armed card", () => {
+  test.beforeEach(async ({ page }) => {
+    await lockSoundUntilGesture(page);
+  });
+
+  for (const words of [
+    { localeChoice: "en", enable: "Enable sound" },
+    { localeChoice: "fr", enable: "Activer le son" },
+  ]) {
+    test(`asks for sound until it is allowed, then goes (${words.localeChoice})`, async ({ page }) => {
+      await seedStorage(page, {
+        onboarded: true,
+        localeChoice: words.localeChoice,
+        alarmConfig: storedConfig({ enabled: true }),
+      });
+      await page.goto("/");
+      const card = page.locator(".MuiCard-root").filter({ has: page.getByTestId("alarm-time") });
+      const banner = card.getByTestId("sound-banner");
+      await expect(banner).toBeVisible();
+      // The touch itself allows sound, so the banner goes as the finger lands: tap where it was.
+      const button = await banner.getByRole("button", { name: words.enable }).boundingBox();
+      if (!button) throw new Error("no Enable sound button");
+      await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+      await expect(banner).toHaveCount(0);
+      await expect.poll(() => page.evaluate(() => window.__orvane?.diagnostics().sound.unlocked)).toBe(true);
+    });
+  }
+
+  test("is not shown once a tap anywhere allowed sound, nor while the alarm is off", async ({ page }) => {
+    await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
+    await page.goto("/");
+    await expect(page.getByTestId("sound-banner")).toBeVisible();
+    await page.getByTestId("alarm-time").click();
+    await expect(page.getByTestId("sound-banner")).toHaveCount(0);
+    await page.getByRole("switch", { name: "Alarm enabled" }).click();
+    await page.getByRole("switch", { name: "Alarm enabled" }).click();
+    await expect(page.getByTestId("alarm-subtitle")).toHaveText("Will ring at 07:00");
+    await expect(page.getByTestId("sound-banner")).toHaveCount(0);
+  });
+});

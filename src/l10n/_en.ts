@@ -70,6 +70,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   keepScreenAwake: "Keep screen awake",
   screenStaysAwake: "Screen stays awake",
   tapForSound: "Tap once anywhere so that the alarm may play sound.",
+  enableSound: "Enable sound",
 
   testRunPrefix: "Test run — ",
   tapToStartSound: "Sound needs a tap — tap anywhere to start it.",

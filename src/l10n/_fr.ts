@@ -73,6 +73,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   keepScreenAwake: "Garder l'écran allumé",
   screenStaysAwake: "L'écran reste allumé",
   tapForSound: "Touche l'écran une fois pour que l'alarme puisse jouer le son.",
+  enableSound: "Activer le son",
 
   testRunPrefix: "Test — ",
   tapToStartSound: "Le son attend un geste — touche l'écran pour le lancer.",

@@ -33,6 +33,7 @@ export interface AppLocalizations {
   readonly keepScreenAwake: string;
   readonly screenStaysAwake: string;
   readonly tapForSound: string;
+  readonly enableSound: string;
 
   // Ring screen and mission host
   readonly testRunPrefix: string;

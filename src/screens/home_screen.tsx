@@ -36,6 +36,7 @@ import { DeferredTooltip } from "../widgets/deferred_tooltip";
 import { formatCountdown } from "./countdown";
 import { DonationPage, EditAlarmScreen, HistoryScreen, RingScreen } from "./lazy_screens";
 import { NextRingDay, SkipNextRing, useArmedMessage } from "./next_ring";
+import { SoundBanner } from "./sound_banner";
 
 const themeIcons: Record<ThemeChoice, ReactNode> = {
   [ThemeChoice.system]: <BrightnessAutoIcon />,
@@ -143,6 +144,7 @@ export function HomeScreen() {
             <Typography sx={{ color: "text.secondary" }}>{config.label}</Typography>
             {config.enabled && <Countdown config={config} />}
             {config.enabled && <SkipNextRing />}
+            {config.enabled && <SoundBanner />}
             <FormControlLabel
               sx={{ mt: 1, mx: 0, width: "100%", justifyContent: "space-between" }}
               labelPlacement="start"
@@ -245,11 +247,7 @@ function CountdownText({ config }: { config: AlarmConfig }) {
 /** While armed: a web page rings only while open, so say so and offer to keep the screen on. */
 function NightstandHelp() {
   const l10n = useL10n();
-  const { scheduler, wakeLock } = usePlatform();
-  const sound = useSyncExternalStore(
-    (listener) => scheduler.subscribeSound(listener),
-    () => scheduler.sound,
-  );
+  const { wakeLock } = usePlatform();
   const awake = useSyncExternalStore(
     (listener) => wakeLock?.subscribe(listener) ?? (() => undefined),
     () => wakeLock?.active ?? false,
@@ -262,11 +260,6 @@ function NightstandHelp() {
         <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
           {l10n.keepPageOpen}
         </Typography>
-        {!sound.unlocked && (
-          <Typography variant="bodySmall" sx={{ color: "accentText.amber" }}>
-            {l10n.tapForSound}
-          </Typography>
-        )}
         {wakeLock?.supported && !refused && (
           <FormControlLabel
             control={

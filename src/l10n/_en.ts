@@ -173,6 +173,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   killSequenceText: "Press a secret combination of volume buttons to silence the alarm without missions.",
   currentSequence: "Current: ",
   changeSequence: "Change sequence",
+  volumeKeysMayNotWork: "May not work here",
+  volumeKeysOnlyInApp: "The volume keys reach Orvane only in the Android app or with a keyboard",
 
   endTest: "End test",
   regenerateConfirm: "The printed sheet will stop working. Re-generate?",

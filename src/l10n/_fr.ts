@@ -177,6 +177,8 @@ export const AppLocalizationsFr: AppLocalizations = {
     "Appuie sur une combinaison secrète des touches volume pour faire taire l'alarme sans missions.",
   currentSequence: "Actuelle : ",
   changeSequence: "Modifier la séquence",
+  volumeKeysMayNotWork: "Peut ne pas fonctionner ici",
+  volumeKeysOnlyInApp: "Les touches de volume n'atteignent Orvane que dans l'app Android ou avec un clavier",
 
   endTest: "Terminer le test",
   regenerateConfirm: "La feuille imprimée ne marchera plus. Régénérer ?",

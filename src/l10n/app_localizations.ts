@@ -126,6 +126,9 @@ export interface AppLocalizations {
   readonly killSequenceText: string;
   readonly currentSequence: string;
   readonly changeSequence: string;
+  /** Where a page never gets the volume keys (a phone's browser). */
+  readonly volumeKeysMayNotWork: string;
+  readonly volumeKeysOnlyInApp: string;
 
   // A test run's way out, the re-generate confirmation, and a refused screen wake lock.
   readonly endTest: string;

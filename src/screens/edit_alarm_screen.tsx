@@ -36,6 +36,7 @@ import { useRingtoneRowPreview } from "./edit_alarm/use_ringtone_preview";
 import { useTimeConfirm } from "./edit_alarm/use_time_confirm";
 import { WakeCheckSettings } from "./edit_alarm/wake_check_settings";
 import { arrowOf, KillSequenceEditScreen } from "./kill_sequence_edit_screen";
+import { VolumeKeysNotice } from "./volume_keys_notice";
 
 // The picker and its date library stay out of the editor's own chunk; they start loading as
 // soon as the editor is shown, so the first tap on the time row finds them ready.
@@ -245,6 +246,7 @@ function KillSequenceTile() {
         <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
           {l10n.killSequenceText}
         </Typography>
+        <VolumeKeysNotice withTitle={killSequenceEnabled} />
         <Box
           sx={{
             display: "flex",

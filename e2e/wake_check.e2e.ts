@@ -120,6 +120,6 @@ test("a ring ended by the kill sequence skips the wake-up check and shows so in 
 
   await page.getByRole("button", { name: "Wake-up history" }).click();
   await expect(page.getByTestId("history-list").getByRole("listitem")).toHaveText([
-    /07:00: up in 0 min \d\d s, kill sequence, 1 failure$/,
+    /07:00: up in \d+ s, kill sequence, 1 failure$/,
   ]);
 });

@@ -54,12 +54,12 @@ for (const themeMode of ["light", "dark"] as const) {
     await openHistory(page);
     const line = page.getByTestId("history-list").getByRole("listitem");
     await expect(line).toHaveCount(1);
-    await expect(line).toHaveText(/^Mon, Dec 21, 07:00: up in 1 min \d\d s, missions solved, 2 failures$/);
+    await expect(line).toHaveText(/^Mon, Dec 21, 07:00: up in 1 min( \d+ s)?, missions solved, 2 failures$/);
     const chart = page.getByRole("img", { name: /Bar chart of the last 1 rings/ });
     await expect(chart).toBeVisible();
     await expect(chart).toHaveAttribute(
       "aria-label",
-      /Mon, Dec 21, 07:00: up in 1 min \d\d s, missions solved/,
+      /Mon, Dec 21, 07:00: up in 1 min( \d+ s)?, missions solved/,
     );
     // Drawn, with a legend naming each colour.
     await expect(chart.locator("svg").first()).toBeVisible();

@@ -1,5 +1,5 @@
 import type { MissionType } from "../models/mission";
-import type { AppLocalizations, SwatchName, ThemeName } from "./app_localizations";
+import type { AppLocalizations, DurationUnit, SwatchName, ThemeName } from "./app_localizations";
 
 const missionNames: Record<MissionType, string> = {
   math: "Math problem",
@@ -39,6 +39,8 @@ const themeTooltips: Record<ThemeName, string> = {
   dark: "Theme: dark (tap to switch to System)",
 };
 
+const durationUnitsEn: Record<DurationUnit, string> = { day: "d", hour: "h", minute: "min", second: "s" };
+
 export const AppLocalizationsEn: AppLocalizations = {
   languageCode: "en",
 
@@ -60,9 +62,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   editAlarm: "Edit alarm",
   testMissions: "Test missions (no alarm)",
   homeHint: "Ad-free & offline. If it helps you wake up, consider a donation. ❤️",
-  countdownHours: (hours, minutes) => `Rings in ${hours}h ${minutes}m`,
-  countdownMinutes: (minutes, seconds) => `Rings in ${minutes}m ${seconds}s`,
-  countdownSeconds: (seconds) => `Rings in ${seconds}s`,
+  ringsIn: (duration) => `Rings in ${duration}`,
   couldNotArm: "Could not arm the alarm",
   couldNotDisarm: "Could not switch the alarm off",
   couldNotSave: "Could not save the change",
@@ -257,12 +257,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   tomorrow: "Tomorrow",
   skipNextRing: "Skip next ring",
   nextRingSkipped: "Next ring skipped",
-  duration: (days, hours, minutes) =>
-    days > 0
-      ? `${days} d ${hours} h ${minutes} min`
-      : hours > 0
-        ? `${hours} h ${minutes} min`
-        : `${minutes} min`,
+  durationPart: (value, unit) => `${value} ${durationUnitsEn[unit]}`,
   alarmSetFor: (duration) => `Alarm set for ${duration} from now`,
   alarmIsOff: "Alarm is off",
   turnOn: "Turn on",
@@ -286,7 +281,6 @@ export const AppLocalizationsEn: AppLocalizations = {
   historyListTitle: "Every ring",
   ringEnd: (how) =>
     how === "missions" ? "missions solved" : how === "killSequence" ? "kill sequence" : "fail-safe exit",
-  upIn: (minutes, seconds) => `${minutes} min ${seconds} s`,
   failureCount: (count) => (count === 1 ? "1 failure" : `${count} failures`),
   historyLine: (when, upIn, how, failures) => `${when}: up in ${upIn}, ${how}, ${failures}`,
   chartSummary: (count, lines) => `Bar chart of the last ${count} rings. ${lines}`,

@@ -1,6 +1,8 @@
 import type { MissionType } from "../models/mission";
 import { AppLocalizationsEn } from "./_en";
-import type { AppLocalizations, SwatchName, ThemeName } from "./app_localizations";
+import type { AppLocalizations, DurationUnit, SwatchName, ThemeName } from "./app_localizations";
+
+const durationUnitsFr: Record<DurationUnit, string> = { day: "j", hour: "h", minute: "min", second: "s" };
 
 const missionNames: Record<MissionType, string> = {
   math: "Problème de maths",
@@ -62,9 +64,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   editAlarm: "Modifier l'alarme",
   testMissions: "Tester les missions (sans alarme)",
   homeHint: "Sans pub & hors-ligne. Si ça t'aide à te réveiller, envisage un don. ❤️",
-  countdownHours: (hours, minutes) => `Sonne dans ${hours} h ${minutes} min`,
-  countdownMinutes: (minutes, seconds) => `Sonne dans ${minutes} min ${seconds} s`,
-  countdownSeconds: (seconds) => `Sonne dans ${seconds} s`,
+  ringsIn: (duration) => `Sonne dans ${duration}`,
   couldNotArm: "Impossible d'armer l'alarme",
   couldNotDisarm: "Impossible de désactiver l'alarme",
   couldNotSave: "Impossible d'enregistrer la modification",
@@ -262,12 +262,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   tomorrow: "Demain",
   skipNextRing: "Sauter la prochaine sonnerie",
   nextRingSkipped: "Prochaine sonnerie sautée",
-  duration: (days, hours, minutes) =>
-    days > 0
-      ? `${days} j ${hours} h ${minutes} min`
-      : hours > 0
-        ? `${hours} h ${minutes} min`
-        : `${minutes} min`,
+  durationPart: (value, unit) => `${value} ${durationUnitsFr[unit]}`,
   alarmSetFor: (duration) => `Alarme réglée dans ${duration}`,
   alarmIsOff: "L'alarme est désactivée",
   turnOn: "Activer",
@@ -291,7 +286,6 @@ export const AppLocalizationsFr: AppLocalizations = {
   historyListTitle: "Toutes les sonneries",
   ringEnd: (how) =>
     how === "missions" ? "missions résolues" : how === "killSequence" ? "combo volume" : "sortie de secours",
-  upIn: (minutes, seconds) => `${minutes} min ${seconds} s`,
   failureCount: (count) => (count <= 1 ? `${count} échec` : `${count} échecs`),
   historyLine: (when, upIn, how, failures) => `${when} : levé en ${upIn}, ${how}, ${failures}`,
   chartSummary: (count, lines) => `Graphique en barres des ${count} dernières sonneries. ${lines}`,

@@ -23,9 +23,8 @@ export interface AppLocalizations {
   readonly editAlarm: string;
   readonly testMissions: string;
   readonly homeHint: string;
-  countdownHours(hours: number, minutes: string): string;
-  countdownMinutes(minutes: number, seconds: string): string;
-  countdownSeconds(seconds: number): string;
+  /** "Rings in 8 h 18 min", with a duration as `formatDuration` writes it. */
+  ringsIn(duration: string): string;
   readonly couldNotArm: string;
   readonly couldNotDisarm: string;
   readonly couldNotSave: string;
@@ -205,8 +204,8 @@ export interface AppLocalizations {
   readonly tomorrow: string;
   readonly skipNextRing: string;
   readonly nextRingSkipped: string;
-  /** "8 h 18 min", with days first when there are any. */
-  duration(days: number, hours: number, minutes: number): string;
+  /** One piece of a duration, "8 h", "18 min": `formatDuration` joins them. */
+  durationPart(value: number, unit: DurationUnit): string;
   alarmSetFor(duration: string): string;
   /** After the time was set while the alarm is off, with a way to switch it on. */
   readonly alarmIsOff: string;
@@ -229,12 +228,12 @@ export interface AppLocalizations {
   readonly historyChartTitle: string;
   readonly historyListTitle: string;
   ringEnd(how: "missions" | "killSequence" | "failSafe"): string;
-  /** "2 min 05 s" */
-  upIn(minutes: number, seconds: string): string;
   failureCount(count: number): string;
   historyLine(when: string, upIn: string, how: string, failures: string): string;
   chartSummary(count: number, lines: string): string;
   readonly minutesAxis: string;
 }
+
+export type DurationUnit = "day" | "hour" | "minute" | "second";
 
 export type SwatchName = "red" | "blue" | "green" | "yellow" | "orange" | "purple" | "pink" | "teal";

@@ -34,8 +34,8 @@ describe("the alarm-set message, for a ring on Tuesday 22 December at 07:00", ()
     [
       "under a minute",
       new Date(2026, 11, 22, 6, 59, 30),
-      "Alarm set for 1 min from now",
-      "Alarme réglée dans 1 min",
+      "Alarm set for 30 s from now",
+      "Alarme réglée dans 30 s",
     ],
     [
       "days ahead",

@@ -1,5 +1,5 @@
 import type { AppLocalizations } from "../l10n";
-import { timeUntil } from "../services/armed_notice";
+import { formatDuration } from "./duration";
 
 /** "Today", "Tomorrow" or the weekday's name of `ring`, as seen from `now`. */
 export function ringDayLabel(l10n: AppLocalizations, ring: Date, now: Date = new Date()): string {
@@ -13,6 +13,5 @@ export function ringDayLabel(l10n: AppLocalizations, ring: Date, now: Date = new
 
 /** "Alarm set for 8 h 18 min from now". */
 export function alarmSetMessage(l10n: AppLocalizations, ring: Date, now: Date = new Date()): string {
-  const { days, hours, minutes } = timeUntil(ring.getTime() - now.getTime());
-  return l10n.alarmSetFor(l10n.duration(days, hours, minutes));
+  return l10n.alarmSetFor(formatDuration(l10n, ring.getTime() - now.getTime()));
 }

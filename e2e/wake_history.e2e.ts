@@ -49,7 +49,7 @@ for (const themeMode of ["light", "dark"] as const) {
     await ring.solveMath();
     await ring.tapDecoy();
     await ring.tapRed();
-    await expect(page.getByText("Alarm enabled")).toBeVisible();
+    await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
 
     await openHistory(page);
     const line = page.getByTestId("history-list").getByRole("listitem");

@@ -17,6 +17,10 @@ export interface AppLocalizations {
   readonly supportAbout: string;
   readonly alarmEnabled: string;
   willRingAt(time: string): string;
+  /** "Will ring Wednesday at 07:00": after a skip, the ring that will come. */
+  willRingOn(day: string, time: string): string;
+  readonly todayInSentence: string;
+  readonly tomorrowInSentence: string;
   readonly alarmOff: string;
   readonly checkMissionFirst: string;
   readonly noMissions: string;
@@ -211,6 +215,8 @@ export interface AppLocalizations {
   readonly alarmIsOff: string;
   readonly turnOn: string;
   readonly repeatDays: string;
+  /** The repeat days on the home screen when the alarm rings on all seven. */
+  readonly everyDay: string;
   readonly labelField: string;
   readonly labelHelper: string;
   readonly previewHint: string;

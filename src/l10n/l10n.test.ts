@@ -67,6 +67,7 @@ const filledIn: Record<TextFunction, (t: AppLocalizations) => string[]> = {
   themeTooltip: (t) => (["system", "light", "dark"] as const).map((mode) => t.themeTooltip(mode)),
   localeTooltip: (t) => ["system", "en", "fr"].map((choice) => t.localeTooltip(choice)),
   willRingAt: (t) => [t.willRingAt("07:00")],
+  willRingOn: (t) => [t.willRingOn(t.tomorrowInSentence, "07:00")],
   ringsIn: (t) => [t.ringsIn("8 h 18 min")],
   level: (t) => [t.level(1, 3)],
   swatchName: (t) => swatches.map((color) => t.swatchName(color)),

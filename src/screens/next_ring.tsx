@@ -5,7 +5,7 @@ import type { AlarmConfig } from "../models/alarm_config";
 import { useShowMessage } from "../navigation/messenger";
 import type { AlarmService } from "../services/alarm_service";
 import { useAlarmService } from "../services/use_alarm_service";
-import { alarmSetMessage, ringDayLabel } from "./ring_day";
+import { alarmSetMessage, ringDayInSentence, ringDayLabel } from "./ring_day";
 
 /** Redraws every half minute, so what depends on the day (and on a skipped ring passing) follows the clock. */
 function useClockTick(periodMs = 30_000): void {
@@ -23,6 +23,25 @@ export function NextRingDay({ config }: { config: AlarmConfig }) {
   return (
     <Typography variant="titleMedium" sx={{ color: "text.secondary" }} data-testid="next-ring-day">
       {ringDayLabel(l10n, config.nextTriggerDateTime())}
+    </Typography>
+  );
+}
+
+/**
+ * The alarm's state under its time: "Will ring at 07:00" ("Will ring Wednesday at 07:00" after a
+ * skip, naming the ring that will come), "Off", or what to do first when no mission is checked.
+ */
+export function AlarmSubtitle({ config, id }: { config: AlarmConfig; id: string }) {
+  const l10n = useL10n();
+  useClockTick();
+  let text: string;
+  if (!config.enabled) text = config.enabledMissions.size > 0 ? l10n.alarmOff : l10n.checkMissionFirst;
+  else if (config.skipsNextRing())
+    text = l10n.willRingOn(ringDayInSentence(l10n, config.nextTriggerDateTime()), config.timeLabel);
+  else text = l10n.willRingAt(config.timeLabel);
+  return (
+    <Typography id={id} variant="body2" sx={{ color: "text.secondary" }} data-testid="alarm-subtitle">
+      {text}
     </Typography>
   );
 }

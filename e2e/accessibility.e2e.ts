@@ -41,7 +41,7 @@ for (const themeMode of ["light", "dark"] as const) {
     await expectNoViolations(page, "onboarding");
     await page.getByRole("button", { name: "Grant & continue" }).click();
 
-    await expect(page.getByText("Alarm enabled")).toBeVisible();
+    await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
     await expectNoViolations(page, "home");
 
     await page.getByRole("button", { name: "Support / About" }).click();

@@ -26,12 +26,13 @@ async function ringAndDismiss(page: Page): Promise<void> {
 
 /** The countdown the home screen shows for a ring at `at`, read on the page's clock. */
 async function countdownTo(page: Page, at: number): Promise<string> {
-  const left = at - (await page.evaluate(() => Date.now()));
-  const minutes = Math.floor(left / 60_000);
-  const hours = Math.floor(minutes / 60);
-  return hours >= 1
-    ? `Rings in ${hours}h ${String(minutes % 60).padStart(2, "0")}m`
-    : `Rings in ${minutes}m ${String(Math.floor(left / 1000) % 60).padStart(2, "0")}s`;
+  const seconds = Math.ceil((at - (await page.evaluate(() => Date.now()))) / 1000);
+  // Rounded up to the last unit shown: minutes from an hour on, seconds below.
+  const minutes = Math.ceil(seconds / 60);
+  if (seconds >= 3600) return `Rings in ${Math.floor(minutes / 60)} h ${minutes % 60} min`;
+  return seconds % 60 === 0
+    ? `Rings in ${seconds / 60} min`
+    : `Rings in ${Math.floor(seconds / 60)} min ${seconds % 60} s`;
 }
 
 test("after a dismissal, a clock set back to 05:01 arms today's 07:00 again, and it rings then", async ({
@@ -45,7 +46,7 @@ test("after a dismissal, a clock set back to 05:01 arms today's 07:00 again, and
   expect((await schedulerState(page)).armed).toEqual([{ id: 1, at: sevenToday.getTime() }]);
   // What the home screen counts down to is what is armed.
   await expect(page.getByTestId("countdown")).toHaveText(await countdownTo(page, sevenToday.getTime()));
-  await expect(page.getByTestId("countdown")).toHaveText("Rings in 1h 58m");
+  await expect(page.getByTestId("countdown")).toHaveText("Rings in 1 h 59 min");
 
   await page.clock.runFor(sevenToday.getTime() - (await page.evaluate(() => Date.now())) - 1000);
   expect((await schedulerState(page)).ringing).toEqual([]);

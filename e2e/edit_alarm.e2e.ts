@@ -220,7 +220,7 @@ test("a new kill sequence recorded on the editor ends a test run", async ({ page
   await expect(ring.levelLine(1, 2)).toBeVisible();
   for (const press of ["down", "down", "up"] as const) await page.keyboard.press(keyOf[press]);
   await expect(ring.root).toHaveCount(0);
-  await expect(page.getByText("Alarm enabled")).toBeVisible();
+  await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
 });
 
 /** Records how long each sound buffer the page starts lasts, in tenths of a second. */

@@ -17,7 +17,7 @@ test("the default kill sequence on the volume keys silences a ringing alarm", as
   // A wrong press first: the buffer slides over the last four presses.
   await page.keyboard.press(keyOf.down);
   for (const press of defaultSequence) await page.keyboard.press(keyOf[press]);
-  await expect(page.getByText("Alarm enabled")).toBeVisible();
+  await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
   const state = await schedulerState(page);
   expect(state.ringing).toEqual([]);
   expect(state.armed).toEqual([{ id: 1, at: new Date(2026, 11, 22, 7, 0, 0).getTime() }]);
@@ -34,7 +34,7 @@ test("the kill sequence ends a test run without touching the alarm", async ({ pa
   await ring.expectOpen();
   await expect(ring.root.getByText("Test run — Wake up")).toBeVisible();
   for (const press of defaultSequence) await page.keyboard.press(keyOf[press]);
-  await expect(page.getByText("Alarm enabled")).toBeVisible();
+  await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
   const after = await schedulerState(page);
   expect({ armed: after.armed, ringing: after.ringing }).toEqual({ armed, ringing });
   expect(ringing).toEqual([]);
@@ -64,7 +64,7 @@ test("a held volume key counts as one press while ringing", async ({ page }) => 
   await expect(ring.root).toBeVisible();
 
   for (const press of defaultSequence) await page.keyboard.press(keyOf[press]);
-  await expect(page.getByText("Alarm enabled")).toBeVisible();
+  await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
   expect((await schedulerState(page)).ringing).toEqual([]);
 });
 

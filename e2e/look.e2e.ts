@@ -101,7 +101,7 @@ for (const themeMode of ["light", "dark"] as const) {
     await expectMuted(en.legalPrefix.trim(), false);
     await page.getByRole("button", { name: en.grantAndContinue }).click();
 
-    await expect(page.getByText(en.alarmEnabled)).toBeVisible();
+    await expect(page.getByRole("switch", { name: en.alarmEnabled })).toBeVisible();
     for (const text of [storedConfig().label as string, en.homeHint, en.keepPageOpen])
       await expectMuted(text);
 
@@ -115,7 +115,7 @@ for (const themeMode of ["light", "dark"] as const) {
   }) => {
     await seedStorage(page, { onboarded: true, themeMode, alarmConfig: storedConfig({ enabled: true }) });
     await page.goto("/");
-    await expect(page.getByText(en.alarmEnabled)).toBeVisible();
+    await expect(page.getByRole("switch", { name: en.alarmEnabled })).toBeVisible();
     const pageColour = rgbOf(themeMode === "dark" ? nearBlack : scheme.background);
     await expect(page.locator("body")).toHaveCSS("background-color", pageColour);
     await expect(page.locator("header")).toHaveCSS("background-color", pageColour);

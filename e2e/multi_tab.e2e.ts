@@ -103,7 +103,7 @@ test("a tab opened while another rings stays quiet but shows the ring, and rings
   await expect.poll(async () => (await schedulerState(later)).sound.playing).toBe(true);
   expect((await schedulerState(later)).leader).toBe(true);
   await solveBothMissions(ring);
-  await expect(later.getByText("Alarm enabled")).toBeVisible();
+  await expect(later.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
   expect((await schedulerState(later)).armed).toEqual([{ id: 1, at: sevenTomorrow }]);
 });
 
@@ -131,7 +131,7 @@ test.describe("in a browser without Web Locks", () => {
 
     await solveBothMissions(ring);
     await expect(otherRing.root).toHaveCount(0);
-    await expect(other.getByText("Alarm enabled")).toBeVisible();
+    await expect(other.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
     const silenced = await schedulerState(other);
     expect(silenced.ringing).toEqual([]);
     expect(silenced.sound.playing).toBe(false);

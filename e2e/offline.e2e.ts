@@ -24,7 +24,7 @@ test("after one visit the app starts offline and rings at its time, with sound",
     served.push({ path: new URL(response.url()).pathname, byWorker: response.fromServiceWorker() });
   });
   await page.reload();
-  await expect(page.getByText("Alarm enabled")).toBeVisible();
+  await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
   await expect(page.getByTestId("alarm-subtitle")).toHaveText("Will ring at 07:00");
   expect(await page.evaluate(() => navigator.onLine)).toBe(false);
 

@@ -15,11 +15,11 @@ test("a fresh profile goes through onboarding once, then starts on the home scre
   }
   await expect(page.getByText(/battery optimization|autostart|even when locked/i)).toHaveCount(0);
   await page.getByRole("button", { name: "Grant & continue" }).click();
-  await expect(page.getByText("Alarm enabled")).toBeVisible();
+  await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
   await expect(page.getByTestId("alarm-time")).toHaveText("07:00");
 
   await page.reload();
-  await expect(page.getByText("Alarm enabled")).toBeVisible();
+  await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Grant & continue" })).toHaveCount(0);
 });
 
@@ -36,10 +36,10 @@ test("notifications that are not allowed are said so before the home screen", as
     .analyze();
   expect(violations.map((violation) => violation.id)).toEqual([]);
   await page.getByRole("button", { name: "Continue" }).click();
-  await expect(page.getByText("Alarm enabled")).toBeVisible();
+  await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
 
   await page.reload();
-  await expect(page.getByText("Alarm enabled")).toBeVisible();
+  await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
 });
 
 test("a reload on the page of refusals starts on the home screen", async ({ page }) => {

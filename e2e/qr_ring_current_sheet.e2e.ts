@@ -7,7 +7,7 @@ test.use({ launchOptions: launchOptionsWith(fakeCameraArgs(cameraShowing(current
 
 test("the printed sheet silences a ringing alarm whose only mission is the QR scan", async ({ page }) => {
   const ring = await ringWithOnlyTheQrMission(page);
-  await expect(page.getByText("Alarm enabled")).toBeVisible();
+  await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
   await expect(ring.root).toHaveCount(0);
   const state = await schedulerState(page);
   expect(state.ringing).toEqual([]);

@@ -14,14 +14,14 @@ test("arming at 06:58:30 counts down, rings at 07:00, and the missions silence i
   await page.clock.install({ time: new Date(morning.getTime() - 20_000) });
   await seedStorage(page, { onboarded: true });
   await page.goto("/");
-  await expect(page.getByText("Alarm enabled")).toBeVisible();
+  await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
   await page.clock.pauseAt(morning);
 
   await page.getByRole("switch").click();
-  await expect(page.getByTestId("countdown")).toHaveText("Rings in 1m 30s");
+  await expect(page.getByTestId("countdown")).toHaveText("Rings in 1 min 30 s");
   await expect(page.getByTestId("alarm-subtitle")).toHaveText("Will ring at 07:00");
   await page.clock.runFor(10_000);
-  await expect(page.getByTestId("countdown")).toHaveText("Rings in 1m 20s");
+  await expect(page.getByTestId("countdown")).toHaveText("Rings in 1 min 20 s");
 
   await page.clock.runFor(80_000);
   await page.clock.resume();
@@ -42,7 +42,7 @@ test("arming at 06:58:30 counts down, rings at 07:00, and the missions silence i
   await ring.tapRed();
   await expect(ring.root.getByText("Good morning!")).toBeVisible();
 
-  await expect(page.getByText("Alarm enabled")).toBeVisible();
+  await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
   await expect(ring.root).toHaveCount(0);
   let state = await schedulerState(page);
   expect(state.ringing).toEqual([]);
@@ -105,6 +105,6 @@ test("eight wrong answers unlock the emergency stop; its countdown ends the ring
   await page.clock.runFor(19_000);
   await expect(ring.root.getByTestId("escape-countdown")).toHaveText("1");
   await page.clock.runFor(1000);
-  await expect(page.getByText("Alarm enabled")).toBeVisible();
+  await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
   expect((await schedulerState(page)).ringing).toEqual([]);
 });

@@ -127,7 +127,7 @@ test("the language button with storage full keeps the language in force and lose
   await expect(page.getByText("Could not save the change")).toBeVisible();
   await expect(english).toHaveText("EN");
   await expect(page.getByRole("button", { name: /^Langue/ })).toHaveCount(0);
-  await expect(page.getByText("Alarm enabled")).toBeVisible();
+  await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
 
   await freeStorage(page);
   expect(await stored(page)).toEqual(before);
@@ -149,7 +149,7 @@ test("finishing onboarding with storage full still reaches the home screen, and 
   await fillStorage(page);
   await grant.click();
   // Onboarded for this visit, in memory: the flag could not be kept.
-  await expect(page.getByText("Alarm enabled")).toBeVisible();
+  await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
   await expect(grant).toHaveCount(0);
 
   await freeStorage(page);

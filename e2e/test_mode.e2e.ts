@@ -30,7 +30,7 @@ for (const { localeChoice, testButton, endTest, home } of [
     await ring.expectOpen();
     await ring.root.getByRole("button", { name: endTest }).click();
 
-    await expect(page.getByText(home)).toBeVisible();
+    await expect(page.getByRole("switch", { name: home })).toBeVisible();
     await expect(ring.root).toHaveCount(0);
     const after = await schedulerState(page);
     expect({ armed: after.armed, ringing: after.ringing }).toEqual({
@@ -66,6 +66,6 @@ test("a real ring offers no way out but its missions, the kill sequence and the 
   for (const key of ["AudioVolumeUp", "AudioVolumeUp", "AudioVolumeDown", "AudioVolumeUp"]) {
     await page.keyboard.press(key);
   }
-  await expect(page.getByText("Alarm enabled")).toBeVisible();
+  await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
   expect((await schedulerState(page)).ringing).toEqual([]);
 });

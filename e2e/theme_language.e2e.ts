@@ -25,7 +25,7 @@ test("the theme and language buttons cycle and their choices survive a reload", 
 
   await page.reload();
   await expect(page.getByRole("button", { name: "Thème : sombre (taper pour Système)" })).toBeVisible();
-  await expect(page.getByText("Alarme activée")).toBeVisible();
+  await expect(page.getByRole("switch", { name: "Alarme activée" })).toBeVisible();
   await expect.poll(background).toBe("rgb(14, 14, 18)");
 
   await page.getByRole("button", { name: "Thème : sombre (taper pour Système)" }).click();
@@ -49,7 +49,7 @@ test.describe("in French", () => {
     await expect(page.getByRole("button", { name: "Conditions d'utilisation" })).toBeVisible();
     await page.getByRole("button", { name: "Autoriser et continuer" }).click();
 
-    await expect(page.getByText("Alarme activée")).toBeVisible();
+    await expect(page.getByRole("switch", { name: "Alarme activée" })).toBeVisible();
     await expect(page.getByTestId("alarm-subtitle")).toHaveText("Désactivée");
     await expect(page.getByText("Problème de maths")).toBeVisible();
     await expect(page.getByText("Choisir le rouge")).toBeVisible();
@@ -77,7 +77,7 @@ test.describe("in French", () => {
     await expect(ring.root.getByText("Pas celui-là")).toBeVisible();
     await ring.tapRed();
     await expect(ring.root.getByText("Bonjour !")).toBeVisible();
-    await expect(page.getByText("Alarme activée")).toBeVisible();
+    await expect(page.getByRole("switch", { name: "Alarme activée" })).toBeVisible();
   });
 });
 
@@ -92,5 +92,5 @@ test("the support page reports a donation page that cannot open", async ({ page 
   await expect(page.getByText("Could not open the donation page")).toBeVisible();
   await page.getByRole("button", { name: "Privacy Policy" }).click();
   await page.getByRole("button", { name: "Back" }).click();
-  await expect(page.getByText("Alarm enabled")).toBeVisible();
+  await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
 });

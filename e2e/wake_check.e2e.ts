@@ -19,7 +19,7 @@ async function ringAndSolve(page: Page): Promise<RingPage> {
   await ring.expectOpen();
   await ring.solveMath();
   await ring.tapRed();
-  await expect(page.getByText("Alarm enabled")).toBeVisible();
+  await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
   return ring;
 }
 
@@ -33,7 +33,7 @@ test("an unanswered wake-up check rings the alarm again with its missions, even 
 
   // A reload while waiting keeps the check.
   await page.reload();
-  await expect(page.getByText("Alarm enabled")).toBeVisible();
+  await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
   expect(await armedIds(page)).toEqual([1, 2, 3]);
 
   await page.clock.fastForward("03:00");
@@ -63,7 +63,7 @@ test("an unanswered wake-up check rings the alarm again with its missions, even 
 
   await ring.solveMath();
   await ring.tapRed();
-  await expect(page.getByText("Alarm enabled")).toBeVisible();
+  await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
   expect((await schedulerState(page)).ringing).toEqual([]);
   // Ended by its missions again: a new check waits, and tomorrow's alarm stays armed.
   expect(await armedIds(page)).toEqual([1, 2, 3]);
@@ -76,7 +76,7 @@ test("a wake-up check answered in time stays silent", async ({ page }) => {
   await page.clock.fastForward("03:00");
   const prompt = page.getByTestId("wake-check-screen");
   await prompt.getByRole("button", { name: "I'm awake" }).click();
-  await expect(page.getByText("Alarm enabled")).toBeVisible();
+  await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
   expect(await armedIds(page)).toEqual([1]);
 
   await page.clock.fastForward("05:00");
@@ -95,7 +95,7 @@ test("a test run never starts a wake-up check", async ({ page }) => {
   const ring = new RingPage(page);
   await ring.solveMath();
   await ring.tapRed();
-  await expect(page.getByText("Alarm enabled")).toBeVisible();
+  await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
   expect(await armedIds(page)).toEqual([1]);
 });
 
@@ -115,11 +115,11 @@ test("a ring ended by the kill sequence skips the wake-up check and shows so in 
   for (const key of ["AudioVolumeUp", "AudioVolumeUp", "AudioVolumeDown", "AudioVolumeUp"]) {
     await page.keyboard.press(key);
   }
-  await expect(page.getByText("Alarm enabled")).toBeVisible();
+  await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
   expect(await armedIds(page)).toEqual([1]);
 
   await page.getByRole("button", { name: "Wake-up history" }).click();
   await expect(page.getByTestId("history-list").getByRole("listitem")).toHaveText([
-    /07:00: up in 0 min \d\d s, kill sequence, 1 failure$/,
+    /07:00: up in \d+ s, kill sequence, 1 failure$/,
   ]);
 });

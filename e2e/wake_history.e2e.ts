@@ -49,17 +49,17 @@ for (const themeMode of ["light", "dark"] as const) {
     await ring.solveMath();
     await ring.tapDecoy();
     await ring.tapRed();
-    await expect(page.getByText("Alarm enabled")).toBeVisible();
+    await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
 
     await openHistory(page);
     const line = page.getByTestId("history-list").getByRole("listitem");
     await expect(line).toHaveCount(1);
-    await expect(line).toHaveText(/^Mon, Dec 21, 07:00: up in 1 min \d\d s, missions solved, 2 failures$/);
+    await expect(line).toHaveText(/^Mon, Dec 21, 07:00: up in 1 min( \d+ s)?, missions solved, 2 failures$/);
     const chart = page.getByRole("img", { name: /Bar chart of the last 1 rings/ });
     await expect(chart).toBeVisible();
     await expect(chart).toHaveAttribute(
       "aria-label",
-      /Mon, Dec 21, 07:00: up in 1 min \d\d s, missions solved/,
+      /Mon, Dec 21, 07:00: up in 1 min( \d+ s)?, missions solved/,
     );
     // Drawn, with a legend naming each colour.
     await expect(chart.locator("svg").first()).toBeVisible();

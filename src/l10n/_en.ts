@@ -1,5 +1,5 @@
 import type { MissionType } from "../models/mission";
-import type { AppLocalizations, SwatchName, ThemeName } from "./app_localizations";
+import type { AppLocalizations, DurationUnit, SwatchName, ThemeName } from "./app_localizations";
 
 const missionNames: Record<MissionType, string> = {
   math: "Math problem",
@@ -39,6 +39,8 @@ const themeTooltips: Record<ThemeName, string> = {
   dark: "Theme: dark (tap to switch to System)",
 };
 
+const durationUnitsEn: Record<DurationUnit, string> = { day: "d", hour: "h", minute: "min", second: "s" };
+
 export const AppLocalizationsEn: AppLocalizations = {
   languageCode: "en",
 
@@ -54,15 +56,16 @@ export const AppLocalizationsEn: AppLocalizations = {
   supportAbout: "Support / About",
   alarmEnabled: "Alarm enabled",
   willRingAt: (time) => `Will ring at ${time}`,
+  willRingOn: (day, time) => `Will ring ${day} at ${time}`,
+  todayInSentence: "today",
+  tomorrowInSentence: "tomorrow",
   alarmOff: "Off",
   checkMissionFirst: "Check at least one mission first",
   noMissions: "No missions",
   editAlarm: "Edit alarm",
   testMissions: "Test missions (no alarm)",
   homeHint: "Ad-free & offline. If it helps you wake up, consider a donation. ❤️",
-  countdownHours: (hours, minutes) => `Rings in ${hours}h ${minutes}m`,
-  countdownMinutes: (minutes, seconds) => `Rings in ${minutes}m ${seconds}s`,
-  countdownSeconds: (seconds) => `Rings in ${seconds}s`,
+  ringsIn: (duration) => `Rings in ${duration}`,
   couldNotArm: "Could not arm the alarm",
   couldNotArmWakeCheck: "The alarm is set for tomorrow, but the wake-up check could not be armed",
   couldNotSaveRing: "This ring could not be saved in the wake-up history",
@@ -74,6 +77,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   keepScreenAwake: "Keep screen awake",
   screenStaysAwake: "Screen stays awake",
   tapForSound: "Tap once anywhere so that the alarm may play sound.",
+  enableSound: "Enable sound",
 
   testRunPrefix: "Test run — ",
   tapToStartSound: "Sound needs a tap — tap anywhere to start it.",
@@ -177,6 +181,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   killSequenceText: "Press a secret combination of volume buttons to silence the alarm without missions.",
   currentSequence: "Current: ",
   changeSequence: "Change sequence",
+  volumeKeysMayNotWork: "May not work here",
+  volumeKeysOnlyInApp: "The volume keys reach Orvane only in the Android app or with a keyboard",
 
   endTest: "End test",
   regenerateConfirm: "The printed sheet will stop working. Re-generate?",
@@ -263,14 +269,12 @@ export const AppLocalizationsEn: AppLocalizations = {
   tomorrow: "Tomorrow",
   skipNextRing: "Skip next ring",
   nextRingSkipped: "Next ring skipped",
-  duration: (days, hours, minutes) =>
-    days > 0
-      ? `${days} d ${hours} h ${minutes} min`
-      : hours > 0
-        ? `${hours} h ${minutes} min`
-        : `${minutes} min`,
+  durationPart: (value, unit) => `${value} ${durationUnitsEn[unit]}`,
   alarmSetFor: (duration) => `Alarm set for ${duration} from now`,
+  alarmIsOff: "Alarm is off",
+  turnOn: "Turn on",
   repeatDays: "Repeat",
+  everyDay: "Every day",
   labelField: "Label",
   labelHelper: "Shown when the alarm rings. Empty means Wake up.",
   previewHint: "Tap a ringtone to hear it.",
@@ -290,7 +294,6 @@ export const AppLocalizationsEn: AppLocalizations = {
   historyListTitle: "Every ring",
   ringEnd: (how) =>
     how === "missions" ? "missions solved" : how === "killSequence" ? "kill sequence" : "fail-safe exit",
-  upIn: (minutes, seconds) => `${minutes} min ${seconds} s`,
   failureCount: (count) => (count === 1 ? "1 failure" : `${count} failures`),
   historyLine: (when, upIn, how, failures) => `${when}: up in ${upIn}, ${how}, ${failures}`,
   chartSummary: (count, lines) => `Bar chart of the last ${count} rings. ${lines}`,

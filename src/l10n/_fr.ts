@@ -1,6 +1,8 @@
 import type { MissionType } from "../models/mission";
 import { AppLocalizationsEn } from "./_en";
-import type { AppLocalizations, SwatchName, ThemeName } from "./app_localizations";
+import type { AppLocalizations, DurationUnit, SwatchName, ThemeName } from "./app_localizations";
+
+const durationUnitsFr: Record<DurationUnit, string> = { day: "j", hour: "h", minute: "min", second: "s" };
 
 const missionNames: Record<MissionType, string> = {
   math: "Problème de maths",
@@ -56,15 +58,16 @@ export const AppLocalizationsFr: AppLocalizations = {
   supportAbout: "Soutenir / À propos",
   alarmEnabled: "Alarme activée",
   willRingAt: (time) => `Sonnera à ${time}`,
+  willRingOn: (day, time) => `Sonnera ${day} à ${time}`,
+  todayInSentence: "aujourd'hui",
+  tomorrowInSentence: "demain",
   alarmOff: "Désactivée",
   checkMissionFirst: "Coche d'abord au moins une mission",
   noMissions: "Aucune mission",
   editAlarm: "Modifier l'alarme",
   testMissions: "Tester les missions (sans alarme)",
   homeHint: "Sans pub & hors-ligne. Si ça t'aide à te réveiller, envisage un don. ❤️",
-  countdownHours: (hours, minutes) => `Sonne dans ${hours} h ${minutes} min`,
-  countdownMinutes: (minutes, seconds) => `Sonne dans ${minutes} min ${seconds} s`,
-  countdownSeconds: (seconds) => `Sonne dans ${seconds} s`,
+  ringsIn: (duration) => `Sonne dans ${duration}`,
   couldNotArm: "Impossible d'armer l'alarme",
   couldNotArmWakeCheck:
     "L'alarme est réglée pour demain, mais la vérification du réveil n'a pas pu être armée",
@@ -78,6 +81,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   keepScreenAwake: "Garder l'écran allumé",
   screenStaysAwake: "L'écran reste allumé",
   tapForSound: "Touche l'écran une fois pour que l'alarme puisse jouer le son.",
+  enableSound: "Activer le son",
 
   testRunPrefix: "Test — ",
   tapToStartSound: "Le son attend un geste — touche l'écran pour le lancer.",
@@ -182,6 +186,8 @@ export const AppLocalizationsFr: AppLocalizations = {
     "Appuie sur une combinaison secrète des touches volume pour faire taire l'alarme sans missions.",
   currentSequence: "Actuelle : ",
   changeSequence: "Modifier la séquence",
+  volumeKeysMayNotWork: "Peut ne pas fonctionner ici",
+  volumeKeysOnlyInApp: "Les touches de volume n'atteignent Orvane que dans l'app Android ou avec un clavier",
 
   endTest: "Terminer le test",
   regenerateConfirm: "La feuille imprimée ne marchera plus. Régénérer ?",
@@ -269,14 +275,12 @@ export const AppLocalizationsFr: AppLocalizations = {
   tomorrow: "Demain",
   skipNextRing: "Sauter la prochaine sonnerie",
   nextRingSkipped: "Prochaine sonnerie sautée",
-  duration: (days, hours, minutes) =>
-    days > 0
-      ? `${days} j ${hours} h ${minutes} min`
-      : hours > 0
-        ? `${hours} h ${minutes} min`
-        : `${minutes} min`,
+  durationPart: (value, unit) => `${value} ${durationUnitsFr[unit]}`,
   alarmSetFor: (duration) => `Alarme réglée dans ${duration}`,
+  alarmIsOff: "L'alarme est désactivée",
+  turnOn: "Activer",
   repeatDays: "Répétition",
+  everyDay: "Tous les jours",
   labelField: "Libellé",
   labelHelper: "Affiché quand l'alarme sonne. Vide : Wake up.",
   previewHint: "Tape une sonnerie pour l'écouter.",
@@ -296,7 +300,6 @@ export const AppLocalizationsFr: AppLocalizations = {
   historyListTitle: "Toutes les sonneries",
   ringEnd: (how) =>
     how === "missions" ? "missions résolues" : how === "killSequence" ? "combo volume" : "sortie de secours",
-  upIn: (minutes, seconds) => `${minutes} min ${seconds} s`,
   failureCount: (count) => (count <= 1 ? `${count} échec` : `${count} échecs`),
   historyLine: (when, upIn, how, failures) => `${when} : levé en ${upIn}, ${how}, ${failures}`,
   chartSummary: (count, lines) => `Graphique en barres des ${count} dernières sonneries. ${lines}`,

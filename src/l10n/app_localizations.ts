@@ -17,15 +17,18 @@ export interface AppLocalizations {
   readonly supportAbout: string;
   readonly alarmEnabled: string;
   willRingAt(time: string): string;
+  /** "Will ring Wednesday at 07:00": after a skip, the ring that will come. */
+  willRingOn(day: string, time: string): string;
+  readonly todayInSentence: string;
+  readonly tomorrowInSentence: string;
   readonly alarmOff: string;
   readonly checkMissionFirst: string;
   readonly noMissions: string;
   readonly editAlarm: string;
   readonly testMissions: string;
   readonly homeHint: string;
-  countdownHours(hours: number, minutes: string): string;
-  countdownMinutes(minutes: number, seconds: string): string;
-  countdownSeconds(seconds: number): string;
+  /** "Rings in 8 h 18 min", with a duration as `formatDuration` writes it. */
+  ringsIn(duration: string): string;
   readonly couldNotArm: string;
   /** After a ring whose missions were solved: tomorrow is armed, the wake-up check is not. */
   readonly couldNotArmWakeCheck: string;
@@ -41,6 +44,7 @@ export interface AppLocalizations {
   readonly keepScreenAwake: string;
   readonly screenStaysAwake: string;
   readonly tapForSound: string;
+  readonly enableSound: string;
 
   // Ring screen and mission host
   readonly testRunPrefix: string;
@@ -135,6 +139,9 @@ export interface AppLocalizations {
   readonly killSequenceText: string;
   readonly currentSequence: string;
   readonly changeSequence: string;
+  /** Where a page never gets the volume keys (a phone's browser). */
+  readonly volumeKeysMayNotWork: string;
+  readonly volumeKeysOnlyInApp: string;
 
   // A test run's way out, the re-generate confirmation, and a refused screen wake lock.
   readonly endTest: string;
@@ -216,10 +223,15 @@ export interface AppLocalizations {
   readonly tomorrow: string;
   readonly skipNextRing: string;
   readonly nextRingSkipped: string;
-  /** "8 h 18 min", with days first when there are any. */
-  duration(days: number, hours: number, minutes: number): string;
+  /** One piece of a duration, "8 h", "18 min": `formatDuration` joins them. */
+  durationPart(value: number, unit: DurationUnit): string;
   alarmSetFor(duration: string): string;
+  /** After the time was set while the alarm is off, with a way to switch it on. */
+  readonly alarmIsOff: string;
+  readonly turnOn: string;
   readonly repeatDays: string;
+  /** The repeat days on the home screen when the alarm rings on all seven. */
+  readonly everyDay: string;
   readonly labelField: string;
   readonly labelHelper: string;
   readonly previewHint: string;
@@ -237,12 +249,12 @@ export interface AppLocalizations {
   readonly historyChartTitle: string;
   readonly historyListTitle: string;
   ringEnd(how: "missions" | "killSequence" | "failSafe"): string;
-  /** "2 min 05 s" */
-  upIn(minutes: number, seconds: string): string;
   failureCount(count: number): string;
   historyLine(when: string, upIn: string, how: string, failures: string): string;
   chartSummary(count: number, lines: string): string;
   readonly minutesAxis: string;
 }
+
+export type DurationUnit = "day" | "hour" | "minute" | "second";
 
 export type SwatchName = "red" | "blue" | "green" | "yellow" | "orange" | "purple" | "pink" | "teal";

@@ -67,9 +67,8 @@ const filledIn: Record<TextFunction, (t: AppLocalizations) => string[]> = {
   themeTooltip: (t) => (["system", "light", "dark"] as const).map((mode) => t.themeTooltip(mode)),
   localeTooltip: (t) => ["system", "en", "fr"].map((choice) => t.localeTooltip(choice)),
   willRingAt: (t) => [t.willRingAt("07:00")],
-  countdownHours: (t) => [t.countdownHours(7, "05")],
-  countdownMinutes: (t) => [t.countdownMinutes(4, "03")],
-  countdownSeconds: (t) => [t.countdownSeconds(9)],
+  willRingOn: (t) => [t.willRingOn(t.tomorrowInSentence, "07:00")],
+  ringsIn: (t) => [t.ringsIn("8 h 18 min")],
   rangLate: (t) => [t.rangLate(40)],
   level: (t) => [t.level(1, 3)],
   swatchName: (t) => swatches.map((color) => t.swatchName(color)),
@@ -84,16 +83,15 @@ const filledIn: Record<TextFunction, (t: AppLocalizations) => string[]> = {
   dragDropped: (t) => [t.dragDropped(t.missionName("math"), 2, 7)],
   dragCancelled: (t) => [t.dragCancelled(t.missionName("math"))],
   missedAlarmAt: (t) => [t.missedAlarmAt("07:00")],
-  duration: (t) => [t.duration(0, 8, 18), t.duration(2, 3, 0), t.duration(0, 0, 5)],
-  alarmSetFor: (t) => [t.alarmSetFor(t.duration(0, 8, 18))],
+  durationPart: (t) => (["day", "hour", "minute", "second"] as const).map((unit) => t.durationPart(2, unit)),
+  alarmSetFor: (t) => [t.alarmSetFor("8 h 18 min")],
   wakeCheckSubtitle: (t) => [t.wakeCheckSubtitle(5)],
   minutesChoice: (t) => [t.minutesChoice(3)],
   ringsAgainIn: (t) => [t.ringsAgainIn(42)],
   ringEnd: (t) => (["missions", "killSequence", "failSafe"] as const).map((how) => t.ringEnd(how)),
-  upIn: (t) => [t.upIn(2, "05")],
   failureCount: (t) => [t.failureCount(0), t.failureCount(1), t.failureCount(3)],
   historyLine: (t) => [
-    t.historyLine("Mon 21 Dec, 07:00", t.upIn(2, "05"), t.ringEnd("missions"), t.failureCount(1)),
+    t.historyLine("Mon 21 Dec, 07:00", "2 min 5 s", t.ringEnd("missions"), t.failureCount(1)),
   ],
   chartSummary: (t) => [t.chartSummary(1, "Mon 21 Dec: 2 min.")],
 };
@@ -130,7 +128,7 @@ describe("the English and French tables", () => {
     ["the level line", (t) => t.level(2, 3)],
     ["the finished greeting", (t) => t.goodMorning],
     ["the emergency stop", (t) => t.emergencyStop],
-    ["the countdown", (t) => t.countdownMinutes(4, "03")],
+    ["the countdown", (t) => t.ringsIn("4 min")],
     ["the wrong-sum notice", (t) => t.mathWrong],
     ["the pick-the-red instruction", (t) => t.pickRedInstruction],
     ["the alarm switch", (t) => t.alarmEnabled],
@@ -146,7 +144,7 @@ describe("the English and French tables", () => {
       "Will ring at 06:30",
       "Sonnera à 06:30",
     ]);
-    expect([en.alarmSetFor(en.duration(0, 8, 18)), fr.alarmSetFor(fr.duration(0, 8, 18))]).toEqual([
+    expect([en.alarmSetFor("8 h 18 min"), fr.alarmSetFor("8 h 18 min")]).toEqual([
       "Alarm set for 8 h 18 min from now",
       "Alarme réglée dans 8 h 18 min",
     ]);

@@ -33,8 +33,10 @@ import { MissionsList } from "./edit_alarm/missions_list";
 import { SoundSettings } from "./edit_alarm/sound_settings";
 import { useChange } from "./edit_alarm/use_change";
 import { useRingtoneRowPreview } from "./edit_alarm/use_ringtone_preview";
+import { useTimeConfirm } from "./edit_alarm/use_time_confirm";
 import { WakeCheckSettings } from "./edit_alarm/wake_check_settings";
 import { arrowOf, KillSequenceEditScreen } from "./kill_sequence_edit_screen";
+import { VolumeKeysNotice } from "./volume_keys_notice";
 
 // The picker and its date library stay out of the editor's own chunk; they start loading as
 // soon as the editor is shown, so the first tap on the time row finds them ready.
@@ -53,6 +55,7 @@ export function EditAlarmScreen() {
   const catalog = useRingtoneCatalog();
   const showMessage = useShowMessage();
   const change = useChange();
+  const confirmTime = useTimeConfirm(service);
   // Closed when the ring screen covers the page, so its OK can never be reached while ringing.
   const [pickingTime, setPickingTime] = useOpenWhileOnTop();
   const failSafeTitleId = useId();
@@ -105,7 +108,7 @@ export function EditAlarmScreen() {
                 hour: config.hour,
                 minute: config.minute,
                 language: l10n.languageCode,
-                onConfirm: (hour: number, minute: number) => change(() => service.setTime(hour, minute)),
+                onConfirm: confirmTime,
                 onDismiss: () => setPickingTime(false),
               }}
             />
@@ -243,6 +246,7 @@ function KillSequenceTile() {
         <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
           {l10n.killSequenceText}
         </Typography>
+        <VolumeKeysNotice withTitle={killSequenceEnabled} />
         <Box
           sx={{
             display: "flex",

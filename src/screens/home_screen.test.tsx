@@ -55,7 +55,7 @@ describe("HomeScreen's switch", () => {
     await waitFor(() => expect(alarmSwitch()).toBeChecked());
     expect(scheduler.lastScheduled?.dateTime).toEqual(new Date(2030, 0, 14, 7, 0, 0));
     expect(subtitle()).toHaveTextContent(en.willRingAt("07:00"));
-    expect(screen.getByTestId("countdown")).toHaveTextContent("Rings in 1h 00m");
+    expect(screen.getByTestId("countdown")).toHaveTextContent("Rings in 1 h 0 min");
     expect(screen.getByText(en.keepPageOpen)).toBeVisible();
   });
 
@@ -85,11 +85,19 @@ describe("HomeScreen's switch", () => {
 });
 
 describe("HomeScreen while armed", () => {
-  it("asks for a tap while the browser keeps sound locked, and stops asking once it may play", async () => {
+  it("asks for a tap on the alarm's card while the browser keeps sound locked, and stops once it may play", async () => {
     const { scheduler } = await home({ enabled: true });
-    expect(screen.getByText(en.tapForSound)).toBeVisible();
+    const banner = screen.getByTestId("sound-banner");
+    expect(banner).toHaveTextContent(en.tapForSound);
+    expect(screen.getByTestId("alarm-time").closest(".MuiCard-root")).toContainElement(banner);
+    expect(screen.getByRole("button", { name: en.enableSound })).toBeVisible();
     act(() => scheduler.setSound({ unlocked: true }));
-    expect(screen.queryByText(en.tapForSound)).toBeNull();
+    expect(screen.queryByTestId("sound-banner")).toBeNull();
+  });
+
+  it("shows no sound banner while the alarm is off", async () => {
+    await home({ enabled: false });
+    expect(screen.queryByTestId("sound-banner")).toBeNull();
   });
 });
 

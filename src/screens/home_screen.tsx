@@ -7,6 +7,7 @@ import HistoryIcon from "@mui/icons-material/History";
 import LanguageIcon from "@mui/icons-material/Language";
 import LightModeIcon from "@mui/icons-material/LightMode";
 import PlayArrowIcon from "@mui/icons-material/PlayArrow";
+import WakeCheckIcon from "@mui/icons-material/TaskAltOutlined";
 import TimerIcon from "@mui/icons-material/Timer";
 import {
   Alert,
@@ -23,7 +24,7 @@ import {
   Toolbar,
   Typography,
 } from "@mui/material";
-import { type ReactNode, useEffect, useReducer, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useId, useReducer, useState, useSyncExternalStore } from "react";
 import { useL10n } from "../l10n";
 import type { AlarmConfig } from "../models/alarm_config";
 import { occurrenceKeys } from "../models/mission";
@@ -35,8 +36,11 @@ import { useAlarmService } from "../services/use_alarm_service";
 import { DeferredTooltip } from "../widgets/deferred_tooltip";
 import { AlarmStateNotices } from "./alarm_state_notices";
 import { formatCountdown } from "./countdown";
+import { weekdaysInLocaleOrder } from "./edit_alarm/week_order";
 import { DonationPage, EditAlarmScreen, HistoryScreen, RingScreen } from "./lazy_screens";
-import { NextRingDay, SkipNextRing, useArmedMessage } from "./next_ring";
+import { AlarmSubtitle, NextRingDay, SkipNextRing, useArmedMessage } from "./next_ring";
+import { shortDays } from "./short_days";
+import { SoundBanner } from "./sound_banner";
 
 const themeIcons: Record<ThemeChoice, ReactNode> = {
   [ThemeChoice.system]: <BrightnessAutoIcon />,
@@ -54,11 +58,8 @@ export function HomeScreen() {
   const config = service.config;
   const hasMission = config.enabledMissions.size > 0;
   const chipKeys = occurrenceKeys(config.enabledInOrder);
-  const subtitle = config.enabled
-    ? l10n.willRingAt(config.timeLabel)
-    : hasMission
-      ? l10n.alarmOff
-      : l10n.checkMissionFirst;
+  const subtitleId = useId();
+  const deviceLocale = usePlatform().device.languages()[0];
 
   // Switching off the last mission disarms the alarm: say so at once, with a way back.
   useEffect(
@@ -136,39 +137,48 @@ export function HomeScreen() {
         <AlarmStateNotices />
         <Card>
           <CardContent>
-            <Box sx={{ display: "flex", alignItems: "baseline", flexWrap: "wrap", columnGap: 2 }}>
-              <Typography variant="displayLarge" sx={{ fontWeight: 700 }} data-testid="alarm-time">
-                {config.timeLabel}
+            {/* The time, its state and its switch read as one row. */}
+            <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Box sx={{ display: "flex", alignItems: "baseline", flexWrap: "wrap", columnGap: 2 }}>
+                  <Typography
+                    variant="displayLarge"
+                    sx={{ fontWeight: 700, color: config.enabled ? "text.primary" : "text.secondary" }}
+                    data-testid="alarm-time"
+                  >
+                    {config.timeLabel}
+                  </Typography>
+                  {config.enabled && <NextRingDay config={config} />}
+                </Box>
+                <AlarmSubtitle id={subtitleId} config={config} />
+              </Box>
+              <Switch
+                sx={{ mt: 1.5 }}
+                checked={config.enabled}
+                // Switching off is always possible; only arming needs a mission.
+                disabled={!hasMission && !config.enabled}
+                onChange={(event) => void toggle(event.target.checked)}
+                slotProps={{ input: { "aria-label": l10n.alarmEnabled, "aria-describedby": subtitleId } }}
+              />
+            </Box>
+            <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", columnGap: 1.5, mt: 0.5 }}>
+              <Typography data-testid="alarm-days">
+                {shortDays(l10n, config.days, weekdaysInLocaleOrder(deviceLocale))}
               </Typography>
-              {config.enabled && <NextRingDay config={config} />}
+              {config.wakeCheck && (
+                <Box
+                  data-testid="wake-check-on"
+                  sx={{ display: "flex", alignItems: "center", gap: 0.5, color: "text.secondary" }}
+                >
+                  <WakeCheckIcon fontSize="small" aria-hidden />
+                  <Typography variant="body2">{l10n.wakeCheckTitle}</Typography>
+                </Box>
+              )}
             </Box>
             <Typography sx={{ color: "text.secondary" }}>{config.label}</Typography>
             {config.enabled && !service.armingFailed && <Countdown config={config} />}
             {config.enabled && <SkipNextRing />}
-            <FormControlLabel
-              sx={{ mt: 1, mx: 0, width: "100%", justifyContent: "space-between" }}
-              labelPlacement="start"
-              label={
-                <Box>
-                  <Typography>{l10n.alarmEnabled}</Typography>
-                  <Typography
-                    variant="bodySmall"
-                    sx={{ color: "text.secondary" }}
-                    data-testid="alarm-subtitle"
-                  >
-                    {subtitle}
-                  </Typography>
-                </Box>
-              }
-              control={
-                <Switch
-                  checked={config.enabled}
-                  // Switching off is always possible; only arming needs a mission.
-                  disabled={!hasMission && !config.enabled}
-                  onChange={(event) => void toggle(event.target.checked)}
-                />
-              }
-            />
+            {config.enabled && <SoundBanner />}
             <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, mt: 1 }} data-testid="alarm-chips">
               <Chip label={config.ringtone.name} />
               {hasMission ? (
@@ -217,14 +227,10 @@ export function HomeScreen() {
   );
 }
 
-/** The time left until the next ring, following the clock. */
+/** The time left until the next ring, following the clock, in the scheme's primary colour. */
 function Countdown({ config }: { config: AlarmConfig }) {
   return (
-    <Stack
-      direction="row"
-      spacing={1}
-      sx={{ justifyContent: "center", alignItems: "center", mt: 1, color: "accentText.amber" }}
-    >
+    <Stack direction="row" spacing={1} sx={{ alignItems: "center", mt: 1, color: "primary.main" }}>
       <TimerIcon />
       <Typography sx={{ fontWeight: 600 }} data-testid="countdown" role="timer">
         <CountdownText config={config} />
@@ -247,11 +253,7 @@ function CountdownText({ config }: { config: AlarmConfig }) {
 /** While armed: a web page rings only while open, so say so and offer to keep the screen on. */
 function NightstandHelp() {
   const l10n = useL10n();
-  const { scheduler, wakeLock } = usePlatform();
-  const sound = useSyncExternalStore(
-    (listener) => scheduler.subscribeSound(listener),
-    () => scheduler.sound,
-  );
+  const { wakeLock } = usePlatform();
   const awake = useSyncExternalStore(
     (listener) => wakeLock?.subscribe(listener) ?? (() => undefined),
     () => wakeLock?.active ?? false,
@@ -264,13 +266,10 @@ function NightstandHelp() {
         <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
           {l10n.keepPageOpen}
         </Typography>
-        {!sound.unlocked && (
-          <Typography variant="bodySmall" sx={{ color: "accentText.amber" }}>
-            {l10n.tapForSound}
-          </Typography>
-        )}
         {wakeLock?.supported && !refused && (
           <FormControlLabel
+            labelPlacement="start"
+            sx={{ mx: 0, justifyContent: "space-between" }}
             control={
               <Switch
                 checked={awake}

@@ -9,6 +9,7 @@ import { usePageStack } from "../navigation/navigation_context";
 import { useKillSequenceService } from "../services/kill_sequence_service";
 import { useAlarmServiceOnce } from "../services/use_alarm_service";
 import { PageScaffold } from "../widgets/page_scaffold";
+import { VolumeKeysNotice } from "./volume_keys_notice";
 
 /** The most presses a kill sequence holds; the instruction text states it. */
 export const maxPresses = 8;
@@ -68,6 +69,7 @@ export function KillSequenceEditScreen() {
     <PageScaffold title={l10n.recordSequenceTitle} onBack={() => stack.pop(false)}>
       <Box sx={{ flex: 1, display: "flex", flexDirection: "column", p: 3, gap: 2 }}>
         <Typography sx={{ color: "text.secondary" }}>{l10n.recordSequenceInstruction}</Typography>
+        <VolumeKeysNotice />
         <Box
           data-testid="recorded-presses"
           sx={{

@@ -5,7 +5,7 @@ import type { AlarmConfig } from "../models/alarm_config";
 import { useShowMessage } from "../navigation/messenger";
 import type { AlarmService } from "../services/alarm_service";
 import { useAlarmService } from "../services/use_alarm_service";
-import { alarmSetMessage, ringDayLabel } from "./ring_day";
+import { alarmSetMessage, ringDayInSentence, ringDayLabel } from "./ring_day";
 
 /** Redraws every half minute, so what depends on the day (and on a skipped ring passing) follows the clock. */
 function useClockTick(periodMs = 30_000): void {
@@ -23,6 +23,25 @@ export function NextRingDay({ config }: { config: AlarmConfig }) {
   return (
     <Typography variant="titleMedium" sx={{ color: "text.secondary" }} data-testid="next-ring-day">
       {ringDayLabel(l10n, config.nextTriggerDateTime())}
+    </Typography>
+  );
+}
+
+/**
+ * The alarm's state under its time: "Will ring at 07:00" ("Will ring Wednesday at 07:00" after a
+ * skip, naming the ring that will come), "Off", or what to do first when no mission is checked.
+ */
+export function AlarmSubtitle({ config, id }: { config: AlarmConfig; id: string }) {
+  const l10n = useL10n();
+  useClockTick();
+  let text: string;
+  if (!config.enabled) text = config.enabledMissions.size > 0 ? l10n.alarmOff : l10n.checkMissionFirst;
+  else if (config.skipsNextRing())
+    text = l10n.willRingOn(ringDayInSentence(l10n, config.nextTriggerDateTime()), config.timeLabel);
+  else text = l10n.willRingAt(config.timeLabel);
+  return (
+    <Typography id={id} variant="body2" sx={{ color: "text.secondary" }} data-testid="alarm-subtitle">
+      {text}
     </Typography>
   );
 }
@@ -51,12 +70,26 @@ export function SkipNextRing() {
   );
 }
 
-/** After each change that arms the alarm, a short message says how long until it rings. */
+/**
+ * After each change that arms the alarm, a short message says how long until it rings. A newer
+ * one replaces the one shown, and its text is read when it shows, from the ring then in force,
+ * so quick changes (skip, then undo) never leave a stale time on screen.
+ */
 export function useArmedMessage(service: AlarmService): void {
   const l10n = useL10n();
   const showMessage = useShowMessage();
   useEffect(
-    () => service.subscribeArmed((ring) => showMessage(alarmSetMessage(l10n, ring))),
+    () =>
+      service.subscribeArmed(() =>
+        showMessage(
+          () => (service.config.enabled ? alarmSetMessage(l10n, service.config.nextTriggerDateTime()) : null),
+          undefined,
+          alarmStateMessage,
+        ),
+      ),
     [service, l10n, showMessage],
   );
 }
+
+/** "Alarm set for …" and "Alarm is off" tell the alarm's present state: the newest replaces the other. */
+export const alarmStateMessage = { kind: "alarm-state" } as const;

@@ -1,5 +1,5 @@
 import { AppLocalizationsEn as en, AppLocalizationsFr as fr } from "../l10n";
-import { alarmSetMessage, ringDayLabel } from "./ring_day";
+import { alarmSetMessage, ringDayInSentence, ringDayLabel } from "./ring_day";
 
 const now = new Date(2026, 11, 21, 22, 42); // a Monday evening
 
@@ -11,6 +11,18 @@ describe("the day beside the alarm time", () => {
     ["a week ahead", new Date(2026, 11, 28, 7, 0), "Monday", "Lundi"],
   ])("%s", (_case, ring, english, french) => {
     expect([ringDayLabel(en, ring, now), ringDayLabel(fr, ring, now)]).toEqual([english, french]);
+  });
+});
+
+describe("the day of a ring inside a sentence", () => {
+  it.each([
+    ["later today", new Date(2026, 11, 21, 23, 30), "today", "aujourd'hui"],
+    ["tomorrow", new Date(2026, 11, 22, 7, 0), "tomorrow", "demain"],
+    ["later in the week", new Date(2026, 11, 23, 7, 0), "Wednesday", "mercredi"],
+    ["six days ahead", new Date(2026, 11, 27, 7, 0), "Sunday", "dimanche"],
+    ["a week ahead, with its date", new Date(2026, 11, 28, 7, 0), "Monday, December 28", "lundi 28 décembre"],
+  ])("%s", (_case, ring, english, french) => {
+    expect([ringDayInSentence(en, ring, now), ringDayInSentence(fr, ring, now)]).toEqual([english, french]);
   });
 });
 
@@ -34,8 +46,8 @@ describe("the alarm-set message, for a ring on Tuesday 22 December at 07:00", ()
     [
       "under a minute",
       new Date(2026, 11, 22, 6, 59, 30),
-      "Alarm set for 1 min from now",
-      "Alarme réglée dans 1 min",
+      "Alarm set for 30 s from now",
+      "Alarme réglée dans 30 s",
     ],
     [
       "days ahead",

@@ -14,13 +14,3 @@ export function newlyArmedRing(
   if (previous.enabled && previous.nextTriggerDateTime(now).getTime() === ring.getTime()) return null;
   return ring;
 }
-
-/** The pieces of "8 h 18 min": whole days and hours, and minutes rounded up so 07:00 from 22:42 reads 8 h 18 min. */
-export function timeUntil(ms: number): { days: number; hours: number; minutes: number } {
-  const totalMinutes = Math.max(1, Math.ceil(ms / 60_000));
-  return {
-    days: Math.floor(totalMinutes / (24 * 60)),
-    hours: Math.floor(totalMinutes / 60) % 24,
-    minutes: totalMinutes % 60,
-  };
-}

@@ -1,4 +1,5 @@
 import { createPageServices, createRingtonePreview } from "../browser_platform";
+import { BrowserDevice } from "../device";
 import type { Platform } from "../platform";
 import { androidChannels, createAndroidServices } from "./android_services";
 import type { DispatchHost } from "./bridge_events";
@@ -23,5 +24,7 @@ export function createAndroidPlatform(bridge: InjectedBridge, host: DispatchHost
     // The preview plays in the web view; only the alarm's own sound is the shell's.
     ringtonePreview: createRingtonePreview(native.documents),
     shareSheet: native.shareSheet,
+    // The shell reports the volume keys to the page while the kill sequence listens.
+    device: new BrowserDevice({ hostReportsVolumeKeys: true }),
   };
 }

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from "../../l10n";
 import type { WakeRecord } from "../../models/wake_history";
+import { formatDuration } from "../duration";
 
 /** "Mon 21 Dec, 07:00" in the app's language. */
 export function ringWhen(l10n: AppLocalizations, record: WakeRecord): string {
@@ -18,8 +19,9 @@ export function ringDay(l10n: AppLocalizations, record: WakeRecord): string {
   return new Intl.DateTimeFormat(l10n.languageCode, { day: "numeric", month: "short" }).format(record.rangAt);
 }
 
+/** "2 min 5 s": the time it took to get up, written as every duration is. */
 export function upIn(l10n: AppLocalizations, seconds: number): string {
-  return l10n.upIn(Math.floor(seconds / 60), String(seconds % 60).padStart(2, "0"));
+  return formatDuration(l10n, seconds * 1000);
 }
 
 /** One ring in words, as the list and the chart's text alternative say it. */

@@ -32,7 +32,7 @@ async function appWithBrokenPage() {
       </AlarmServiceContext.Provider>
     </PlatformContext.Provider>,
   );
-  await screen.findByText("Alarm enabled");
+  await screen.findByRole("switch", { name: "Alarm enabled" });
   vi.spyOn(console, "error").mockImplementation(() => undefined);
   await act(async () => {
     void stack.push(<Broken />);
@@ -51,7 +51,7 @@ describe("a page that fails to draw", () => {
     expect(screen.getByRole("alert")).toHaveTextContent("This page could not be shown.");
     await userEvent.click(screen.getByRole("button", { name: "Back to the first screen" }));
     expect(stack.pages).toHaveLength(0);
-    expect(await screen.findByText("Alarm enabled")).toBeInTheDocument();
+    expect(await screen.findByRole("switch", { name: "Alarm enabled" })).toBeInTheDocument();
   });
 
   it("never keeps a ring from its ring screen", async () => {

@@ -225,6 +225,29 @@ function packageApk(res, assets, dexDir) {
   rmSync(`${apkPath}.idsig`, { force: true });
 }
 
+/**
+ * The manifest and resources alone, packaged by aapt as in the APK: Robolectric loads them so
+ * the JVM tests run against the app's own package, components and resources.
+ */
+export function buildResourceApk(output) {
+  const res = join(dirname(output), "res");
+  rmSync(res, { recursive: true, force: true });
+  writeResources(res);
+  mkdirSync(dirname(output), { recursive: true });
+  step("resources for the tests", "aapt", [
+    "package",
+    "-f",
+    "-M",
+    join(android, "AndroidManifest.xml"),
+    "-S",
+    res,
+    "-I",
+    frameworkResApk,
+    "-F",
+    output,
+  ]);
+}
+
 export function buildAndroid() {
   ensureAndroidDeps();
   rmSync(build, { recursive: true, force: true });
@@ -242,7 +265,9 @@ export function buildAndroid() {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   try {
-    buildAndroid();
+    const resources = process.argv.indexOf("--resources");
+    if (resources > 0) buildResourceApk(process.argv[resources + 1]);
+    else buildAndroid();
   } catch (error) {
     console.error(`android: ${error.message}`);
     process.exit(1);

@@ -12,6 +12,7 @@ import android.content.Intent;
 import org.robolectric.RuntimeEnvironment;
 import java.util.Arrays;
 import java.util.List;
+import org.junit.Before;
 import org.junit.Test;
 import org.junit.runner.RunWith;
 import org.robolectric.ParameterizedRobolectricTestRunner;
@@ -37,6 +38,11 @@ public class RearmReceiverTest {
 
   private final String action;
   private final Application app = RuntimeEnvironment.getApplication();
+
+  @Before
+  public void allowExactAlarms() {
+    ShadowAlarmManager.setCanScheduleExactAlarms(true);
+  }
 
   public RearmReceiverTest(String action) {
     this.action = action;

@@ -21,6 +21,9 @@ import java.io.File;
 import java.io.FileOutputStream;
 import java.io.IOException;
 import java.time.Duration;
+import java.util.ArrayList;
+import java.util.List;
+import org.junit.After;
 import org.junit.Before;
 import org.junit.Test;
 import org.junit.runner.RunWith;
@@ -51,9 +54,19 @@ public class RingServiceTest {
     new AlarmStore(app).put(Requests.ringing(1, System.currentTimeMillis(), RINGTONE));
   }
 
+  private final List<ServiceController<RingService>> services = new ArrayList<>();
+
+  /** Services left running would hear the next test's store (its listeners are process-wide). */
+  @After
+  public void destroyServices() {
+    for (ServiceController<RingService> service : services) service.destroy();
+  }
+
   private ServiceController<RingService> command(String action) {
     Intent intent = new Intent(app, RingService.class).setAction(action).putExtra(AlarmArming.EXTRA_ID, 1);
-    return Robolectric.buildService(RingService.class, intent);
+    ServiceController<RingService> service = Robolectric.buildService(RingService.class, intent);
+    services.add(service);
+    return service;
   }
 
   private RingService ring() {

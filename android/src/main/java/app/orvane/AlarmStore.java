@@ -43,8 +43,12 @@ final class AlarmStore {
   AlarmStore(Context context) {
     // Device-protected storage: readable after a reboot before the phone is first unlocked, so
     // an alarm still rings after a night-time update.
-    Context storage = context.getApplicationContext().createDeviceProtectedStorageContext();
-    preferences = storage.getSharedPreferences(PREFERENCES, Context.MODE_PRIVATE);
+    preferences = storage(context).getSharedPreferences(PREFERENCES, Context.MODE_PRIVATE);
+  }
+
+  /** Where the alarms are kept. */
+  static Context storage(Context context) {
+    return context.getApplicationContext().createDeviceProtectedStorageContext();
   }
 
   static void addListener(RingingListener listener) {

@@ -95,14 +95,23 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
           return assetServer.serve(request.getMethod(), request.getUrl().toString());
         }
       });
-    } catch (UnsupportedOperationException noWorkers) {
+    } catch (RuntimeException noWorkers) {
       // A web view without service workers (as on the JVM in tests) has nothing to intercept.
     }
 
     AlarmStore.addListener(this);
-    String tooOld = ShellTexts.webViewTooOld(WebView.getCurrentWebViewPackage(), MIN_WEBVIEW_MAJOR);
+    String tooOld = ShellTexts.webViewTooOld(currentWebView(), MIN_WEBVIEW_MAJOR);
     if (tooOld != null) showMessage(tooOld);
     else startPage();
+  }
+
+  /** The web view engine's package; null when the phone does not say. */
+  private static android.content.pm.PackageInfo currentWebView() {
+    try {
+      return WebView.getCurrentWebViewPackage();
+    } catch (RuntimeException unknown) {
+      return null;
+    }
   }
 
   /** A new web view with the bridge, loading the app's first page. */

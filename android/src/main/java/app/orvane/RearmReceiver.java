@@ -13,6 +13,16 @@ import java.util.TimeZone;
  * here is in the manifest's intent filter.
  */
 public final class RearmReceiver extends BroadcastReceiver {
+  /** Every action handled below. */
+  static final String[] ACTIONS = {
+      Intent.ACTION_LOCKED_BOOT_COMPLETED,
+      Intent.ACTION_BOOT_COMPLETED,
+      Intent.ACTION_MY_PACKAGE_REPLACED,
+      Intent.ACTION_TIME_CHANGED,
+      Intent.ACTION_TIMEZONE_CHANGED,
+      AlarmManager.ACTION_SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED,
+  };
+
   @Override
   public void onReceive(Context context, Intent intent) {
     String action = intent == null ? null : intent.getAction();

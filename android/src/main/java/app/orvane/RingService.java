@@ -296,10 +296,10 @@ public final class RingService extends Service implements AlarmStore.RingingList
     @Override
     public void run() {
       if (player == null || sounding == null) return;
-      float level = fadeLevel(SystemClock.uptimeMillis() - fadeStartMs, sounding.fadeMs, 1.0);
-      if (!focusGained) level = Math.min(level, IN_CALL_LEVEL);
+      float top = focusGained ? 1f : IN_CALL_LEVEL;
+      float level = Math.min(top, fadeLevel(SystemClock.uptimeMillis() - fadeStartMs, sounding.fadeMs, 1.0));
       player.setVolume(level, level);
-      if (level < 1f && focusGained) handler.postDelayed(this, FADE_STEP_MS);
+      if (level < top) handler.postDelayed(this, FADE_STEP_MS);
     }
   };
 

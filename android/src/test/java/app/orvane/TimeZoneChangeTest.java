@@ -59,6 +59,19 @@ public class TimeZoneChangeTest {
   }
 
   @Test
+  public void theNewZoneIsTheOneTheBroadcastNamesEvenBeforeTheProcessFollows() {
+    TimeZone paris = TimeZone.getTimeZone("Europe/Paris");
+    TimeZone tokyo = TimeZone.getTimeZone("Asia/Tokyo");
+    TimeZone.setDefault(paris);
+    new AlarmArming(app).schedule(Requests.at(sevenAm(paris)));
+
+    new RearmReceiver().onReceive(app, new Intent(Intent.ACTION_TIMEZONE_CHANGED).putExtra(Intent.EXTRA_TIMEZONE, "Asia/Tokyo"));
+
+    long sameDateAndTimeInTokyo = LocalTime.instant(LocalTime.of(sevenAm(paris), paris), tokyo);
+    assertEquals(sameDateAndTimeInTokyo, armedAt());
+  }
+
+  @Test
   public void settingTheClockKeepsTheRingAtItsInstant() {
     TimeZone paris = TimeZone.getTimeZone("Europe/Paris");
     TimeZone.setDefault(paris);

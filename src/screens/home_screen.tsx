@@ -34,6 +34,7 @@ import { ThemeChoice } from "../services/alarm_service";
 import { useAlarmService } from "../services/use_alarm_service";
 import { DeferredTooltip } from "../widgets/deferred_tooltip";
 import { formatCountdown } from "./countdown";
+import { ExactAlarmNotice } from "./exact_alarm_notice";
 import { DonationPage, EditAlarmScreen, HistoryScreen, RingScreen } from "./lazy_screens";
 import { NextRingDay, SkipNextRing, useArmedMessage } from "./next_ring";
 
@@ -121,6 +122,7 @@ export function HomeScreen() {
       </AppBar>
 
       <Box component="main" sx={{ flex: 1, display: "flex", flexDirection: "column", p: 2, gap: 2 }}>
+        <ExactAlarmNotice />
         {service.missedRingAt !== null && (
           <Alert
             severity="warning"

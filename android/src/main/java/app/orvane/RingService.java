@@ -129,13 +129,16 @@ public final class RingService extends Service implements AlarmStore.RingingList
     return START_NOT_STICKY;
   }
 
-  /** The kept ringing set changed (on any thread): a ring stopped elsewhere ends here too. */
+  /**
+   * The kept ringing set changed (on any thread): a ring stopped elsewhere ends here too. The set
+   * is read again when this runs, as a ring started since is in it and must go on.
+   */
   @Override
-  public void onRingingChanged(final Set<Integer> now) {
+  public void onRingingChanged(Set<Integer> changed) {
     handler.post(new Runnable() {
       @Override
       public void run() {
-        if (ringing.retainAll(now)) update();
+        if (store != null && ringing.retainAll(store.ringing())) update();
       }
     });
   }

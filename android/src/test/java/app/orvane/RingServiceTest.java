@@ -321,6 +321,24 @@ public class RingServiceTest {
   }
 
   @Test
+  public void aRingThatStartsWhileAnEarlierChangeOfTheSetIsOnItsWayRingsOn() {
+    long now = System.currentTimeMillis();
+    AlarmStore store = new AlarmStore(app);
+    store.put(Requests.ringing(3, now, RINGTONE));
+    ServiceController<RingService> controller = command(RingService.ACTION_RING).create().startCommand(0, 1);
+    // Another alarm stopped on the bridge thread: its word reaches the service later.
+    store.setRinging(9, true);
+    store.setRinging(9, false);
+    ringAlso(controller, 3, 2);
+    RingService.stop(app, 1);
+    shadowOf(Looper.getMainLooper()).idle();
+
+    assertTrue(store.isRinging(3));
+    assertNotNull("alarm 3 still sounds", controller.get().player);
+    assertFalse(shadowOf(controller.get()).isStoppedBySelf());
+  }
+
+  @Test
   public void ofRingsAtOnceTheLoudestIsHeard() {
     AlarmRequest quiet = Requests.ringing(1, 0, RINGTONE).withVolume(0.3);
     AlarmRequest loud = Requests.ringing(2, 0, RINGTONE).withVolume(0.8);

@@ -321,6 +321,24 @@ public class RingServiceTest {
   }
 
   @Test
+  public void stoppingTheRingHeardWhileALouderOrEqualOneRingsPlaysThatOne() throws IOException {
+    File other = new File(app.getFilesDir(), "custom_ringtones/other.wav");
+    try (FileOutputStream out = new FileOutputStream(other)) {
+      out.write(new byte[] {'R', 'I', 'F', 'F'});
+    }
+    new AlarmStore(app).put(Requests.ringing(3, System.currentTimeMillis(), "custom_ringtones/other.wav"));
+    ServiceController<RingService> controller = command(RingService.ACTION_RING).create().startCommand(0, 1);
+    ringAlso(controller, 3, 2);
+    assertEquals("of equals, the one heard stays", DataSource.toDataSource(ringtone.getAbsolutePath()),
+        shadowOf(controller.get().player).getDataSource());
+
+    RingService.stop(app, 1);
+    shadowOf(Looper.getMainLooper()).idle();
+    assertEquals("the ring still ringing is heard", DataSource.toDataSource(other.getAbsolutePath()),
+        shadowOf(controller.get().player).getDataSource());
+  }
+
+  @Test
   public void aRingThatStartsWhileAnEarlierChangeOfTheSetIsOnItsWayRingsOn() {
     long now = System.currentTimeMillis();
     AlarmStore store = new AlarmStore(app);

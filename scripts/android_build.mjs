@@ -64,8 +64,17 @@ function versionOf() {
   return { name: version, code: String(major * 1_000_000 + minor * 1000 + patch) };
 }
 
+/** The JavaScript the page is built for; MainActivity refuses a web view older than it runs on. */
+const webBuildTarget = "es2022";
+
 function buildWebApp(assets) {
   const web = webBuildDir;
+  const viteConfig = readFileSync(join(root, "vite.config.ts"), "utf8");
+  if (!viteConfig.includes(`target: "${webBuildTarget}"`)) {
+    throw new Error(
+      `vite.config.ts no longer builds for ${webBuildTarget}: update MainActivity.MIN_WEBVIEW_MAJOR and this check`,
+    );
+  }
   step("web app", "npx", [
     "vite",
     "build",
@@ -120,6 +129,17 @@ function compileAndDex(dexDir) {
     `--output=${join(dexDir, "classes.dex")}`,
     join(android, "target", "classes"),
   ]);
+  const dex = spawnSync("dexdump", ["-d", join(dexDir, "classes.dex")], {
+    encoding: "utf8",
+    maxBuffer: 256 * 1024 * 1024,
+  });
+  if (dex.status !== 0) throw new Error(`dexdump failed: ${dex.stderr}`);
+  const found = dex.stdout.match(/invoke-(custom|polymorphic)\b[^\n]*/);
+  // The dexer writes them for lambdas without a word; Android has no LambdaMetafactory to run them.
+  if (found)
+    throw new Error(
+      `classes.dex holds ${found[0].trim()}: it crashes on phones; write Java 8 without lambdas`,
+    );
 }
 
 /** ~/.android/orvane-debug.keystore, or inside android/build where the home folder is not writable. */
@@ -225,6 +245,29 @@ function packageApk(res, assets, dexDir) {
   rmSync(`${apkPath}.idsig`, { force: true });
 }
 
+/**
+ * The manifest and resources alone, packaged by aapt as in the APK: Robolectric loads them so
+ * the JVM tests run against the app's own package, components and resources.
+ */
+export function buildResourceApk(output) {
+  const res = join(dirname(output), "res");
+  rmSync(res, { recursive: true, force: true });
+  writeResources(res);
+  mkdirSync(dirname(output), { recursive: true });
+  step("resources for the tests", "aapt", [
+    "package",
+    "-f",
+    "-M",
+    join(android, "AndroidManifest.xml"),
+    "-S",
+    res,
+    "-I",
+    frameworkResApk,
+    "-F",
+    output,
+  ]);
+}
+
 export function buildAndroid() {
   ensureAndroidDeps();
   rmSync(build, { recursive: true, force: true });
@@ -242,7 +285,9 @@ export function buildAndroid() {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   try {
-    buildAndroid();
+    const resources = process.argv.indexOf("--resources");
+    if (resources > 0) buildResourceApk(process.argv[resources + 1]);
+    else buildAndroid();
   } catch (error) {
     console.error(`android: ${error.message}`);
     process.exit(1);

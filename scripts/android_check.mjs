@@ -86,6 +86,14 @@ function checks() {
       },
     ],
     [
+      "no invoke-custom or invoke-polymorphic in classes.dex",
+      () => {
+        const code = output("dexdump", ["-d", apkPath]).text;
+        const found = code.match(/invoke-(custom|polymorphic)\b[^\n]*/);
+        return expect(found === null, `classes.dex holds ${found?.[0].trim()}`);
+      },
+    ],
+    [
       "web app in the assets",
       () => {
         const built = readFileSync(join(webBuildDir, "index.html"), "utf8");

@@ -234,6 +234,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   permissionNotificationsText: "Needed to show the ringing alarm over the lock screen.",
   permissionExactAlarmTitle: "Alarms & reminders",
   permissionExactAlarmText: "Needed to ring at the exact minute.",
+  exactAlarmRefused: "Alarms & reminders is off for Orvane: the alarm may ring late or silently.",
   permissionFullScreenTitle: "Full-screen alarm",
   permissionFullScreenText: "Needed to take over the locked screen when the alarm rings.",
   permissionBatteryTitle: "Battery optimization",

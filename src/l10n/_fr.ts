@@ -240,6 +240,8 @@ export const AppLocalizationsFr: AppLocalizations = {
   permissionNotificationsText: "Nécessaires pour afficher l'alarme sur l'écran verrouillé.",
   permissionExactAlarmTitle: "Alarmes et rappels",
   permissionExactAlarmText: "Nécessaire pour sonner à la minute près.",
+  exactAlarmRefused:
+    "« Alarmes et rappels » est désactivé pour Orvane : l'alarme peut sonner en retard ou sans bruit.",
   permissionFullScreenTitle: "Alarme plein écran",
   permissionFullScreenText: "Nécessaire pour prendre tout l'écran verrouillé quand l'alarme sonne.",
   permissionBatteryTitle: "Optimisation de batterie",

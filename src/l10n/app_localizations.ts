@@ -185,6 +185,8 @@ export interface AppLocalizations {
   readonly permissionNotificationsText: string;
   readonly permissionExactAlarmTitle: string;
   readonly permissionExactAlarmText: string;
+  /** On the home screen while exact alarms are refused. */
+  readonly exactAlarmRefused: string;
   readonly permissionFullScreenTitle: string;
   readonly permissionFullScreenText: string;
   readonly permissionBatteryTitle: string;

@@ -37,6 +37,7 @@ import { DeferredTooltip } from "../widgets/deferred_tooltip";
 import { AlarmStateNotices } from "./alarm_state_notices";
 import { formatCountdown } from "./countdown";
 import { weekdaysInLocaleOrder } from "./edit_alarm/week_order";
+import { ExactAlarmNotice } from "./exact_alarm_notice";
 import { DonationPage, EditAlarmScreen, HistoryScreen, RingScreen } from "./lazy_screens";
 import { AlarmSubtitle, NextRingDay, SkipNextRing, useArmedMessage } from "./next_ring";
 import { shortDays } from "./short_days";
@@ -123,6 +124,7 @@ export function HomeScreen() {
       </AppBar>
 
       <Box component="main" sx={{ flex: 1, display: "flex", flexDirection: "column", p: 2, gap: 2 }}>
+        <ExactAlarmNotice />
         {service.missedRingAt !== null && (
           <Alert
             severity="warning"

@@ -72,7 +72,10 @@ const answerReaders: { readonly [M in BridgeMethod]: Reader<ValueOf<M>> } = {
   openUrl: field("opened", isBoolean),
   share: done,
   writeDocument: done,
-  readDocument: field("base64", isString),
+  readDocument: (value) =>
+    isRecord(value) && isString(value.base64) && Number.isSafeInteger(value.size) && Number(value.size) >= 0
+      ? { base64: value.base64, size: Number(value.size) }
+      : malformed,
   deleteDocument: done,
   documentExists: field("exists", isBoolean),
   notify: done,

@@ -61,7 +61,11 @@ export interface BridgeMethods {
   share: { args: { name: string; mimeType: string; base64: string; callId: number }; value: null };
   /** Paths are relative to the app's files and stay inside "custom_ringtones/". */
   writeDocument: { args: { path: string; base64: string; append: boolean }; value: null };
-  readDocument: { args: { path: string }; value: { base64: string } };
+  /** At most `length` bytes from `offset`, and the whole file's size: a file is read in pieces. */
+  readDocument: {
+    args: { path: string; offset: number; length: number };
+    value: { base64: string; size: number };
+  };
   deleteDocument: { args: { path: string }; value: null };
   documentExists: { args: { path: string }; value: { exists: boolean } };
   /** A plain notification (a dropped ring is told this way). */

@@ -138,9 +138,13 @@ export class FakeBridge {
         this.files.set(path, joined);
         return done();
       },
-      readDocument: ({ path }) => {
+      readDocument: ({ path, offset, length }) => {
         const bytes = this.files.get(path);
-        return bytes ? answerOk({ base64: bytesToBase64(bytes) }) : answerError(`No file ${path}`);
+        if (!bytes) return answerError(`No file ${path}`);
+        return answerOk({
+          base64: bytesToBase64(bytes.subarray(offset, offset + length)),
+          size: bytes.length,
+        });
       },
       deleteDocument: ({ path }) => {
         this.files.delete(path);

@@ -2,7 +2,7 @@ import { type PrivateDocuments, splitDocumentPath } from "../private_documents";
 import { base64ToBytes, bytesToBase64 } from "./base64";
 import type { BridgeClient } from "./bridge_client";
 
-/** Bytes per write call: a large ringtone crosses the bridge in pieces of this size. */
+/** Bytes per read or write call: a large ringtone crosses the bridge in pieces of this size. */
 export const documentChunkBytes = 512 * 1024;
 
 /**
@@ -19,8 +19,19 @@ export class NativePrivateDocuments implements PrivateDocuments {
 
   async readFile(path: string): Promise<Blob> {
     splitDocumentPath(path);
-    const { base64 } = await this.client.call("readDocument", { path });
-    return new Blob([base64ToBytes(base64)]);
+    const pieces: Uint8Array<ArrayBuffer>[] = [];
+    let offset = 0;
+    let size = 0;
+    do {
+      const answer = await this.client.call("readDocument", { path, offset, length: this.chunkBytes });
+      const piece = base64ToBytes(answer.base64);
+      size = answer.size;
+      // A file that shrank while being read ends where its bytes end.
+      if (piece.length === 0) break;
+      pieces.push(piece);
+      offset += piece.length;
+    } while (offset < size);
+    return new Blob(pieces);
   }
 
   async writeFile(path: string, data: Blob): Promise<void> {

@@ -114,6 +114,7 @@ describe("native private documents", () => {
     expect(fake.callsTo("writeDocument").map((call) => call.append)).toEqual([false, true, true]);
     const read = await documents.readFile("custom_ringtones/wake.mp3");
     expect(new Uint8Array(await read.arrayBuffer())).toEqual(bytes);
+    expect(fake.callsTo("readDocument").map((call) => call.offset)).toEqual([0, 4, 8]);
   });
 
   it("replaces a file written before, and writes an empty file once", async () => {
@@ -143,7 +144,7 @@ describe("native private documents", () => {
   );
 
   it("rejects a read whose content is not Base64", async () => {
-    const { services } = setup({ readDocument: () => answerOk({ base64: "%%%" }) });
+    const { services } = setup({ readDocument: () => answerOk({ base64: "%%%", size: 3 }) });
     await expect(services.documents.readFile("custom_ringtones/a.wav")).rejects.toThrow();
   });
 });

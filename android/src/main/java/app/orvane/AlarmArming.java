@@ -4,6 +4,7 @@ import android.app.AlarmManager;
 import android.app.PendingIntent;
 import android.content.Context;
 import android.content.Intent;
+import android.os.Build;
 import java.util.TimeZone;
 
 /**
@@ -16,6 +17,11 @@ final class AlarmArming {
   static final String EXTRA_ID = "app.orvane.ALARM_ID";
   /** How soon a missed ring is delivered, through the same alarm path as an armed one. */
   private static final long RING_NOW_DELAY_MS = 1000;
+  /**
+   * How far ahead of now a sounding ring keeps itself armed: if its process is killed, the
+   * alarm clock rings it again within this time, by the path that may start the service.
+   */
+  static final long BACKUP_RING_MS = 60_000;
 
   private final Context context;
   private final AlarmStore store;
@@ -27,16 +33,33 @@ final class AlarmArming {
 
   /** Keeps and arms {@code request}, replacing what its id held and silencing it if it rang. */
   void schedule(AlarmRequest request) {
-    if (store.isRinging(request.id)) RingService.stop(context, request.id);
-    store.put(request);
-    arm(request.id, request.atMs);
+    // Under the store's lock, so a sounding ring's backup cannot replace the new time.
+    synchronized (AlarmStore.LOCK) {
+      if (store.isRinging(request.id)) RingService.stop(context, request.id);
+      store.put(request);
+      arm(request.id, request.atMs);
+    }
   }
 
   /** Silences and disarms {@code id}; harmless for an id that holds nothing. */
   void stop(int id) {
-    alarmManager().cancel(ringIntent(id));
-    store.remove(id);
-    if (store.isRinging(id)) RingService.stop(context, id);
+    synchronized (AlarmStore.LOCK) {
+      alarmManager().cancel(ringIntent(id));
+      store.remove(id);
+      if (store.isRinging(id)) RingService.stop(context, id);
+    }
+  }
+
+  /**
+   * Arms {@code id} again {@link #BACKUP_RING_MS} from {@code nowMs} while it rings; false (and
+   * nothing armed) once it no longer rings, so a stopped or rescheduled ring keeps its new state.
+   */
+  boolean armBackup(int id, long nowMs) {
+    synchronized (AlarmStore.LOCK) {
+      if (!store.isRinging(id) || store.request(id) == null) return false;
+      arm(id, nowMs + BACKUP_RING_MS);
+      return true;
+    }
   }
 
   /**
@@ -69,12 +92,22 @@ final class AlarmArming {
   private void arm(int id, long atMs) {
     AlarmManager.AlarmClockInfo info = new AlarmManager.AlarmClockInfo(atMs, showIntent());
     PendingIntent operation = ringIntent(id);
-    try {
-      alarmManager().setAlarmClock(info, operation);
-    } catch (SecurityException refused) {
-      // Exact alarms refused by the user: ringing a little late beats not ringing at all.
-      alarmManager().setAndAllowWhileIdle(AlarmManager.RTC_WAKEUP, atMs, operation);
+    AlarmManager manager = alarmManager();
+    if (exactAlarmsAllowed(manager)) {
+      try {
+        manager.setAlarmClock(info, operation);
+        return;
+      } catch (SecurityException refused) {
+        // Refused between the check and the call: fall through.
+      }
     }
+    // Exact alarms refused by the user: ringing late beats not ringing at all. The home screen
+    // says so, and the permission's return re-arms everything exactly (RearmReceiver).
+    manager.setAndAllowWhileIdle(AlarmManager.RTC_WAKEUP, atMs, operation);
+  }
+
+  static boolean exactAlarmsAllowed(AlarmManager manager) {
+    return Build.VERSION.SDK_INT < 31 || manager.canScheduleExactAlarms();
   }
 
   private AlarmManager alarmManager() {

@@ -16,7 +16,8 @@ public final class AlarmReceiver extends BroadcastReceiver {
   public void onReceive(Context context, Intent intent) {
     if (intent == null || intent.getAction() == null || !intent.getAction().startsWith(ACTION_RING)) return;
     int id = intent.getIntExtra(AlarmArming.EXTRA_ID, -1);
-    if (new AlarmStore(context).request(id) == null) return;
+    AlarmStore store = new AlarmStore(context);
+    if (store.request(id) == null) return;
     PowerManager power = (PowerManager) context.getSystemService(Context.POWER_SERVICE);
     if (power != null) power.newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, "orvane:ring-start").acquire(START_WAKE_MS);
     try {
@@ -24,7 +25,6 @@ public final class AlarmReceiver extends BroadcastReceiver {
     } catch (RuntimeException refused) {
       // The system refused the foreground service (an inexact alarm gives no right to start one):
       // the alarm notification still brings the app full screen, and the app starts the ring.
-      AlarmStore store = new AlarmStore(context);
       store.setRinging(id, true);
       Notifications.createChannels(context);
       context.getSystemService(NotificationManager.class)

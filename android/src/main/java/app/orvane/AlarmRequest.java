@@ -55,6 +55,10 @@ final class AlarmRequest {
     return new AlarmRequest(id, atMs, path, loop, vibrate, volume, fadeMs, title, body, fullScreen);
   }
 
+  AlarmRequest withVolume(double level) {
+    return new AlarmRequest(id, atMs, soundPath, loop, vibrate, level, fadeMs, title, body, fullScreen);
+  }
+
   AlarmRequest at(long ringAtMs) {
     return new AlarmRequest(id, ringAtMs, soundPath, loop, vibrate, volume, fadeMs, title, body, fullScreen);
   }

@@ -18,7 +18,9 @@ import org.json.JSONObject;
 /**
  * The alarm requests and the set of ringing alarms, kept in shared preferences so that a
  * reboot, an update or a killed process loses nothing. Listeners hear of every change of the
- * ringing set (the page is told through them).
+ * ringing set (the page is told through them). Every instance shares one lock: the bridge
+ * thread, the main thread and the receivers each make their own, and a read-modify-write of
+ * one must never interleave with another's.
  */
 final class AlarmStore {
   interface RingingListener {
@@ -30,15 +32,23 @@ final class AlarmStore {
   private static final String RINGING = "ringing";
   /** Beside each kept request: the local date and time it rings at, as the page meant it. */
   private static final String LOCAL_TIME = "localMs";
+  /** The phone's alarm volume from before a ring raised it, put back when the ring ends. */
+  private static final String VOLUME_BEFORE = "volumeBefore";
   private static final Set<RingingListener> listeners = new CopyOnWriteArraySet<>();
+  /** The one lock of the kept alarms, whatever instance is used. */
+  static final Object LOCK = new Object();
 
   private final SharedPreferences preferences;
 
   AlarmStore(Context context) {
     // Device-protected storage: readable after a reboot before the phone is first unlocked, so
     // an alarm still rings after a night-time update.
-    Context storage = context.getApplicationContext().createDeviceProtectedStorageContext();
-    preferences = storage.getSharedPreferences(PREFERENCES, Context.MODE_PRIVATE);
+    preferences = storage(context).getSharedPreferences(PREFERENCES, Context.MODE_PRIVATE);
+  }
+
+  /** Where the alarms are kept. */
+  static Context storage(Context context) {
+    return context.getApplicationContext().createDeviceProtectedStorageContext();
   }
 
   static void addListener(RingingListener listener) {
@@ -49,12 +59,16 @@ final class AlarmStore {
     listeners.remove(listener);
   }
 
-  synchronized List<AlarmRequest> requests() {
-    return new ArrayList<>(readRequests().values());
+  List<AlarmRequest> requests() {
+    synchronized (LOCK) {
+      return new ArrayList<>(readRequests().values());
+    }
   }
 
-  synchronized AlarmRequest request(int id) {
-    return readRequests().get(id);
+  AlarmRequest request(int id) {
+    synchronized (LOCK) {
+      return readRequests().get(id);
+    }
   }
 
   /** Keeps {@code request}, set for the local time its instant reads in the current time zone. */
@@ -62,33 +76,41 @@ final class AlarmStore {
     put(request, LocalTime.of(request.atMs, TimeZone.getDefault()));
   }
 
-  synchronized void put(AlarmRequest request, long localMs) {
-    TreeMap<Integer, AlarmRequest> requests = readRequests();
-    requests.put(request.id, request);
-    TreeMap<Integer, Long> localTimes = readLocalTimes();
-    localTimes.put(request.id, localMs);
-    writeRequests(requests, localTimes);
+  void put(AlarmRequest request, long localMs) {
+    synchronized (LOCK) {
+      TreeMap<Integer, AlarmRequest> requests = readRequests();
+      requests.put(request.id, request);
+      TreeMap<Integer, Long> localTimes = readLocalTimes();
+      localTimes.put(request.id, localMs);
+      writeRequests(requests, localTimes);
+    }
   }
 
   /** The local time (epoch milliseconds read as wall-clock digits) request {@code id} rings at. */
-  synchronized Long localTime(int id) {
-    return readLocalTimes().get(id);
-  }
-
-  synchronized void remove(int id) {
-    TreeMap<Integer, AlarmRequest> requests = readRequests();
-    if (requests.remove(id) != null) writeRequests(requests, readLocalTimes());
-  }
-
-  synchronized Set<Integer> ringing() {
-    TreeSet<Integer> ids = new TreeSet<>();
-    try {
-      JSONArray array = new JSONArray(preferences.getString(RINGING, "[]"));
-      for (int i = 0; i < array.length(); i++) ids.add(array.getInt(i));
-    } catch (JSONException e) {
-      // An unreadable set counts as nothing ringing.
+  Long localTime(int id) {
+    synchronized (LOCK) {
+      return readLocalTimes().get(id);
     }
-    return Collections.unmodifiableSet(ids);
+  }
+
+  void remove(int id) {
+    synchronized (LOCK) {
+      TreeMap<Integer, AlarmRequest> requests = readRequests();
+      if (requests.remove(id) != null) writeRequests(requests, readLocalTimes());
+    }
+  }
+
+  Set<Integer> ringing() {
+    synchronized (LOCK) {
+      TreeSet<Integer> ids = new TreeSet<>();
+      try {
+        JSONArray array = new JSONArray(preferences.getString(RINGING, "[]"));
+        for (int i = 0; i < array.length(); i++) ids.add(array.getInt(i));
+      } catch (JSONException e) {
+        // An unreadable set counts as nothing ringing.
+      }
+      return Collections.unmodifiableSet(ids);
+    }
   }
 
   boolean isRinging(int id) {
@@ -97,7 +119,7 @@ final class AlarmStore {
 
   void setRinging(int id, boolean ringing) {
     Set<Integer> next;
-    synchronized (this) {
+    synchronized (LOCK) {
       TreeSet<Integer> ids = new TreeSet<>(ringing());
       boolean changed = ringing ? ids.add(id) : ids.remove(id);
       if (!changed) return;
@@ -109,6 +131,18 @@ final class AlarmStore {
 
   void clearRinging() {
     for (Integer id : ringing()) setRinging(id, false);
+  }
+
+  /** The alarm volume to put back after the ring, or -1 when no ring changed it. */
+  int volumeBefore() {
+    return preferences.getInt(VOLUME_BEFORE, -1);
+  }
+
+  void setVolumeBefore(int level) {
+    synchronized (LOCK) {
+      if (level < 0) preferences.edit().remove(VOLUME_BEFORE).commit();
+      else preferences.edit().putInt(VOLUME_BEFORE, level).commit();
+    }
   }
 
   private TreeMap<Integer, AlarmRequest> readRequests() {

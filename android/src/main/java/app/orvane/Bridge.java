@@ -29,6 +29,8 @@ public final class Bridge {
 
   /** The largest document or shared file the page may pass in one call. */
   static final int MAX_BYTES = 32 * 1024 * 1024;
+  /** The largest piece of a document one read returns. */
+  static final int MAX_READ_BYTES = 1024 * 1024;
 
   private final Context context;
   private final Host host;
@@ -180,8 +182,15 @@ public final class Bridge {
         documents.write(path, decode(args.string("base64")), args.bool("append"));
         return JSONObject.NULL;
       }
-      case "readDocument":
-        return new JSONObject().put("base64", Base64.getEncoder().encodeToString(documents.read(documentPath(args.only("path")))));
+      case "readDocument": {
+        args.only("path", "offset", "length");
+        String path = documentPath(args);
+        long offset = args.whole("offset");
+        int length = args.integer("length");
+        if (offset < 0 || length <= 0 || length > MAX_READ_BYTES) throw new Args.BadArgs("offset or length is out of range");
+        Documents.Piece piece = documents.read(path, offset, length, MAX_BYTES);
+        return new JSONObject().put("base64", Base64.getEncoder().encodeToString(piece.bytes)).put("size", piece.size);
+      }
       case "deleteDocument":
         documents.delete(documentPath(args.only("path")));
         return JSONObject.NULL;

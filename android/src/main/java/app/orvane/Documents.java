@@ -1,12 +1,10 @@
 package app.orvane;
 
-import java.io.ByteArrayOutputStream;
 import java.io.File;
-import java.io.FileInputStream;
 import java.io.FileOutputStream;
 import java.io.IOException;
-import java.io.InputStream;
 import java.io.OutputStream;
+import java.io.RandomAccessFile;
 
 /** The app's private documents: imported ringtones under "custom_ringtones/" in its files. */
 final class Documents {
@@ -44,14 +42,34 @@ final class Documents {
     }
   }
 
-  byte[] read(String path) throws IOException {
+  /** One piece of a document as read: its bytes and the whole document's size. */
+  static final class Piece {
+    final byte[] bytes;
+    final long size;
+
+    Piece(byte[] bytes, long size) {
+      this.bytes = bytes;
+      this.size = size;
+    }
+  }
+
+  /**
+   * At most {@code length} bytes of {@code path} from {@code offset}: a document crosses the
+   * bridge in pieces, as it is written, never whole. One larger than {@code maxSize} is refused.
+   */
+  Piece read(String path, long offset, int length, long maxSize) throws IOException {
     File file = fileOf(path);
     if (!file.isFile()) throw new IOException("no such document");
-    try (InputStream in = new FileInputStream(file)) {
-      ByteArrayOutputStream out = new ByteArrayOutputStream((int) Math.min(file.length(), Integer.MAX_VALUE));
-      byte[] buffer = new byte[64 * 1024];
-      for (int n; (n = in.read(buffer)) > 0; ) out.write(buffer, 0, n);
-      return out.toByteArray();
+    try (RandomAccessFile in = new RandomAccessFile(file, "r")) {
+      long size = in.length();
+      if (size > maxSize) throw new IOException("the file is too large");
+      int count = (int) Math.max(0, Math.min(length, size - offset));
+      byte[] bytes = new byte[count];
+      if (count > 0) {
+        in.seek(offset);
+        in.readFully(bytes);
+      }
+      return new Piece(bytes, size);
     }
   }
 

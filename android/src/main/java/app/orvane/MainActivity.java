@@ -10,6 +10,10 @@ import android.graphics.Color;
 import android.net.Uri;
 import android.os.Build;
 import android.os.Bundle;
+import android.os.Looper;
+import android.view.Gravity;
+import android.view.ViewGroup;
+import android.view.ViewParent;
 import android.view.KeyEvent;
 import android.view.WindowManager;
 import android.webkit.PermissionRequest;
@@ -23,10 +27,14 @@ import android.webkit.WebResourceResponse;
 import android.webkit.WebSettings;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
+import android.widget.TextView;
 import java.io.File;
 import java.util.HashMap;
 import java.util.Map;
 import java.util.Set;
+import java.util.concurrent.Callable;
+import java.util.concurrent.FutureTask;
+import java.util.concurrent.TimeUnit;
 import org.json.JSONException;
 import org.json.JSONObject;
 
@@ -44,7 +52,17 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
   private static final int PERMISSION_REQUEST_BASE = 100;
   private static final int CAMERA_FOR_PAGE_REQUEST = 99;
 
+  /** Restarts of a page whose renderer died before the native message is shown instead. */
+  static final int MAX_PAGE_RESTARTS = 3;
+  /**
+   * The oldest web view engine that runs the built page: it is built for ES2022 (vite.config.ts's
+   * build target), which Chrome runs from version 94.
+   */
+  static final int MIN_WEBVIEW_MAJOR = 94;
+  private static final int BACKGROUND = Color.rgb(0x0e, 0x0e, 0x12);
+
   private WebView webView;
+  private int pageRestarts;
   private AssetServer assetServer;
   private AlarmStore store;
   private Permissions permissions;
@@ -57,6 +75,8 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
   /** Calls waiting for the user to come back from a system page: call id → permission. */
   private final Map<Integer, String> settingsCalls = new HashMap<>();
   private int pendingShareCallId = -1;
+  /** How long a bridge thread waits for the main thread to open a page. */
+  private static final long HOST_CALL_TIMEOUT_S = 5;
 
   @Override
   protected void onCreate(Bundle savedInstanceState) {
@@ -75,12 +95,29 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
           return assetServer.serve(request.getMethod(), request.getUrl().toString());
         }
       });
-    } catch (UnsupportedOperationException noWorkers) {
+    } catch (RuntimeException noWorkers) {
       // A web view without service workers (as on the JVM in tests) has nothing to intercept.
     }
 
+    AlarmStore.addListener(this);
+    String tooOld = ShellTexts.webViewTooOld(currentWebView(), MIN_WEBVIEW_MAJOR);
+    if (tooOld != null) showMessage(tooOld);
+    else startPage();
+  }
+
+  /** The web view engine's package; null when the phone does not say. */
+  private static android.content.pm.PackageInfo currentWebView() {
+    try {
+      return WebView.getCurrentWebViewPackage();
+    } catch (RuntimeException unknown) {
+      return null;
+    }
+  }
+
+  /** A new web view with the bridge, loading the app's first page. */
+  private void startPage() {
     webView = new WebView(this);
-    webView.setBackgroundColor(Color.rgb(0x0e, 0x0e, 0x12));
+    webView.setBackgroundColor(BACKGROUND);
     WebSettings settings = webView.getSettings();
     settings.setJavaScriptEnabled(true);
     settings.setDomStorageEnabled(true);
@@ -93,8 +130,35 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
     webView.setWebChromeClient(new ShellChromeClient());
     webView.addJavascriptInterface(new Bridge(this, this), BRIDGE_NAME);
     setContentView(webView);
-    AlarmStore.addListener(this);
     webView.loadUrl(AssetServer.START_URL);
+  }
+
+  /** A plain native message in place of the page; the alarm path does not need the page. */
+  private void showMessage(String text) {
+    TextView message = new TextView(this);
+    message.setText(text);
+    message.setTextColor(Color.WHITE);
+    message.setTextSize(20);
+    message.setGravity(Gravity.CENTER);
+    message.setBackgroundColor(BACKGROUND);
+    int padding = (int) (24 * getResources().getDisplayMetrics().density);
+    message.setPadding(padding, padding, padding, padding);
+    setContentView(message);
+  }
+
+  /**
+   * The page's renderer died (memory pressure, a crash). Left unhandled this ends the app's
+   * process, and a ringing alarm with it. The dead view is taken out and destroyed, and the page
+   * starts afresh in a new one; after a few restarts a native message says what happened.
+   */
+  private void onPageGone(WebView dead) {
+    ViewParent parent = dead.getParent();
+    if (parent instanceof ViewGroup) ((ViewGroup) parent).removeView(dead);
+    dead.destroy();
+    if (webView == dead) webView = null;
+    pageRestarts += 1;
+    if (pageRestarts > MAX_PAGE_RESTARTS) showMessage(ShellTexts.pageFailed());
+    else startPage();
   }
 
   @Override
@@ -176,11 +240,13 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
 
   /**
    * While the page listens, a volume key is the page's: its first key-down is sent, and its
-   * repeats and key-up are swallowed so the volume does not change. Otherwise, untouched.
+   * repeats and key-up are swallowed so the volume does not change. While an alarm rings the
+   * volume keys never change the volume either, kill sequence or not. Otherwise, untouched.
    */
   private boolean consumeKillKey(KeyEvent event) {
     int code = event.getKeyCode();
-    if (!killSequenceStarted || (code != KeyEvent.KEYCODE_VOLUME_UP && code != KeyEvent.KEYCODE_VOLUME_DOWN)) return false;
+    if (code != KeyEvent.KEYCODE_VOLUME_UP && code != KeyEvent.KEYCODE_VOLUME_DOWN) return false;
+    if (!killSequenceStarted) return !store.ringing().isEmpty();
     if (event.getAction() == KeyEvent.ACTION_DOWN && event.getRepeatCount() == 0) {
       try {
         dispatch(event("killKey").put("key", code == KeyEvent.KEYCODE_VOLUME_UP ? "up" : "down"));
@@ -201,7 +267,7 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
   public void onBackPressed() {
     // The page keeps its own history; at its first page the app goes to the background,
     // except while an alarm rings.
-    if (webView.canGoBack()) webView.goBack();
+    if (webView != null && webView.canGoBack()) webView.goBack();
     else if (store.ringing().isEmpty()) moveTaskToBack(true);
   }
 
@@ -312,8 +378,13 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
   // System pages, browser, share sheet, file chooser --------------------------------------------
 
   @Override
-  public boolean openSettings(String page) {
-    return start(permissions.settingsPage(page));
+  public boolean openSettings(final String page) {
+    return onUiThread(new Callable<Boolean>() {
+      @Override
+      public Boolean call() {
+        return start(permissions.settingsPage(page));
+      }
+    });
   }
 
   @Override
@@ -321,7 +392,28 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
     Uri uri = Uri.parse(url);
     String scheme = uri.getScheme();
     if (!("http".equals(scheme) || "https".equals(scheme)) || uri.getHost() == null || uri.getHost().isEmpty()) return false;
-    return start(new Intent(Intent.ACTION_VIEW, uri).addCategory(Intent.CATEGORY_BROWSABLE));
+    final Intent view = new Intent(Intent.ACTION_VIEW, uri).addCategory(Intent.CATEGORY_BROWSABLE);
+    return onUiThread(new Callable<Boolean>() {
+      @Override
+      public Boolean call() {
+        return start(view);
+      }
+    });
+  }
+
+  /**
+   * Runs {@code work} on the main thread, as every call on the activity must, and waits for its
+   * answer (the bridge calls from a thread of the web view's); false if it does not come.
+   */
+  private boolean onUiThread(Callable<Boolean> work) {
+    try {
+      if (Looper.myLooper() == Looper.getMainLooper()) return work.call();
+      FutureTask<Boolean> task = new FutureTask<>(work);
+      runOnUiThread(task);
+      return task.get(HOST_CALL_TIMEOUT_S, TimeUnit.SECONDS);
+    } catch (Exception e) {
+      return false;
+    }
   }
 
   private boolean start(Intent intent) {
@@ -407,9 +499,7 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
 
     @Override
     public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) {
-      // The page's renderer died (memory pressure, a crash). Left unhandled this ends the app's
-      // process, and a ringing alarm with it: the page starts afresh instead.
-      recreate();
+      onPageGone(view);
       return true;
     }
 

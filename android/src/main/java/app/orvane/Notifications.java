@@ -50,6 +50,23 @@ final class Notifications {
     return builder.build();
   }
 
+  /** The foreground notification of a ring that has not found its alarm (yet). */
+  static Notification starting(Context context) {
+    return new Notification.Builder(context, ALARM_CHANNEL)
+        .setSmallIcon(android.R.drawable.ic_lock_idle_alarm)
+        .setContentTitle("Orvane")
+        .setCategory(Notification.CATEGORY_ALARM)
+        .setOngoing(true)
+        .build();
+  }
+
+  /** True when the alarm channel may still show the ring full screen: the user can lower it. */
+  static boolean alarmChannelAllowsFullScreen(Context context) {
+    NotificationManager manager = context.getSystemService(NotificationManager.class);
+    NotificationChannel alarm = manager.getNotificationChannel(ALARM_CHANNEL);
+    return alarm == null || alarm.getImportance() >= NotificationManager.IMPORTANCE_HIGH;
+  }
+
   static void notice(Context context, String tag, String title, String body) {
     PendingIntent open = PendingIntent.getActivity(context, 2,
         new Intent(context, MainActivity.class).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK),

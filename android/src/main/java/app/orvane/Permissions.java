@@ -38,6 +38,8 @@ final class Permissions {
         if (Build.VERSION.SDK_INT < 31) return "granted";
         return context.getSystemService(AlarmManager.class).canScheduleExactAlarms() ? "granted" : "denied";
       case "fullScreenIntent":
+        // The ring shows full screen only from a channel the user left at its high importance.
+        if (!Notifications.alarmChannelAllowsFullScreen(context)) return "denied";
         if (Build.VERSION.SDK_INT < 34) return "granted";
         return context.getSystemService(NotificationManager.class).canUseFullScreenIntent() ? "granted" : "denied";
       case "batteryOptimization":

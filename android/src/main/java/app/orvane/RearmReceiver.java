@@ -1,5 +1,6 @@
 package app.orvane;
 
+import android.app.AlarmManager;
 import android.content.BroadcastReceiver;
 import android.content.Context;
 import android.content.Intent;
@@ -7,9 +8,21 @@ import java.util.TimeZone;
 
 /**
  * Arms the kept alarms again when the system forgot them (reboot, update of the app) or when
- * the clock moved (time or time zone set).
+ * the clock moved (time or time zone set), and when exact alarms are allowed again: alarms
+ * armed while they were refused may ring late and must be armed exactly. Every action handled
+ * here is in the manifest's intent filter.
  */
 public final class RearmReceiver extends BroadcastReceiver {
+  /** Every action handled below. */
+  static final String[] ACTIONS = {
+      Intent.ACTION_LOCKED_BOOT_COMPLETED,
+      Intent.ACTION_BOOT_COMPLETED,
+      Intent.ACTION_MY_PACKAGE_REPLACED,
+      Intent.ACTION_TIME_CHANGED,
+      Intent.ACTION_TIMEZONE_CHANGED,
+      AlarmManager.ACTION_SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED,
+  };
+
   @Override
   public void onReceive(Context context, Intent intent) {
     String action = intent == null ? null : intent.getAction();
@@ -24,13 +37,20 @@ public final class RearmReceiver extends BroadcastReceiver {
         if (!RingService.active) new AlarmStore(context).clearRinging();
         break;
       case Intent.ACTION_TIMEZONE_CHANGED:
-        new AlarmArming(context).followTimeZone(TimeZone.getDefault());
+        new AlarmArming(context).followTimeZone(zoneOf(intent));
         break;
       case Intent.ACTION_TIME_CHANGED:
+      case AlarmManager.ACTION_SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED:
         break;
       default:
         return;
     }
     new AlarmArming(context).rearmAll(System.currentTimeMillis());
+  }
+
+  /** The new zone as the broadcast names it: the process's default may not have followed yet. */
+  private static TimeZone zoneOf(Intent intent) {
+    String id = intent.getStringExtra(Intent.EXTRA_TIMEZONE);
+    return id == null ? TimeZone.getDefault() : TimeZone.getTimeZone(id);
   }
 }

@@ -27,6 +27,7 @@ public class AlarmArmingTest {
 
   @Before
   public void setUp() {
+    ShadowAlarmManager.setCanScheduleExactAlarms(true);
     app = RuntimeEnvironment.getApplication();
     arming = new AlarmArming(app);
     alarms = shadowOf((AlarmManager) app.getSystemService(Context.ALARM_SERVICE));

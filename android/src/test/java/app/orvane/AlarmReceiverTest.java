@@ -2,9 +2,14 @@ package app.orvane;
 
 import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertNull;
+import static org.junit.Assert.assertTrue;
 import static org.robolectric.Shadows.shadowOf;
 
 import android.app.Application;
+import android.app.NotificationManager;
+import android.content.ComponentName;
+import android.content.Context;
+import android.content.ContextWrapper;
 import android.content.Intent;
 import org.robolectric.RuntimeEnvironment;
 import org.junit.Test;
@@ -29,6 +34,20 @@ public class AlarmReceiverTest {
     assertEquals(RingService.class.getName(), started.getComponent().getClassName());
     assertEquals(RingService.ACTION_RING, started.getAction());
     assertEquals(1, started.getIntExtra(AlarmArming.EXTRA_ID, -1));
+  }
+
+  @Test
+  public void aForegroundStartRefusedStillPostsTheAlarmNotification() {
+    new AlarmStore(app).put(Requests.at(System.currentTimeMillis()));
+    Context refusing = new ContextWrapper(app) {
+      @Override
+      public ComponentName startForegroundService(Intent service) {
+        throw new IllegalStateException("startForegroundService() not allowed");
+      }
+    };
+    new AlarmReceiver().onReceive(refusing, ringIntent(1));
+    assertTrue(new AlarmStore(app).isRinging(1));
+    assertEquals(1, shadowOf(app.getSystemService(NotificationManager.class)).getAllNotifications().size());
   }
 
   @Test

@@ -154,12 +154,17 @@ public class BridgeTest {
     assertTrue("any name a phone gives a file", new File(app.getFilesDir(), "custom_ringtones/Réveil 100%.mp3").isFile());
     assertTrue(call("writeDocument", "{\"path\":\"custom_ringtones/a.wav\",\"base64\":\"" + bytes + "\",\"append\":false}").getBoolean("ok"));
     assertTrue(call("writeDocument", "{\"path\":\"custom_ringtones/a.wav\",\"base64\":\"" + bytes + "\",\"append\":true}").getBoolean("ok"));
-    JSONObject read = call("readDocument", "{\"path\":\"custom_ringtones/a.wav\"}");
-    assertEquals(6, Base64.getDecoder().decode(read.getJSONObject("value").getString("base64")).length);
+    JSONObject read = call("readDocument", "{\"path\":\"custom_ringtones/a.wav\",\"offset\":0,\"length\":4}");
+    assertEquals("one piece at most as long as asked", 4, Base64.getDecoder().decode(read.getJSONObject("value").getString("base64")).length);
+    assertEquals(6, read.getJSONObject("value").getLong("size"));
+    JSONObject rest = call("readDocument", "{\"path\":\"custom_ringtones/a.wav\",\"offset\":4,\"length\":4}").getJSONObject("value");
+    assertEquals(2, Base64.getDecoder().decode(rest.getString("base64")).length);
+    assertFalse("a piece larger than the cap", call("readDocument",
+        "{\"path\":\"custom_ringtones/a.wav\",\"offset\":0,\"length\":" + (Bridge.MAX_READ_BYTES + 1) + "}").getBoolean("ok"));
     assertTrue(call("documentExists", "{\"path\":\"custom_ringtones/a.wav\"}").getJSONObject("value").getBoolean("exists"));
     assertTrue(call("deleteDocument", "{\"path\":\"custom_ringtones/a.wav\"}").getBoolean("ok"));
     assertFalse(call("documentExists", "{\"path\":\"custom_ringtones/a.wav\"}").getJSONObject("value").getBoolean("exists"));
-    assertFalse(call("readDocument", "{\"path\":\"custom_ringtones/a.wav\"}").getBoolean("ok"));
+    assertFalse(call("readDocument", "{\"path\":\"custom_ringtones/a.wav\",\"offset\":0,\"length\":4}").getBoolean("ok"));
 
     for (String path : Arrays.asList("custom_ringtones/../shared_prefs/orvane.alarms.xml", "/data/x", "shared_prefs/x.xml",
         "custom_ringtones/", "custom_ringtones//a.wav", "custom_ringtones/a\\..\\..\\x",

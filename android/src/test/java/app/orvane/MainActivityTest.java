@@ -7,6 +7,14 @@ import static org.junit.Assert.assertTrue;
 import static org.robolectric.Shadows.shadowOf;
 
 import android.Manifest;
+import android.app.NotificationChannel;
+import android.app.NotificationManager;
+import android.content.pm.PackageInfo;
+import android.os.Looper;
+import android.view.View;
+import android.widget.TextView;
+import java.util.ArrayList;
+import java.util.List;
 import android.content.Intent;
 import android.content.pm.PackageManager;
 import android.net.Uri;
@@ -30,6 +38,7 @@ import org.robolectric.Robolectric;
 import org.robolectric.RobolectricTestRunner;
 import org.robolectric.RuntimeEnvironment;
 import org.robolectric.android.controller.ActivityController;
+import org.robolectric.annotation.Config;
 import org.robolectric.shadows.ShadowActivity;
 import org.robolectric.shadows.ShadowAlarmManager;
 import org.robolectric.shadows.ShadowWebView;
@@ -149,6 +158,103 @@ public class MainActivityTest {
     Intent view = shadowOf(activity).getNextStartedActivity();
     assertEquals(Intent.ACTION_VIEW, view.getAction());
     assertEquals("https://orvane.app/terms", view.getDataString());
+  }
+
+  @Test
+  public void aBridgeThreadOpensSystemPagesAndTheBrowserOnTheMainThread() throws Exception {
+    final JSONObject[] answers = new JSONObject[2];
+    Thread bridgeThread = new Thread(new Runnable() {
+      @Override
+      public void run() {
+        try {
+          answers[0] = new JSONObject(bridge.openSettings("{\"page\":\"app\"}"));
+          answers[1] = new JSONObject(bridge.openUrl("{\"url\":\"https://orvane.app/\"}"));
+        } catch (Exception e) {
+          throw new IllegalStateException(e);
+        }
+      }
+    });
+    bridgeThread.start();
+    List<Intent> started = new ArrayList<>();
+    while (bridgeThread.isAlive()) {
+      // Nothing starts from the bridge thread itself: only once the main thread runs its queue.
+      assertNull(shadowOf(activity).peekNextStartedActivity());
+      shadowOf(Looper.getMainLooper()).idle();
+      for (Intent next; (next = shadowOf(activity).getNextStartedActivity()) != null; ) started.add(next);
+      bridgeThread.join(10);
+    }
+    assertTrue(answers[0].getJSONObject("value").getBoolean("opened"));
+    assertTrue(answers[1].getJSONObject("value").getBoolean("opened"));
+    assertEquals(2, started.size());
+    assertEquals(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, started.get(0).getAction());
+    assertEquals(Intent.ACTION_VIEW, started.get(1).getAction());
+  }
+
+  @Test
+  public void aDeadRendererIsReplacedByAFreshPageAndAfterAFewByANativeMessage() {
+    ViewGroup content = activity.findViewById(android.R.id.content);
+    for (int restart = 1; restart <= MainActivity.MAX_PAGE_RESTARTS; restart++) {
+      WebView dead = (WebView) content.getChildAt(0);
+      assertTrue(shadowOf(dead).getWebViewClient().onRenderProcessGone(dead, null));
+      assertTrue("the dead view is destroyed", shadowOf(dead).wasDestroyCalled());
+      assertEquals(1, content.getChildCount());
+      WebView fresh = (WebView) content.getChildAt(0);
+      assertTrue(fresh != dead);
+      assertEquals(AssetServer.START_URL, shadowOf(fresh).getLastLoadedUrl());
+    }
+    WebView dead = (WebView) content.getChildAt(0);
+    shadowOf(dead).getWebViewClient().onRenderProcessGone(dead, null);
+    TextView message = (TextView) content.getChildAt(0);
+    assertEquals(ShellTexts.pageFailed(), message.getText().toString());
+    assertTrue(message.getText().toString().contains("alarm still rings"));
+  }
+
+  @Test
+  public void aWebViewTooOldForThePageGetsANativeMessage() {
+    PackageInfo old = new PackageInfo();
+    old.packageName = "com.google.android.webview";
+    old.versionName = "83.0.4103.106";
+    ShadowWebView.setCurrentWebViewPackage(old);
+    ActivityController<MainActivity> cold = Robolectric.buildActivity(MainActivity.class).setup();
+    try {
+      View shown = ((ViewGroup) cold.get().findViewById(android.R.id.content)).getChildAt(0);
+      assertTrue("no blank page", shown instanceof TextView);
+      String text = ((TextView) shown).getText().toString();
+      assertTrue(text, text.contains("83.0.4103.106") && text.contains(String.valueOf(MainActivity.MIN_WEBVIEW_MAJOR)));
+    } finally {
+      cold.pause().stop().destroy();
+    }
+    PackageInfo recent = new PackageInfo();
+    recent.versionName = MainActivity.MIN_WEBVIEW_MAJOR + ".0.1.2";
+    assertNull(ShellTexts.webViewTooOld(recent, MainActivity.MIN_WEBVIEW_MAJOR));
+  }
+
+  @Test
+  public void whileAnAlarmRingsTheVolumeKeysNeverChangeTheVolumeKillSequenceOrNot() throws Exception {
+    new AlarmStore(activity).setRinging(1, true);
+    markSent();
+    for (int code : new int[] {KeyEvent.KEYCODE_VOLUME_UP, KeyEvent.KEYCODE_VOLUME_DOWN}) {
+      assertTrue(activity.dispatchKeyEvent(key(KeyEvent.ACTION_DOWN, code, 0)));
+      assertTrue(activity.dispatchKeyEvent(key(KeyEvent.ACTION_UP, code, 0)));
+    }
+    assertNull("with the kill sequence off, nothing is sent", lastEvent());
+    assertFalse(activity.dispatchKeyEvent(key(KeyEvent.ACTION_DOWN, KeyEvent.KEYCODE_ENTER, 0)));
+    new AlarmStore(activity).setRinging(1, false);
+    assertFalse("the ring over, the keys are the phone's again",
+        activity.dispatchKeyEvent(key(KeyEvent.ACTION_DOWN, KeyEvent.KEYCODE_VOLUME_UP, 0)));
+  }
+
+  @Test
+  @Config(sdk = 33) // before Android 14's own switch for full-screen alarms
+  public void fullScreenAlarmsAreRefusedOnceTheAlarmChannelIsTurnedDown() throws Exception {
+    assertEquals("granted", new JSONObject(bridge.permissionStatus("{\"permission\":\"fullScreenIntent\"}"))
+        .getJSONObject("value").getString("status"));
+    NotificationManager manager = activity.getSystemService(NotificationManager.class);
+    NotificationChannel lowered = new NotificationChannel(Notifications.ALARM_CHANNEL, "Alarm", NotificationManager.IMPORTANCE_LOW);
+    manager.deleteNotificationChannel(Notifications.ALARM_CHANNEL);
+    manager.createNotificationChannel(lowered);
+    assertEquals("denied", new JSONObject(bridge.permissionStatus("{\"permission\":\"fullScreenIntent\"}"))
+        .getJSONObject("value").getString("status"));
   }
 
   private static WebResourceRequest navigation(final String url) {

@@ -10,8 +10,9 @@ import android.app.Application;
 import android.content.Context;
 import android.content.Intent;
 import org.robolectric.RuntimeEnvironment;
-import java.util.Arrays;
+import java.util.ArrayList;
 import java.util.List;
+import org.junit.Before;
 import org.junit.Test;
 import org.junit.runner.RunWith;
 import org.robolectric.ParameterizedRobolectricTestRunner;
@@ -19,24 +20,28 @@ import org.robolectric.ParameterizedRobolectricTestRunner.Parameters;
 import org.robolectric.shadows.ShadowAlarmManager;
 import org.robolectric.shadows.ShadowAlarmManager.ScheduledAlarm;
 
-/** Every broadcast that makes the system forget alarms or moves the clock, with each kind of kept request. */
+/**
+ * Every broadcast that makes the system forget alarms, moves the clock or allows exact alarms
+ * again, with each kind of kept request.
+ */
 @RunWith(ParameterizedRobolectricTestRunner.class)
 public class RearmReceiverTest {
   private static final long MINUTE = 60_000;
 
   @Parameters(name = "{0}")
   public static List<Object[]> actions() {
-    return Arrays.asList(new Object[][] {
-        {Intent.ACTION_LOCKED_BOOT_COMPLETED},
-        {Intent.ACTION_BOOT_COMPLETED},
-        {Intent.ACTION_MY_PACKAGE_REPLACED},
-        {Intent.ACTION_TIME_CHANGED},
-        {Intent.ACTION_TIMEZONE_CHANGED},
-    });
+    List<Object[]> actions = new ArrayList<>();
+    for (String action : RearmReceiver.ACTIONS) actions.add(new Object[] {action});
+    return actions;
   }
 
   private final String action;
   private final Application app = RuntimeEnvironment.getApplication();
+
+  @Before
+  public void allowExactAlarms() {
+    ShadowAlarmManager.setCanScheduleExactAlarms(true);
+  }
 
   public RearmReceiverTest(String action) {
     this.action = action;

@@ -9,15 +9,22 @@ import android.content.Context;
 import android.content.Intent;
 import java.util.TimeZone;
 import org.junit.After;
+import org.junit.Before;
 import org.junit.Test;
 import org.junit.runner.RunWith;
 import org.robolectric.RobolectricTestRunner;
 import org.robolectric.RuntimeEnvironment;
+import org.robolectric.shadows.ShadowAlarmManager;
 
 /** A ring set for 07:00 rings when the local clock reads 07:00, also after the phone changes time zone. */
 @RunWith(RobolectricTestRunner.class)
 public class TimeZoneChangeTest {
   private final Application app = RuntimeEnvironment.getApplication();
+
+  @Before
+  public void allowExactAlarms() {
+    ShadowAlarmManager.setCanScheduleExactAlarms(true);
+  }
   private final TimeZone before = TimeZone.getDefault();
   private static final long DAY = 24 * 3_600_000L;
 
@@ -49,6 +56,19 @@ public class TimeZoneChangeTest {
 
     assertEquals(sevenAm(newYork), armedAt());
     assertEquals(sevenAm(newYork), new AlarmStore(app).request(1).atMs);
+  }
+
+  @Test
+  public void theNewZoneIsTheOneTheBroadcastNamesEvenBeforeTheProcessFollows() {
+    TimeZone paris = TimeZone.getTimeZone("Europe/Paris");
+    TimeZone tokyo = TimeZone.getTimeZone("Asia/Tokyo");
+    TimeZone.setDefault(paris);
+    new AlarmArming(app).schedule(Requests.at(sevenAm(paris)));
+
+    new RearmReceiver().onReceive(app, new Intent(Intent.ACTION_TIMEZONE_CHANGED).putExtra(Intent.EXTRA_TIMEZONE, "Asia/Tokyo"));
+
+    long sameDateAndTimeInTokyo = LocalTime.instant(LocalTime.of(sevenAm(paris), paris), tokyo);
+    assertEquals(sameDateAndTimeInTokyo, armedAt());
   }
 
   @Test

@@ -47,6 +47,6 @@ test("a reload on the page of refusals starts on the home screen", async ({ page
   await page.getByRole("button", { name: "Grant & continue" }).click();
   await expect(page.getByRole("heading", { name: "Notifications are off" })).toBeVisible();
   await page.reload();
-  await expect(page.getByText("Alarm enabled")).toBeVisible();
+  await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Grant & continue" })).toHaveCount(0);
 });

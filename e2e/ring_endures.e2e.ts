@@ -70,7 +70,7 @@ test("a page away through the wake-up prompt and its ring-again rings aloud, not
   await page.clock.resume();
   await ring.solveMath();
   await ring.tapRed();
-  await expect(page.getByText("Alarm enabled")).toBeVisible();
+  await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
 
   // Frozen past both the prompt (07:03) and the ring-again (07:04): both fall due at once.
   await page.clock.fastForward("04:30");
@@ -82,8 +82,8 @@ test("a page away through the wake-up prompt and its ring-again rings aloud, not
 });
 
 for (const [language, late, historyButton, upIn] of [
-  ["en", "Rang 40 min late", "Wake-up history", /: up in 0 min \d\d s, missions solved/],
-  ["fr", "A sonné avec 40 min de retard", "Historique des réveils", / : levé en 0 min \d\d s, /],
+  ["en", "Rang 40 min late", "Wake-up history", /: up in \d{1,2} s, missions solved/],
+  ["fr", "A sonné avec 40 min de retard", "Historique des réveils", / : levé en \d{1,2} s, /],
 ] as const) {
   test(`a page frozen until 07:40 rings late, says so, and counts the time to get up from then (${language})`, async ({
     page,

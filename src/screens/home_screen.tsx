@@ -190,8 +190,8 @@ export function HomeScreen() {
               ) : (
                 <Chip
                   label={l10n.noMissions}
-                  icon={<ErrorOutlineIcon sx={{ color: "accentText.orange" }} />}
-                  sx={{ color: "accentText.orange", "& .MuiChip-icon": { color: "accentText.orange" } }}
+                  icon={<ErrorOutlineIcon sx={{ color: "error.main" }} />}
+                  sx={{ color: "error.main", "& .MuiChip-icon": { color: "error.main" } }}
                   variant="outlined"
                 />
               )}
@@ -290,7 +290,7 @@ function NightstandHelp() {
           />
         )}
         {wakeLock && (refused || !wakeLock.supported) && (
-          <Typography variant="bodySmall" role="status" sx={{ color: "accentText.amber" }}>
+          <Typography variant="bodySmall" role="status" sx={{ color: "error.main" }}>
             {l10n.wakeLockRefused}
           </Typography>
         )}

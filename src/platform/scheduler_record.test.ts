@@ -1,25 +1,8 @@
+import { alarmRequest } from "../test/alarm_request";
 import type { AlarmRequest } from "./alarm_scheduler";
 import { decodeRecord, encodeRecord, type SchedulerEntry } from "./scheduler_record";
 
-const request: AlarmRequest = {
-  id: 1,
-  dateTime: new Date(2030, 0, 14, 7, 0),
-  assetAudioPath: "assets/sounds/siren.wav",
-  loopAudio: true,
-  vibrate: true,
-  volume: 0.4,
-  fadeDurationMs: 12_000,
-  volumeEnforced: true,
-  notificationTitle: "Orvane",
-  notificationBody: "Solve the missions to stop the alarm.",
-  notificationStopButton: false,
-  androidFullScreenIntent: true,
-  warningNotificationOnKill: true,
-  keepNotificationAfterAlarmEnds: false,
-  allowAlarmOverlap: false,
-  iOSBackgroundAudio: true,
-  androidStopAlarmOnTermination: false,
-};
+const request = alarmRequest({ volume: 0.4 });
 
 /** The record as stored, with one alarm whose fields are overridden as a hand might. */
 function tampered(overrides: Record<string, unknown>): string {

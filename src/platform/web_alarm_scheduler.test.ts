@@ -1,3 +1,4 @@
+import { alarmRequest } from "../test/alarm_request";
 import type { AlarmNotice, AlarmNotifier } from "./alarm_notifier";
 import type { AlarmRequest } from "./alarm_scheduler";
 import type { AlarmSound, AlarmSoundRequest, AlarmSoundState } from "./alarm_sound";
@@ -81,26 +82,7 @@ class MemoryStorage implements SchedulerStorage {
 }
 
 function request(at: number, overrides: Partial<AlarmRequest> = {}): AlarmRequest {
-  return {
-    id: 1,
-    dateTime: new Date(at),
-    assetAudioPath: "assets/sounds/siren.wav",
-    loopAudio: true,
-    vibrate: true,
-    volume: 1,
-    fadeDurationMs: 12_000,
-    volumeEnforced: true,
-    notificationTitle: "Orvane",
-    notificationBody: "Solve the missions to stop the alarm.",
-    notificationStopButton: false,
-    androidFullScreenIntent: true,
-    warningNotificationOnKill: true,
-    keepNotificationAfterAlarmEnds: false,
-    allowAlarmOverlap: false,
-    iOSBackgroundAudio: true,
-    androidStopAlarmOnTermination: false,
-    ...overrides,
-  };
+  return alarmRequest({ dateTime: new Date(at), ...overrides });
 }
 
 const created: WebAlarmScheduler[] = [];

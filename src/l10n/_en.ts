@@ -17,7 +17,7 @@ const missionDescriptions: Record<MissionType, string> = {
   colorName: "Pick the name of the shown color. (Not colorblind-friendly.)",
   typePhrase: "Type a short wake-up sentence exactly.",
   shake: "Shake the phone hard several times.",
-  memoryTap: "Repeat a growing tap sequence (Simon).",
+  memoryTap: "Watch four pads light up, then tap them in the same order.",
   qrScan:
     "Scan a QR code you printed and taped somewhere across the room. You must scan it once to activate this mission.",
 };
@@ -34,9 +34,9 @@ const swatchNames: Record<SwatchName, string> = {
 };
 
 const themeTooltips: Record<ThemeName, string> = {
-  system: "Theme: system (tap to switch to Light)",
-  light: "Theme: light (tap to switch to Dark)",
-  dark: "Theme: dark (tap to switch to System)",
+  system: "Theme: system (tap to switch to light)",
+  light: "Theme: light (tap to switch to dark)",
+  dark: "Theme: dark (tap to switch to system)",
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -51,7 +51,7 @@ export const AppLocalizationsEn: AppLocalizations = {
     if (choice === "fr") return "Language: Français (tap for system)";
     return "Language: system (tap for English)";
   },
-  supportAbout: "Support / About",
+  supportAbout: "Support & privacy",
   alarmEnabled: "Alarm enabled",
   willRingAt: (time) => `Will ring at ${time}`,
   alarmOff: "Off",
@@ -144,7 +144,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   scanToActivate: "Scan to activate",
   includeInMissions: "Include in missions",
   willBeUsedAsLevel: "Will be used as one of the alarm levels",
-  activateQrFirst: "Activate the QR first to enable",
+  activateQrFirst: "Activate the QR first to include it",
   newQrGenerated: "New QR generated. Print it and tape it across the room.",
   qrActivatedMessage: "QR activated — mission ready to use",
   generateQrFirst: "Generate your QR code first, then come back to activate it.",
@@ -263,6 +263,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   alarmSetFor: (duration) => `Alarm set for ${duration} from now`,
   repeatDays: "Repeat",
   labelField: "Label",
+  defaultLabel: "Wake up",
   labelHelper: "Shown when the alarm rings. Empty means Wake up.",
   previewHint: "Tap a ringtone to hear it.",
   alarmVolume: "Alarm volume",

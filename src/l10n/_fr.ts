@@ -18,7 +18,7 @@ const missionDescriptions: Record<MissionType, string> = {
   colorName: "Choisir le nom de la couleur affichée. (Pas adapté au daltonisme.)",
   typePhrase: "Taper une courte phrase de réveil à l'identique.",
   shake: "Secouer le téléphone fort plusieurs fois.",
-  memoryTap: "Répéter une séquence de touches qui s'allonge (Simon).",
+  memoryTap: "Regarder quatre touches s'allumer, puis les taper dans le même ordre.",
   qrScan:
     "Scanner un QR code imprimé et collé à l'autre bout de la pièce. Il faut le scanner une fois pour activer cette mission.",
 };
@@ -35,9 +35,9 @@ const swatchNames: Record<SwatchName, string> = {
 };
 
 const themeTooltips: Record<ThemeName, string> = {
-  system: "Thème : système (taper pour Clair)",
-  light: "Thème : clair (taper pour Sombre)",
-  dark: "Thème : sombre (taper pour Système)",
+  system: "Thème : système (taper pour clair)",
+  light: "Thème : clair (taper pour sombre)",
+  dark: "Thème : sombre (taper pour système)",
 };
 
 export const AppLocalizationsFr: AppLocalizations = {
@@ -53,7 +53,7 @@ export const AppLocalizationsFr: AppLocalizations = {
     if (choice === "fr") return "Langue : Français (taper pour système)";
     return "Langue : système (taper pour English)";
   },
-  supportAbout: "Soutenir / À propos",
+  supportAbout: "Soutien et confidentialité",
   alarmEnabled: "Alarme activée",
   willRingAt: (time) => `Sonnera à ${time}`,
   alarmOff: "Désactivée",
@@ -147,7 +147,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   scanToActivate: "Scanner pour activer",
   includeInMissions: "Inclure dans les missions",
   willBeUsedAsLevel: "Sera utilisé comme un des niveaux de l'alarme",
-  activateQrFirst: "Active d'abord le QR pour l'activer",
+  activateQrFirst: "Active d'abord le QR pour pouvoir l'inclure",
   newQrGenerated: "Nouveau QR généré. Imprime-le et colle-le à l'autre bout de la pièce.",
   qrActivatedMessage: "QR activé — mission prête à l'emploi",
   generateQrFirst: "Génère d'abord ton QR code, puis reviens pour l'activer.",
@@ -268,7 +268,8 @@ export const AppLocalizationsFr: AppLocalizations = {
   alarmSetFor: (duration) => `Alarme réglée dans ${duration}`,
   repeatDays: "Répétition",
   labelField: "Libellé",
-  labelHelper: "Affiché quand l'alarme sonne. Vide : Wake up.",
+  defaultLabel: "Réveil",
+  labelHelper: "Affiché quand l'alarme sonne. Vide : Réveil.",
   previewHint: "Tape une sonnerie pour l'écouter.",
   alarmVolume: "Volume de l'alarme",
   vibration: "Vibration",

@@ -206,6 +206,8 @@ export interface AppLocalizations {
   alarmSetFor(duration: string): string;
   readonly repeatDays: string;
   readonly labelField: string;
+  /** The stored default label, "Wake up", as the user reads it in this language. */
+  readonly defaultLabel: string;
   readonly labelHelper: string;
   readonly previewHint: string;
   readonly alarmVolume: string;

@@ -106,6 +106,11 @@ export interface AppLocalizations {
 
   // Alarm editor
   readonly time: string;
+  /** The time picker's toggle between the dial and typing the time. */
+  readonly typeTime: string;
+  readonly useDial: string;
+  readonly hourField: string;
+  readonly minuteField: string;
   readonly ringtone: string;
   readonly customFile: string;
   readonly chooseOwnFile: string;
@@ -205,11 +210,17 @@ export interface AppLocalizations {
   duration(days: number, hours: number, minutes: number): string;
   alarmSetFor(duration: string): string;
   readonly repeatDays: string;
+  /** The summary line under the day chips. */
+  readonly everyDay: string;
+  readonly weekdays: string;
+  readonly weekends: string;
   readonly labelField: string;
   /** The stored default label, "Wake up", as the user reads it in this language. */
   readonly defaultLabel: string;
   readonly labelHelper: string;
   readonly previewHint: string;
+  readonly previewPlaying: string;
+  readonly stopPreview: string;
   readonly alarmVolume: string;
   readonly vibration: string;
   readonly wakeCheckTitle: string;

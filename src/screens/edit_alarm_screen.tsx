@@ -1,18 +1,13 @@
 import AccessTimeIcon from "@mui/icons-material/AccessTime";
 import EditIcon from "@mui/icons-material/Edit";
 import LibraryMusicIcon from "@mui/icons-material/LibraryMusic";
-import VolumeUpIcon from "@mui/icons-material/VolumeUp";
 import {
   Box,
   Button,
-  Card,
-  CardContent,
   Divider,
-  FormControlLabel,
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  Radio,
   RadioGroup,
   Switch,
   Typography,
@@ -30,6 +25,7 @@ import { useShownRef } from "../widgets/use_shown_ref";
 import { DayChips } from "./edit_alarm/day_chips";
 import { LabelField } from "./edit_alarm/label_field";
 import { MissionsList } from "./edit_alarm/missions_list";
+import { RingtoneRow } from "./edit_alarm/ringtone_row";
 import { SoundSettings } from "./edit_alarm/sound_settings";
 import { useChange } from "./edit_alarm/use_change";
 import { useRingtoneRowPreview } from "./edit_alarm/use_ringtone_preview";
@@ -57,7 +53,7 @@ export function EditAlarmScreen() {
   const [pickingTime, setPickingTime] = useOpenWhileOnTop();
   const failSafeTitleId = useId();
   const shown = useShownRef();
-  const { playingPath, onRowClick } = useRingtoneRowPreview();
+  const { playingPath, onRowClick, stop: stopPreview } = useRingtoneRowPreview();
 
   const config = service.config;
   const ringtone = config.ringtone;
@@ -115,7 +111,7 @@ export function EditAlarmScreen() {
         <LabelField />
         <Divider />
 
-        <Typography component="h2" sx={{ fontWeight: 700 }}>
+        <Typography component="h2" variant="titleMedium">
           {l10n.ringtone}
         </Typography>
         <Typography sx={{ color: "text.secondary", fontSize: 13 }}>{l10n.previewHint}</Typography>
@@ -125,22 +121,22 @@ export function EditAlarmScreen() {
           onChange={(event) => chooseRingtone(event.target.value)}
         >
           {catalog.builtIn.map((builtIn) => (
-            <FormControlLabel
+            <RingtoneRow
               key={builtIn.path}
-              value={builtIn.path}
-              control={<Radio />}
+              path={builtIn.path}
               label={builtIn.name}
-              onClick={onRowClick(builtIn.path)}
-              data-previewing={playingPath === builtIn.path || undefined}
+              playing={playingPath === builtIn.path}
+              onRowClick={onRowClick(builtIn.path)}
+              onStop={stopPreview}
             />
           ))}
           {ringtone.kind === RingtoneKind.custom && (
-            <FormControlLabel
-              value={ringtone.path}
-              control={<Radio />}
-              sx={{ minWidth: 0, maxWidth: "100%", "& .MuiFormControlLabel-label": { minWidth: 0 } }}
-              onClick={onRowClick(ringtone.path)}
-              data-previewing={playingPath === ringtone.path || undefined}
+            <RingtoneRow
+              path={ringtone.path}
+              wide
+              playing={playingPath === ringtone.path}
+              onRowClick={onRowClick(ringtone.path)}
+              onStop={stopPreview}
               label={
                 <Box sx={{ minWidth: 0 }}>
                   {/* A long file name is cut with an ellipsis, never wider than the screen. */}
@@ -166,7 +162,7 @@ export function EditAlarmScreen() {
         <SoundSettings />
         <Divider />
 
-        <Typography component="h2" sx={{ fontWeight: 700 }}>
+        <Typography component="h2" variant="titleMedium">
           {l10n.missionsHeading}
         </Typography>
         <Typography sx={{ color: "text.secondary", fontSize: 13 }}>{l10n.missionsHint}</Typography>
@@ -224,54 +220,48 @@ function KillSequenceTile() {
     killSequence.length === 0 ? l10n.noKeysYet : killSequence.map((key) => arrowOf[key]).join(" ");
 
   return (
-    <Card variant="outlined" data-testid="kill-sequence-tile">
-      <CardContent sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-          <VolumeUpIcon color="primary" />
-          <Typography id={titleId} sx={{ flex: 1, fontWeight: 700 }}>
-            {l10n.killSequenceTitle}
+    <Box data-testid="kill-sequence-tile" sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+      {/* Drawn like the fail-safe and wake-up check rows: title and text, the switch at the end. */}
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <Box sx={{ flex: 1 }}>
+          <Typography id={titleId}>{l10n.killSequenceTitle}</Typography>
+          <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
+            {l10n.killSequenceText}
           </Typography>
-          <Switch
-            checked={killSequenceEnabled}
-            onChange={(event) => {
-              const enabled = event.target.checked;
-              change(() => service.setKillSequenceEnabled(enabled));
-            }}
-            slotProps={{ input: { "aria-labelledby": titleId } }}
-          />
         </Box>
-        <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
-          {l10n.killSequenceText}
-        </Typography>
-        <Box
-          sx={{
-            display: "flex",
-            alignItems: "center",
-            flexWrap: "wrap",
-            gap: 1,
-            px: 1.5,
-            py: 1,
-            borderRadius: 3,
-            bgcolor: "action.hover",
+        <Switch
+          checked={killSequenceEnabled}
+          onChange={(event) => {
+            const enabled = event.target.checked;
+            change(() => service.setKillSequenceEnabled(enabled));
           }}
-        >
-          {/* The line takes the row's width before the button does: on a phone the button
-              moves under it, so eight letter-spaced arrows wrap over two lines at most. */}
-          <Typography
-            data-testid="current-sequence"
-            sx={{ flex: "1 1 16rem", minWidth: 0, fontWeight: 600, letterSpacing: 2 }}
-          >
-            {l10n.currentSequence}
+          slotProps={{ input: { "aria-labelledby": titleId } }}
+        />
+      </Box>
+      <Box
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          flexWrap: "wrap",
+          gap: 1,
+          px: 1.5,
+          py: 1,
+          borderRadius: 3,
+          bgcolor: "action.hover",
+        }}
+      >
+        {/* The line takes the row's width before the button does: on a phone the button
+            moves under it, so eight letter-spaced arrows wrap over two lines at most. */}
+        <Typography data-testid="current-sequence" sx={{ flex: "1 1 16rem", minWidth: 0, fontWeight: 600 }}>
+          {l10n.currentSequence}
+          <Box component="span" sx={{ letterSpacing: killSequence.length === 0 ? undefined : 2 }}>
             {arrows}
-          </Typography>
-          <Button
-            startIcon={<EditIcon />}
-            onClick={() => void stack.push<boolean>(<KillSequenceEditScreen />)}
-          >
-            {l10n.changeSequence}
-          </Button>
-        </Box>
-      </CardContent>
-    </Card>
+          </Box>
+        </Typography>
+        <Button startIcon={<EditIcon />} onClick={() => void stack.push<boolean>(<KillSequenceEditScreen />)}>
+          {l10n.changeSequence}
+        </Button>
+      </Box>
+    </Box>
   );
 }

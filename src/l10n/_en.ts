@@ -287,7 +287,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   ringsAgainIn: (seconds) => `Without a tap, the alarm rings again in ${seconds} s`,
   wakeHistory: "Wake-up history",
   historyEmpty: "Nothing has rung yet. Each ring will show here once it has ended.",
-  historyChartTitle: "Time to get up, last 14 rings",
+  historyChartTitle: (count) =>
+    count === 1 ? "Time to get up, last ring" : `Time to get up, last ${count} rings`,
   historyListTitle: "Every ring",
   ringEnd: (how) =>
     how === "missions" ? "missions solved" : how === "killSequence" ? "kill sequence" : "fail-safe exit",
@@ -296,4 +297,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   historyLine: (when, upIn, how, failures) => `${when}: up in ${upIn}, ${how}, ${failures}`,
   chartSummary: (count, lines) => `Bar chart of the last ${count} rings. ${lines}`,
   minutesAxis: "minutes",
+  minutesValue: (minutes) => `${minutes} min`,
+  chartValue: (when, minutes, how) => `${when}: ${minutes}, ${how}`,
+  tapBarHint: "Tap a bar to read its value.",
 };

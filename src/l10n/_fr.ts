@@ -292,7 +292,10 @@ export const AppLocalizationsFr: AppLocalizations = {
   ringsAgainIn: (seconds) => `Sans réponse, l'alarme sonne à nouveau dans ${seconds} s`,
   wakeHistory: "Historique des réveils",
   historyEmpty: "Rien n'a encore sonné. Chaque sonnerie s'affichera ici une fois terminée.",
-  historyChartTitle: "Temps pour se lever, 14 dernières sonneries",
+  historyChartTitle: (count) =>
+    count === 1
+      ? "Temps pour se lever, dernière sonnerie"
+      : `Temps pour se lever, ${count} dernières sonneries`,
   historyListTitle: "Toutes les sonneries",
   ringEnd: (how) =>
     how === "missions" ? "missions résolues" : how === "killSequence" ? "combo volume" : "sortie de secours",
@@ -301,4 +304,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   historyLine: (when, upIn, how, failures) => `${when} : levé en ${upIn}, ${how}, ${failures}`,
   chartSummary: (count, lines) => `Graphique en barres des ${count} dernières sonneries. ${lines}`,
   minutesAxis: "minutes",
+  minutesValue: (minutes) => `${minutes} min`,
+  chartValue: (when, minutes, how) => `${when} : ${minutes}, ${how}`,
+  tapBarHint: "Touche une barre pour lire sa valeur.",
 };

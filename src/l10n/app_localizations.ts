@@ -232,7 +232,8 @@ export interface AppLocalizations {
   ringsAgainIn(seconds: number): string;
   readonly wakeHistory: string;
   readonly historyEmpty: string;
-  readonly historyChartTitle: string;
+  /** The chart's heading, counting the rings it shows. */
+  readonly historyChartTitle: (count: number) => string;
   readonly historyListTitle: string;
   ringEnd(how: "missions" | "killSequence" | "failSafe"): string;
   /** "2 min 05 s" */
@@ -241,6 +242,11 @@ export interface AppLocalizations {
   historyLine(when: string, upIn: string, how: string, failures: string): string;
   chartSummary(count: number, lines: string): string;
   readonly minutesAxis: string;
+  /** A number of minutes already formatted for the language: "12,1 min". */
+  readonly minutesValue: (minutes: string) => string;
+  /** The value of the tapped bar: when it rang, the minutes, how it ended. */
+  readonly chartValue: (when: string, minutes: string, how: string) => string;
+  readonly tapBarHint: string;
 }
 
 export type SwatchName = "red" | "blue" | "green" | "yellow" | "orange" | "purple" | "pink" | "teal";

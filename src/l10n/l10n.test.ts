@@ -96,6 +96,9 @@ const filledIn: Record<TextFunction, (t: AppLocalizations) => string[]> = {
     t.historyLine("Mon 21 Dec, 07:00", t.upIn(2, "05"), t.ringEnd("missions"), t.failureCount(1)),
   ],
   chartSummary: (t) => [t.chartSummary(1, "Mon 21 Dec: 2 min.")],
+  historyChartTitle: (t) => [t.historyChartTitle(1), t.historyChartTitle(6)],
+  minutesValue: (t) => [t.minutesValue("12,1")],
+  chartValue: (t) => [t.chartValue("Mon 21 Dec, 07:00", t.minutesValue("2"), t.ringEnd("missions"))],
 };
 
 /** Every text of a table: plain texts, lists of texts and the filled-in texts with values. */

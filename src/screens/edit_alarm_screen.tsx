@@ -17,10 +17,12 @@ import { type AppLocalizations, useL10n } from "../l10n";
 import { type Ringtone, RingtoneKind } from "../models/ringtone";
 import { useShowMessage } from "../navigation/messenger";
 import { useOpenWhileOnTop, usePageStack } from "../navigation/navigation_context";
+import { whenIdle } from "../platform/idle";
 import { type ImportRefusal, RingtoneImportRefused, useRingtoneCatalog } from "../services/ringtone_catalog";
 import { useAlarmService } from "../services/use_alarm_service";
 import { PageScaffold } from "../widgets/page_scaffold";
 import { PreloadedView, preloadableView } from "../widgets/preloadable_view";
+import { useDrawnAfterFirstPaint } from "../widgets/use_drawn_after_first_paint";
 import { useShownRef } from "../widgets/use_shown_ref";
 import { DayChips } from "./edit_alarm/day_chips";
 import { LabelField } from "./edit_alarm/label_field";
@@ -32,8 +34,8 @@ import { useRingtoneRowPreview } from "./edit_alarm/use_ringtone_preview";
 import { WakeCheckSettings } from "./edit_alarm/wake_check_settings";
 import { arrowOf, KillSequenceEditScreen } from "./kill_sequence_edit_screen";
 
-// The picker and its date library stay out of the editor's own chunk; they start loading as
-// soon as the editor is shown, so the first tap on the time row finds them ready.
+// The picker and its date library stay out of the editor's own chunk; they start loading once
+// the opened editor is idle, so the first tap on the time row finds them ready.
 const timePicker = preloadableView(() =>
   import("./edit_alarm/time_picker_dialog").then((m) => m.TimePickerDialog),
 );
@@ -58,9 +60,8 @@ export function EditAlarmScreen() {
   const config = service.config;
   const ringtone = config.ringtone;
 
-  useEffect(() => {
-    timePicker.preload().catch(() => undefined);
-  }, []);
+  const restDrawn = useDrawnAfterFirstPaint();
+  useEffect(() => whenIdle(() => timePicker.preload().catch(() => undefined)), []);
 
   const chooseRingtone = (path: string) => {
     // The custom row matches no built-in sound, so choosing it changes nothing.
@@ -108,88 +109,93 @@ export function EditAlarmScreen() {
           </Suspense>
         )}
         <DayChips />
-        <LabelField />
-        <Divider />
 
-        <Typography component="h2" variant="titleMedium">
-          {l10n.ringtone}
-        </Typography>
-        <Typography sx={{ color: "text.secondary", fontSize: 13 }}>{l10n.previewHint}</Typography>
-        <RadioGroup
-          aria-label={l10n.ringtone}
-          value={ringtone.path}
-          onChange={(event) => chooseRingtone(event.target.value)}
-        >
-          {catalog.builtIn.map((builtIn) => (
-            <RingtoneRow
-              key={builtIn.path}
-              path={builtIn.path}
-              label={builtIn.name}
-              playing={playingPath === builtIn.path}
-              onRowClick={onRowClick(builtIn.path)}
-              onStop={stopPreview}
-            />
-          ))}
-          {ringtone.kind === RingtoneKind.custom && (
-            <RingtoneRow
-              path={ringtone.path}
-              wide
-              playing={playingPath === ringtone.path}
-              onRowClick={onRowClick(ringtone.path)}
-              onStop={stopPreview}
-              label={
-                <Box sx={{ minWidth: 0 }}>
-                  {/* A long file name is cut with an ellipsis, never wider than the screen. */}
-                  <Typography noWrap title={ringtone.name} data-testid="custom-ringtone-name">
-                    {ringtone.name}
-                  </Typography>
-                  <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
-                    {l10n.customFile}
-                  </Typography>
-                </Box>
-              }
-            />
-          )}
-        </RadioGroup>
-        <Button
-          variant="outlined"
-          startIcon={<LibraryMusicIcon />}
-          sx={{ alignSelf: "flex-start" }}
-          onClick={() => void importFile()}
-        >
-          {l10n.chooseOwnFile}
-        </Button>
-        <SoundSettings />
-        <Divider />
-
-        <Typography component="h2" variant="titleMedium">
-          {l10n.missionsHeading}
-        </Typography>
-        <Typography sx={{ color: "text.secondary", fontSize: 13 }}>{l10n.missionsHint}</Typography>
-        <MissionsList />
-        <Divider />
-
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-          <Box sx={{ flex: 1 }}>
-            <Typography id={failSafeTitleId}>{l10n.failSafeTitle}</Typography>
-            <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
-              {l10n.failSafeSubtitle}
+        {/* The rest of the page: drawn right after its top is on screen. */}
+        {restDrawn && (
+          <>
+            <LabelField />
+            <Divider />
+            <Typography component="h2" variant="titleMedium">
+              {l10n.ringtone}
             </Typography>
-          </Box>
-          <Switch
-            checked={config.failSafe}
-            onChange={(event) => {
-              const failSafe = event.target.checked;
-              change(() => service.setFailSafe(failSafe));
-            }}
-            slotProps={{ input: { "aria-labelledby": failSafeTitleId } }}
-          />
-        </Box>
-        <Divider />
-        <WakeCheckSettings />
-        <Divider />
+            <Typography sx={{ color: "text.secondary", fontSize: 13 }}>{l10n.previewHint}</Typography>
+            <RadioGroup
+              aria-label={l10n.ringtone}
+              value={ringtone.path}
+              onChange={(event) => chooseRingtone(event.target.value)}
+            >
+              {catalog.builtIn.map((builtIn) => (
+                <RingtoneRow
+                  key={builtIn.path}
+                  path={builtIn.path}
+                  label={builtIn.name}
+                  playing={playingPath === builtIn.path}
+                  onRowClick={onRowClick(builtIn.path)}
+                  onStop={stopPreview}
+                />
+              ))}
+              {ringtone.kind === RingtoneKind.custom && (
+                <RingtoneRow
+                  path={ringtone.path}
+                  wide
+                  playing={playingPath === ringtone.path}
+                  onRowClick={onRowClick(ringtone.path)}
+                  onStop={stopPreview}
+                  label={
+                    <Box sx={{ minWidth: 0 }}>
+                      {/* A long file name is cut with an ellipsis, never wider than the screen. */}
+                      <Typography noWrap title={ringtone.name} data-testid="custom-ringtone-name">
+                        {ringtone.name}
+                      </Typography>
+                      <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
+                        {l10n.customFile}
+                      </Typography>
+                    </Box>
+                  }
+                />
+              )}
+            </RadioGroup>
+            <Button
+              variant="outlined"
+              startIcon={<LibraryMusicIcon />}
+              sx={{ alignSelf: "flex-start" }}
+              onClick={() => void importFile()}
+            >
+              {l10n.chooseOwnFile}
+            </Button>
+            <SoundSettings />
+            <Divider />
 
-        <KillSequenceTile />
+            <Typography component="h2" variant="titleMedium">
+              {l10n.missionsHeading}
+            </Typography>
+            <Typography sx={{ color: "text.secondary", fontSize: 13 }}>{l10n.missionsHint}</Typography>
+            <MissionsList />
+            <Divider />
+
+            <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+              <Box sx={{ flex: 1 }}>
+                <Typography id={failSafeTitleId}>{l10n.failSafeTitle}</Typography>
+                <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
+                  {l10n.failSafeSubtitle}
+                </Typography>
+              </Box>
+              <Switch
+                checked={config.failSafe}
+                onChange={(event) => {
+                  const failSafe = event.target.checked;
+                  change(() => service.setFailSafe(failSafe));
+                }}
+                slotProps={{ input: { "aria-labelledby": failSafeTitleId } }}
+              />
+            </Box>
+            <Divider />
+            <WakeCheckSettings />
+            <Divider />
+
+            <KillSequenceTile />
+          </>
+        )}
       </Box>
     </PageScaffold>
   );

@@ -34,7 +34,13 @@ import { ThemeChoice } from "../services/alarm_service";
 import { useAlarmService } from "../services/use_alarm_service";
 import { DeferredTooltip } from "../widgets/deferred_tooltip";
 import { formatCountdown } from "./countdown";
-import { DonationPage, EditAlarmScreen, HistoryScreen, RingScreen } from "./lazy_screens";
+import {
+  DonationPage,
+  EditAlarmScreen,
+  HistoryScreen,
+  RingScreen,
+  usePreloadedHomePages,
+} from "./lazy_screens";
 import { NextRingDay, SkipNextRing, useArmedMessage } from "./next_ring";
 
 const themeIcons: Record<ThemeChoice, ReactNode> = {
@@ -50,6 +56,7 @@ export function HomeScreen() {
   const stack = usePageStack();
   const showMessage = useShowMessage();
   useArmedMessage(service);
+  usePreloadedHomePages();
   const config = service.config;
   const hasMission = config.enabledMissions.size > 0;
   const chipKeys = occurrenceKeys(config.enabledInOrder);

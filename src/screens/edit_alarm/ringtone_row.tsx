@@ -26,7 +26,8 @@ export function RingtoneRow({
 }) {
   const l10n = useL10n();
   return (
-    <Box sx={{ display: "flex", alignItems: "center", minWidth: 0 }}>
+    // Never wider than the list, however long the name (the list wraps to its content's width).
+    <Box sx={{ display: "flex", alignItems: "center", minWidth: 0, maxWidth: "100%" }}>
       <FormControlLabel
         value={path}
         control={<Radio />}

@@ -212,17 +212,22 @@ describe("PageStack", () => {
       expect(stack.pages.map((page) => page.element)).toEqual(["editor"]);
     });
 
-    it("is let go by a page pushed over it, whose back step then behaves as usual", () => {
-      const { history, stack } = makeStack();
+    it("gives its history step to a page pushed over it, whose back steps then behave as usual", () => {
+      const { history, stack, depth } = makeStack();
       void stack.push("editor");
       const back = vi.fn();
       const close = stack.openDialog(back);
       void stack.push("ring", { refuseBack: true });
       close();
+      expect([history.index, depth()]).toEqual([2, 2]);
       history.back();
       history.deliver(stack);
       expect(back).not.toHaveBeenCalled();
       expect(stack.pages.map((page) => page.element)).toEqual(["editor", "ring"]);
+
+      stack.popUntilFirst();
+      history.deliver(stack);
+      expect([history.index, depth(), stack.pages.length]).toEqual([0, 0, 0]);
     });
   });
 });

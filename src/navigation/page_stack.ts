@@ -70,14 +70,16 @@ export class PageStack {
   }
 
   push<T = unknown>(element: ReactNode, options: PageOptions = {}): Promise<T | undefined> {
-    // A page pushed over an open dialog (the ring screen) closes it; its history step stays behind.
+    // A page pushed over an open dialog (the ring screen) closes it and takes its history step.
+    const overDialog = this.dialogBack !== null;
     this.dialogBack = null;
     return new Promise<T | undefined>((resolve) => {
       this.entries = [
         ...this.entries,
         { key: this.nextKey++, element, options, resolve: resolve as (result: unknown) => void },
       ];
-      this.history?.pushState({ orvaneDepth: this.entries.length }, "");
+      if (overDialog) this.history?.replaceState({ orvaneDepth: this.entries.length }, "");
+      else this.history?.pushState({ orvaneDepth: this.entries.length }, "");
       this.changed();
     });
   }

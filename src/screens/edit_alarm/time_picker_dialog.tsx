@@ -111,7 +111,7 @@ export function TimePickerDialog({
           onClose={onDismiss}
           viewRenderers={{ hours: timeView, minutes: timeView }}
           slots={{ field: NoField, actionBar: ActionBar }}
-          slotProps={{ toolbar: { sx: toolbarLook }, mobilePaper: { sx: { borderRadius: "28px" } } }}
+          slotProps={{ toolbar: { sx: toolbarLook } }}
         />
       </LocalizationProvider>
     </DialogChoicesContext.Provider>

@@ -159,14 +159,60 @@ test("a row follows a finger on its handle at once, without a long press", async
   ]);
 });
 
-test("a dismissed time picker changes nothing", async ({ page }) => {
+for (const dismiss of ["Cancel", "Escape", "Back"] as const) {
+  test(`a time picked on the dial and dismissed with ${dismiss} changes nothing and leaves the editor open`, async ({
+    page,
+  }) => {
+    await seedStorage(page, { onboarded: true, alarmConfig: storedConfig() });
+    await page.goto("/");
+    const editor = new EditAlarmPage(page);
+    await editor.open();
+    const dialog = await editor.pickOnDial(6, 45);
+    if (dismiss === "Cancel") await dialog.getByRole("button", { name: "Cancel" }).click();
+    if (dismiss === "Escape") await page.keyboard.press("Escape");
+    if (dismiss === "Back") await page.goBack();
+    await expect(dialog).toBeHidden();
+    await expect(editor.heading).toBeVisible();
+    await expect(editor.time).toHaveText("07:00");
+    expect((await storedAlarmConfig(page)).hour).toBe(7);
+
+    // The dialog left no step behind: one more Back leaves the editor.
+    await page.goBack();
+    await expect(editor.heading).toBeHidden();
+    await expect(page.getByRole("button", { name: "Edit alarm" })).toBeVisible();
+  });
+}
+
+test("the time picker's header is Material 3, and the time can be typed instead", async ({ page }) => {
   await seedStorage(page, { onboarded: true, alarmConfig: storedConfig() });
   await page.goto("/");
   const editor = new EditAlarmPage(page);
   await editor.open();
-  await editor.setTime(6, 45, "Cancel");
-  await expect(editor.time).toHaveText("07:00");
-  expect((await storedAlarmConfig(page)).hour).toBe(7);
+  await page.getByRole("button", { name: "Time" }).click();
+  const dialog = page.getByRole("dialog");
+  const title = dialog.getByText("Select time", { exact: true });
+  await expect(title).toBeVisible();
+  expect(await title.evaluate((element) => getComputedStyle(element).textTransform)).toBe("none");
+  // The dial shows no paging arrows.
+  await expect(dialog.getByRole("button", { name: /open (previous|next) view/i })).toHaveCount(0);
+  // A filled AM/PM segment with finger-sized halves (the page's locale uses a 12-hour clock).
+  for (const half of ["AM", "PM"]) {
+    const box = await dialog.getByRole("button", { name: half }).boundingBox();
+    expect(box?.height ?? 0, half).toBeGreaterThanOrEqual(48);
+    expect(box?.width ?? 0, half).toBeGreaterThanOrEqual(48);
+  }
+  const am = dialog.getByRole("button", { name: "AM" });
+  expect(await am.evaluate((element) => getComputedStyle(element).backgroundColor)).not.toBe(
+    "rgba(0, 0, 0, 0)",
+  );
+
+  await dialog.getByRole("button", { name: "Type the time" }).click();
+  await dialog.getByRole("textbox", { name: "Hour" }).fill("6");
+  await dialog.getByRole("textbox", { name: "Minute" }).fill("45");
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await expect(dialog).toBeHidden();
+  await expect(editor.time).toHaveText("06:45");
+  await expect.poll(async () => (await storedAlarmConfig(page)).minute).toBe(45);
 });
 
 test("unticking the last mission while armed disarms the alarm", async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { EditAlarmPage, toneWav } from "./support/edit_alarm_page";
+import { EditAlarmPage, editorWords, toneWav } from "./support/edit_alarm_page";
 import { expect, seedStorage, storedConfig, test } from "./support/fixtures";
 import { RingPage } from "./support/ring_page";
 
@@ -71,6 +71,30 @@ test("an emptied label falls back to Wake up", async ({ page }) => {
   await label.fill("   ");
   await label.blur();
   await expect(label).toHaveValue("Wake up");
+});
+
+test("in French the default label reads Réveil, is stored as Wake up, and a typed label stays as typed", async ({
+  page,
+}) => {
+  await seedStorage(page, { onboarded: true, localeChoice: "fr", alarmConfig: storedConfig() });
+  await page.goto("/");
+  const editor = new EditAlarmPage(page, editorWords.fr);
+  await editor.open();
+  const label = page.getByRole("textbox", { name: "Libellé" });
+  await expect(label).toHaveValue("Réveil");
+  await expect(page.getByText("Affiché quand l'alarme sonne. Vide : Réveil.")).toBeVisible();
+  await label.focus();
+  await label.blur();
+  const storedLabel = () =>
+    page.evaluate(
+      () => (JSON.parse(localStorage.getItem("alarm_config") ?? "{}") as { label?: string }).label,
+    );
+  expect(await storedLabel()).toBe("Wake up");
+
+  await label.fill("Wake up early");
+  await label.press("Enter");
+  await expect(label).toHaveValue("Wake up early");
+  await expect.poll(storedLabel).toBe("Wake up early");
 });
 
 test("tapping a ringtone plays it briefly; tapping again, another one or leaving the editor stops it", async ({

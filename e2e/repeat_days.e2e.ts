@@ -1,4 +1,5 @@
-import { EditAlarmPage } from "./support/edit_alarm_page";
+import type { Page } from "@playwright/test";
+import { EditAlarmPage, editorWords } from "./support/edit_alarm_page";
 import { expect, schedulerState, seedStorage, storedConfig, test } from "./support/fixtures";
 import { RingPage } from "./support/ring_page";
 
@@ -83,6 +84,78 @@ test("a skipped morning stays silent, Undo brings it back, and the morning after
   await ring.expectOpen();
   expect((await schedulerState(page)).ringing).toEqual([1]);
 });
+
+/** The chips' look as a finger leaves them: fill colour, check mark and box. */
+async function chipLooks(page: Page, group: string) {
+  return page.getByRole("group", { name: group }).evaluate((root) =>
+    [...root.querySelectorAll<HTMLElement>("[aria-pressed]")].map((chip) => {
+      const box = chip.getBoundingClientRect();
+      return {
+        name: chip.textContent,
+        on: chip.getAttribute("aria-pressed") === "true",
+        fill: getComputedStyle(chip).backgroundColor,
+        check: chip.querySelector("svg") !== null,
+        width: box.width,
+        height: box.height,
+      };
+    }),
+  );
+}
+
+for (const [language, group, weekendNames, words] of [
+  [
+    "en",
+    "Repeat",
+    ["Sat", "Sun"],
+    { every: "Every day", weekdays: "Weekdays", list: "Mon, Tue, Wed, Thu, Fri, Sat" },
+  ],
+  [
+    "fr",
+    "Répétition",
+    ["sam.", "dim."],
+    { every: "Tous les jours", weekdays: "En semaine", list: "lun., mar., mer., jeu., ven., sam." },
+  ],
+] as const) {
+  test(`the day chips are filter chips with 48 px targets at 360 px and a summary line (${language})`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    await seedStorage(page, { onboarded: true, localeChoice: language, alarmConfig: storedConfig() });
+    await page.goto("/");
+    const editor = new EditAlarmPage(page, editorWords[language]);
+    await editor.open();
+    const summary = page.getByTestId("days-summary");
+    await expect(summary).toHaveText(words.every);
+
+    const chips = page.getByRole("group", { name: group });
+    await chips.getByRole("button", { name: weekendNames[1], exact: true }).tap();
+    await expect(summary).toHaveText(words.list);
+    await chips.getByRole("button", { name: weekendNames[0], exact: true }).tap();
+    await expect(summary).toHaveText(words.weekdays);
+
+    // The secondary container and a check mark when on (light theme), no fill at all when off,
+    // once the tapped chips have faded to their state.
+    const drawnAsItsState = async () =>
+      (await chipLooks(page, group)).map(({ name, on, fill, check }) => ({
+        name,
+        on,
+        drawnAs:
+          fill === "rgb(228, 223, 249)" && check
+            ? "on"
+            : fill === "rgba(0, 0, 0, 0)" && !check
+              ? "off"
+              : fill,
+      }));
+    await expect
+      .poll(async () => (await drawnAsItsState()).filter((chip) => chip.drawnAs !== (chip.on ? "on" : "off")))
+      .toEqual([]);
+    expect((await drawnAsItsState()).filter((chip) => chip.on)).toHaveLength(5);
+    for (const chip of await chipLooks(page, group)) {
+      expect(chip.width, `${chip.name} wide enough`).toBeGreaterThanOrEqual(48);
+      expect(chip.height, `${chip.name} tall enough`).toBeGreaterThanOrEqual(48);
+    }
+  });
+}
 
 test.describe("on a French device", () => {
   test.use({ locale: "fr-FR" });

@@ -68,7 +68,8 @@ test("an alarm ringing under an id the configuration does not name stops when th
   const ring = new RingPage(page);
   await ring.expectOpen();
   expect((await schedulerState(page)).ringing).toEqual([7]);
-  await page.getByTestId("ring-screen").click();
+  // A tap on the time line, away from the keypad, is the gesture that lets the sound start.
+  await page.getByTestId("ring-screen").getByRole("heading", { level: 1 }).click();
   await expect.poll(async () => (await schedulerState(page)).sound.playing).toBe(true);
 
   await ring.solveMath();

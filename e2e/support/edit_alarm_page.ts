@@ -84,14 +84,20 @@ export class EditAlarmPage {
 
   /** Taps the time row, picks the hour and minute on the clock face, and confirms with OK. */
   async setTime(hour12: number, minute: number, confirm: "OK" | "Cancel" = "OK"): Promise<void> {
+    const dialog = await this.pickOnDial(hour12, minute);
+    await dialog.getByRole("button", { name: confirm }).click();
+    await expect(dialog).toBeHidden();
+  }
+
+  /** Taps the time row, then the hour and the minute on the clock face; the dialog stays open. */
+  async pickOnDial(hour12: number, minute: number): Promise<Locator> {
     await this.page.getByRole("button", { name: this.words.time }).click();
     const dialog = this.page.getByRole("dialog");
     await expect(dialog).toBeVisible();
     // The numbers let taps through to the clock underneath, which reads where the tap lands.
     await this.tapClockNumber(dialog.getByRole("option", { name: `${hour12} hours` }));
     await this.tapClockNumber(dialog.getByRole("option", { name: `${minute} minutes` }));
-    await dialog.getByRole("button", { name: confirm }).click();
-    await expect(dialog).toBeHidden();
+    return dialog;
   }
 
   private async tapClockNumber(number: Locator): Promise<void> {

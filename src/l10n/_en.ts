@@ -17,7 +17,7 @@ const missionDescriptions: Record<MissionType, string> = {
   colorName: "Pick the name of the shown color. (Not colorblind-friendly.)",
   typePhrase: "Type a short wake-up sentence exactly.",
   shake: "Shake the phone hard several times.",
-  memoryTap: "Repeat a growing tap sequence (Simon).",
+  memoryTap: "Watch four pads light up, then tap them in the same order.",
   qrScan:
     "Scan a QR code you printed and taped somewhere across the room. You must scan it once to activate this mission.",
 };
@@ -34,9 +34,9 @@ const swatchNames: Record<SwatchName, string> = {
 };
 
 const themeTooltips: Record<ThemeName, string> = {
-  system: "Theme: system (tap to switch to Light)",
-  light: "Theme: light (tap to switch to Dark)",
-  dark: "Theme: dark (tap to switch to System)",
+  system: "Theme: system (tap to switch to light)",
+  light: "Theme: light (tap to switch to dark)",
+  dark: "Theme: dark (tap to switch to system)",
 };
 
 const durationUnitsEn: Record<DurationUnit, string> = { day: "d", hour: "h", minute: "min", second: "s" };
@@ -53,7 +53,7 @@ export const AppLocalizationsEn: AppLocalizations = {
     if (choice === "fr") return "Language: Français (tap for system)";
     return "Language: system (tap for English)";
   },
-  supportAbout: "Support / About",
+  supportAbout: "Support & privacy",
   alarmEnabled: "Alarm enabled",
   willRingAt: (time) => `Will ring at ${time}`,
   willRingOn: (day, time) => `Will ring ${day} at ${time}`,
@@ -153,13 +153,17 @@ export const AppLocalizationsEn: AppLocalizations = {
   scanToActivate: "Scan to activate",
   includeInMissions: "Include in missions",
   willBeUsedAsLevel: "Will be used as one of the alarm levels",
-  activateQrFirst: "Activate the QR first to enable",
+  activateQrFirst: "Activate the QR first to include it",
   newQrGenerated: "New QR generated. Print it and tape it across the room.",
   qrActivatedMessage: "QR activated — mission ready to use",
   generateQrFirst: "Generate your QR code first, then come back to activate it.",
   activateHint: "Hold your printed QR in front of the camera to activate",
 
   time: "Time",
+  typeTime: "Type the time",
+  useDial: "Use the dial",
+  hourField: "Hour",
+  minuteField: "Minute",
   ringtone: "Ringtone",
   customFile: "Custom file",
   chooseOwnFile: "Choose your own file",
@@ -176,7 +180,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   dragCancelled: (name) => `Moving ${name} was cancelled.`,
   failSafeTitle: "Fail-safe emergency exit",
   failSafeSubtitle:
-    "After repeated failures or 3 minutes, allow a 20s countdown to stop — so you are never trapped.",
+    "After repeated failures or 3 minutes, allow a 20 s countdown to stop — so you are never trapped.",
   killSequenceTitle: "Volume kill sequence",
   killSequenceText: "Press a secret combination of volume buttons to silence the alarm without missions.",
   currentSequence: "Current: ",
@@ -276,9 +280,14 @@ export const AppLocalizationsEn: AppLocalizations = {
   turnOn: "Turn on",
   repeatDays: "Repeat",
   everyDay: "Every day",
+  weekdays: "Weekdays",
+  weekends: "Weekends",
   labelField: "Label",
+  defaultLabel: "Wake up",
   labelHelper: "Shown when the alarm rings. Empty means Wake up.",
   previewHint: "Tap a ringtone to hear it.",
+  previewPlaying: "Playing",
+  stopPreview: "Stop the preview",
   alarmVolume: "Alarm volume",
   vibration: "Vibration",
   wakeCheckTitle: "Wake-up check",
@@ -291,7 +300,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   ringsAgainIn: (seconds) => `Without a tap, the alarm rings again in ${seconds} s`,
   wakeHistory: "Wake-up history",
   historyEmpty: "Nothing has rung yet. Each ring will show here once it has ended.",
-  historyChartTitle: "Time to get up, last 14 rings",
+  historyChartTitle: (count) =>
+    count === 1 ? "Time to get up, last ring" : `Time to get up, last ${count} rings`,
   historyListTitle: "Every ring",
   ringEnd: (how) =>
     how === "missions" ? "missions solved" : how === "killSequence" ? "kill sequence" : "fail-safe exit",
@@ -299,4 +309,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   historyLine: (when, upIn, how, failures) => `${when}: up in ${upIn}, ${how}, ${failures}`,
   chartSummary: (count, lines) => `Bar chart of the last ${count} rings. ${lines}`,
   minutesAxis: "minutes",
+  minutesValue: (minutes) => `${minutes} min`,
+  chartValue: (when, minutes, how) => `${when}: ${minutes}, ${how}`,
+  tapBarHint: "Tap a bar to read its value.",
 };

@@ -20,7 +20,7 @@ const missionDescriptions: Record<MissionType, string> = {
   colorName: "Choisir le nom de la couleur affichée. (Pas adapté au daltonisme.)",
   typePhrase: "Taper une courte phrase de réveil à l'identique.",
   shake: "Secouer le téléphone fort plusieurs fois.",
-  memoryTap: "Répéter une séquence de touches qui s'allonge (Simon).",
+  memoryTap: "Regarder quatre touches s'allumer, puis les taper dans le même ordre.",
   qrScan:
     "Scanner un QR code imprimé et collé à l'autre bout de la pièce. Il faut le scanner une fois pour activer cette mission.",
 };
@@ -37,9 +37,9 @@ const swatchNames: Record<SwatchName, string> = {
 };
 
 const themeTooltips: Record<ThemeName, string> = {
-  system: "Thème : système (taper pour Clair)",
-  light: "Thème : clair (taper pour Sombre)",
-  dark: "Thème : sombre (taper pour Système)",
+  system: "Thème : système (taper pour clair)",
+  light: "Thème : clair (taper pour sombre)",
+  dark: "Thème : sombre (taper pour système)",
 };
 
 export const AppLocalizationsFr: AppLocalizations = {
@@ -55,7 +55,7 @@ export const AppLocalizationsFr: AppLocalizations = {
     if (choice === "fr") return "Langue : Français (taper pour système)";
     return "Langue : système (taper pour English)";
   },
-  supportAbout: "Soutenir / À propos",
+  supportAbout: "Soutien et confidentialité",
   alarmEnabled: "Alarme activée",
   willRingAt: (time) => `Sonnera à ${time}`,
   willRingOn: (day, time) => `Sonnera ${day} à ${time}`,
@@ -157,13 +157,17 @@ export const AppLocalizationsFr: AppLocalizations = {
   scanToActivate: "Scanner pour activer",
   includeInMissions: "Inclure dans les missions",
   willBeUsedAsLevel: "Sera utilisé comme un des niveaux de l'alarme",
-  activateQrFirst: "Active d'abord le QR pour l'activer",
+  activateQrFirst: "Active d'abord le QR pour pouvoir l'inclure",
   newQrGenerated: "Nouveau QR généré. Imprime-le et colle-le à l'autre bout de la pièce.",
   qrActivatedMessage: "QR activé — mission prête à l'emploi",
   generateQrFirst: "Génère d'abord ton QR code, puis reviens pour l'activer.",
   activateHint: "Tiens ton QR imprimé devant la caméra pour l'activer",
 
   time: "Heure",
+  typeTime: "Saisir l'heure au clavier",
+  useDial: "Utiliser le cadran",
+  hourField: "Heures",
+  minuteField: "Minutes",
   ringtone: "Sonnerie",
   customFile: "Fichier personnalisé",
   chooseOwnFile: "Choisir ton fichier",
@@ -283,9 +287,14 @@ export const AppLocalizationsFr: AppLocalizations = {
   turnOn: "Activer",
   repeatDays: "Répétition",
   everyDay: "Tous les jours",
+  weekdays: "En semaine",
+  weekends: "Le week-end",
   labelField: "Libellé",
-  labelHelper: "Affiché quand l'alarme sonne. Vide : Wake up.",
+  defaultLabel: "Réveil",
+  labelHelper: "Affiché quand l'alarme sonne. Vide : Réveil.",
   previewHint: "Tape une sonnerie pour l'écouter.",
+  previewPlaying: "En lecture",
+  stopPreview: "Arrêter l'écoute",
   alarmVolume: "Volume de l'alarme",
   vibration: "Vibration",
   wakeCheckTitle: "Vérification du réveil",
@@ -298,7 +307,10 @@ export const AppLocalizationsFr: AppLocalizations = {
   ringsAgainIn: (seconds) => `Sans réponse, l'alarme sonne à nouveau dans ${seconds} s`,
   wakeHistory: "Historique des réveils",
   historyEmpty: "Rien n'a encore sonné. Chaque sonnerie s'affichera ici une fois terminée.",
-  historyChartTitle: "Temps pour se lever, 14 dernières sonneries",
+  historyChartTitle: (count) =>
+    count === 1
+      ? "Temps pour se lever, dernière sonnerie"
+      : `Temps pour se lever, ${count} dernières sonneries`,
   historyListTitle: "Toutes les sonneries",
   ringEnd: (how) =>
     how === "missions" ? "missions résolues" : how === "killSequence" ? "combo volume" : "sortie de secours",
@@ -306,4 +318,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   historyLine: (when, upIn, how, failures) => `${when} : levé en ${upIn}, ${how}, ${failures}`,
   chartSummary: (count, lines) => `Graphique en barres des ${count} dernières sonneries. ${lines}`,
   minutesAxis: "minutes",
+  minutesValue: (minutes) => `${minutes} min`,
+  chartValue: (when, minutes, how) => `${when} : ${minutes}, ${how}`,
+  tapBarHint: "Touche une barre pour lire sa valeur.",
 };

@@ -120,6 +120,11 @@ export interface AppLocalizations {
 
   // Alarm editor
   readonly time: string;
+  /** The time picker's toggle between the dial and typing the time. */
+  readonly typeTime: string;
+  readonly useDial: string;
+  readonly hourField: string;
+  readonly minuteField: string;
   readonly ringtone: string;
   readonly customFile: string;
   readonly chooseOwnFile: string;
@@ -232,11 +237,17 @@ export interface AppLocalizations {
   readonly alarmIsOff: string;
   readonly turnOn: string;
   readonly repeatDays: string;
-  /** The repeat days on the home screen when the alarm rings on all seven. */
+  /** The summary line under the day chips. */
   readonly everyDay: string;
+  readonly weekdays: string;
+  readonly weekends: string;
   readonly labelField: string;
+  /** The stored default label, "Wake up", as the user reads it in this language. */
+  readonly defaultLabel: string;
   readonly labelHelper: string;
   readonly previewHint: string;
+  readonly previewPlaying: string;
+  readonly stopPreview: string;
   readonly alarmVolume: string;
   readonly vibration: string;
   readonly wakeCheckTitle: string;
@@ -248,13 +259,19 @@ export interface AppLocalizations {
   ringsAgainIn(seconds: number): string;
   readonly wakeHistory: string;
   readonly historyEmpty: string;
-  readonly historyChartTitle: string;
+  /** The chart's heading, counting the rings it shows. */
+  readonly historyChartTitle: (count: number) => string;
   readonly historyListTitle: string;
   ringEnd(how: "missions" | "killSequence" | "failSafe"): string;
   failureCount(count: number): string;
   historyLine(when: string, upIn: string, how: string, failures: string): string;
   chartSummary(count: number, lines: string): string;
   readonly minutesAxis: string;
+  /** A number of minutes already formatted for the language: "12,1 min". */
+  readonly minutesValue: (minutes: string) => string;
+  /** The value of the tapped bar: when it rang, the minutes, how it ended. */
+  readonly chartValue: (when: string, minutes: string, how: string) => string;
+  readonly tapBarHint: string;
 }
 
 export type DurationUnit = "day" | "hour" | "minute" | "second";

@@ -1,4 +1,5 @@
 import { createContext, useContext } from "react";
+import { defaultLabel } from "../models/alarm_extras";
 import { AppLocalizationsEn } from "./_en";
 import { AppLocalizationsFr } from "./_fr";
 import type { AppLocalizations, LanguageCode } from "./app_localizations";
@@ -39,4 +40,12 @@ export const LocalizationsContext = createContext<AppLocalizations>(AppLocalizat
 /** The texts of the language active where the calling view sits. */
 export function useL10n(): AppLocalizations {
   return useContext(LocalizationsContext);
+}
+
+/**
+ * The alarm's label as the user reads it: the stored default ("Wake up") in the active
+ * language, a label the user typed exactly as typed.
+ */
+export function shownLabel(label: string, l10n: AppLocalizations): string {
+  return label === defaultLabel ? l10n.defaultLabel : label;
 }

@@ -7,6 +7,7 @@ import {
   isSupportedLanguage,
   lookupAppLocalizations,
   resolveLanguage,
+  shownLabel,
 } from "./index";
 
 describe("resolveLanguage", () => {
@@ -94,6 +95,9 @@ const filledIn: Record<TextFunction, (t: AppLocalizations) => string[]> = {
     t.historyLine("Mon 21 Dec, 07:00", "2 min 5 s", t.ringEnd("missions"), t.failureCount(1)),
   ],
   chartSummary: (t) => [t.chartSummary(1, "Mon 21 Dec: 2 min.")],
+  historyChartTitle: (t) => [t.historyChartTitle(1), t.historyChartTitle(6)],
+  minutesValue: (t) => [t.minutesValue("12,1")],
+  chartValue: (t) => [t.chartValue("Mon 21 Dec, 07:00", t.minutesValue("2"), t.ringEnd("missions"))],
 };
 
 /** Every text of a table: plain texts, lists of texts and the filled-in texts with values. */
@@ -174,9 +178,9 @@ describe("the English and French tables", () => {
 
 describe("title-bar tooltips", () => {
   it.each([
-    ["system", "Theme: system (tap to switch to Light)", "Thème : système (taper pour Clair)"],
-    ["light", "Theme: light (tap to switch to Dark)", "Thème : clair (taper pour Sombre)"],
-    ["dark", "Theme: dark (tap to switch to System)", "Thème : sombre (taper pour Système)"],
+    ["system", "Theme: system (tap to switch to light)", "Thème : système (taper pour clair)"],
+    ["light", "Theme: light (tap to switch to dark)", "Thème : clair (taper pour sombre)"],
+    ["dark", "Theme: dark (tap to switch to system)", "Thème : sombre (taper pour système)"],
   ] as const)("theme %s", (mode, english, french) => {
     expect([en.themeTooltip(mode), fr.themeTooltip(mode)]).toEqual([english, french]);
   });
@@ -188,5 +192,17 @@ describe("title-bar tooltips", () => {
     ["de", "Language: system (tap for English)", "Langue : système (taper pour English)"],
   ])("language choice %j", (choice, english, french) => {
     expect([en.localeTooltip(choice), fr.localeTooltip(choice)]).toEqual([english, french]);
+  });
+});
+
+describe("shownLabel", () => {
+  it.each([
+    ["Wake up", "en", "Wake up"],
+    ["Wake up", "fr", "Réveil"],
+    ["Gym", "fr", "Gym"],
+    ["Réveil", "en", "Réveil"],
+    ["wake up", "fr", "wake up"],
+  ])("shows the stored label %j in %s as %j", (label, language, shown) => {
+    expect(shownLabel(label, lookupAppLocalizations(language))).toBe(shown);
   });
 });

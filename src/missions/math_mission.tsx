@@ -3,6 +3,7 @@ import { useState } from "react";
 import { useL10n } from "../l10n";
 import { accent } from "../theme/colors";
 import { type MissionProps, randomInt } from "./mission_contract";
+import { MissionNotice } from "./mission_frame";
 
 const maxInput = 5;
 
@@ -72,9 +73,7 @@ export function MathMission({ onSolved, onFailed }: MissionProps) {
           {input === "" ? "\u00a0" : input}
         </Typography>
       </Box>
-      {wrong && (
-        <Typography sx={{ mt: 1, color: accent.red, textAlign: "center" }}>{l10n.mathWrong}</Typography>
-      )}
+      <MissionNotice notice={wrong ? l10n.mathWrong : null} sx={{ mt: 1 }} />
       <Box sx={{ height: 16 }} />
       <Keypad onKey={press} eraseLabel={l10n.keypadErase} />
     </Box>

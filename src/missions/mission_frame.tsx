@@ -1,10 +1,11 @@
-import { Box, Typography } from "@mui/material";
+import { Box, type SxProps, type Theme, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { accent } from "../theme/colors";
 
 /**
  * The common face of a tap mission, centred: a bold heading, the red notice of a wrong
- * attempt when there is one, 24 units of space, then the mission's own controls.
+ * attempt when there is one, 24 units of space, then the mission's own controls. The
+ * notice's line is kept from the first frame, so no control moves when it appears.
  */
 export function MissionFrame({
   heading,
@@ -37,9 +38,24 @@ export function MissionFrame({
       >
         {heading}
       </Typography>
-      {notice !== null && <Typography sx={{ mt: 1, color: accent.red }}>{notice}</Typography>}
+      <MissionNotice notice={notice} sx={{ mt: 1 }} />
       <Box sx={{ height: 24, flexShrink: 0 }} />
       {children}
     </Box>
+  );
+}
+
+/**
+ * The red line of a wrong attempt, or an empty line of the same height before the first one,
+ * so the controls below never move under a finger.
+ */
+export function MissionNotice({ notice, sx }: { notice: string | null; sx?: SxProps<Theme> }) {
+  return (
+    <Typography
+      data-testid="mission-notice"
+      sx={[{ color: accent.red, textAlign: "center", px: 2 }, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
+      {notice ?? "\u00a0"}
+    </Typography>
   );
 }

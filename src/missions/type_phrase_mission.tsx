@@ -87,7 +87,8 @@ export function TypePhraseMission({ onSolved, onFailed }: MissionProps) {
         value={entry}
         onChange={(event) => setEntry(event.target.value)}
         error={mismatch}
-        helperText={mismatch ? l10n.typeMismatch : undefined}
+        // A blank helper line before the first mismatch keeps the button where it is.
+        helperText={mismatch ? l10n.typeMismatch : " "}
         inputRef={inputRef}
         sx={{ mt: "24px" }}
         slotProps={{

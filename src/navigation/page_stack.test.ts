@@ -178,4 +178,56 @@ describe("PageStack", () => {
     expect(history.index).toBe(0);
     expect(changes).not.toHaveBeenCalled();
   });
+
+  describe("a dialog over the top page", () => {
+    it("closes on back and leaves the page open", async () => {
+      const { history, stack, depth } = makeStack();
+      const editor = stack.push("editor");
+      const back = vi.fn();
+      stack.openDialog(back);
+      expect([history.index, depth()]).toEqual([2, 1]);
+      history.back();
+      history.deliver(stack);
+      expect(back).toHaveBeenCalledTimes(1);
+      expect(stack.pages.map((page) => page.element)).toEqual(["editor"]);
+      expect(await settled(editor)).toBe(false);
+
+      // The next back leaves the editor as before.
+      history.back();
+      history.deliver(stack);
+      expect(stack.pages).toEqual([]);
+      expect(back).toHaveBeenCalledTimes(1);
+    });
+
+    it("takes its history step back when it closes by itself, without closing the page", () => {
+      const { history, stack, depth } = makeStack();
+      void stack.push("editor");
+      const back = vi.fn();
+      const close = stack.openDialog(back);
+      close();
+      history.deliver(stack);
+      close();
+      expect(back).not.toHaveBeenCalled();
+      expect([history.index, depth()]).toEqual([1, 1]);
+      expect(stack.pages.map((page) => page.element)).toEqual(["editor"]);
+    });
+
+    it("gives its history step to a page pushed over it, whose back steps then behave as usual", () => {
+      const { history, stack, depth } = makeStack();
+      void stack.push("editor");
+      const back = vi.fn();
+      const close = stack.openDialog(back);
+      void stack.push("ring", { refuseBack: true });
+      close();
+      expect([history.index, depth()]).toEqual([2, 2]);
+      history.back();
+      history.deliver(stack);
+      expect(back).not.toHaveBeenCalled();
+      expect(stack.pages.map((page) => page.element)).toEqual(["editor", "ring"]);
+
+      stack.popUntilFirst();
+      history.deliver(stack);
+      expect([history.index, depth(), stack.pages.length]).toEqual([0, 0, 0]);
+    });
+  });
 });

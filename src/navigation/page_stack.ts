@@ -44,6 +44,8 @@ export class PageStack {
   private entries: PageEntry[] = [];
   private nextKey = 1;
   private ignoredPops = 0;
+  /** The dialog open over the top page, which the next back step closes instead of the page. */
+  private dialogBack: (() => void) | null = null;
   private readonly listeners = new Emitter();
   version = 0;
 
@@ -68,12 +70,16 @@ export class PageStack {
   }
 
   push<T = unknown>(element: ReactNode, options: PageOptions = {}): Promise<T | undefined> {
+    // A page pushed over an open dialog (the ring screen) closes it and takes its history step.
+    const overDialog = this.dialogBack !== null;
+    this.dialogBack = null;
     return new Promise<T | undefined>((resolve) => {
       this.entries = [
         ...this.entries,
         { key: this.nextKey++, element, options, resolve: resolve as (result: unknown) => void },
       ];
-      this.history?.pushState({ orvaneDepth: this.entries.length }, "");
+      if (overDialog) this.history?.replaceState({ orvaneDepth: this.entries.length }, "");
+      else this.history?.pushState({ orvaneDepth: this.entries.length }, "");
       this.changed();
     });
   }
@@ -121,6 +127,11 @@ export class PageStack {
     }
     const depth = depthOf(state);
     const current = this.entries.length;
+    const dialogBack = this.dialogBack;
+    if (dialogBack) {
+      this.dialogBack = null;
+      dialogBack();
+    }
     if (depth >= current) {
       this.history?.replaceState({ orvaneDepth: current }, "");
       return;
@@ -136,6 +147,22 @@ export class PageStack {
     for (let d = depth + 1; d <= this.entries.length; d++) this.history?.pushState({ orvaneDepth: d }, "");
     for (const page of closed) page.resolve(undefined);
     if (closed.length > 0) this.changed();
+  }
+
+  /**
+   * Opens a dialog over the top page: one history step of the same depth is added, so the back
+   * button or gesture calls `onBack` and leaves the page where it is. The returned function is
+   * called when the dialog closes by itself; it takes its history step back.
+   */
+  openDialog(onBack: () => void): () => void {
+    const own = () => onBack();
+    this.dialogBack = own;
+    this.history?.pushState({ orvaneDepth: this.entries.length }, "");
+    return () => {
+      if (this.dialogBack !== own) return;
+      this.dialogBack = null;
+      this.stepBack(1);
+    };
   }
 
   /**

@@ -1,18 +1,13 @@
 import AccessTimeIcon from "@mui/icons-material/AccessTime";
 import EditIcon from "@mui/icons-material/Edit";
 import LibraryMusicIcon from "@mui/icons-material/LibraryMusic";
-import VolumeUpIcon from "@mui/icons-material/VolumeUp";
 import {
   Box,
   Button,
-  Card,
-  CardContent,
   Divider,
-  FormControlLabel,
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  Radio,
   RadioGroup,
   Switch,
   Typography,
@@ -22,14 +17,17 @@ import { type AppLocalizations, useL10n } from "../l10n";
 import { type Ringtone, RingtoneKind } from "../models/ringtone";
 import { useShowMessage } from "../navigation/messenger";
 import { useOpenWhileOnTop, usePageStack } from "../navigation/navigation_context";
+import { whenIdle } from "../platform/idle";
 import { type ImportRefusal, RingtoneImportRefused, useRingtoneCatalog } from "../services/ringtone_catalog";
 import { useAlarmService } from "../services/use_alarm_service";
 import { PageScaffold } from "../widgets/page_scaffold";
 import { PreloadedView, preloadableView } from "../widgets/preloadable_view";
+import { useDrawnAfterFirstPaint } from "../widgets/use_drawn_after_first_paint";
 import { useShownRef } from "../widgets/use_shown_ref";
 import { DayChips } from "./edit_alarm/day_chips";
 import { LabelField } from "./edit_alarm/label_field";
 import { MissionsList } from "./edit_alarm/missions_list";
+import { RingtoneRow } from "./edit_alarm/ringtone_row";
 import { SoundSettings } from "./edit_alarm/sound_settings";
 import { useChange } from "./edit_alarm/use_change";
 import { useRingtoneRowPreview } from "./edit_alarm/use_ringtone_preview";
@@ -38,8 +36,8 @@ import { WakeCheckSettings } from "./edit_alarm/wake_check_settings";
 import { arrowOf, KillSequenceEditScreen } from "./kill_sequence_edit_screen";
 import { VolumeKeysNotice } from "./volume_keys_notice";
 
-// The picker and its date library stay out of the editor's own chunk; they start loading as
-// soon as the editor is shown, so the first tap on the time row finds them ready.
+// The picker and its date library stay out of the editor's own chunk; they start loading once
+// the opened editor is idle, so the first tap on the time row finds them ready.
 const timePicker = preloadableView(() =>
   import("./edit_alarm/time_picker_dialog").then((m) => m.TimePickerDialog),
 );
@@ -60,14 +58,13 @@ export function EditAlarmScreen() {
   const [pickingTime, setPickingTime] = useOpenWhileOnTop();
   const failSafeTitleId = useId();
   const shown = useShownRef();
-  const { playingPath, onRowClick } = useRingtoneRowPreview();
+  const { playingPath, onRowClick, stop: stopPreview } = useRingtoneRowPreview();
 
   const config = service.config;
   const ringtone = config.ringtone;
 
-  useEffect(() => {
-    timePicker.preload().catch(() => undefined);
-  }, []);
+  const restDrawn = useDrawnAfterFirstPaint();
+  useEffect(() => whenIdle(() => timePicker.preload().catch(() => undefined)), []);
 
   const chooseRingtone = (path: string) => {
     // The custom row matches no built-in sound, so choosing it changes nothing.
@@ -115,88 +112,93 @@ export function EditAlarmScreen() {
           </Suspense>
         )}
         <DayChips />
-        <LabelField />
-        <Divider />
 
-        <Typography component="h2" sx={{ fontWeight: 700 }}>
-          {l10n.ringtone}
-        </Typography>
-        <Typography sx={{ color: "text.secondary", fontSize: 13 }}>{l10n.previewHint}</Typography>
-        <RadioGroup
-          aria-label={l10n.ringtone}
-          value={ringtone.path}
-          onChange={(event) => chooseRingtone(event.target.value)}
-        >
-          {catalog.builtIn.map((builtIn) => (
-            <FormControlLabel
-              key={builtIn.path}
-              value={builtIn.path}
-              control={<Radio />}
-              label={builtIn.name}
-              onClick={onRowClick(builtIn.path)}
-              data-previewing={playingPath === builtIn.path || undefined}
-            />
-          ))}
-          {ringtone.kind === RingtoneKind.custom && (
-            <FormControlLabel
-              value={ringtone.path}
-              control={<Radio />}
-              sx={{ minWidth: 0, maxWidth: "100%", "& .MuiFormControlLabel-label": { minWidth: 0 } }}
-              onClick={onRowClick(ringtone.path)}
-              data-previewing={playingPath === ringtone.path || undefined}
-              label={
-                <Box sx={{ minWidth: 0 }}>
-                  {/* A long file name is cut with an ellipsis, never wider than the screen. */}
-                  <Typography noWrap title={ringtone.name} data-testid="custom-ringtone-name">
-                    {ringtone.name}
-                  </Typography>
-                  <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
-                    {l10n.customFile}
-                  </Typography>
-                </Box>
-              }
-            />
-          )}
-        </RadioGroup>
-        <Button
-          variant="outlined"
-          startIcon={<LibraryMusicIcon />}
-          sx={{ alignSelf: "flex-start" }}
-          onClick={() => void importFile()}
-        >
-          {l10n.chooseOwnFile}
-        </Button>
-        <SoundSettings />
-        <Divider />
-
-        <Typography component="h2" sx={{ fontWeight: 700 }}>
-          {l10n.missionsHeading}
-        </Typography>
-        <Typography sx={{ color: "text.secondary", fontSize: 13 }}>{l10n.missionsHint}</Typography>
-        <MissionsList />
-        <Divider />
-
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-          <Box sx={{ flex: 1 }}>
-            <Typography id={failSafeTitleId}>{l10n.failSafeTitle}</Typography>
-            <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
-              {l10n.failSafeSubtitle}
+        {/* The rest of the page: drawn right after its top is on screen. */}
+        {restDrawn && (
+          <>
+            <LabelField />
+            <Divider />
+            <Typography component="h2" variant="titleMedium">
+              {l10n.ringtone}
             </Typography>
-          </Box>
-          <Switch
-            checked={config.failSafe}
-            onChange={(event) => {
-              const failSafe = event.target.checked;
-              change(() => service.setFailSafe(failSafe));
-            }}
-            slotProps={{ input: { "aria-labelledby": failSafeTitleId } }}
-          />
-        </Box>
-        <Divider />
-        <WakeCheckSettings />
-        <Divider />
+            <Typography sx={{ color: "text.secondary", fontSize: 13 }}>{l10n.previewHint}</Typography>
+            <RadioGroup
+              aria-label={l10n.ringtone}
+              value={ringtone.path}
+              onChange={(event) => chooseRingtone(event.target.value)}
+            >
+              {catalog.builtIn.map((builtIn) => (
+                <RingtoneRow
+                  key={builtIn.path}
+                  path={builtIn.path}
+                  label={builtIn.name}
+                  playing={playingPath === builtIn.path}
+                  onRowClick={onRowClick(builtIn.path)}
+                  onStop={stopPreview}
+                />
+              ))}
+              {ringtone.kind === RingtoneKind.custom && (
+                <RingtoneRow
+                  path={ringtone.path}
+                  wide
+                  playing={playingPath === ringtone.path}
+                  onRowClick={onRowClick(ringtone.path)}
+                  onStop={stopPreview}
+                  label={
+                    <Box sx={{ minWidth: 0 }}>
+                      {/* A long file name is cut with an ellipsis, never wider than the screen. */}
+                      <Typography noWrap title={ringtone.name} data-testid="custom-ringtone-name">
+                        {ringtone.name}
+                      </Typography>
+                      <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
+                        {l10n.customFile}
+                      </Typography>
+                    </Box>
+                  }
+                />
+              )}
+            </RadioGroup>
+            <Button
+              variant="outlined"
+              startIcon={<LibraryMusicIcon />}
+              sx={{ alignSelf: "flex-start" }}
+              onClick={() => void importFile()}
+            >
+              {l10n.chooseOwnFile}
+            </Button>
+            <SoundSettings />
+            <Divider />
 
-        <KillSequenceTile />
+            <Typography component="h2" variant="titleMedium">
+              {l10n.missionsHeading}
+            </Typography>
+            <Typography sx={{ color: "text.secondary", fontSize: 13 }}>{l10n.missionsHint}</Typography>
+            <MissionsList />
+            <Divider />
+
+            <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+              <Box sx={{ flex: 1 }}>
+                <Typography id={failSafeTitleId}>{l10n.failSafeTitle}</Typography>
+                <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
+                  {l10n.failSafeSubtitle}
+                </Typography>
+              </Box>
+              <Switch
+                checked={config.failSafe}
+                onChange={(event) => {
+                  const failSafe = event.target.checked;
+                  change(() => service.setFailSafe(failSafe));
+                }}
+                slotProps={{ input: { "aria-labelledby": failSafeTitleId } }}
+              />
+            </Box>
+            <Divider />
+            <WakeCheckSettings />
+            <Divider />
+
+            <KillSequenceTile />
+          </>
+        )}
       </Box>
     </PageScaffold>
   );
@@ -227,55 +229,49 @@ function KillSequenceTile() {
     killSequence.length === 0 ? l10n.noKeysYet : killSequence.map((key) => arrowOf[key]).join(" ");
 
   return (
-    <Card variant="outlined" data-testid="kill-sequence-tile">
-      <CardContent sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-          <VolumeUpIcon color="primary" />
-          <Typography id={titleId} sx={{ flex: 1, fontWeight: 700 }}>
-            {l10n.killSequenceTitle}
+    <Box data-testid="kill-sequence-tile" sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+      {/* Drawn like the fail-safe and wake-up check rows: title and text, the switch at the end. */}
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <Box sx={{ flex: 1 }}>
+          <Typography id={titleId}>{l10n.killSequenceTitle}</Typography>
+          <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
+            {l10n.killSequenceText}
           </Typography>
-          <Switch
-            checked={killSequenceEnabled}
-            onChange={(event) => {
-              const enabled = event.target.checked;
-              change(() => service.setKillSequenceEnabled(enabled));
-            }}
-            slotProps={{ input: { "aria-labelledby": titleId } }}
-          />
         </Box>
-        <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
-          {l10n.killSequenceText}
-        </Typography>
-        <VolumeKeysNotice withTitle={killSequenceEnabled} />
-        <Box
-          sx={{
-            display: "flex",
-            alignItems: "center",
-            flexWrap: "wrap",
-            gap: 1,
-            px: 1.5,
-            py: 1,
-            borderRadius: 3,
-            bgcolor: "action.hover",
+        <Switch
+          checked={killSequenceEnabled}
+          onChange={(event) => {
+            const enabled = event.target.checked;
+            change(() => service.setKillSequenceEnabled(enabled));
           }}
-        >
-          {/* The line takes the row's width before the button does: on a phone the button
-              moves under it, so eight letter-spaced arrows wrap over two lines at most. */}
-          <Typography
-            data-testid="current-sequence"
-            sx={{ flex: "1 1 16rem", minWidth: 0, fontWeight: 600, letterSpacing: 2 }}
-          >
-            {l10n.currentSequence}
+          slotProps={{ input: { "aria-labelledby": titleId } }}
+        />
+      </Box>
+      <VolumeKeysNotice withTitle={killSequenceEnabled} />
+      <Box
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          flexWrap: "wrap",
+          gap: 1,
+          px: 1.5,
+          py: 1,
+          borderRadius: 3,
+          bgcolor: "action.hover",
+        }}
+      >
+        {/* The line takes the row's width before the button does: on a phone the button
+            moves under it, so eight letter-spaced arrows wrap over two lines at most. */}
+        <Typography data-testid="current-sequence" sx={{ flex: "1 1 16rem", minWidth: 0, fontWeight: 600 }}>
+          {l10n.currentSequence}
+          <Box component="span" sx={{ letterSpacing: killSequence.length === 0 ? undefined : 2 }}>
             {arrows}
-          </Typography>
-          <Button
-            startIcon={<EditIcon />}
-            onClick={() => void stack.push<boolean>(<KillSequenceEditScreen />)}
-          >
-            {l10n.changeSequence}
-          </Button>
-        </Box>
-      </CardContent>
-    </Card>
+          </Box>
+        </Typography>
+        <Button startIcon={<EditIcon />} onClick={() => void stack.push<boolean>(<KillSequenceEditScreen />)}>
+          {l10n.changeSequence}
+        </Button>
+      </Box>
+    </Box>
   );
 }

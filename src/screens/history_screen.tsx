@@ -40,11 +40,11 @@ export function HistoryScreen() {
           </Typography>
         ) : (
           <>
-            <Typography component="h2" sx={{ fontWeight: 700 }}>
-              {l10n.historyChartTitle}
+            <Typography component="h2" variant="titleMedium">
+              {l10n.historyChartTitle(Math.min(rings.length, chartedRings))}
             </Typography>
             <HistoryChart rings={rings.slice(-chartedRings)} />
-            <Typography component="h2" sx={{ fontWeight: 700 }}>
+            <Typography component="h2" variant="titleMedium">
               {l10n.historyListTitle}
             </Typography>
             <List data-testid="history-list" dense>

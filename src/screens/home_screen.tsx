@@ -25,7 +25,7 @@ import {
   Typography,
 } from "@mui/material";
 import { type ReactNode, useEffect, useId, useReducer, useState, useSyncExternalStore } from "react";
-import { useL10n } from "../l10n";
+import { shownLabel, useL10n } from "../l10n";
 import type { AlarmConfig } from "../models/alarm_config";
 import { occurrenceKeys } from "../models/mission";
 import { useShowMessage } from "../navigation/messenger";
@@ -38,7 +38,13 @@ import { AlarmStateNotices } from "./alarm_state_notices";
 import { formatCountdown } from "./countdown";
 import { weekdaysInLocaleOrder } from "./edit_alarm/week_order";
 import { ExactAlarmNotice } from "./exact_alarm_notice";
-import { DonationPage, EditAlarmScreen, HistoryScreen, RingScreen } from "./lazy_screens";
+import {
+  DonationPage,
+  EditAlarmScreen,
+  HistoryScreen,
+  RingScreen,
+  usePreloadedHomePages,
+} from "./lazy_screens";
 import { AlarmSubtitle, NextRingDay, SkipNextRing, useArmedMessage } from "./next_ring";
 import { shortDays } from "./short_days";
 import { SoundBanner } from "./sound_banner";
@@ -56,6 +62,7 @@ export function HomeScreen() {
   const stack = usePageStack();
   const showMessage = useShowMessage();
   useArmedMessage(service);
+  usePreloadedHomePages();
   const config = service.config;
   const hasMission = config.enabledMissions.size > 0;
   const chipKeys = occurrenceKeys(config.enabledInOrder);
@@ -177,7 +184,7 @@ export function HomeScreen() {
                 </Box>
               )}
             </Box>
-            <Typography sx={{ color: "text.secondary" }}>{config.label}</Typography>
+            <Typography sx={{ color: "text.secondary" }}>{shownLabel(config.label, l10n)}</Typography>
             {config.enabled && !service.armingFailed && <Countdown config={config} />}
             {config.enabled && <SkipNextRing />}
             {config.enabled && <SoundBanner />}

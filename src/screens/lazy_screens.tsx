@@ -1,5 +1,6 @@
 import { Box } from "@mui/material";
-import { Suspense } from "react";
+import { Suspense, useEffect } from "react";
+import { whenIdle } from "../platform/idle";
 import { nearBlack } from "../theme/colors";
 import { PreloadedView, preloadableView } from "../widgets/preloadable_view";
 
@@ -69,4 +70,23 @@ export function WakeCheckScreen() {
 export function preloadRingScreen(): void {
   ring.preload().catch(() => undefined);
   wakeCheck.preload().catch(() => undefined);
+}
+
+/**
+ * Fetches the editor and the history once the home screen is idle and the ring screen's code
+ * is in, so their first opening waits for no code (and for no loading fallback).
+ */
+export function usePreloadedHomePages(): void {
+  useEffect(
+    () =>
+      whenIdle(() => {
+        // After the ring screen's code: a test run or a ring never waits behind these two.
+        void ring
+          .preload()
+          .catch(() => undefined)
+          .then(() => Promise.all([editAlarm.preload(), history.preload()]))
+          .catch(() => undefined);
+      }),
+    [],
+  );
 }

@@ -2,7 +2,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import { Box, Button, CssBaseline, Divider, Typography } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
 import { useCallback, useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from "react";
-import { useL10n } from "../l10n";
+import { shownLabel, useL10n } from "../l10n";
 import { useShowMessage } from "../navigation/messenger";
 import { usePageStack } from "../navigation/navigation_context";
 import { usePlatform } from "../platform_context";
@@ -176,7 +176,9 @@ export function RingScreen({ preview }: { preview: boolean }) {
             overflow: "hidden",
           }}
         >
-          {preview ? `${l10n.testRunPrefix}${config.label}` : config.label}
+          {preview
+            ? `${l10n.testRunPrefix}${shownLabel(config.label, l10n)}`
+            : shownLabel(config.label, l10n)}
         </Typography>
         {!preview && lateMinutes > 0 && (
           <Typography data-testid="ring-late" sx={{ color: "rgba(255,255,255,0.7)", flexShrink: 0 }}>

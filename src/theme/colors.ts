@@ -16,3 +16,13 @@ export const nearBlack = "#0E0E12";
 export function cssColor(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, "0").toUpperCase()}`;
 }
+
+/**
+ * The colours of the history chart's outcomes on the page's own background, light and dark:
+ * each at least 3:1 against it and told apart by lightness too (about 16 L* apart at least), so
+ * no one needs the hue to read them.
+ */
+export const outcomeColours = {
+  light: { missions: "#2D1B8F", failSafe: "#BA1A1A", killSequence: "#C27C00" },
+  dark: { missions: "#9085FF", failSafe: "#C8372F", killSequence: "#FFC107" },
+} as const;

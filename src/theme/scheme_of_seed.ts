@@ -9,6 +9,10 @@ export interface SchemeColors {
   onPrimaryContainer: string;
   secondary: string;
   onSecondary: string;
+  secondaryContainer: string;
+  onSecondaryContainer: string;
+  tertiaryContainer: string;
+  onTertiaryContainer: string;
   error: string;
   onError: string;
   background: string;
@@ -40,6 +44,10 @@ function colorsOf(scheme: Scheme, neutral: TonalPalette, mode: "light" | "dark")
     onPrimaryContainer: cssColor(scheme.onPrimaryContainer),
     secondary: cssColor(scheme.secondary),
     onSecondary: cssColor(scheme.onSecondary),
+    secondaryContainer: cssColor(scheme.secondaryContainer),
+    onSecondaryContainer: cssColor(scheme.onSecondaryContainer),
+    tertiaryContainer: cssColor(scheme.tertiaryContainer),
+    onTertiaryContainer: cssColor(scheme.onTertiaryContainer),
     error: cssColor(scheme.error),
     onError: cssColor(scheme.onError),
     background: cssColor(scheme.background),

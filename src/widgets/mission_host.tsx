@@ -144,21 +144,27 @@ export function MissionHost({ missions, failSafe, onFinish, onFailure }: Mission
           onFailed={failed}
         />
       </Box>
-      {escapeAvailable && (
-        <Box sx={{ p: 2, display: "flex", justifyContent: "center" }}>
-          <Button
-            variant="outlined"
-            startIcon={<ExitToAppIcon />}
-            sx={{ color: accent.orange, borderColor: accent.orange }}
-            onClick={() => {
-              setCountdown(countdownSeconds);
-              setEscaping(true);
-            }}
-          >
-            {l10n.emergencyStop}
-          </Button>
-        </Box>
-      )}
+      {/* The button's place is kept from the first frame, so the mission above never moves. */}
+      <Box sx={{ p: 2, display: "flex", justifyContent: "center" }} data-testid="emergency-slot">
+        <Button
+          variant="outlined"
+          startIcon={<ExitToAppIcon />}
+          aria-hidden={escapeAvailable ? undefined : true}
+          tabIndex={escapeAvailable ? undefined : -1}
+          disabled={!escapeAvailable}
+          sx={{
+            color: accent.orange,
+            borderColor: accent.orange,
+            visibility: escapeAvailable ? "visible" : "hidden",
+          }}
+          onClick={() => {
+            setCountdown(countdownSeconds);
+            setEscaping(true);
+          }}
+        >
+          {l10n.emergencyStop}
+        </Button>
+      </Box>
     </Box>
   );
 }

@@ -1,13 +1,18 @@
+import CheckIcon from "@mui/icons-material/Check";
 import { Box, Chip, Typography } from "@mui/material";
 import { useId } from "react";
 import { useL10n } from "../../l10n";
 import type { Weekday } from "../../models/repeat_days";
 import { usePlatform } from "../../platform_context";
 import { useAlarmService } from "../../services/use_alarm_service";
+import { daysSummary } from "./days_summary";
 import { useChange } from "./use_change";
 import { shortWeekdayName, weekdaysInLocaleOrder } from "./week_order";
 
-/** Seven chips, one per day in the device's week order; the last day on cannot be switched off. */
+/**
+ * Seven filter chips, one per day in the device's week order, and a line that sums them up;
+ * the last day on cannot be switched off.
+ */
 export function DayChips() {
   const l10n = useL10n();
   const service = useAlarmService();
@@ -23,34 +28,71 @@ export function DayChips() {
     if (next.size > 0) change(() => service.setDays(next));
   };
 
+  const order = weekdaysInLocaleOrder(deviceLocale);
+
   return (
     <Box>
-      <Typography id={headingId} component="h2" sx={{ fontWeight: 700, mb: 1 }}>
+      <Typography id={headingId} component="h2" variant="titleMedium" sx={{ mb: 1 }}>
         {l10n.repeatDays}
       </Typography>
-      <Box
-        role="group"
-        aria-labelledby={headingId}
-        sx={{ display: "grid", gridTemplateColumns: "repeat(7, minmax(0, 1fr))", gap: 0.5 }}
-      >
-        {weekdaysInLocaleOrder(deviceLocale).map((day) => {
+      <Box role="group" aria-labelledby={headingId} sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
+        {order.map((day) => {
           const on = days.has(day);
           const last = on && days.size === 1;
           return (
             <Chip
               key={day}
               label={shortWeekdayName(day, l10n.languageCode)}
-              color={on ? "primary" : "default"}
+              icon={on ? <CheckIcon /> : undefined}
               variant={on ? "filled" : "outlined"}
               aria-pressed={on}
               aria-disabled={last}
               onClick={last ? undefined : () => toggle(day)}
               clickable={!last}
-              sx={{ minHeight: 48, borderRadius: 3, "& .MuiChip-label": { px: 0.25 } }}
+              sx={on ? chipOn : chipOff}
             />
           );
         })}
       </Box>
+      <Typography
+        variant="bodySmall"
+        sx={{ mt: 1, color: "text.secondary" }}
+        data-testid="days-summary"
+        aria-live="polite"
+      >
+        {daysSummary(days, order, l10n)}
+      </Typography>
     </Box>
   );
 }
+
+/** Material 3's filter chip, with a 48 px tall hit area: 8 px corners, a check mark when on. */
+const chipShape = {
+  minHeight: 48,
+  minWidth: 56,
+  borderRadius: "8px",
+  "& .MuiChip-label": { px: 1.5 },
+  "& .MuiChip-icon": { ml: 1, mr: -0.5, fontSize: 18 },
+} as const;
+
+// The same colour under a finger that has left: a touch screen keeps no hover, nor a pressed tint.
+const chipOn = {
+  ...chipShape,
+  bgcolor: "scheme.secondaryContainer",
+  color: "scheme.onSecondaryContainer",
+  border: 1,
+  borderColor: "transparent",
+  "& .MuiChip-icon": { ...chipShape["& .MuiChip-icon"], color: "scheme.onSecondaryContainer" },
+  "&&:hover, &&:active, &&.Mui-focusVisible": { bgcolor: "scheme.secondaryContainer", boxShadow: "none" },
+  "@media (hover: hover)": { "&&:hover": { filter: "brightness(0.96)" } },
+  "&&.Mui-focusVisible": { outline: "2px solid", outlineColor: "scheme.secondary", outlineOffset: 2 },
+} as const;
+
+const chipOff = {
+  ...chipShape,
+  color: "scheme.onSurfaceVariant",
+  borderColor: "scheme.outline",
+  "&&:hover, &&:active, &&.Mui-focusVisible": { bgcolor: "transparent", boxShadow: "none" },
+  "@media (hover: hover)": { "&&:hover": { bgcolor: "action.hover" } },
+  "&&.Mui-focusVisible": { outline: "2px solid", outlineColor: "scheme.secondary", outlineOffset: 2 },
+} as const;

@@ -1,6 +1,6 @@
 import { TextField } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
-import { useL10n } from "../../l10n";
+import { shownLabel, useL10n } from "../../l10n";
 import { maxLabelLength } from "../../models/alarm_extras";
 import { useAlarmService } from "../../services/use_alarm_service";
 import { useChange } from "./use_change";
@@ -13,7 +13,8 @@ export function LabelField() {
   const l10n = useL10n();
   const service = useAlarmService();
   const change = useChange();
-  const stored = service.config.label;
+  // The untouched default reads in the user's language; typing replaces it as typed.
+  const stored = shownLabel(service.config.label, l10n);
   const [draft, setDraft] = useState<string | null>(null);
   const draftRef = useRef<string | null>(null);
 

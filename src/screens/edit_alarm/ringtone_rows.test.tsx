@@ -43,9 +43,21 @@ describe("tapping the ringtone rows", () => {
     await user.click(screen.getByText("Pulse"));
     expect(preview.played).toEqual([{ path: "assets/sounds/pulse.wav", volume: 0.5 }]);
     expect(service.config.ringtone.name).toBe("Pulse");
-    await user.click(screen.getByRole("radio", { name: "Pulse" }));
+    await user.click(screen.getByRole("radio", { name: "Pulse, Playing" }));
     expect(preview.state.path).toBeNull();
     expect(preview.played).toHaveLength(1);
+  });
+
+  it("shows the row that plays, with a stop icon that stops it", async () => {
+    const { preview, user } = await openEditor();
+    expect(screen.queryByRole("button", { name: "Stop the preview" })).not.toBeInTheDocument();
+    await user.click(screen.getByRole("radio", { name: "Pulse" }));
+    expect(screen.getByRole("radio", { name: "Pulse, Playing" })).toBeChecked();
+    expect(screen.getAllByRole("button", { name: "Stop the preview" })).toHaveLength(1);
+    await user.click(screen.getByRole("button", { name: "Stop the preview" }));
+    expect(preview.state.path).toBeNull();
+    expect(screen.getByRole("radio", { name: "Pulse" })).toBeChecked();
+    expect(screen.queryByRole("button", { name: "Stop the preview" })).not.toBeInTheDocument();
   });
 
   it("plays another row in place of the one playing, and stops when the editor closes", async () => {

@@ -9,6 +9,7 @@ import { useAlarmService } from "../../services/use_alarm_service";
 export function useRingtoneRowPreview(): {
   playingPath: string | null;
   onRowClick: (path: string) => (event: MouseEvent) => void;
+  stop: () => void;
 } {
   const { ringtonePreview: preview, scheduler } = usePlatform();
   const service = useAlarmService();
@@ -32,5 +33,5 @@ export function useRingtoneRowPreview(): {
     if (preview.state.path === path) preview.stop();
     else preview.play(path, service.config.volume);
   };
-  return { playingPath, onRowClick };
+  return { playingPath, onRowClick, stop: () => preview.stop() };
 }

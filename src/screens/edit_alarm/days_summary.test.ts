@@ -1,0 +1,24 @@
+import { AppLocalizationsEn as en, AppLocalizationsFr as fr } from "../../l10n";
+import type { Weekday } from "../../models/repeat_days";
+import { daysSummary } from "./days_summary";
+
+const mondayFirst: Weekday[] = [1, 2, 3, 4, 5, 6, 0];
+const sundayFirst: Weekday[] = [0, 1, 2, 3, 4, 5, 6];
+
+describe("daysSummary", () => {
+  it.each([
+    [[0, 1, 2, 3, 4, 5, 6], mondayFirst, "Every day", "Tous les jours"],
+    [[], mondayFirst, "Every day", "Tous les jours"],
+    [[1, 2, 3, 4, 5], mondayFirst, "Weekdays", "En semaine"],
+    [[6, 0], sundayFirst, "Weekends", "Le week-end"],
+    [[0, 3], mondayFirst, "Wed, Sun", "mer., dim."],
+    [[0, 3], sundayFirst, "Sun, Wed", "dim., mer."],
+    [[1, 2, 3, 4, 5, 6], mondayFirst, "Mon, Tue, Wed, Thu, Fri, Sat", "lun., mar., mer., jeu., ven., sam."],
+  ] as [Weekday[], Weekday[], string, string][])(
+    "%j in the order %j reads %j and %j",
+    (days, order, english, french) => {
+      expect(daysSummary(new Set(days), order, en)).toBe(english);
+      expect(daysSummary(new Set(days), order, fr)).toBe(french);
+    },
+  );
+});

@@ -43,6 +43,13 @@ test("a clock set forward past the ring by more than an hour: the home screen an
   await notice.getByRole("button", { name: "Dismiss" }).click();
   await expect(notice).toHaveCount(0);
   await expect.poll(() => notifications(page)).not.toContain("Orvane: Missed alarm at 07:00");
+
+  // The history tells of it too; with no ring heard there is no time to get up to chart.
+  await page.getByRole("button", { name: "Wake-up history" }).click();
+  await expect(page.getByTestId("history-list").getByRole("listitem")).toHaveText(
+    /07:00: missed, the page could not ring in time$/,
+  );
+  await expect(page.getByTestId("history-chart")).toHaveCount(0);
 });
 
 test("in French the notice reads Alarme manquée à 07:00", async ({ page }) => {

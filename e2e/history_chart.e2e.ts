@@ -27,7 +27,7 @@ const words = {
     list: "Every ring",
     dates: ["12/14", "12/15", "12/16", "12/17", "12/18", "12/21"],
     lastValue: "Mon, Dec 21, 07:00: 12.1 min, missions solved",
-    lastLine: "Mon, Dec 21, 07:00: up in 12 min 06 s, missions solved, 2 failures",
+    lastLine: "Mon, Dec 21, 07:00: up in 12 min 6 s, missions solved, 2 failures",
   },
   fr: {
     history: "Historique des réveils",
@@ -35,7 +35,7 @@ const words = {
     list: "Toutes les sonneries",
     dates: ["14/12", "15/12", "16/12", "17/12", "18/12", "21/12"],
     lastValue: "lun. 21 déc., 07:00 : 12,1 min, missions résolues",
-    lastLine: "lun. 21 déc., 07:00 : levé en 12 min 06 s, missions résolues, 2 échecs",
+    lastLine: "lun. 21 déc., 07:00 : levé en 12 min 6 s, missions résolues, 2 échecs",
   },
 } as const;
 

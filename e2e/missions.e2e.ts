@@ -28,7 +28,7 @@ async function startTestRun(page: Page, moves: MissionMoves, missionsOrder: stri
   await page.goto("/");
   await page.getByRole("button", { name: moves.words.testMissions }).click();
   await expect(moves.root).toBeVisible();
-  await expect(moves.root.getByText(`${moves.words.testRunPrefix}Wake up`)).toBeVisible();
+  await expect(moves.root.getByText(`${moves.words.testRunPrefix}${moves.words.defaultLabel}`)).toBeVisible();
 }
 
 async function expectHomeBack(page: Page, moves: MissionMoves): Promise<void> {

@@ -51,6 +51,7 @@ test.describe("in French", () => {
 
     await expect(page.getByRole("switch", { name: "Alarme activée" })).toBeVisible();
     await expect(page.getByTestId("alarm-subtitle")).toHaveText("Désactivée");
+    await expect(page.getByText("Réveil", { exact: true })).toBeVisible();
     await expect(page.getByText("Problème de maths")).toBeVisible();
     await expect(page.getByText("Choisir le rouge")).toBeVisible();
     await expect(page.getByText("Sans pub & hors-ligne.", { exact: false })).toBeVisible();
@@ -67,7 +68,7 @@ test.describe("in French", () => {
 
     await page.getByRole("button", { name: "Tester les missions (sans alarme)" }).click();
     const ring = new RingPage(page);
-    await expect(ring.root.getByText("Test — Wake up")).toBeVisible();
+    await expect(ring.root.getByText("Test — Réveil")).toBeVisible();
     await expect(ring.root.getByText("Niveau 1 sur 2")).toBeVisible();
     await ring.failMath();
     await expect(ring.root.getByText("Faux — nouveau problème")).toBeVisible();

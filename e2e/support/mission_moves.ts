@@ -6,6 +6,8 @@ export type Language = "en" | "fr";
 export interface MissionWords {
   readonly testMissions: string;
   readonly testRunPrefix: string;
+  /** The alarm's default label as this language shows it. */
+  readonly defaultLabel: string;
   readonly level: (index: number, count: number) => string;
   readonly goodMorning: string;
   readonly emergencyStop: string;
@@ -38,6 +40,7 @@ export const missionWords: Record<Language, MissionWords> = {
   en: {
     testMissions: "Test missions (no alarm)",
     testRunPrefix: "Test run — ",
+    defaultLabel: "Wake up",
     level: (index, count) => `Level ${index} of ${count}`,
     goodMorning: "Good morning!",
     emergencyStop: "Emergency stop",
@@ -70,6 +73,7 @@ export const missionWords: Record<Language, MissionWords> = {
   fr: {
     testMissions: "Tester les missions (sans alarme)",
     testRunPrefix: "Test — ",
+    defaultLabel: "Réveil",
     level: (index, count) => `Niveau ${index} sur ${count}`,
     goodMorning: "Bonjour !",
     emergencyStop: "Arrêt d'urgence",

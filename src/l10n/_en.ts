@@ -307,6 +307,7 @@ export const AppLocalizationsEn: AppLocalizations = {
     how === "missions" ? "missions solved" : how === "killSequence" ? "kill sequence" : "fail-safe exit",
   failureCount: (count) => (count === 1 ? "1 failure" : `${count} failures`),
   historyLine: (when, upIn, how, failures) => `${when}: up in ${upIn}, ${how}, ${failures}`,
+  historyMissedLine: (when) => `${when}: missed, the page could not ring in time`,
   chartSummary: (count, lines) => `Bar chart of the last ${count} rings. ${lines}`,
   minutesAxis: "minutes",
   minutesValue: (minutes) => `${minutes} min`,

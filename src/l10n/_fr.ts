@@ -316,6 +316,7 @@ export const AppLocalizationsFr: AppLocalizations = {
     how === "missions" ? "missions résolues" : how === "killSequence" ? "combo volume" : "sortie de secours",
   failureCount: (count) => (count <= 1 ? `${count} échec` : `${count} échecs`),
   historyLine: (when, upIn, how, failures) => `${when} : levé en ${upIn}, ${how}, ${failures}`,
+  historyMissedLine: (when) => `${when} : manquée, la page n'a pas pu sonner à temps`,
   chartSummary: (count, lines) => `Graphique en barres des ${count} dernières sonneries. ${lines}`,
   minutesAxis: "minutes",
   minutesValue: (minutes) => `${minutes} min`,

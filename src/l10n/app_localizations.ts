@@ -265,6 +265,8 @@ export interface AppLocalizations {
   ringEnd(how: "missions" | "killSequence" | "failSafe"): string;
   failureCount(count: number): string;
   historyLine(when: string, upIn: string, how: string, failures: string): string;
+  /** A ring given up unheard: the page could not ring it in time. */
+  historyMissedLine(when: string): string;
   chartSummary(count: number, lines: string): string;
   readonly minutesAxis: string;
   /** A number of minutes already formatted for the language: "12,1 min". */

@@ -94,6 +94,7 @@ const filledIn: Record<TextFunction, (t: AppLocalizations) => string[]> = {
   historyLine: (t) => [
     t.historyLine("Mon 21 Dec, 07:00", "2 min 5 s", t.ringEnd("missions"), t.failureCount(1)),
   ],
+  historyMissedLine: (t) => [t.historyMissedLine("Mon 21 Dec, 07:00")],
   chartSummary: (t) => [t.chartSummary(1, "Mon 21 Dec: 2 min.")],
   historyChartTitle: (t) => [t.historyChartTitle(1), t.historyChartTitle(6)],
   minutesValue: (t) => [t.minutesValue("12,1")],

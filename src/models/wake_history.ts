@@ -1,8 +1,22 @@
 import { isPlainObject } from "./ringtone";
 
-/** How a ring ended. */
-export const RingEnd = { missions: "missions", killSequence: "killSequence", failSafe: "failSafe" } as const;
+/** How a ring ended; `missed` is a ring no page could deliver in time, given up unheard. */
+export const RingEnd = {
+  missions: "missions",
+  killSequence: "killSequence",
+  failSafe: "failSafe",
+  missed: "missed",
+} as const;
 export type RingEnd = (typeof RingEnd)[keyof typeof RingEnd];
+/** The endings of a ring that was heard: the ones a time to get up belongs to. */
+export type HeardEnd = Exclude<RingEnd, "missed">;
+export const heardEnds: readonly HeardEnd[] = [RingEnd.missions, RingEnd.killSequence, RingEnd.failSafe];
+
+export type HeardRecord = WakeRecord & { readonly how: HeardEnd };
+
+export function wasHeard(record: WakeRecord): record is HeardRecord {
+  return record.how !== RingEnd.missed;
+}
 
 /** One real ring, as the history keeps it. Times are epoch milliseconds. */
 export interface WakeRecord {
@@ -30,6 +44,17 @@ export function makeWakeRecord(
 ): WakeRecord {
   const seconds = Math.max(0, Math.round((endedAt.getTime() - shownAt.getTime()) / 1000));
   return { rangAt: rangAt.getTime(), endedAt: endedAt.getTime(), how, failures, seconds };
+}
+
+/** A ring given up unheard at `givenUpAt`: no time to get up, no failures. */
+export function makeMissedRecord(dueAt: Date, givenUpAt: Date): WakeRecord {
+  return {
+    rangAt: dueAt.getTime(),
+    endedAt: givenUpAt.getTime(),
+    how: RingEnd.missed,
+    failures: 0,
+    seconds: 0,
+  };
 }
 
 /** The history with `record` added at the end, the oldest left out beyond the limit. */

@@ -1,13 +1,13 @@
 import { Box, CircularProgress, List, ListItem, ListItemText, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { useL10n } from "../l10n";
-import type { WakeRecord } from "../models/wake_history";
+import { type WakeRecord, wasHeard } from "../models/wake_history";
 import { useAlarmService } from "../services/use_alarm_service";
 import { PageScaffold } from "../widgets/page_scaffold";
 import { HistoryChart } from "./history/history_chart";
 import { historyLine } from "./history/history_text";
 
-/** How many rings the chart shows; the list under it shows every ring kept. */
+/** How many heard rings the chart shows; the list under it shows every ring kept, missed ones too. */
 const chartedRings = 14;
 
 /** The wake-up history: a chart of the last rings and, under it, every ring in words. */
@@ -29,6 +29,9 @@ export function HistoryScreen() {
     };
   }, [service]);
 
+  // The chart shows the time to get up, which only a ring that was heard has.
+  const charted = (rings ?? []).filter(wasHeard).slice(-chartedRings);
+
   return (
     <PageScaffold title={l10n.wakeHistory}>
       <Box sx={{ display: "flex", flexDirection: "column", p: 2, gap: 2 }}>
@@ -40,10 +43,14 @@ export function HistoryScreen() {
           </Typography>
         ) : (
           <>
-            <Typography component="h2" variant="titleMedium">
-              {l10n.historyChartTitle(Math.min(rings.length, chartedRings))}
-            </Typography>
-            <HistoryChart rings={rings.slice(-chartedRings)} />
+            {charted.length > 0 && (
+              <>
+                <Typography component="h2" variant="titleMedium">
+                  {l10n.historyChartTitle(charted.length)}
+                </Typography>
+                <HistoryChart rings={charted} />
+              </>
+            )}
             <Typography component="h2" variant="titleMedium">
               {l10n.historyListTitle}
             </Typography>

@@ -5,6 +5,7 @@ import type { KillKey } from "../models/mission";
 import { MissionType } from "../models/mission";
 import { occurrenceKey, type Weekday } from "../models/repeat_days";
 import type { Ringtone } from "../models/ringtone";
+import { makeMissedRecord } from "../models/wake_history";
 import type { AlarmNotifier } from "../platform/alarm_notifier";
 import type { AlarmRequest, AlarmScheduler } from "../platform/alarm_scheduler";
 import { Emitter } from "../platform/emitter";
@@ -606,6 +607,13 @@ export class AlarmService {
       .catch(() => undefined);
     // Before the first load the load itself arms the next occurrence.
     if (this.loaded) await this.refreshSchedule();
+    // The history keeps every ring that should have been heard; the silent prompt is not one.
+    // The notice above already tells of the miss, so a history that cannot be written says no more.
+    const givenUpAt = new Date();
+    for (const request of missed) {
+      if (request.id === wakeCheckPromptId) continue;
+      await this.wakeHistory.record(makeMissedRecord(request.dateTime, givenUpAt)).catch(() => undefined);
+    }
   }
 
   /** The user has read the notice of the missed ring. */

@@ -1,6 +1,7 @@
 import { AlarmConfig, type AlarmConfigChanges } from "../models/alarm_config";
 import { MissionType } from "../models/mission";
 import { Ringtone, RingtoneKind } from "../models/ringtone";
+import { RingEnd } from "../models/wake_history";
 import type { AlarmNotice, AlarmNotifier } from "../platform/alarm_notifier";
 import { FakeAlarmScheduler } from "../platform/fake_alarm_scheduler";
 import { MemoryPreferences } from "../platform/preferences";
@@ -294,6 +295,26 @@ describe("a ring the scheduler had to drop", () => {
     const checkAt = new Date(2026, 5, 10, 7, id === wakeCheckPromptId ? 3 : 4);
     await service.onRingsMissed([{ ...buildAlarmRequest(service.config), id, dateTime: checkAt }]);
     expect(service.missedRingAt).toBe("07:00");
+  });
+
+  it("is kept in the history as missed, once per ring, and the silent prompt is not", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2026, 5, 10, 8, 30));
+    const service = new AlarmService({
+      preferences: new MemoryPreferences({ alarm_config: storedConfig({ enabled: true, wakeCheck: true }) }),
+      scheduler: new FakeAlarmScheduler(),
+    });
+    await service.load();
+    const request = buildAlarmRequest(service.config);
+    const due = new Date(2026, 5, 10, 7, 0);
+    const prompt = { ...request, id: wakeCheckPromptId, dateTime: new Date(2026, 5, 10, 7, 3) };
+    await service.onRingsMissed([{ ...request, dateTime: due }, prompt]);
+    // Another tab giving up the same ring adds nothing.
+    await service.onRingsMissed([{ ...request, dateTime: due }]);
+
+    expect(await service.wakeHistory.load()).toEqual([
+      { rangAt: due.getTime(), endedAt: Date.now(), how: RingEnd.missed, failures: 0, seconds: 0 },
+    ]);
   });
 
   it("heard before the first load is kept, and the load arms the next ring", async () => {

@@ -2,6 +2,7 @@ import {
   appendWakeRecord,
   decodeWakeHistory,
   encodeWakeHistory,
+  RingEnd,
   type WakeRecord,
 } from "../models/wake_history";
 import type { PreferencesStore } from "../platform/preferences";
@@ -25,10 +26,19 @@ export class WakeHistoryStore {
     return decodeWakeHistory(await this.preferences.getString(wakeHistoryKey));
   }
 
-  /** Adds one ring; records made one after another each read the write before them. */
+  /**
+   * Adds one ring; records made one after another each read the write before them. A missed
+   * ring already kept (another tab gave up the same ring) is not kept twice.
+   */
   record(record: WakeRecord): Promise<void> {
     const write = this.writing.then(async () => {
-      const history = appendWakeRecord(await this.load(), record);
+      const kept = await this.load();
+      if (
+        record.how === RingEnd.missed &&
+        kept.some((old) => old.how === record.how && old.rangAt === record.rangAt)
+      )
+        return;
+      const history = appendWakeRecord(kept, record);
       await this.preferences.setString(wakeHistoryKey, encodeWakeHistory(history));
     });
     this.writing = write.catch(() => undefined);

@@ -3,12 +3,18 @@ import { useTheme } from "@mui/material/styles";
 import { BarChart } from "@mui/x-charts/BarChart";
 import { useState } from "react";
 import { type AppLocalizations, useL10n } from "../../l10n";
-import { RingEnd, type WakeRecord } from "../../models/wake_history";
+import {
+  type HeardEnd,
+  type HeardRecord,
+  heardEnds,
+  RingEnd,
+  type WakeRecord,
+} from "../../models/wake_history";
 import { outcomeColours } from "../../theme/colors";
 import { historyLine, ringWhen } from "./history_text";
 
 /** Each outcome's mark, drawn over its bars and in the legend, so colour is never the only sign. */
-export const outcomeMarks: Record<RingEnd, string> = {
+export const outcomeMarks: Record<HeardEnd, string> = {
   [RingEnd.missions]: "✓",
   [RingEnd.killSequence]: "◆",
   [RingEnd.failSafe]: "!",
@@ -37,16 +43,17 @@ export function shortRingDate(l10n: AppLocalizations, record: WakeRecord): strin
 }
 
 /**
- * The bars of the last rings: minutes to get up, one colour and one mark per way the ring
+ * The bars of the last rings that were heard (a missed ring has no time to get up; the list
+ * under the chart tells of it): minutes to get up, one colour and one mark per way the ring
  * ended, a date under every bar, the legend under the chart, and the value of a tapped bar.
  */
-export function HistoryChart({ rings }: { rings: readonly WakeRecord[] }) {
+export function HistoryChart({ rings }: { rings: readonly HeardRecord[] }) {
   const l10n = useL10n();
   const theme = useTheme();
   const [picked, setPicked] = useState<number | null>(null);
   const colours = outcomeColours[theme.palette.mode];
   // One stacked series per ending, each holding only its own rings.
-  const series = Object.values(RingEnd).map((how) => ({
+  const series = heardEnds.map((how) => ({
     id: how,
     label: l10n.ringEnd(how),
     color: colours[how],
@@ -108,7 +115,7 @@ export function HistoryChart({ rings }: { rings: readonly WakeRecord[] }) {
           data-testid="history-legend"
           sx={{ display: "flex", flexWrap: "wrap", columnGap: 2, rowGap: 0.5, m: 0, p: 0, listStyle: "none" }}
         >
-          {Object.values(RingEnd).map((how) => (
+          {heardEnds.map((how) => (
             <Box component="li" key={how} sx={{ display: "flex", alignItems: "center", gap: 0.75 }}>
               <Box
                 aria-hidden

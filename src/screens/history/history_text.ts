@@ -1,5 +1,5 @@
 import type { AppLocalizations } from "../../l10n";
-import type { WakeRecord } from "../../models/wake_history";
+import { type WakeRecord, wasHeard } from "../../models/wake_history";
 import { formatDuration } from "../duration";
 
 /** "Mon 21 Dec, 07:00" in the app's language. */
@@ -26,6 +26,7 @@ export function upIn(l10n: AppLocalizations, seconds: number): string {
 
 /** One ring in words, as the list and the chart's text alternative say it. */
 export function historyLine(l10n: AppLocalizations, record: WakeRecord): string {
+  if (!wasHeard(record)) return l10n.historyMissedLine(ringWhen(l10n, record));
   return l10n.historyLine(
     ringWhen(l10n, record),
     upIn(l10n, record.seconds),

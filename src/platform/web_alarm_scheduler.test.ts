@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import type { AlarmNotice, AlarmNotifier } from "./alarm_notifier";
 import type { AlarmRequest } from "./alarm_scheduler";
 import type { AlarmSound, AlarmSoundRequest, AlarmSoundState } from "./alarm_sound";

@@ -1,5 +1,5 @@
 import { EditAlarmPage, editorWords } from "./support/edit_alarm_page";
-import { expect, schedulerState, seedStorage, storedConfig, test } from "./support/fixtures";
+import { expect, schedulerState, seedStorage, storedConfig, tapOnceForSound, test } from "./support/fixtures";
 
 const texts = {
   en: {
@@ -29,6 +29,7 @@ for (const language of ["en", "fr"] as const) {
     await page.goto("/");
     await expect(page.getByTestId("alarm-subtitle")).toHaveText(words.subtitle);
     const editor = new EditAlarmPage(page, editorWords[language]);
+    await tapOnceForSound(page);
     await editor.open();
 
     await editor.checkbox(words.math).click();
@@ -56,6 +57,7 @@ test("re-generating the QR code while it is the only mission switches the alarm 
   await page.goto("/");
   await expect(page.getByTestId("alarm-subtitle")).toHaveText("Will ring at 07:00");
   const editor = new EditAlarmPage(page);
+  await tapOnceForSound(page);
   await editor.open();
   await page.getByRole("button", { name: "Re-generate" }).click();
   await Promise.all([

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { EditAlarmPage } from "./support/edit_alarm_page";
-import { expect, schedulerState, seedStorage, storedConfig, test } from "./support/fixtures";
+import { expect, ringAt, schedulerState, seedStorage, storedConfig, test } from "./support/fixtures";
 import { RingPage } from "./support/ring_page";
 
 test.use({ timezoneId: "Europe/Paris" });
@@ -98,13 +98,13 @@ test.describe("switching the alarm off in a second tab while it rings", () => {
     page,
     context,
   }) => {
-    await page.clock.install({ time: new Date("2026-12-21T05:59:50Z") });
+    await page.clock.install({ time: new Date("2026-12-21T05:59:00Z") });
     await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
     await openApp(page);
     const other = await context.newPage();
     await openApp(other);
 
-    await page.clock.fastForward("00:11");
+    await ringAt(page, new Date("2026-12-21T06:00:00Z"));
     const ring = new RingPage(page);
     await ring.expectOpen();
     await expect.poll(async () => (await schedulerState(page)).sound.playing).toBe(true);

@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { mkdirSync, renameSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { writeFakeCameraVideo } from "./fake_camera";
@@ -14,7 +14,11 @@ export function cameraShowing(secret: string): string {
   const folder = join(process.cwd(), ".tmp", "fake-camera");
   mkdirSync(folder, { recursive: true });
   const file = join(folder, `${secret.slice(0, 8)}.y4m`);
-  writeFakeCameraVideo(`orvane:v1:${secret}`, file);
+  // Each worker that loads a file of flows writes the video again, maybe while another worker's
+  // browser reads it: written aside and renamed in one step, it is never seen half written.
+  const partial = `${file}.${process.pid}.partial`;
+  writeFakeCameraVideo(`orvane:v1:${secret}`, partial);
+  renameSync(partial, file);
   return file;
 }
 

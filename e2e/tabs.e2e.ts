@@ -1,6 +1,14 @@
 import type { Page } from "@playwright/test";
 import { EditAlarmPage } from "./support/edit_alarm_page";
-import { expect, ringAt, schedulerState, seedStorage, storedConfig, test } from "./support/fixtures";
+import {
+  expect,
+  ringAt,
+  schedulerState,
+  seedStorage,
+  storedConfig,
+  tapOnceForSound,
+  test,
+} from "./support/fixtures";
 import { RingPage } from "./support/ring_page";
 
 test.use({ timezoneId: "Europe/Paris" });
@@ -36,6 +44,7 @@ test.describe("two tabs of one browser", () => {
     await openApp(earlier);
 
     const editor = new EditAlarmPage(page);
+    await tapOnceForSound(page);
     await editor.open();
     await editor.setTime(6, 15);
     await expect(editor.time).toHaveText("06:15");
@@ -73,10 +82,12 @@ test.describe("two tabs of one browser", () => {
     const other = await context.newPage();
     await openApp(other);
     const otherEditor = new EditAlarmPage(other);
+    await tapOnceForSound(other);
     await otherEditor.open();
     await expect(other.getByTestId("qr-status")).toHaveText(/^Activated \(ID /);
 
     const editor = new EditAlarmPage(page);
+    await tapOnceForSound(page);
     await editor.open();
     await page.getByRole("button", { name: "Re-generate" }).click();
     await Promise.all([

@@ -14,6 +14,8 @@ export default defineConfig({
   workers: 2,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
+  // A run that hangs (a server that never answers, say) ends with an error instead of using up CI.
+  globalTimeout: 30 * 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.PW_REPORTER ? [[process.env.PW_REPORTER]] : [["list"]],
   use: {

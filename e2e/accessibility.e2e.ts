@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { expect, seedStorage, storedConfig, test } from "./support/fixtures";
+import { expect, expectTooltipJoined, seedStorage, storedConfig, test } from "./support/fixtures";
 
 /**
  * The contrast checks pass over disabled controls; a disabled control that still says something
@@ -44,6 +44,7 @@ for (const themeMode of ["light", "dark"] as const) {
     await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
     await expectNoViolations(page, "home");
 
+    await expectTooltipJoined(page.getByRole("button", { name: "Support & privacy" }));
     await page.getByRole("button", { name: "Support & privacy" }).click();
     await expect(page.getByText("No ads. Ever.")).toBeVisible();
     await expectNoViolations(page, "support");

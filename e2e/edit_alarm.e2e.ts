@@ -2,7 +2,15 @@ import { readFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { EditAlarmPage, editorWords, toneWav } from "./support/edit_alarm_page";
-import { expect, schedulerState, seedStorage, storedConfig, test } from "./support/fixtures";
+import {
+  expect,
+  ringAt,
+  schedulerState,
+  seedStorage,
+  storedConfig,
+  tapOnceForSound,
+  test,
+} from "./support/fixtures";
 import { RingPage } from "./support/ring_page";
 
 const keyOf = { up: "AudioVolumeUp", down: "AudioVolumeDown" } as const;
@@ -224,6 +232,7 @@ test("unticking the last mission while armed disarms the alarm", async ({ page }
   await page.goto("/");
   expect((await schedulerState(page)).armed).toHaveLength(1);
   const editor = new EditAlarmPage(page);
+  await tapOnceForSound(page);
   await editor.open();
   await editor.checkbox("Math problem").uncheck();
   await expect(page.getByTestId("alarm-subtitle")).toHaveText("Check at least one mission first");
@@ -303,6 +312,7 @@ test.describe("ringing with an imported file", () => {
     await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
     await page.goto("/");
     const editor = new EditAlarmPage(page);
+    await tapOnceForSound(page);
     await editor.open();
     await editor.importFile(birdsong);
     await expect(editor.ringtone(/birdsong\.wav/)).toBeChecked();
@@ -311,7 +321,7 @@ test.describe("ringing with an imported file", () => {
 
   test("rings with the imported file", async ({ page }) => {
     await homeTime(page).click(); // a first gesture lets the page play sound
-    await page.clock.fastForward("01:01");
+    await ringAt(page, new Date(2026, 11, 21, 7, 0, 0));
     await new RingPage(page).expectOpen();
     await expect.poll(async () => (await schedulerState(page)).sound.playing).toBe(true);
     expect(await lastStartedSound(page)).toBe(wavSeconds(birdsong.buffer));
@@ -327,7 +337,7 @@ test.describe("ringing with an imported file", () => {
     // A new page load has nothing decoded yet, so the ring reads the missing file.
     await page.reload();
     await homeTime(page).click();
-    await page.clock.fastForward("01:01");
+    await ringAt(page, new Date(2026, 11, 21, 7, 0, 0));
     await new RingPage(page).expectOpen();
     await expect.poll(async () => (await schedulerState(page)).sound.playing).toBe(true);
     expect(await lastStartedSound(page)).toBe(sirenSeconds);

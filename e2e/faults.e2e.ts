@@ -1,4 +1,4 @@
-import { expect, schedulerState, seedStorage, storedConfig, test } from "./support/fixtures";
+import { expect, ringAt, schedulerState, seedStorage, storedConfig, test } from "./support/fixtures";
 import { RingPage } from "./support/ring_page";
 
 test("a store that refuses the write leaves the alarm off and says so", async ({ page }) => {
@@ -97,11 +97,15 @@ test("sound refused at ring time: the page still rings, vibrates and notifies, a
       },
     });
   });
-  await page.clock.install({ time: new Date(2026, 11, 21, 6, 59, 57) });
+  await page.clock.install({ time: new Date(2026, 11, 21, 6, 59, 0) });
   await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
   await page.goto("/");
   await expect(page.getByText("Tap once anywhere so that the alarm may play sound.")).toBeVisible();
-  await page.clock.fastForward("00:04");
+  // The notice comes from the service worker, which the page registers once it has settled.
+  await expect
+    .poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.active)))
+    .toBe(true);
+  await ringAt(page, new Date(2026, 11, 21, 7, 0, 0));
 
   const ring = new RingPage(page);
   await ring.expectOpen();

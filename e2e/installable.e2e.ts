@@ -1,4 +1,4 @@
-import { expect, seedStorage, storedConfig, test } from "./support/fixtures";
+import { expect, seedStorage, storedConfig, tapOnceForSound, test } from "./support/fixtures";
 
 test("the app installs: a manifest with its icons, a service worker in control", async ({
   page,
@@ -73,6 +73,7 @@ test("while armed, the home screen says the page must stay open and keeps the sc
   await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
   await page.goto("/");
   await expect(page.getByText("Keep this page open and in front", { exact: false })).toBeVisible();
+  await tapOnceForSound(page);
   const awake = page.getByRole("switch", { name: "Keep screen awake" });
   await awake.click();
   await expect(page.getByRole("switch", { name: "Screen stays awake" })).toBeChecked();

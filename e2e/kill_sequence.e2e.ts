@@ -1,16 +1,25 @@
 import type { Page } from "@playwright/test";
 import { EditAlarmPage } from "./support/edit_alarm_page";
-import { expect, schedulerState, seedStorage, storedConfig, test } from "./support/fixtures";
+import {
+  expect,
+  ringAt,
+  schedulerState,
+  seedStorage,
+  storedConfig,
+  tapOnceForSound,
+  test,
+} from "./support/fixtures";
 import { RingPage } from "./support/ring_page";
 
 const keyOf = { up: "AudioVolumeUp", down: "AudioVolumeDown" } as const;
 const defaultSequence = ["up", "up", "down", "up"] as const;
+const seven = new Date(2026, 11, 21, 7, 0, 0);
 
 test("the default kill sequence on the volume keys silences a ringing alarm", async ({ page }) => {
-  await page.clock.install({ time: new Date(2026, 11, 21, 6, 59, 58) });
+  await page.clock.install({ time: new Date(2026, 11, 21, 6, 59, 0) });
   await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
   await page.goto("/");
-  await page.clock.fastForward("00:03");
+  await ringAt(page, seven);
   const ring = new RingPage(page);
   await ring.expectOpen();
 
@@ -27,6 +36,7 @@ test("the kill sequence ends a test run without touching the alarm", async ({ pa
   await page.clock.install({ time: new Date(2026, 11, 21, 6, 0, 0) });
   await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
   await page.goto("/");
+  await tapOnceForSound(page);
   const { armed, ringing } = await schedulerState(page);
 
   await page.getByRole("button", { name: "Test missions (no alarm)" }).click();
@@ -49,10 +59,10 @@ async function hold(page: Page, key: string, repeats = 3): Promise<void> {
 }
 
 test("a held volume key counts as one press while ringing", async ({ page }) => {
-  await page.clock.install({ time: new Date(2026, 11, 21, 6, 59, 58) });
+  await page.clock.install({ time: new Date(2026, 11, 21, 6, 59, 0) });
   await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
   await page.goto("/");
-  await page.clock.fastForward("00:03");
+  await ringAt(page, seven);
   const ring = new RingPage(page);
   await ring.expectOpen();
 

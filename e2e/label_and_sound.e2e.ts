@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { EditAlarmPage, editorWords, toneWav } from "./support/edit_alarm_page";
-import { expect, seedStorage, storedConfig, test } from "./support/fixtures";
+import { expect, ringAt, seedStorage, storedConfig, tapOnceForSound, test } from "./support/fixtures";
 import { RingPage } from "./support/ring_page";
 
 test.beforeEach(async ({ context }) => {
@@ -28,6 +28,7 @@ test("a label typed in the editor survives a reload and shows on the ring screen
   await page.goto("/");
 
   const editor = new EditAlarmPage(page);
+  await tapOnceForSound(page);
   await editor.open();
   const label = page.getByRole("textbox", { name: "Label" });
   await expect(label).toHaveValue("Wake up");
@@ -45,7 +46,7 @@ test("a label typed in the editor survives a reload and shows on the ring screen
   await page.reload();
   await expect(page.getByText("Gym", { exact: true })).toBeVisible();
 
-  await page.clock.fastForward("10:00");
+  await ringAt(page, new Date(2026, 11, 21, 7, 0, 0));
   const ring = new RingPage(page);
   await ring.expectOpen();
   await expect(ring.root.getByText("Gym", { exact: true })).toBeVisible();
@@ -134,6 +135,7 @@ test("the volume slider and the vibration switch go into the alarm request", asy
   await expect.poll(() => storedRequest(page)).toMatchObject({ volume: 1, vibrate: true });
 
   const editor = new EditAlarmPage(page);
+  await tapOnceForSound(page);
   await editor.open();
   const slider = page.getByRole("slider", { name: "Alarm volume" });
   await slider.focus();
@@ -164,15 +166,18 @@ test("an imported file plays the same way when its row is tapped", async ({ page
 });
 
 test("a preview playing when the alarm starts ringing stops at once", async ({ page }) => {
-  await page.clock.install({ time: new Date(2026, 11, 21, 6, 59, 57) });
+  await page.clock.install({ time: new Date(2026, 11, 21, 6, 59, 0) });
   await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
   await page.goto("/");
   const editor = new EditAlarmPage(page);
+  await tapOnceForSound(page);
   await editor.open();
+  // From the tap on, the page's time stands still but for the three seconds to the ring, so the
+  // preview's own 5 s limit is still ahead when it rings, however long the tap took.
+  await page.clock.pauseAt(new Date(2026, 11, 21, 6, 59, 57));
   await editor.ringtone("Pulse").click();
   await expect.poll(() => previewState(page)).toMatchObject({ playing: true });
-  // The ring comes 3 s after the tap: the preview's own 5 s limit is still ahead.
-  await page.clock.fastForward("00:04");
+  await page.clock.runFor(3_000);
   await new RingPage(page).expectOpen();
   expect(await previewState(page)).toEqual({ path: null, playing: false });
 });

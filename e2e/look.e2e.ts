@@ -4,7 +4,14 @@ import { AppLocalizationsFr as fr } from "../src/l10n/_fr";
 import { nearBlack } from "../src/theme/colors";
 import { darkScheme, lightScheme } from "../src/theme/seed_scheme";
 import { editorWords } from "./support/edit_alarm_page";
-import { expect, seedStorage, storedConfig, test } from "./support/fixtures";
+import {
+  expect,
+  expectTooltipJoined,
+  seedStorage,
+  storedConfig,
+  tapOnceForSound,
+  test,
+} from "./support/fixtures";
 import { controlProblems, lineCount, rgbOf, textColour } from "./support/look_checks";
 import { RingPage } from "./support/ring_page";
 
@@ -40,6 +47,7 @@ test.describe("at 412x915", () => {
     await expect(page.getByText(en.keepPageOpen)).toBeVisible();
     await expectComfortableControls(page, "home");
 
+    await expectTooltipJoined(page.getByRole("button", { name: en.supportAbout }));
     await page.getByRole("button", { name: en.supportAbout }).click();
     await expect(page.getByText(en.noAdsEver)).toBeVisible();
     await expectComfortableControls(page, "support");
@@ -105,6 +113,7 @@ for (const themeMode of ["light", "dark"] as const) {
     for (const text of [storedConfig().label as string, en.homeHint, en.keepPageOpen])
       await expectMuted(text);
 
+    await expectTooltipJoined(page.getByRole("button", { name: en.supportAbout }));
     await page.getByRole("button", { name: en.supportAbout }).click();
     await expect(page.getByText(en.noAdsEver)).toBeVisible();
     for (const text of [en.privacyPromise, en.donationInvite]) await expectMuted(text);
@@ -174,6 +183,7 @@ for (const { localeChoice, l10n } of [
     await seedStorage(page, { onboarded: true, localeChoice, alarmConfig: storedConfig({ enabled: true }) });
     await page.goto("/");
     const keepAwake = page.getByRole("switch", { name: l10n.keepScreenAwake });
+    await tapOnceForSound(page);
     await keepAwake.click();
     await expect(page.getByRole("status").filter({ hasText: l10n.wakeLockRefused })).toBeVisible();
     await expect(keepAwake).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, schedulerState, seedStorage, storedConfig, test } from "./support/fixtures";
+import { expect, ringAt, schedulerState, seedStorage, storedConfig, test } from "./support/fixtures";
 import { RingPage } from "./support/ring_page";
 
 const sevenTomorrow = new Date(2026, 11, 22, 7, 0, 0).getTime();
@@ -20,7 +20,7 @@ const recordRings = async (page: Page) => (await schedulerState(page)).recordRin
 
 test.beforeEach(async ({ page, context }) => {
   await context.grantPermissions(["notifications"]);
-  await page.clock.install({ time: new Date(2026, 11, 21, 6, 59, 50) });
+  await page.clock.install({ time: new Date(2026, 11, 21, 6, 59, 0) });
   await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
 });
 
@@ -33,7 +33,7 @@ test("with two tabs open only one rings, both show the ring screen; solving it t
   await openApp(other);
   expect([(await schedulerState(page)).leader, (await schedulerState(other)).leader]).toEqual([true, false]);
 
-  await page.clock.fastForward("00:11");
+  await ringAt(page, new Date(2026, 11, 21, 7, 0, 0));
   const ring = new RingPage(page);
   await ring.expectOpen();
   await expect.poll(async () => (await schedulerState(page)).sound.playing).toBe(true);
@@ -60,7 +60,7 @@ test("the missions solved in the tab that does not ring stop the ringing in the 
   await openApp(page);
   const other = await context.newPage();
   await openApp(other);
-  await page.clock.fastForward("00:11");
+  await ringAt(page, new Date(2026, 11, 21, 7, 0, 0));
   const ring = new RingPage(page);
   await ring.expectOpen();
   await expect.poll(async () => (await schedulerState(page)).sound.playing).toBe(true);
@@ -82,7 +82,7 @@ test("a tab opened while another rings stays quiet but shows the ring, and rings
   context,
 }) => {
   await openApp(page);
-  await page.clock.fastForward("00:11");
+  await ringAt(page, new Date(2026, 11, 21, 7, 0, 0));
   await new RingPage(page).expectOpen();
 
   const later = await context.newPage();
@@ -122,7 +122,7 @@ test.describe("in a browser without Web Locks", () => {
     const other = await context.newPage();
     await openApp(other);
 
-    await page.clock.fastForward("00:11");
+    await ringAt(page, new Date(2026, 11, 21, 7, 0, 0));
     const ring = new RingPage(page);
     const otherRing = new RingPage(other);
     await ring.expectOpen();

@@ -1,5 +1,5 @@
 import { EditAlarmPage, editorWords } from "./support/edit_alarm_page";
-import { expect, schedulerState, seedStorage, storedConfig, test } from "./support/fixtures";
+import { expect, schedulerState, seedStorage, storedConfig, tapOnceForSound, test } from "./support/fixtures";
 import { RingPage } from "./support/ring_page";
 
 const texts = {
@@ -30,6 +30,7 @@ for (const language of ["en", "fr"] as const) {
     await page.goto("/");
     await expect(page.getByTestId("alarm-subtitle")).toHaveText(words.subtitle);
     const editor = new EditAlarmPage(page, editorWords[language]);
+    await tapOnceForSound(page);
     await editor.open();
 
     await editor.checkbox(words.math).click();
@@ -58,6 +59,7 @@ test("re-generating the QR code while it is the only mission keeps the alarm arm
   await page.goto("/");
   await expect(page.getByTestId("alarm-subtitle")).toHaveText("Will ring at 07:00");
   const editor = new EditAlarmPage(page);
+  await tapOnceForSound(page);
   await editor.open();
   await page.getByRole("button", { name: "Re-generate" }).click();
   const dialog = page.getByRole("dialog");

@@ -1,5 +1,13 @@
 import { EditAlarmPage } from "./support/edit_alarm_page";
-import { expect, schedulerState, seedStorage, storedConfig, test } from "./support/fixtures";
+import {
+  expect,
+  ringAt,
+  schedulerState,
+  seedStorage,
+  storedConfig,
+  tapOnceForSound,
+  test,
+} from "./support/fixtures";
 import { RingPage } from "./support/ring_page";
 
 test.use({ timezoneId: "Europe/Paris" });
@@ -7,17 +15,18 @@ test.use({ timezoneId: "Europe/Paris" });
 test("the time picker open when the alarm rings closes under the ring screen, and its OK can no longer silence it", async ({
   page,
 }) => {
-  // 21 December 2026, 06:59:30 in Paris.
-  await page.clock.install({ time: new Date("2026-12-21T05:59:30Z") });
+  // 21 December 2026, 06:59 in Paris.
+  await page.clock.install({ time: new Date("2026-12-21T05:59:00Z") });
   await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
   await page.goto("/");
   const editor = new EditAlarmPage(page);
+  await tapOnceForSound(page);
   await editor.open();
   await page.getByRole("button", { name: "Time" }).click();
   const picker = page.getByRole("dialog");
   await expect(picker.getByRole("button", { name: "OK" })).toBeVisible();
 
-  await page.clock.fastForward("00:31");
+  await ringAt(page, new Date("2026-12-21T06:00:00Z"));
   const ring = new RingPage(page);
   await ring.expectOpen();
   await expect(picker).toHaveCount(0);

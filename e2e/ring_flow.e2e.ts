@@ -1,4 +1,4 @@
-import { expect, schedulerState, seedStorage, storedConfig, test } from "./support/fixtures";
+import { expect, ringAt, schedulerState, seedStorage, storedConfig, test } from "./support/fixtures";
 import { RingPage } from "./support/ring_page";
 
 const morning = new Date(2026, 11, 21, 6, 58, 30);
@@ -57,11 +57,11 @@ test("arming at 06:58:30 counts down, rings at 07:00, and the missions silence i
 });
 
 test("reloading the ringing page brings it back ringing, from the first level", async ({ page }) => {
-  await page.clock.install({ time: new Date(2026, 11, 21, 6, 59, 50) });
+  await page.clock.install({ time: new Date(2026, 11, 21, 6, 59, 0) });
   await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
   await page.goto("/");
   await page.getByTestId("alarm-time").click(); // a first gesture lets the page play sound
-  await page.clock.fastForward("00:11");
+  await ringAt(page, new Date(2026, 11, 21, 7, 0, 0));
   const ring = new RingPage(page);
   await ring.expectOpen();
   await ring.solveMath();
@@ -81,10 +81,10 @@ test("reloading the ringing page brings it back ringing, from the first level", 
 });
 
 test("eight wrong answers unlock the emergency stop; its countdown ends the ringing", async ({ page }) => {
-  await page.clock.install({ time: new Date(2026, 11, 21, 6, 59, 55) });
+  await page.clock.install({ time: new Date(2026, 11, 21, 6, 59, 0) });
   await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
   await page.goto("/");
-  await page.clock.fastForward("00:06");
+  await ringAt(page, new Date(2026, 11, 21, 7, 0, 0));
   const ring = new RingPage(page);
   await ring.expectOpen();
 

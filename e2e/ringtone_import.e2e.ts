@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { EditAlarmPage, editorWords, toneWav } from "./support/edit_alarm_page";
-import { expect, schedulerState, seedStorage, storedConfig, test } from "./support/fixtures";
+import { expect, ringAt, schedulerState, seedStorage, storedConfig, test } from "./support/fixtures";
 import { RingPage } from "./support/ring_page";
 
 /** A WAV whose data is `samples` zero samples: silence, or nearly nothing when short. */
@@ -126,7 +126,7 @@ test("a file imported again under the same name rings with its new sound from th
   await page.clock.runFor(2000);
   await editor.back();
 
-  await page.clock.fastForward("02:00");
+  await ringAt(page, new Date(2026, 11, 21, 7, 0, 0));
   await new RingPage(page).expectOpen();
   await expect.poll(async () => (await schedulerState(page)).sound.playing).toBe(true);
   expect(await playingSeconds(page)).toBeCloseTo(3, 1);

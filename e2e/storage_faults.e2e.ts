@@ -1,5 +1,12 @@
 import type { Page } from "@playwright/test";
-import { test as base, expect, schedulerState, seedStorage, storedConfig } from "./support/fixtures";
+import {
+  test as base,
+  expect,
+  expectTooltipJoined,
+  schedulerState,
+  seedStorage,
+  storedConfig,
+} from "./support/fixtures";
 
 /** Every flow here also asserts that the page never threw. */
 const test = base.extend<{ pageErrors: string[] }>({
@@ -99,6 +106,7 @@ test("the theme button with storage full keeps the theme in force and loses noth
   await expect.poll(background).toBe(lightBackground);
   const before = await stored(page);
 
+  await expectTooltipJoined(light);
   await fillStorage(page);
   await light.click();
   await expect(page.getByText("Could not save the change")).toBeVisible();
@@ -122,6 +130,7 @@ test("the language button with storage full keeps the language in force and lose
   await expect(english).toHaveText("EN");
   const before = await stored(page);
 
+  await expectTooltipJoined(english);
   await fillStorage(page);
   await english.click();
   await expect(page.getByText("Could not save the change")).toBeVisible();

@@ -1,6 +1,14 @@
 import type { Page } from "@playwright/test";
 import { EditAlarmPage } from "./support/edit_alarm_page";
-import { expect, schedulerState, seedStorage, storedConfig, test } from "./support/fixtures";
+import {
+  expect,
+  ringAt,
+  schedulerState,
+  seedStorage,
+  storedConfig,
+  tapOnceForSound,
+  test,
+} from "./support/fixtures";
 import { RingPage } from "./support/ring_page";
 
 test.use({ timezoneId: "Europe/Paris" });
@@ -36,6 +44,7 @@ test.describe("two tabs of one browser", () => {
     await openApp(earlier);
 
     const editor = new EditAlarmPage(page);
+    await tapOnceForSound(page);
     await editor.open();
     await editor.setTime(6, 15);
     await expect(editor.time).toHaveText("06:15");
@@ -73,10 +82,12 @@ test.describe("two tabs of one browser", () => {
     const other = await context.newPage();
     await openApp(other);
     const otherEditor = new EditAlarmPage(other);
+    await tapOnceForSound(other);
     await otherEditor.open();
     await expect(other.getByTestId("qr-status")).toHaveText(/^Activated \(ID /);
 
     const editor = new EditAlarmPage(page);
+    await tapOnceForSound(page);
     await editor.open();
     await page.getByRole("button", { name: "Re-generate" }).click();
     await Promise.all([
@@ -98,13 +109,13 @@ test.describe("switching the alarm off in a second tab while it rings", () => {
     page,
     context,
   }) => {
-    await page.clock.install({ time: new Date("2026-12-21T05:59:50Z") });
+    await page.clock.install({ time: new Date("2026-12-21T05:59:00Z") });
     await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
     await openApp(page);
     const other = await context.newPage();
     await openApp(other);
 
-    await page.clock.fastForward("00:11");
+    await ringAt(page, new Date("2026-12-21T06:00:00Z"));
     const ring = new RingPage(page);
     await ring.expectOpen();
     await expect.poll(async () => (await schedulerState(page)).sound.playing).toBe(true);

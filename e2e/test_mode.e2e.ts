@@ -1,4 +1,12 @@
-import { expect, schedulerState, seedStorage, storedConfig, test } from "./support/fixtures";
+import {
+  expect,
+  ringAt,
+  schedulerState,
+  seedStorage,
+  storedConfig,
+  tapOnceForSound,
+  test,
+} from "./support/fixtures";
 import { RingPage } from "./support/ring_page";
 
 // A mission this browser cannot do (no motion sensor) and no fail-safe: only a way out of the
@@ -20,6 +28,7 @@ for (const { localeChoice, testButton, endTest, home } of [
     await page.clock.install({ time: new Date(2026, 11, 21, 6, 0, 0) });
     await seedStorage(page, { onboarded: true, localeChoice, alarmConfig: unsolvableRun });
     await page.goto("/");
+    await tapOnceForSound(page);
     const before = await schedulerState(page);
 
     await page.getByRole("button", { name: testButton }).click();
@@ -44,10 +53,10 @@ for (const { localeChoice, testButton, endTest, home } of [
 test("a real ring offers no way out but its missions, the kill sequence and the fail-safe", async ({
   page,
 }) => {
-  await page.clock.install({ time: new Date(2026, 11, 21, 6, 59, 58) });
+  await page.clock.install({ time: new Date(2026, 11, 21, 6, 59, 0) });
   await seedStorage(page, { onboarded: true, alarmConfig: unsolvableRun });
   await page.goto("/");
-  await page.clock.fastForward("00:03");
+  await ringAt(page, new Date(2026, 11, 21, 7, 0, 0));
   const ring = new RingPage(page);
   await ring.expectOpen();
   await expect(ring.levelLine(1, 1)).toBeVisible();

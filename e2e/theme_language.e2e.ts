@@ -1,4 +1,4 @@
-import { expect, seedStorage, test } from "./support/fixtures";
+import { expect, expectTooltipJoined, seedStorage, test } from "./support/fixtures";
 import { RingPage } from "./support/ring_page";
 
 test("the theme and language buttons cycle and their choices survive a reload", async ({ page }) => {
@@ -13,6 +13,8 @@ test("the theme and language buttons cycle and their choices survive a reload", 
   // The tooltips join their buttons once the page has settled.
   await page.getByRole("button", { name: "Support & privacy" }).hover();
   await expect(page.getByRole("tooltip")).toHaveText("Support & privacy");
+  await expectTooltipJoined(page.getByRole("button", { name: "Theme: system (tap to switch to Light)" }));
+  await expectTooltipJoined(page.getByRole("button", { name: "Language: system (tap for English)" }));
   await page.getByRole("button", { name: "Theme: system (tap to switch to Light)" }).click();
   await page.getByRole("button", { name: "Theme: light (tap to switch to Dark)" }).click();
   await expect(page.getByRole("button", { name: "Theme: dark (tap to switch to System)" })).toBeVisible();
@@ -28,6 +30,8 @@ test("the theme and language buttons cycle and their choices survive a reload", 
   await expect(page.getByRole("switch", { name: "Alarme activée" })).toBeVisible();
   await expect.poll(background).toBe("rgb(14, 14, 18)");
 
+  await expectTooltipJoined(page.getByRole("button", { name: "Thème : sombre (taper pour Système)" }));
+  await expectTooltipJoined(page.getByRole("button", { name: "Langue : Français (taper pour système)" }));
   await page.getByRole("button", { name: "Thème : sombre (taper pour Système)" }).click();
   await page.getByRole("button", { name: "Langue : Français (taper pour système)" }).click();
   await expect(page.getByRole("button", { name: "Language: system (tap for English)" })).toBeVisible();
@@ -88,6 +92,7 @@ test("the support page reports a donation page that cannot open", async ({ page 
     window.open = () => null;
   });
   await page.goto("/");
+  await expectTooltipJoined(page.getByRole("button", { name: "Support & privacy" }));
   await page.getByRole("button", { name: "Support & privacy" }).click();
   await page.getByRole("button", { name: "Support development" }).click();
   await expect(page.getByText("Could not open the donation page")).toBeVisible();

@@ -1,6 +1,16 @@
 import type { Page } from "@playwright/test";
-import { expect, schedulerState, seedStorage, storedConfig, test } from "./support/fixtures";
+import {
+  expect,
+  ringAt,
+  schedulerState,
+  seedStorage,
+  storedConfig,
+  tapOnceForSound,
+  test,
+} from "./support/fixtures";
 import { RingPage } from "./support/ring_page";
+
+const seven = new Date(2026, 11, 21, 7, 0, 0);
 
 test.beforeEach(async ({ context }) => {
   await context.grantPermissions(["notifications"]);
@@ -8,13 +18,13 @@ test.beforeEach(async ({ context }) => {
 
 /** Rings the 07:00 alarm with a 3-minute wake-up check and solves its two missions. */
 async function ringAndSolve(page: Page): Promise<RingPage> {
-  await page.clock.install({ time: new Date(2026, 11, 21, 6, 59, 50) });
+  await page.clock.install({ time: new Date(2026, 11, 21, 6, 59, 0) });
   await seedStorage(page, {
     onboarded: true,
     alarmConfig: storedConfig({ enabled: true, wakeCheck: true, wakeCheckMinutes: 3 }),
   });
   await page.goto("/");
-  await page.clock.fastForward("00:11");
+  await ringAt(page, seven);
   const ring = new RingPage(page);
   await ring.expectOpen();
   await ring.solveMath();
@@ -91,8 +101,10 @@ test("a test run never starts a wake-up check", async ({ page }) => {
     alarmConfig: storedConfig({ enabled: true, wakeCheck: true, wakeCheckMinutes: 3 }),
   });
   await page.goto("/");
+  await tapOnceForSound(page);
   await page.getByRole("button", { name: "Test missions (no alarm)" }).click();
   const ring = new RingPage(page);
+  await ring.expectOpen();
   await ring.solveMath();
   await ring.tapRed();
   await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
@@ -102,13 +114,13 @@ test("a test run never starts a wake-up check", async ({ page }) => {
 test("a ring ended by the kill sequence skips the wake-up check and shows so in the history", async ({
   page,
 }) => {
-  await page.clock.install({ time: new Date(2026, 11, 21, 6, 59, 58) });
+  await page.clock.install({ time: new Date(2026, 11, 21, 6, 59, 0) });
   await seedStorage(page, {
     onboarded: true,
     alarmConfig: storedConfig({ enabled: true, wakeCheck: true, wakeCheckMinutes: 3 }),
   });
   await page.goto("/");
-  await page.clock.fastForward("00:03");
+  await ringAt(page, seven);
   const ring = new RingPage(page);
   await ring.expectOpen();
   await ring.failMath();

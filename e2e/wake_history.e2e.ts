@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { expect, seedStorage, storedConfig, test } from "./support/fixtures";
+import { expect, ringAt, seedStorage, storedConfig, tapOnceForSound, test } from "./support/fixtures";
 import { RingPage } from "./support/ring_page";
 
 test.use({ timezoneId: "Europe/Paris" });
@@ -38,10 +38,10 @@ for (const themeMode of ["light", "dark"] as const) {
     page,
   }) => {
     // Monday 21 December 2026, just before 07:00.
-    await page.clock.install({ time: new Date("2026-12-21T06:59:50+01:00") });
+    await page.clock.install({ time: new Date("2026-12-21T06:59:00+01:00") });
     await seedStorage(page, { onboarded: true, themeMode, alarmConfig: storedConfig({ enabled: true }) });
     await page.goto("/");
-    await page.clock.fastForward("00:11");
+    await ringAt(page, new Date("2026-12-21T07:00:00+01:00"));
     const ring = new RingPage(page);
     await ring.expectOpen();
     await ring.failMath();
@@ -70,6 +70,7 @@ for (const themeMode of ["light", "dark"] as const) {
 
     // Kept after a reload.
     await page.reload();
+    await tapOnceForSound(page);
     await openHistory(page);
     await expect(page.getByTestId("history-list").getByRole("listitem")).toHaveCount(1);
   });

@@ -1,7 +1,9 @@
 // Runs every test: types and lint, unit tests, the browser flows in Debian's Chromium, then the
 // Android shell's JVM tests and the APK built from scratch and checked.
-// Ends with one line "N passed, N failed" that adds up all the counts.
-import { spawnSync } from "node:child_process";
+// Ends with one line "N passed, N failed" that adds up all the counts; above it, a line names
+// every browser flow that passed only on retry. Each stage has a time limit: a stage that hangs
+// is stopped, named and counted as failed, instead of holding CI until its own limit.
+import { spawn } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { checkApk } from "./android_check.mjs";
 import { ensureSystemDeps } from "./system_deps.mjs";
@@ -9,9 +11,83 @@ import { ensureSystemDeps } from "./system_deps.mjs";
 const tmp = ".tmp";
 mkdirSync(tmp, { recursive: true });
 
-function run(command, args, env = {}) {
-  const result = spawnSync(command, args, { stdio: "inherit", env: { ...process.env, ...env } });
-  return result.status ?? 1;
+const minute = 60_000;
+/** Generous limits, several times what each stage takes on a two-core machine. */
+const limits = { install: 20, check: 10, unit: 10, browser: 40, jvm: 20, apk: 20 };
+/** What Surefire allows one forked test JVM, in seconds, below the JVM stage's own limit. */
+const surefireForkSeconds = 15 * 60;
+
+/** The process ids of `pid`'s children, grandchildren and so on (Linux: read from /proc). */
+function descendants(pid) {
+  const children = new Map();
+  let entries = [];
+  try {
+    entries = readdirSync("/proc");
+  } catch {
+    return [];
+  }
+  for (const entry of entries) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, "utf8");
+      // "pid (name) state ppid …": the name may hold spaces and parentheses.
+      const parent = Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
+      children.set(parent, [...(children.get(parent) ?? []), Number(entry)]);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  const found = [];
+  const queue = [pid];
+  while (queue.length > 0) {
+    for (const child of children.get(queue.shift()) ?? []) {
+      found.push(child);
+      queue.push(child);
+    }
+  }
+  return found;
+}
+
+function signal(pids, name) {
+  for (const pid of pids) {
+    try {
+      process.kill(pid, name);
+    } catch {
+      // already gone
+    }
+  }
+}
+
+/** Stops a process and everything it started: asked first, then killed ten seconds later. */
+function stopTree(pid) {
+  const pids = [pid, ...descendants(pid)];
+  signal(pids, "SIGTERM");
+  setTimeout(() => signal([...pids, ...descendants(pid)], "SIGKILL"), 10_000);
+}
+
+/**
+ * Runs one stage's command with its output shown; resolves to its exit status, or null when it
+ * did not end within `minutes` (then it is stopped, with all its children, and named).
+ */
+function run(stage, command, args, { env = {}, minutes }) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: "inherit", env: { ...process.env, ...env } });
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      console.error(`${stage}: timed out after ${minutes} min, stopped`);
+      stopTree(child.pid);
+    }, minutes * minute);
+    child.on("error", (error) => {
+      clearTimeout(timer);
+      console.error(`${stage}: could not start ${command}: ${error.message}`);
+      resolve(1);
+    });
+    child.on("exit", (code) => {
+      clearTimeout(timer);
+      resolve(timedOut ? null : (code ?? 1));
+    });
+  });
 }
 
 function readJson(path) {
@@ -22,24 +98,50 @@ function readJson(path) {
   }
 }
 
+/** "file:line › describe › title" of every test of a Playwright JSON report that passed only on retry. */
+function passedOnRetry(report) {
+  const names = [];
+  const walk = (suite, titles) => {
+    for (const spec of suite.specs ?? []) {
+      if ((spec.tests ?? []).some((test) => test.status === "flaky"))
+        names.push(`${spec.file}:${spec.line} › ${[...titles, spec.title].join(" › ")}`);
+    }
+    for (const child of suite.suites ?? []) walk(child, [...titles, child.title]);
+  };
+  // The top-level suites are the files, already named by the path.
+  for (const file of report.suites ?? []) walk(file, []);
+  return names;
+}
+
 if (!existsSync("node_modules")) {
-  if (run("npm", ["ci"]) !== 0) process.exit(1);
+  if ((await run("install", "npm", ["ci"], { minutes: limits.install })) !== 0) process.exit(1);
 }
 ensureSystemDeps();
 
 let passed = 0;
 let failed = 0;
+const timedOut = [];
 
-if (run("npm", ["run", "check"]) !== 0) {
+const checkStatus = await run("check", "npm", ["run", "check"], { minutes: limits.check });
+if (checkStatus === null) timedOut.push("check");
+if (checkStatus !== 0) {
   console.error("check failed: types, lint or format");
   failed += 1;
 }
 
 const unitReport = `${tmp}/vitest.json`;
 rmSync(unitReport, { force: true });
-run("npx", ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${unitReport}`]);
-const unit = readJson(unitReport);
-if (unit) {
+const unitStatus = await run(
+  "unit tests",
+  "npx",
+  ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${unitReport}`],
+  { minutes: limits.unit },
+);
+const unit = unitStatus === null ? null : readJson(unitReport);
+if (unitStatus === null) {
+  timedOut.push("unit tests");
+  failed += 1;
+} else if (unit) {
   passed += unit.numPassedTests ?? 0;
   failed += unit.numFailedTests ?? 0;
   // A file that fails to load fails no single test; count it all the same.
@@ -52,12 +154,21 @@ if (unit) {
 
 const e2eReport = `${tmp}/playwright.json`;
 rmSync(e2eReport, { force: true });
-run("npx", ["playwright", "test", "--reporter=list,json"], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport });
-const e2e = readJson(e2eReport);
-if (e2e?.stats) {
+const e2eStatus = await run("browser tests", "npx", ["playwright", "test", "--reporter=list,json"], {
+  env: { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport },
+  minutes: limits.browser,
+});
+const e2e = e2eStatus === null ? null : readJson(e2eReport);
+let flaky = [];
+if (e2eStatus === null) {
+  timedOut.push("browser tests");
+  failed += 1;
+} else if (e2e?.stats) {
   passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
   failed += e2e.stats.unexpected ?? 0;
+  // A run stopped by its global time limit, or a file that did not load, fails no single test.
   if ((e2e.errors ?? []).length > 0 && (e2e.stats.unexpected ?? 0) === 0) failed += 1;
+  flaky = passedOnRetry(e2e);
 } else {
   console.error("browser tests produced no report");
   failed += 1;
@@ -66,7 +177,20 @@ if (e2e?.stats) {
 // The Android shell's tests on the JVM (Robolectric); surefire writes one report per class.
 const surefireReports = "android/target/surefire-reports";
 rmSync(surefireReports, { recursive: true, force: true });
-const jvmStatus = run("mvn", ["-B", "-q", "-Dstyle.color=never", "-f", "android/pom.xml", "test"]);
+const jvmStatus = await run(
+  "JVM tests",
+  "mvn",
+  [
+    "-B",
+    "-q",
+    "-Dstyle.color=never",
+    `-Dsurefire.timeout=${surefireForkSeconds}`,
+    "-f",
+    "android/pom.xml",
+    "test",
+  ],
+  { minutes: limits.jvm },
+);
 const jvmReports = existsSync(surefireReports)
   ? readdirSync(surefireReports).filter((name) => name.startsWith("TEST-") && name.endsWith(".xml"))
   : [];
@@ -78,7 +202,9 @@ for (const name of jvmReports) {
   passed += count("tests") - broken - count("skipped");
   jvmFailed += broken;
 }
-// A build that failed without a failing test (sources that do not compile, a crashed JVM) counts too.
+if (jvmStatus === null) timedOut.push("JVM tests");
+// A build that failed without a failing test (sources that do not compile, a crashed or stopped
+// JVM) counts too.
 if (jvmReports.length === 0 || (jvmStatus !== 0 && jvmFailed === 0)) {
   console.error("JVM tests did not run to the end");
   jvmFailed += 1;
@@ -86,15 +212,19 @@ if (jvmReports.length === 0 || (jvmStatus !== 0 && jvmFailed === 0)) {
 failed += jvmFailed;
 
 // The APK, built from a clean android/build as a fresh clone would, then checked.
-if (run("node", ["scripts/android_build.mjs"]) === 0) {
+const apkStatus = await run("APK build", "node", ["scripts/android_build.mjs"], { minutes: limits.apk });
+if (apkStatus === 0) {
   passed += 1;
   const apk = checkApk();
   passed += apk.passed;
   failed += apk.failed;
 } else {
+  if (apkStatus === null) timedOut.push("APK build");
   console.error("the APK could not be built");
   failed += 1;
 }
 
+if (timedOut.length > 0) console.log(`timed out: ${timedOut.join(", ")}`);
+if (flaky.length > 0) console.log(`passed only on retry (${flaky.length}): ${flaky.join("; ")}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 && passed > 0 ? 0 : 1);

@@ -36,6 +36,8 @@ export const editorWords = {
     killSequence: "Volume kill sequence",
     changeSequence: "Change sequence",
     dragToReorder: (name: string) => `Drag to reorder ${name}`,
+    dragMoved: (name: string, position: number, count: number) =>
+      `${name} moved to position ${position} of ${count}.`,
     back: "Back",
   },
   fr: {
@@ -48,6 +50,8 @@ export const editorWords = {
     killSequence: "Combo volume secret",
     changeSequence: "Modifier la séquence",
     dragToReorder: (name: string) => `Glisser pour réordonner ${name}`,
+    dragMoved: (name: string, position: number, count: number) =>
+      `${name} déplacée en position ${position} sur ${count}.`,
     back: "Retour",
   },
 } as const;
@@ -176,9 +180,18 @@ export class EditAlarmPage {
     const x = from.x + from.width / 2;
     const startY = from.y + from.height / 2;
     const endY = onto.y + onto.height / 2;
+    const order = await this.missionOrder();
+    const arrived = this.words.dragMoved(
+      missionName,
+      order.indexOf(this.words.dragToReorder(ontoMissionName)) + 1,
+      order.length,
+    );
     await pointer.down(x, startY);
     const steps = 12;
     for (let i = 1; i <= steps; i++) await pointer.move(x, startY + ((endY - startY) * i) / steps);
+    // The list announces the place the row has reached; the pointer lifts only once the list has
+    // taken the last move in, or a busy page drops the row one place short.
+    await expect(this.page.locator('[id^="DndLiveRegion"]')).toHaveText(arrived);
     await pointer.up();
   }
 

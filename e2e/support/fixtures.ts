@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type Request } from "@playwright/test";
+import { test as base, expect, type Locator, type Page, type Request } from "@playwright/test";
 
 export interface StoredState {
   onboarded?: boolean;
@@ -51,6 +51,42 @@ export async function schedulerState(page: Page) {
     const d = orvane.diagnostics();
     return { ...d, armed: d.armed.map((a) => ({ id: a.id, at: a.at })) };
   });
+}
+
+/**
+ * Brings an armed page to its ring at `at`, however long the flow's setup took on a running clock:
+ * waits until the page has armed that ring, pauses the clock a second before it and lets that
+ * second run, so the ring comes from the page's own timer. The clock then runs on unless
+ * `paused`. Install the clock well before `at` (a minute, say) so the setup never reaches it.
+ */
+export async function ringAt(page: Page, at: Date, { paused = false } = {}): Promise<void> {
+  await expect
+    .poll(async () => (await schedulerState(page)).armed.map((alarm) => alarm.at), {
+      message: `the page arms a ring at ${at.toTimeString()}`,
+    })
+    .toContain(at.getTime());
+  await page.clock.pauseAt(new Date(at.getTime() - 1000));
+  await page.clock.runFor(1000);
+  if (!paused) await page.clock.resume();
+}
+
+/**
+ * Taps the alarm's time once, as an armed home screen asks ("Tap once anywhere so that the alarm
+ * may play sound"), and waits until the page has sound. The hint then goes and everything under
+ * it moves up: a flow whose first tap is meant for a control below it taps here first, or that
+ * tap's press and release may land on two different places.
+ */
+export async function tapOnceForSound(page: Page): Promise<void> {
+  await page.getByTestId("alarm-time").click();
+  await expect.poll(async () => (await schedulerState(page)).sound.unlocked).toBe(true);
+}
+
+/**
+ * Waits until a home-screen control has its tooltip: the tooltip loads once the page is idle and
+ * joining it draws the control anew, so a tap in that moment would be lost.
+ */
+export async function expectTooltipJoined(control: Locator): Promise<void> {
+  await expect(control).toHaveAttribute("data-tooltip-ready");
 }
 
 /** Every test asserts that the page talked to nobody but its own origin. */

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { AppLocalizationsEn as en } from "../l10n";
 import { MemoryTapMission, memoryTapStep, newMemorySequence } from "./memory_tap_mission";

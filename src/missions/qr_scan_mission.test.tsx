@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { AppLocalizationsEn, AppLocalizationsFr, LocalizationsContext } from "../l10n";
 import type { AppLocalizations } from "../l10n/app_localizations";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { BrowserFilePicker, CANCEL_GRACE_MS } from "./file_picker";
 
 /** Opens a picker and returns its input, as the browser would show it. */

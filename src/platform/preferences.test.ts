@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { LocalStoragePreferences, MemoryPreferences, type PreferencesStore } from "./preferences";
 
 /** The browser's store and the in-memory one that tests use must read alike. */

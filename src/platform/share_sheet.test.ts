@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { BrowserShareSheet, type ShareEnvironment } from "./share_sheet";
 
 const bytes = new Uint8Array([37, 80, 68, 70, 45]);

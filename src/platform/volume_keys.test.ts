@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { fireEvent } from "@testing-library/react";
 import { KillKey } from "../models/mission";
 import { type KillSequenceService, killSequenceService } from "../services/kill_sequence_service";

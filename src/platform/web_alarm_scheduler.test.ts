@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { alarmRequest } from "../test/alarm_request";
 import type { AlarmNotice, AlarmNotifier } from "./alarm_notifier";
 import type { AlarmRequest } from "./alarm_scheduler";

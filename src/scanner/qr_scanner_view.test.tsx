@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AppLocalizationsEn, AppLocalizationsFr, LocalizationsContext } from "../l10n";
@@ -143,7 +144,8 @@ describe("QrScannerView", () => {
     expect(await screen.findByText("Aim here")).toBeInTheDocument();
     expect(screen.getByTestId("aiming-marks").querySelectorAll("line")).toHaveLength(8);
     expect(camera.live).toHaveLength(1);
-    expect(camera.live[0]?.attachedTo).toBeInstanceOf(HTMLVideoElement);
+    // The stream joins the video element once it is drawn, which may come after the hint.
+    await waitFor(() => expect(camera.live[0]?.attachedTo).toBeInstanceOf(HTMLVideoElement));
     await framesPass(decoder);
     expect(screen.queryByRole("alert")).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { lazy, type ReactElement, Suspense, useEffect, useState } from "react";
+import { cloneElement, lazy, type ReactElement, Suspense, useEffect, useState } from "react";
 import { whenIdle } from "../platform/idle";
 
 // The tooltip and its positioning engine are heavy for the first paint; they load once the page
@@ -7,7 +7,13 @@ const loadTooltip = () => import("@mui/material/Tooltip");
 const Tooltip = lazy(loadTooltip);
 
 /** A tooltip that joins its control once the page has settled. */
-export function DeferredTooltip({ title, children }: { title: string; children: ReactElement }) {
+export function DeferredTooltip({
+  title,
+  children,
+}: {
+  title: string;
+  children: ReactElement<{ "data-tooltip-ready"?: string }>;
+}) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
@@ -21,7 +27,8 @@ export function DeferredTooltip({ title, children }: { title: string; children: 
   if (!ready) return children;
   return (
     <Suspense fallback={children}>
-      <Tooltip title={title}>{children}</Tooltip>
+      {/* Joining draws the control anew; the mark tells the browser tests that it has happened. */}
+      <Tooltip title={title}>{cloneElement(children, { "data-tooltip-ready": "" })}</Tooltip>
     </Suspense>
   );
 }

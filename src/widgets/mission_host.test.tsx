@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { AppLocalizationsEn as en, LocalizationsContext } from "../l10n";
 import { redTarget } from "../missions/pick_red_mission";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
 import { Suspense, useState } from "react";
 import { PreloadedView, preloadableView } from "./preloadable_view";

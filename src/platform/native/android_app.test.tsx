@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { render, screen } from "@testing-library/react";
 import { OrvaneApp } from "../../app";
 import { AlarmConfig } from "../../models/alarm_config";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { KillKey } from "../../models/mission";
 import { killSequenceService } from "../../services/kill_sequence_service";
 import { androidChannels, createAndroidServices } from "./android_services";

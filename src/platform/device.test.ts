@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { BrowserDevice } from "./device";
 
 /** Plays a device: how many touch points it has and which media queries it matches. */

@@ -124,9 +124,18 @@ test("sound refused at ring time: the page still rings, vibrates and notifies, a
     )
     .toEqual(["Orvane: Solve the missions to stop the alarm."]);
 
-  await ring.levelLine(1, 2).click();
+  // The first tap is a digit, held a moment as a sleepy finger does: it starts the sound, and
+  // the keypad does not move under the finger, so that very digit is typed.
+  const seven = await ring.root.getByRole("button", { name: "7", exact: true }).boundingBox();
+  if (!seven) throw new Error("no keypad");
+  await page.mouse.move(seven.x + seven.width / 2, seven.y + seven.height / 2);
+  await page.mouse.down();
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await page.mouse.up();
+  await expect(ring.root.getByTestId("math-input")).toHaveText("7");
   await expect.poll(async () => (await schedulerState(page)).sound.playing).toBe(true);
   await expect(ring.root.getByText("Sound needs a tap — tap anywhere to start it.")).toHaveCount(0);
+  expect(await ring.root.getByRole("button", { name: "7", exact: true }).boundingBox()).toEqual(seven);
 });
 
 test.describe("a ring the page could not deliver on time", () => {

@@ -131,6 +131,22 @@ test.describe("the sound banner on the armed card", () => {
     });
   }
 
+  test("the first tap on a control under the banner reaches that control", async ({ page }) => {
+    await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
+    await page.goto("/");
+    await expect(page.getByTestId("sound-banner")).toBeVisible();
+    // A finger rests on "Edit alarm" for a moment, as fingers do; the banner goes with this
+    // press, and nothing may move before the finger lifts.
+    const edit = await page.getByRole("button", { name: "Edit alarm" }).boundingBox();
+    if (!edit) throw new Error("no Edit alarm button");
+    await page.mouse.move(edit.x + edit.width / 2, edit.y + edit.height / 2);
+    await page.mouse.down();
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await page.mouse.up();
+    await expect(new EditAlarmPage(page).heading).toBeVisible();
+    await expect.poll(() => page.evaluate(() => window.__orvane?.diagnostics().sound.unlocked)).toBe(true);
+  });
+
   test("is not shown once a tap anywhere allowed sound, nor while the alarm is off", async ({ page }) => {
     await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
     await page.goto("/");

@@ -7,7 +7,9 @@ import type { SchedulerWindow } from "./ring_timer";
 /** The vibration of a ringing alarm: buzz 800 ms, pause 400 ms, again and again. */
 export const VIBRATION_PATTERN: readonly number[] = [800, 400];
 const VIBRATION_PERIOD_MS = 1200;
-const GESTURE_EVENTS = ["pointerdown", "keydown", "touchend"] as const;
+// Sound is allowed when a press ends, not when it starts: what the page shows for locked sound
+// goes then, and moving the page under a finger that is still down would lose its tap.
+const GESTURE_EVENTS = ["pointerup", "keydown", "touchend"] as const;
 
 export type Vibrator = (pattern: number | number[]) => void;
 

@@ -420,7 +420,7 @@ describe("WebAlarmScheduler", () => {
     },
   );
 
-  it.each(["pointerdown", "keydown", "touchend"])(
+  it.each(["pointerup", "keydown", "touchend"])(
     "a ring with sound locked is announced, vibrates and notifies, and %s starts the sound",
     async (gesture) => {
       const { scheduler, sound, notifier, vibrate, sets } = await load();

@@ -124,7 +124,8 @@ export function RingScreen({ preview }: { preview: boolean }) {
     <ThemeProvider theme={ringTheme}>
       <CssBaseline />
       <Box
-        onPointerDown={() => {
+        // On the press's end, as the page's own gesture unlock: nothing moves under a finger still down.
+        onPointerUp={() => {
           if (!preview && sound.blocked) void scheduler.unlockSound();
         }}
         sx={{
@@ -185,9 +186,14 @@ export function RingScreen({ preview }: { preview: boolean }) {
             {l10n.rangLate(lateMinutes)}
           </Typography>
         )}
-        {!preview && sound.blocked && (
-          <Typography role="alert" sx={{ mt: 1, color: "#FFC107" }}>
-            {l10n.tapToStartSound}
+        {/* Its line is kept while sound plays, so the missions never move up under a finger. */}
+        {!preview && (
+          <Typography
+            role="alert"
+            data-testid="tap-for-sound"
+            sx={{ mt: 1, color: "#FFC107", minHeight: "1.5em" }}
+          >
+            {sound.blocked ? l10n.tapToStartSound : ""}
           </Typography>
         )}
         <Divider sx={{ my: 2, flexShrink: 0 }} />

@@ -19,6 +19,10 @@ test("an alarm that cannot be armed at start says so, shows no countdown, and ar
   const notice = page.getByTestId("alarm-not-armed");
   await expect(notice).toContainText("The alarm could not be armed: it will not ring.");
   await expect(page.getByTestId("countdown")).toHaveCount(0);
+  // Nothing else on the card promises a ring either.
+  await expect(page.getByTestId("alarm-subtitle")).toHaveText("Not armed");
+  await expect(page.getByTestId("next-ring-day")).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Skip next ring" })).toHaveCount(0);
   expect((await schedulerState(page)).armed).toEqual([]);
 
   // Still refused: the notice stays.
@@ -29,6 +33,7 @@ test("an alarm that cannot be armed at start says so, shows no countdown, and ar
   await page.evaluate(() => Reflect.set(window, "__refuseRecord", false));
   await notice.getByRole("button", { name: "Try again" }).click();
   await expect(notice).toHaveCount(0);
+  await expect(page.getByTestId("alarm-subtitle")).toHaveText("Will ring at 07:00");
   await expect(page.getByTestId("countdown")).toHaveText(/^Rings in (30 min|29 min \d{1,2} s)$/);
   expect((await schedulerState(page)).armed).toEqual([{ id: 1, at: new Date(2026, 11, 21, 7, 0).getTime() }]);
 });
@@ -48,6 +53,7 @@ test.describe("in French", () => {
     const notice = page.getByTestId("alarm-not-armed");
     await expect(notice).toContainText("L'alarme n'a pas pu être armée : elle ne sonnera pas.");
     await expect(notice.getByRole("button", { name: "Réessayer" })).toBeVisible();
+    await expect(page.getByTestId("alarm-subtitle")).toHaveText("Non armée");
   });
 });
 

@@ -70,6 +70,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   couldNotArmWakeCheck: "The alarm is set for tomorrow, but the wake-up check could not be armed",
   couldNotSaveRing: "This ring could not be saved in the wake-up history",
   alarmNotArmed: "The alarm could not be armed: it will not ring.",
+  notArmed: "Not armed",
   settingsWereReset: "The settings could not be read and were reset.",
   couldNotDisarm: "Could not switch the alarm off",
   couldNotSave: "Could not save the change",

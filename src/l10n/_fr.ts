@@ -73,6 +73,7 @@ export const AppLocalizationsFr: AppLocalizations = {
     "L'alarme est réglée pour demain, mais la vérification du réveil n'a pas pu être armée",
   couldNotSaveRing: "Cette sonnerie n'a pas pu être enregistrée dans l'historique des réveils",
   alarmNotArmed: "L'alarme n'a pas pu être armée : elle ne sonnera pas.",
+  notArmed: "Non armée",
   settingsWereReset: "Les réglages n'ont pas pu être lus et ont été réinitialisés.",
   couldNotDisarm: "Impossible de désactiver l'alarme",
   couldNotSave: "Impossible d'enregistrer la modification",

@@ -36,6 +36,8 @@ export interface AppLocalizations {
   readonly couldNotSaveRing: string;
   /** On the home screen while the alarm is on but the scheduler refused to arm it. */
   readonly alarmNotArmed: string;
+  /** The subtitle of an alarm that is on but could not be armed. */
+  readonly notArmed: string;
   /** On the home screen once, after the stored settings could not be read. */
   readonly settingsWereReset: string;
   readonly couldNotDisarm: string;

@@ -157,7 +157,7 @@ export function HomeScreen() {
                   >
                     {config.timeLabel}
                   </Typography>
-                  {config.enabled && <NextRingDay config={config} />}
+                  {config.enabled && !service.armingFailed && <NextRingDay config={config} />}
                 </Box>
                 <AlarmSubtitle id={subtitleId} config={config} />
               </Box>
@@ -186,7 +186,7 @@ export function HomeScreen() {
             </Box>
             <Typography sx={{ color: "text.secondary" }}>{shownLabel(config.label, l10n)}</Typography>
             {config.enabled && !service.armingFailed && <Countdown config={config} />}
-            {config.enabled && <SkipNextRing />}
+            {config.enabled && !service.armingFailed && <SkipNextRing />}
             {config.enabled && <SoundBanner />}
             <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, mt: 1 }} data-testid="alarm-chips">
               <Chip label={config.ringtone.name} />

@@ -29,13 +29,17 @@ export function NextRingDay({ config }: { config: AlarmConfig }) {
 
 /**
  * The alarm's state under its time: "Will ring at 07:00" ("Will ring Wednesday at 07:00" after a
- * skip, naming the ring that will come), "Off", or what to do first when no mission is checked.
+ * skip, naming the ring that will come), "Off", "Not armed" when arming failed, or what to do
+ * first when no mission is checked.
  */
 export function AlarmSubtitle({ config, id }: { config: AlarmConfig; id: string }) {
   const l10n = useL10n();
+  const service = useAlarmService();
   useClockTick();
   let text: string;
   if (!config.enabled) text = config.enabledMissions.size > 0 ? l10n.alarmOff : l10n.checkMissionFirst;
+  // On, but the platform refused to arm it: nothing may promise a ring.
+  else if (service.armingFailed) text = l10n.notArmed;
   else if (config.skipsNextRing())
     text = l10n.willRingOn(ringDayInSentence(l10n, config.nextTriggerDateTime()), config.timeLabel);
   else text = l10n.willRingAt(config.timeLabel);

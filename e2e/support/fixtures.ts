@@ -72,9 +72,8 @@ export async function ringAt(page: Page, at: Date, { paused = false } = {}): Pro
 
 /**
  * Taps the alarm's time once, as an armed home screen asks ("Tap once anywhere so that the alarm
- * may play sound"), and waits until the page has sound. The hint then goes and everything under
- * it moves up: a flow whose first tap is meant for a control below it taps here first, or that
- * tap's press and release may land on two different places.
+ * may play sound"), and waits until the page has sound, so the flow's ring is heard and the
+ * sound hint and banner have gone before the flow reads the layout under them.
  */
 export async function tapOnceForSound(page: Page): Promise<void> {
   await page.getByTestId("alarm-time").click();

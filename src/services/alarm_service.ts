@@ -350,9 +350,15 @@ export class AlarmService {
   /** Back to the last configuration that was both stored and scheduled. */
   private async rollBack(previous: AlarmConfig): Promise<void> {
     this.config = previous;
-    // Best effort: the store and the schedule go back to the configuration shown.
+    // Best effort: the store and the schedule go back to the configuration shown. A refused
+    // re-schedule leaves the scheduler holding what it held, which is that configuration's own
+    // arming: it says nothing new about whether the alarm is armed.
+    const failedBefore = this.armingFailed;
     await this.persist().catch(() => undefined);
-    if (!this.ringsNow()) await this.applySchedule().catch(() => undefined);
+    if (!this.ringsNow())
+      await this.applySchedule().catch(() => {
+        this.armingFailed = failedBefore;
+      });
   }
 
   private async persist(): Promise<void> {

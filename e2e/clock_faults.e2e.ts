@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, schedulerState, seedStorage, storedConfig, test } from "./support/fixtures";
+import { expect, ringAt, schedulerState, seedStorage, storedConfig, test } from "./support/fixtures";
 import { RingPage } from "./support/ring_page";
 
 test.use({ timezoneId: "Europe/Paris" });
@@ -71,10 +71,11 @@ test("in French the notice reads Alarme manquée à 07:00", async ({ page }) => 
 test("the emergency stop waits three minutes on the ring screen, whatever the wall clock is set to", async ({
   page,
 }) => {
-  await page.clock.install({ time: new Date("2026-12-21T05:59:50Z") });
+  await page.clock.install({ time: new Date("2026-12-21T05:59:00Z") });
   await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
   await page.goto("/");
-  await page.clock.fastForward("00:11");
+  // The clock stays paused from the ring on: only the moves below make time pass.
+  await ringAt(page, new Date("2026-12-21T06:00:00Z"), { paused: true });
   const ring = new RingPage(page);
   await ring.expectOpen();
   const emergencyStop = ring.root.getByRole("button", { name: "Emergency stop" });
@@ -85,7 +86,10 @@ test("the emergency stop waits three minutes on the ring screen, whatever the wa
   await expect(emergencyStop).toHaveCount(0);
   expect((await schedulerState(page)).ringing).toEqual([1]);
 
-  await page.clock.runFor(175_000);
+  // Three minutes of the ring screen's own time: not a second before, and shown once they are up.
+  await page.clock.runFor(176_000);
+  await expect(emergencyStop).toHaveCount(0);
+  await page.clock.runFor(2000);
   await expect(emergencyStop).toBeVisible();
 });
 

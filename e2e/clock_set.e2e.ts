@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, schedulerState, seedStorage, storedConfig, test } from "./support/fixtures";
+import { expect, ringAt, schedulerState, seedStorage, storedConfig, test } from "./support/fixtures";
 import { RingPage } from "./support/ring_page";
 
 /** How often the scheduler compares the wall clock with the ring time while armed. */
@@ -11,11 +11,11 @@ test.use({ timezoneId: "Europe/Paris" });
 
 /** Rings the 07:00 alarm and dismisses it with its two missions: armed for tomorrow. */
 async function ringAndDismiss(page: Page): Promise<void> {
-  await page.clock.install({ time: new Date("2026-12-21T06:59:50+01:00") });
+  await page.clock.install({ time: new Date("2026-12-21T06:59:00+01:00") });
   await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
   await page.goto("/");
   await expect(page.getByTestId("alarm-subtitle")).toHaveText("Will ring at 07:00");
-  await page.clock.fastForward("00:11");
+  await ringAt(page, new Date("2026-12-21T07:00:00+01:00"));
   const ring = new RingPage(page);
   await ring.expectOpen();
   await ring.solveMath();

@@ -39,12 +39,12 @@ test("an unanswered wake-up check rings the alarm again with its missions, even 
   page,
 }) => {
   const ring = await ringAndSolve(page);
-  expect(await armedIds(page)).toEqual([1, 2, 3]);
+  await expect.poll(() => armedIds(page)).toEqual([1, 2, 3]);
 
   // A reload while waiting keeps the check.
   await page.reload();
   await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
-  expect(await armedIds(page)).toEqual([1, 2, 3]);
+  await expect.poll(() => armedIds(page)).toEqual([1, 2, 3]);
 
   await page.clock.fastForward("03:00");
   const prompt = page.getByTestId("wake-check-screen");
@@ -76,7 +76,7 @@ test("an unanswered wake-up check rings the alarm again with its missions, even 
   await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
   expect((await schedulerState(page)).ringing).toEqual([]);
   // Ended by its missions again: a new check waits, and tomorrow's alarm stays armed.
-  expect(await armedIds(page)).toEqual([1, 2, 3]);
+  await expect.poll(() => armedIds(page)).toEqual([1, 2, 3]);
   const tomorrow = new Date(2026, 11, 22, 7, 0).getTime();
   expect((await schedulerState(page)).armed.find((alarm) => alarm.id === 1)?.at).toBe(tomorrow);
 });
@@ -87,7 +87,7 @@ test("a wake-up check answered in time stays silent", async ({ page }) => {
   const prompt = page.getByTestId("wake-check-screen");
   await prompt.getByRole("button", { name: "I'm awake" }).click();
   await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
-  expect(await armedIds(page)).toEqual([1]);
+  await expect.poll(() => armedIds(page)).toEqual([1]);
 
   await page.clock.fastForward("05:00");
   await expect(ring.root).toHaveCount(0);
@@ -108,7 +108,7 @@ test("a test run never starts a wake-up check", async ({ page }) => {
   await ring.solveMath();
   await ring.tapRed();
   await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
-  expect(await armedIds(page)).toEqual([1]);
+  await expect.poll(() => armedIds(page)).toEqual([1]);
 });
 
 test("a ring ended by the kill sequence skips the wake-up check and shows so in the history", async ({
@@ -128,7 +128,7 @@ test("a ring ended by the kill sequence skips the wake-up check and shows so in 
     await page.keyboard.press(key);
   }
   await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
-  expect(await armedIds(page)).toEqual([1]);
+  await expect.poll(() => armedIds(page)).toEqual([1]);
 
   await page.getByRole("button", { name: "Wake-up history" }).click();
   await expect(page.getByTestId("history-list").getByRole("listitem")).toHaveText([

@@ -45,6 +45,10 @@ export async function seedStorage(page: Page, state: StoredState): Promise<void>
 
 /** What the scheduler reports, read from the page. */
 export async function schedulerState(page: Page) {
+  // On a loaded machine the page may still be starting: its test hook comes with the app.
+  await expect
+    .poll(() => page.evaluate(() => window.__orvane !== undefined), { message: "the app has started" })
+    .toBe(true);
   return page.evaluate(() => {
     const orvane = window.__orvane;
     if (!orvane) throw new Error("app not started");

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { lightScheme } from "../src/theme/seed_scheme";
-import { expect, seedStorage, storedConfig, test } from "./support/fixtures";
+import { expect, expectTooltipJoined, seedStorage, storedConfig, test } from "./support/fixtures";
 import { rgbOf, textColour } from "./support/look_checks";
 
 test.use({ timezoneId: "Europe/Paris" });
@@ -99,6 +99,7 @@ test.describe("the days and the wake-up check under the time", () => {
       await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ days }) });
       await page.goto("/");
       await expect(page.getByTestId("alarm-days")).toHaveText(english);
+      await expectTooltipJoined(page.getByRole("button", { name: /^Language/ }));
       await page.getByRole("button", { name: /^Language/ }).click();
       await page.getByRole("button", { name: /^Language/ }).click();
       await expect(page.getByTestId("alarm-days")).toHaveText(french);

@@ -64,6 +64,7 @@ test.describe("in French", () => {
     await expect(page.getByTestId("alarm-subtitle")).toHaveText("Sonnera à 07:00");
     await expect(page.getByTestId("countdown")).toContainText("Sonne dans");
 
+    await expectTooltipJoined(page.getByRole("button", { name: "Soutien et confidentialité" }));
     await page.getByRole("button", { name: "Soutien et confidentialité" }).click();
     await expect(page.getByRole("heading", { name: "Soutien et confidentialité" })).toBeVisible();
     await expect(page.getByText("Aucune pub. Jamais.")).toBeVisible();

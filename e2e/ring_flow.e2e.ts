@@ -84,7 +84,8 @@ test("eight wrong answers unlock the emergency stop; its countdown ends the ring
   await page.clock.install({ time: new Date(2026, 11, 21, 6, 59, 0) });
   await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
   await page.goto("/");
-  await ringAt(page, new Date(2026, 11, 21, 7, 0, 0));
+  // Paused from the ring on: the countdown moves only when the flow lets time pass.
+  await ringAt(page, new Date(2026, 11, 21, 7, 0, 0), { paused: true });
   const ring = new RingPage(page);
   await ring.expectOpen();
 
@@ -105,6 +106,8 @@ test("eight wrong answers unlock the emergency stop; its countdown ends the ring
   await page.clock.runFor(19_000);
   await expect(ring.root.getByTestId("escape-countdown")).toHaveText("1");
   await page.clock.runFor(1000);
+  // The way home runs on the page's own timers.
+  await page.clock.resume();
   await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
   expect((await schedulerState(page)).ringing).toEqual([]);
 });

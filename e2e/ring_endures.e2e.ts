@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, schedulerState, seedStorage, storedConfig, test } from "./support/fixtures";
+import { expect, ringAt, schedulerState, seedStorage, storedConfig, test } from "./support/fixtures";
 import { RingPage } from "./support/ring_page";
 
 const dueAt = new Date(2026, 11, 21, 7, 0, 0);
@@ -15,8 +15,7 @@ async function ringAtSeven(page: Page, config: Record<string, unknown> = {}): Pr
   await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true, ...config }) });
   await page.goto("/");
   await expect(page.getByTestId("alarm-time")).toBeVisible();
-  await page.clock.pauseAt(new Date(dueAt.getTime() - 5_000));
-  await page.clock.runFor(6_000);
+  await ringAt(page, dueAt, { paused: true });
   const ring = new RingPage(page);
   await ring.expectOpen();
   return ring;

@@ -70,6 +70,9 @@ test("a page away through the wake-up prompt and its ring-again rings aloud, not
   await ring.solveMath();
   await ring.tapRed();
   await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
+  await expect
+    .poll(async () => (await schedulerState(page)).armed.map((alarm) => alarm.id).sort())
+    .toEqual([1, 2, 3]);
 
   // Frozen past both the prompt (07:03) and the ring-again (07:04): both fall due at once.
   await page.clock.fastForward("04:30");

@@ -1,4 +1,5 @@
 import type { MissionType } from "../models/mission";
+import type { MathDifficulty } from "../models/mission_settings";
 import type { AppLocalizations, DurationUnit, SwatchName, ThemeName } from "./app_localizations";
 
 const missionNames: Record<MissionType, string> = {
@@ -9,6 +10,7 @@ const missionNames: Record<MissionType, string> = {
   shake: "Shake to wake",
   memoryTap: "Memory sequence",
   qrScan: "Scan QR code",
+  barcode: "Scan a barcode",
 };
 
 const missionDescriptions: Record<MissionType, string> = {
@@ -20,6 +22,15 @@ const missionDescriptions: Record<MissionType, string> = {
   memoryTap: "Watch four pads light up, then tap them in the same order.",
   qrScan:
     "Scan a QR code you printed and taped somewhere across the room. You must scan it once to activate this mission.",
+  barcode:
+    "Scan the barcode of something at hand — a toothpaste tube, a box of coffee. Register it once in Settings.",
+};
+
+const mathDifficultyNames: Record<MathDifficulty, string> = {
+  easy: "Easy",
+  normal: "Normal",
+  hard: "Hard",
+  veryHard: "Very hard",
 };
 
 const swatchNames: Record<SwatchName, string> = {
@@ -314,4 +325,28 @@ export const AppLocalizationsEn: AppLocalizations = {
   minutesValue: (minutes) => `${minutes} min`,
   chartValue: (when, minutes, how) => `${when}: ${minutes}, ${how}`,
   tapBarHint: "Tap a bar to read its value.",
+
+  missionSettings: "Settings",
+  tryIt: "Try it",
+  difficulty: "Difficulty",
+  mathDifficultyName: (difficulty) => mathDifficultyNames[difficulty],
+  problemsInRow: "Problems in a row",
+  rounds: "Rounds",
+  padsToRepeat: "Pads to repeat",
+  shakes: "Shakes",
+  phrase: "Phrase",
+  builtInPhrases: "Built-in phrases",
+  ownPhrase: "My own sentence",
+  ownPhraseLabel: "Your sentence",
+  ownPhraseCount: (count, max) => `${count} / ${max}`,
+  ownPhraseEmpty: "Type a sentence of 1 to 120 characters",
+  barcodeRegistered: (format, last) => `${format} ending in ${last}`,
+  noBarcodeYet: "No barcode registered yet",
+  scanBarcode: "Scan a barcode",
+  scanAgain: "Scan again",
+  registerBarcodeHint: "Hold a barcode or QR code in front of the camera",
+  barcodeRegisteredMessage: "Barcode registered",
+  registerBarcodeFirst: "Register a barcode in Settings first",
+  barcodeMissionHint: "Scan your registered barcode to silence the alarm",
+  wrongBarcode: "That's not your code — scan the one you registered",
 };

@@ -1,4 +1,5 @@
 import type { MissionType } from "../models/mission";
+import type { MathDifficulty } from "../models/mission_settings";
 import { AppLocalizationsEn } from "./_en";
 import type { AppLocalizations, DurationUnit, SwatchName, ThemeName } from "./app_localizations";
 
@@ -12,6 +13,7 @@ const missionNames: Record<MissionType, string> = {
   shake: "Secouer pour se réveiller",
   memoryTap: "Séquence mémoire",
   qrScan: "Scanner un QR code",
+  barcode: "Scanner un code-barres",
 };
 
 const missionDescriptions: Record<MissionType, string> = {
@@ -23,6 +25,15 @@ const missionDescriptions: Record<MissionType, string> = {
   memoryTap: "Regarder quatre touches s'allumer, puis les taper dans le même ordre.",
   qrScan:
     "Scanner un QR code imprimé et collé à l'autre bout de la pièce. Il faut le scanner une fois pour activer cette mission.",
+  barcode:
+    "Scanner le code-barres d'un objet à portée de main — un tube de dentifrice, une boîte de café. À enregistrer une fois dans Réglages.",
+};
+
+const mathDifficultyNames: Record<MathDifficulty, string> = {
+  easy: "Facile",
+  normal: "Normal",
+  hard: "Difficile",
+  veryHard: "Très difficile",
 };
 
 const swatchNames: Record<SwatchName, string> = {
@@ -323,4 +334,28 @@ export const AppLocalizationsFr: AppLocalizations = {
   minutesValue: (minutes) => `${minutes} min`,
   chartValue: (when, minutes, how) => `${when} : ${minutes}, ${how}`,
   tapBarHint: "Touche une barre pour lire sa valeur.",
+
+  missionSettings: "Réglages",
+  tryIt: "Essayer",
+  difficulty: "Difficulté",
+  mathDifficultyName: (difficulty) => mathDifficultyNames[difficulty],
+  problemsInRow: "Problèmes à la suite",
+  rounds: "Manches",
+  padsToRepeat: "Touches à répéter",
+  shakes: "Secousses",
+  phrase: "Phrase",
+  builtInPhrases: "Phrases intégrées",
+  ownPhrase: "Ma propre phrase",
+  ownPhraseLabel: "Ta phrase",
+  ownPhraseCount: (count, max) => `${count} / ${max}`,
+  ownPhraseEmpty: "Tape une phrase de 1 à 120 caractères",
+  barcodeRegistered: (format, last) => `${format} finissant par ${last}`,
+  noBarcodeYet: "Aucun code-barres enregistré",
+  scanBarcode: "Scanner un code-barres",
+  scanAgain: "Scanner à nouveau",
+  registerBarcodeHint: "Tiens un code-barres ou un QR code devant la caméra",
+  barcodeRegisteredMessage: "Code-barres enregistré",
+  registerBarcodeFirst: "Enregistre d'abord un code-barres dans Réglages",
+  barcodeMissionHint: "Scanne ton code-barres enregistré pour faire taire l'alarme",
+  wrongBarcode: "Ce n'est pas ton code — scanne celui que tu as enregistré",
 };

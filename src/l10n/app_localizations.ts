@@ -1,4 +1,5 @@
 import type { MissionType } from "../models/mission";
+import type { MathDifficulty } from "../models/mission_settings";
 
 export type LanguageCode = "en" | "fr";
 export type ThemeName = "system" | "light" | "dark";
@@ -276,6 +277,34 @@ export interface AppLocalizations {
   /** The value of the tapped bar: when it rang, the minutes, how it ended. */
   readonly chartValue: (when: string, minutes: string, how: string) => string;
   readonly tapBarHint: string;
+
+  // Mission settings, the settings sheet and the barcode mission
+  /** The button on a mission's row that opens its settings. */
+  readonly missionSettings: string;
+  readonly tryIt: string;
+  readonly difficulty: string;
+  mathDifficultyName(difficulty: MathDifficulty): string;
+  readonly problemsInRow: string;
+  readonly rounds: string;
+  readonly padsToRepeat: string;
+  readonly shakes: string;
+  readonly phrase: string;
+  readonly builtInPhrases: string;
+  readonly ownPhrase: string;
+  readonly ownPhraseLabel: string;
+  /** Under the own sentence's field: its length so far, "12 / 120". */
+  ownPhraseCount(count: number, max: number): string;
+  readonly ownPhraseEmpty: string;
+  /** The registered code: "EAN-13 ending in 9012". */
+  barcodeRegistered(format: string, last: string): string;
+  readonly noBarcodeYet: string;
+  readonly scanBarcode: string;
+  readonly scanAgain: string;
+  readonly registerBarcodeHint: string;
+  readonly barcodeRegisteredMessage: string;
+  readonly registerBarcodeFirst: string;
+  readonly barcodeMissionHint: string;
+  readonly wrongBarcode: string;
 }
 
 export type DurationUnit = "day" | "hour" | "minute" | "second";

@@ -1,4 +1,5 @@
 import { allMissionTypes } from "../models/mission";
+import { allMathDifficulties } from "../models/mission_settings";
 import type { SwatchName } from "./app_localizations";
 import {
   type AppLocalizations,
@@ -99,6 +100,9 @@ const filledIn: Record<TextFunction, (t: AppLocalizations) => string[]> = {
   historyChartTitle: (t) => [t.historyChartTitle(1), t.historyChartTitle(6)],
   minutesValue: (t) => [t.minutesValue("12,1")],
   chartValue: (t) => [t.chartValue("Mon 21 Dec, 07:00", t.minutesValue("2"), t.ringEnd("missions"))],
+  mathDifficultyName: (t) => allMathDifficulties.map((difficulty) => t.mathDifficultyName(difficulty)),
+  ownPhraseCount: (t) => [t.ownPhraseCount(12, 120)],
+  barcodeRegistered: (t) => [t.barcodeRegistered("EAN-13", "9012")],
 };
 
 /** Every text of a table: plain texts, lists of texts and the filled-in texts with values. */
@@ -164,6 +168,7 @@ describe("the English and French tables", () => {
       "Shake to wake",
       "Memory sequence",
       "Scan QR code",
+      "Scan a barcode",
     ]);
     expect(allMissionTypes.map((kind) => fr.missionName(kind))).toEqual([
       "Problème de maths",
@@ -173,6 +178,7 @@ describe("the English and French tables", () => {
       "Secouer pour se réveiller",
       "Séquence mémoire",
       "Scanner un QR code",
+      "Scanner un code-barres",
     ]);
   });
 });

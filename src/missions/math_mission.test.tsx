@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from "@testing-library/react";
-import fc from "fast-check";
 import {
   type AppLocalizations,
   AppLocalizationsEn as en,
   AppLocalizationsFr as fr,
   LocalizationsContext,
 } from "../l10n";
-import { MathMission, newProblem } from "./math_mission";
+import { MathMission } from "./math_mission";
 
 /** The draw of Math.random that makes an operand equal to `operand`. */
 const drawFor = (operand: number) => (operand - 11 + 0.5) / 78;
@@ -30,21 +29,6 @@ function press(...keys: string[]) {
 const problem = () => screen.getByTestId("math-problem").textContent;
 const typed = () => screen.getByTestId("math-input").textContent?.trim();
 const notice = () => screen.queryByText(en.mathWrong);
-
-describe("newProblem", () => {
-  it("draws each operand from 11 to 88", () => {
-    fc.assert(
-      fc.property(fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true }), (draw) => {
-        const { a, b } = newProblem(() => draw);
-        for (const operand of [a, b]) {
-          expect(Number.isInteger(operand)).toBe(true);
-          expect(operand).toBeGreaterThanOrEqual(11);
-          expect(operand).toBeLessThanOrEqual(88);
-        }
-      }),
-    );
-  });
-});
 
 describe("MathMission", () => {
   it.each([

@@ -1,26 +1,23 @@
 import { Box, Button, Typography } from "@mui/material";
 import { useState } from "react";
 import { useL10n } from "../l10n";
+import { MathDifficulty } from "../models/mission_settings";
 import { accent } from "../theme/colors";
-import { type MissionProps, randomInt } from "./mission_contract";
+import { newProblem } from "./math_problems";
+import type { MissionProps } from "./mission_contract";
 import { MissionNotice } from "./mission_frame";
 
 const maxInput = 5;
 
-interface Problem {
-  readonly a: number;
-  readonly b: number;
+export interface MathMissionProps extends MissionProps {
+  /** Normal (two numbers from 11 to 88) unless the alarm says otherwise. */
+  readonly difficulty?: MathDifficulty;
 }
 
-/** Two operands from 11 to 88, each drawn on its own. */
-export function newProblem(random: () => number = Math.random): Problem {
-  return { a: 11 + randomInt(77, random), b: 11 + randomInt(77, random) };
-}
-
-/** Add two two-digit numbers on the keypad. A wrong "OK" fails once and shows a new problem. */
-export function MathMission({ onSolved, onFailed }: MissionProps) {
+/** Solve a problem on the keypad. A wrong "OK" fails once and shows a new problem. */
+export function MathMission({ onSolved, onFailed, difficulty = MathDifficulty.normal }: MathMissionProps) {
   const l10n = useL10n();
-  const [problem, setProblem] = useState(() => newProblem());
+  const [problem, setProblem] = useState(() => newProblem(difficulty));
   const [input, setInput] = useState("");
   const [wrong, setWrong] = useState(false);
 
@@ -35,12 +32,12 @@ export function MathMission({ onSolved, onFailed }: MissionProps) {
       return;
     }
     const typed = /^\d+$/.test(input) ? Number.parseInt(input, 10) : Number.NaN;
-    if (typed === problem.a + problem.b) {
+    if (typed === problem.answer) {
       onSolved();
       return;
     }
     onFailed();
-    setProblem(newProblem());
+    setProblem(newProblem(difficulty));
     setInput("");
     setWrong(true);
   };
@@ -52,7 +49,7 @@ export function MathMission({ onSolved, onFailed }: MissionProps) {
         sx={{ fontWeight: 700, textAlign: "center" }}
         data-testid="math-problem"
       >
-        {problem.a} + {problem.b} = ?
+        {problem.text} = ?
       </Typography>
       <Box
         role="status"

@@ -13,9 +13,9 @@ const pauseBeforeFirstMs = 500;
 const litMs = 500;
 const darkAfterMs = 250;
 
-/** Four pad indices, each drawn on its own; a pad may repeat, also twice in a row. */
-export function newMemorySequence(random: () => number = Math.random): number[] {
-  return Array.from({ length: sequenceLength }, () => randomInt(padColors.length - 1, random));
+/** `length` pad indices (four unless told), each drawn on its own; a pad may repeat, also twice in a row. */
+export function newMemorySequence(random: () => number = Math.random, length = sequenceLength): number[] {
+  return Array.from({ length }, () => randomInt(padColors.length - 1, random));
 }
 
 /** One step of the playback: after `delayMs`, light `lit` (none when null); the last opens the pads. */
@@ -58,13 +58,21 @@ interface Round {
   readonly sequence: readonly number[];
 }
 
+export interface MemoryTapMissionProps extends MissionProps {
+  /** How many pads light up one after another: four unless the alarm says otherwise. */
+  readonly pads?: number;
+}
+
 /**
- * Watch four pads light up, then tap them in the same order. Taps during the playback are
- * ignored; a wrong tap fails once and plays a completely new sequence.
+ * Watch the pads light up one after another, then tap them in the same order. Taps during the
+ * playback are ignored; a wrong tap fails once and plays a completely new sequence.
  */
-export function MemoryTapMission({ onSolved, onFailed }: MissionProps) {
+export function MemoryTapMission({ onSolved, onFailed, pads = sequenceLength }: MemoryTapMissionProps) {
   const l10n = useL10n();
-  const [round, setRound] = useState<Round>(() => ({ id: 0, sequence: newMemorySequence() }));
+  const [round, setRound] = useState<Round>(() => ({
+    id: 0,
+    sequence: newMemorySequence(Math.random, pads),
+  }));
   const [lit, setLit] = useState<number | null>(null);
   const [accepting, setAccepting] = useState(false);
   const [wrong, setWrong] = useState(false);
@@ -114,7 +122,7 @@ export function MemoryTapMission({ onSolved, onFailed }: MissionProps) {
     }
     onFailed();
     setWrong(true);
-    setRound((previous) => ({ id: previous.id + 1, sequence: newMemorySequence() }));
+    setRound((previous) => ({ id: previous.id + 1, sequence: newMemorySequence(Math.random, pads) }));
   };
 
   return (

@@ -22,12 +22,14 @@ export class ShakeCounter {
   // The epoch: the first strong reading is always far enough from it.
   private lastCountedAt = 0;
 
+  constructor(readonly required: number = shakesRequired) {}
+
   get count(): number {
     return this.counted;
   }
 
   get solved(): boolean {
-    return this.counted >= shakesRequired;
+    return this.counted >= this.required;
   }
 
   /** Takes one reading at wall-clock time `now` (ms); true when it counted as a shake. */
@@ -50,16 +52,22 @@ function initialMotionState(accelerometer: Accelerometer): MotionState {
   return accelerometer.needsPermission() ? "needsPermission" : "listening";
 }
 
+export interface ShakeMissionProps extends UnfailingMissionProps {
+  /** Shakes to count: fifteen unless the alarm says otherwise. */
+  readonly shakes?: number;
+}
+
 /**
- * Shake the phone hard fifteen times. It cannot fail; without motion readings it cannot be
- * solved, and the host's emergency stop or the kill sequence end the ringing instead.
+ * Shake the phone hard fifteen times (or as often as the alarm says). It cannot fail; without
+ * motion readings it cannot be solved, and the host's emergency stop or the kill sequence end
+ * the ringing instead.
  */
-export function ShakeMission({ onSolved }: UnfailingMissionProps) {
+export function ShakeMission({ onSolved, shakes = shakesRequired }: ShakeMissionProps) {
   const l10n = useL10n();
   const { accelerometer } = usePlatform();
   const [motion, setMotion] = useState<MotionState>(() => initialMotionState(accelerometer));
   const [count, setCount] = useState(0);
-  const [counter] = useState(() => new ShakeCounter());
+  const [counter] = useState(() => new ShakeCounter(shakes));
   const solved = useEffectEvent(() => onSolved());
   const rootRef = useRef<HTMLDivElement>(null);
 
@@ -119,12 +127,12 @@ export function ShakeMission({ onSolved }: UnfailingMissionProps) {
         data-testid="shake-count"
         aria-live="polite"
       >
-        {count} / {shakesRequired}
+        {count} / {counter.required}
       </Typography>
       <Box sx={{ mt: "16px", alignSelf: "stretch", px: "48px" }}>
         <LinearProgress
           variant="determinate"
-          value={Math.min(1, Math.max(0, count / shakesRequired)) * 100}
+          value={Math.min(1, Math.max(0, count / counter.required)) * 100}
           aria-label={l10n.shakeHeading}
           sx={{ height: 10 }}
         />

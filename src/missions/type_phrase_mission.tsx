@@ -30,14 +30,20 @@ export function pickPhrase(
   return phrases[randomInt(phrases.length - 1, random)];
 }
 
+export interface TypePhraseMissionProps extends MissionProps {
+  /** The user's own sentence; none (the built-in phrases) unless the alarm has one. */
+  readonly ownPhrase?: string | null;
+}
+
 /**
- * Type a short sentence in the user's language. A wrong entry (an empty one too) fails once,
- * empties the field and leaves the error text shown for as long as the mission is.
+ * Type a short sentence in the user's language, or the user's own. A wrong entry (an empty one
+ * too) fails once, empties the field and leaves the error text shown for as long as the
+ * mission is.
  */
-export function TypePhraseMission({ onSolved, onFailed }: MissionProps) {
+export function TypePhraseMission({ onSolved, onFailed, ownPhrase = null }: TypePhraseMissionProps) {
   const l10n = useL10n();
   // Drawn once from the language active when the mission appears; a later change keeps it.
-  const [phrase] = useState(() => pickPhrase(l10n.phrases));
+  const [phrase] = useState(() => ownPhrase ?? pickPhrase(l10n.phrases));
   const [entry, setEntry] = useState("");
   const [mismatch, setMismatch] = useState(false);
   const inputRef = useRef<HTMLInputElement>(null);

@@ -8,10 +8,17 @@ import {
 } from "./alarm_config";
 import { normalizeLabel, wakeCheckChoices } from "./alarm_extras";
 import { allMissionTypes, KillKey, MissionType } from "./mission";
+import {
+  allCodeFormats,
+  allMathDifficulties,
+  type MissionSettings,
+  readMissionSettings,
+  shakeChoices,
+} from "./mission_settings";
 import { allWeekdays, type Weekday } from "./repeat_days";
 import { Ringtone, RingtoneKind } from "./ringtone";
 
-const { math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan } = MissionType;
+const { math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan, barcode } = MissionType;
 
 function config(overrides: Partial<AlarmConfigFields> = {}): AlarmConfig {
   const initial = AlarmConfig.initial();
@@ -33,9 +40,28 @@ function config(overrides: Partial<AlarmConfigFields> = {}): AlarmConfig {
     vibrate: initial.vibrate,
     wakeCheck: initial.wakeCheck,
     wakeCheckMinutes: initial.wakeCheckMinutes,
+    missionSettings: initial.missionSettings,
     ...overrides,
   });
 }
+
+const someRounds = fc.integer({ min: 1, max: 5 });
+const anyMissionSettings: fc.Arbitrary<MissionSettings> = fc
+  .record({
+    math: fc.record({ difficulty: fc.constantFrom(...allMathDifficulties), problems: someRounds }),
+    pickRed: fc.record({ rounds: someRounds }),
+    colorName: fc.record({ rounds: someRounds }),
+    typePhrase: fc.record({ ownPhrase: fc.constantFrom(null, "Don\u2019t snooze", "Café « noir »") }),
+    shake: fc.record({ shakes: fc.constantFrom(...shakeChoices) }),
+    memoryTap: fc.record({ rounds: someRounds, pads: fc.integer({ min: 4, max: 8 }) }),
+    barcode: fc.record({
+      code: fc.option(
+        fc.record({ text: fc.string({ minLength: 1 }), format: fc.constantFrom(...allCodeFormats) }),
+        { nil: null },
+      ),
+    }),
+  })
+  .map(readMissionSettings);
 
 /** A stored object with the fields that have no fallback; `undefined` leaves a key out. */
 function storedConfig(overrides: Record<string, unknown> = {}): string {
@@ -57,7 +83,7 @@ describe("AlarmConfig.initial", () => {
       enabled: false,
       label: "Wake up",
       ringtone: { kind: "embedded", name: "Siren", path: "assets/sounds/siren.wav" },
-      missionsOrder: [math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan],
+      missionsOrder: [math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan, barcode],
       enabledMissions: [math, pickRed],
       failSafe: true,
       killSequence: [...defaultKillSequence],
@@ -68,6 +94,15 @@ describe("AlarmConfig.initial", () => {
       vibrate: true,
       wakeCheck: false,
       wakeCheckMinutes: 5,
+      missionSettings: {
+        math: { difficulty: "normal", problems: 1 },
+        pickRed: { rounds: 1 },
+        colorName: { rounds: 1 },
+        typePhrase: { ownPhrase: null },
+        shake: { shakes: 15 },
+        memoryTap: { rounds: 1, pads: 4 },
+        barcode: { code: null },
+      },
     });
     expect(defaultKillSequence).toHaveLength(4);
   });
@@ -175,14 +210,14 @@ describe("stored form", () => {
         "missionsOrder of qrScan and math without enabledMissions",
         { missionsOrder: [qrScan, math] },
         {
-          missionsOrder: [qrScan, math, pickRed, colorName, typePhrase, shake, memoryTap],
+          missionsOrder: [qrScan, math, pickRed, colorName, typePhrase, shake, memoryTap, barcode],
           enabledMissions: [],
         },
       ],
       [
         "an unknown name in missionsOrder reads as math and is kept",
         { missionsOrder: [math, "juggle"] },
-        { missionsOrder: [math, math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan] },
+        { missionsOrder: [math, math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan, barcode] },
       ],
       [
         "names in the wrong case and non-strings read as math; a repeated kind is kept once, first",
@@ -349,6 +384,7 @@ describe("stored form", () => {
         "vibrate",
         "wakeCheck",
         "wakeCheckMinutes",
+        "missionSettings",
       ]);
       expect(Object.keys(parsed.ringtone as object)).toEqual(["kind", "name", "path"]);
     });
@@ -363,7 +399,10 @@ describe("stored form", () => {
     const kind = fc.constantFrom(...allMissionTypes);
     /** Orders the program can hold: every kind at least once, possibly some twice. */
     const missionsOrder = fc
-      .tuple(fc.shuffledSubarray([...allMissionTypes], { minLength: 7 }), fc.array(kind, { maxLength: 3 }))
+      .tuple(
+        fc.shuffledSubarray([...allMissionTypes], { minLength: allMissionTypes.length }),
+        fc.array(kind, { maxLength: 3 }),
+      )
       .chain(([all, extra]) =>
         fc.shuffledSubarray([...all, ...extra], { minLength: all.length + extra.length }),
       );
@@ -389,6 +428,7 @@ describe("stored form", () => {
         vibrate: fc.boolean(),
         wakeCheck: fc.boolean(),
         wakeCheckMinutes: fc.constantFrom(...wakeCheckChoices),
+        missionSettings: anyMissionSettings,
       })
       .map((fields) => new AlarmConfig(fields));
 

@@ -10,6 +10,13 @@ import {
 } from "./alarm_extras";
 import { allMissionTypes, isMissionType, KillKey, MissionType } from "./mission";
 import {
+  defaultMissionSettings,
+  type MissionSettings,
+  type MissionSettingsJson,
+  missionSettingsToJson,
+  readMissionSettings,
+} from "./mission_settings";
+import {
   allWeekdays,
   encodeDays,
   nextRingAfter,
@@ -45,6 +52,8 @@ export interface AlarmConfigFields {
   readonly vibrate: boolean;
   readonly wakeCheck: boolean;
   readonly wakeCheckMinutes: WakeCheckMinutes;
+  /** How hard each mission is, and the barcode the barcode mission waits for. */
+  readonly missionSettings: MissionSettings;
 }
 
 export type AlarmConfigChanges = Partial<Omit<AlarmConfigFields, "id">>;
@@ -67,6 +76,7 @@ export interface AlarmConfigJson {
   vibrate: boolean;
   wakeCheck: boolean;
   wakeCheckMinutes: number;
+  missionSettings: MissionSettingsJson;
 }
 
 /** The one alarm, as an immutable value. Every change builds a new value with `copyWith`. */
@@ -88,6 +98,7 @@ export class AlarmConfig implements AlarmConfigFields {
   readonly vibrate: boolean;
   readonly wakeCheck: boolean;
   readonly wakeCheckMinutes: WakeCheckMinutes;
+  readonly missionSettings: MissionSettings;
 
   constructor(fields: AlarmConfigFields) {
     this.id = fields.id;
@@ -109,6 +120,7 @@ export class AlarmConfig implements AlarmConfigFields {
     this.vibrate = fields.vibrate;
     this.wakeCheck = fields.wakeCheck;
     this.wakeCheckMinutes = fields.wakeCheckMinutes;
+    this.missionSettings = fields.missionSettings;
     Object.freeze(this);
   }
 
@@ -142,6 +154,11 @@ export class AlarmConfig implements AlarmConfigFields {
   /** The kinds of `missionsOrder` that are switched on, in that order (duplicates kept). */
   get enabledInOrder(): MissionType[] {
     return this.missionsOrder.filter((kind) => this.enabledMissions.has(kind));
+  }
+
+  /** True when a switched-on mission can run: a barcode mission with no code registered cannot. */
+  get hasRunnableMission(): boolean {
+    return [...this.enabledMissions].some((kind) => canRun(kind, this.missionSettings));
   }
 
   /**
@@ -182,6 +199,7 @@ export class AlarmConfig implements AlarmConfigFields {
       vibrate: this.vibrate,
       wakeCheck: this.wakeCheck,
       wakeCheckMinutes: this.wakeCheckMinutes,
+      missionSettings: missionSettingsToJson(this.missionSettings),
     };
   }
 
@@ -247,6 +265,7 @@ export class AlarmConfig implements AlarmConfigFields {
       vibrate: readFlag(read("vibrate"), true),
       wakeCheck: readFlag(read("wakeCheck"), false),
       wakeCheckMinutes: readWakeCheckMinutes(read("wakeCheckMinutes")),
+      missionSettings: readMissionSettings(read("missionSettings")),
     });
   }
 
@@ -269,6 +288,7 @@ export class AlarmConfig implements AlarmConfigFields {
       vibrate: this.vibrate,
       wakeCheck: this.wakeCheck,
       wakeCheckMinutes: this.wakeCheckMinutes,
+      missionSettings: this.missionSettings,
     };
   }
 }
@@ -281,12 +301,18 @@ const extrasOfFirstVersion = {
   vibrate: true,
   wakeCheck: false,
   wakeCheckMinutes: defaultWakeCheckMinutes,
+  missionSettings: defaultMissionSettings,
 } as const satisfies Partial<AlarmConfigFields>;
 
 /** A time of day on the 24-hour clock, "07:05". */
 export function clockLabel(hour: number, minute: number): string {
   const pad2 = (value: number) => String(value).padStart(2, "0");
   return `${pad2(hour)}:${pad2(minute)}`;
+}
+
+/** A barcode mission needs a registered code; every other kind can always run. */
+function canRun(kind: MissionType, settings: MissionSettings): boolean {
+  return kind !== MissionType.barcode || settings.barcode.code !== null;
 }
 
 function parseMission(value: unknown): MissionType {

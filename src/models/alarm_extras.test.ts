@@ -1,5 +1,6 @@
 import { AlarmConfig } from "./alarm_config";
 import { normalizeLabel } from "./alarm_extras";
+import { defaultMissionSettings, missionSettingsToJson } from "./mission_settings";
 
 /** A configuration exactly as the first version stored it. */
 const firstVersion = {
@@ -17,6 +18,8 @@ const firstVersion = {
 };
 const read = (extra: Record<string, unknown>) =>
   AlarmConfig.decode(JSON.stringify({ ...firstVersion, ...extra }));
+/** The first version as it reads today: kinds added since come last in the order, switched off. */
+const firstVersionRead = { ...firstVersion, missionsOrder: [...firstVersion.missionsOrder, "barcode"] };
 const everyDay = ["mon", "tue", "wed", "thu", "fri", "sat", "sun"];
 const defaults = {
   days: everyDay,
@@ -25,12 +28,13 @@ const defaults = {
   vibrate: true,
   wakeCheck: false,
   wakeCheckMinutes: 5,
+  missionSettings: missionSettingsToJson(defaultMissionSettings),
 };
 
 describe("settings added after the first version", () => {
   it("read a configuration of the first version exactly as before, with today's behaviour", () => {
     const config = read({});
-    expect(config.toJson()).toEqual({ ...firstVersion, ...defaults });
+    expect(config.toJson()).toEqual({ ...firstVersionRead, ...defaults });
     // Every day, nothing skipped: the next ring is the next time the clock reads 06:45.
     expect(config.nextTriggerDateTime(new Date(2026, 11, 25, 22, 0))).toEqual(new Date(2026, 11, 26, 6, 45));
   });
@@ -45,7 +49,7 @@ describe("settings added after the first version", () => {
       { wakeCheck: true, wakeCheckMinutes: 10 },
     ],
   ])("read stored %s", (_case, stored, expected) => {
-    expect(read(stored).toJson()).toEqual({ ...firstVersion, ...defaults, ...expected });
+    expect(read(stored).toJson()).toEqual({ ...firstVersionRead, ...defaults, ...expected });
   });
 
   it.each([
@@ -63,7 +67,7 @@ describe("settings added after the first version", () => {
     const json = read(stored).toJson();
     expect(json[key as keyof typeof json]).toEqual(defaults[key as keyof typeof defaults]);
     // Everything of the first version reads as stored.
-    expect(json).toMatchObject(firstVersion);
+    expect(json).toMatchObject(firstVersionRead);
   });
 
   it("keeps the other new settings when one of them cannot be read", () => {

@@ -7,6 +7,7 @@ export const MissionType = {
   shake: "shake",
   memoryTap: "memoryTap",
   qrScan: "qrScan",
+  barcode: "barcode",
 } as const;
 export type MissionType = (typeof MissionType)[keyof typeof MissionType];
 

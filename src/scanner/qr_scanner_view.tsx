@@ -12,10 +12,11 @@ import {
 import { alpha } from "@mui/material/styles";
 import { useEffect, useRef, useState } from "react";
 import { useL10n } from "../l10n";
+import type { CodeFormat, RegisteredCode } from "../models/mission_settings";
 import { useOpenWhileOnTop } from "../navigation/navigation_context";
 import { type CameraStream, cameraFailureOf } from "../platform/camera";
 import { isAndroidPermissions } from "../platform/native/native_permissions";
-import type { Detection } from "../platform/qr_decoder";
+import { type Detection, qrOnly } from "../platform/qr_decoder";
 import { usePlatform } from "../platform_context";
 import { accent } from "../theme/colors";
 
@@ -40,27 +41,38 @@ export class ChangedCodesFilter {
   }
 }
 
+/** Which scanned codes a scan is waiting for. */
+export type CodeCheck = (code: RegisteredCode) => boolean;
+
 /**
- * Compares detected codes with the one expected payload: the first exact match (same
- * characters and case, nothing trimmed) is reported once; the first other code is reported
- * once as a wrong code, and later codes of the same detection are still compared.
+ * Compares detected codes with the one expected payload (or with a check of its own): the
+ * first exact match (same characters and case, nothing trimmed) is reported once; the first
+ * other code is reported once as a wrong code, and later codes of the same detection are
+ * still compared. A code whose format the decoder did not tell is a QR code.
  */
 export class QrMatcher {
   matched = false;
   wrongCodeSeen = false;
+  private readonly accepts: CodeCheck;
 
   constructor(
-    private readonly expectedPayload: string,
-    private readonly events: { readonly onMatched: () => void; readonly onWrongCode: () => void },
-  ) {}
+    expected: string | CodeCheck,
+    private readonly events: {
+      readonly onMatched: (code: RegisteredCode) => void;
+      readonly onWrongCode: () => void;
+    },
+  ) {
+    this.accepts = typeof expected === "string" ? (code) => code.text === expected : expected;
+  }
 
   onDetect(detection: Detection): void {
     if (this.matched) return;
-    for (const code of detection) {
-      if (code.text === null) continue;
-      if (code.text === this.expectedPayload) {
+    for (const detected of detection) {
+      if (detected.text === null) continue;
+      const code: RegisteredCode = { text: detected.text, format: detected.format ?? "qrCode" };
+      if (this.accepts(code)) {
         this.matched = true;
-        this.events.onMatched();
+        this.events.onMatched(code);
         return;
       }
       if (!this.wrongCodeSeen) {
@@ -125,12 +137,16 @@ function AimingMarks() {
 type Face = "unchecked" | "granted" | "refused" | "noCamera";
 
 export interface QrScannerViewProps {
-  /** The exact text a scanned code must carry. */
-  readonly expectedPayload: string;
-  /** Called once, on the first code equal to `expectedPayload`. */
-  readonly onMatched: () => void;
+  /** The exact text a scanned code must carry, or the check a scanned code must pass. */
+  readonly expectedPayload: string | CodeCheck;
+  /** Called once, on the first code that is the expected one. */
+  readonly onMatched: (code: RegisteredCode) => void;
   /** The instruction shown at the bottom of the camera view. */
   readonly hint: string;
+  /** The formats read from the camera: QR codes only unless told. */
+  readonly formats?: readonly CodeFormat[];
+  /** What a code that is not the expected one shows: the QR mission's text unless told. */
+  readonly wrongCodeText?: string;
 }
 
 /**
@@ -140,7 +156,13 @@ export interface QrScannerViewProps {
  */
 const wrongCodeRed = "#C62828";
 
-export function QrScannerView({ expectedPayload, onMatched, hint }: QrScannerViewProps) {
+export function QrScannerView({
+  expectedPayload,
+  onMatched,
+  hint,
+  formats = qrOnly,
+  wrongCodeText,
+}: QrScannerViewProps) {
   const l10n = useL10n();
   const { camera, qrDecoder: decoder, permissions } = usePlatform();
   const [face, setFace] = useState<Face>("unchecked");
@@ -149,12 +171,14 @@ export function QrScannerView({ expectedPayload, onMatched, hint }: QrScannerVie
   const [helpOpen, setHelpOpen] = useOpenWhileOnTop();
   const videoRef = useRef<HTMLVideoElement>(null);
   const onMatchedRef = useRef(onMatched);
+  // Read from the first draw on: the formats of one scan never change while it runs.
+  const [readFormats] = useState(formats);
   const tryAgainRef = useRef<() => void>(() => undefined);
   const [filter] = useState(() => new ChangedCodesFilter());
   const [matcher] = useState(
     () =>
       new QrMatcher(expectedPayload, {
-        onMatched: () => onMatchedRef.current(),
+        onMatched: (code) => onMatchedRef.current(code),
         onWrongCode: () => setWrongCodeSeen(true),
       }),
   );
@@ -238,7 +262,7 @@ export function QrScannerView({ expectedPayload, onMatched, hint }: QrScannerVie
     const scan = async () => {
       if (stopped || matcher.matched) return;
       try {
-        const report = filter.accept(await decoder.decode(video));
+        const report = filter.accept(await decoder.decode(video, readFormats));
         if (report && !stopped) matcher.onDetect(report);
       } catch {
         // A frame that fails to decode is skipped; the next one may read.
@@ -250,7 +274,7 @@ export function QrScannerView({ expectedPayload, onMatched, hint }: QrScannerVie
       stopped = true;
       clearTimeout(timer);
     };
-  }, [stream, decoder, filter, matcher]);
+  }, [stream, decoder, filter, matcher, readFormats]);
 
   if (face === "unchecked") {
     return (
@@ -370,7 +394,7 @@ export function QrScannerView({ expectedPayload, onMatched, hint }: QrScannerVie
               py: "8px",
             }}
           >
-            {l10n.wrongQr}
+            {wrongCodeText ?? l10n.wrongQr}
           </Box>
         )}
       </Box>

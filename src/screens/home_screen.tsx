@@ -64,7 +64,7 @@ export function HomeScreen() {
   useArmedMessage(service);
   usePreloadedHomePages();
   const config = service.config;
-  const hasMission = config.enabledMissions.size > 0;
+  const hasMission = config.hasRunnableMission;
   const chipKeys = occurrenceKeys(config.enabledInOrder);
   const subtitleId = useId();
   const deviceLocale = usePlatform().device.languages()[0];

@@ -1,5 +1,6 @@
 import { Box } from "@mui/material";
 import { Suspense, useEffect } from "react";
+import type { MissionType } from "../models/mission";
 import { whenIdle } from "../platform/idle";
 import { nearBlack } from "../theme/colors";
 import { PreloadedView, preloadableView } from "../widgets/preloadable_view";
@@ -13,10 +14,10 @@ const editAlarm = preloadableView(() => import("./edit_alarm_screen").then((m) =
 const history = preloadableView(() => import("./history_screen").then((m) => m.HistoryScreen));
 const wakeCheck = preloadableView(() => import("./wake_check_screen").then((m) => m.WakeCheckScreen));
 
-export function RingScreen({ preview }: { preview: boolean }) {
+export function RingScreen({ preview, trial }: { preview: boolean; trial?: MissionType }) {
   return (
     <Suspense fallback={<Box sx={{ position: "fixed", inset: 0, bgcolor: nearBlack }} />}>
-      <PreloadedView code={ring} props={{ preview }} />
+      <PreloadedView code={ring} props={{ preview, trial }} />
     </Suspense>
   );
 }

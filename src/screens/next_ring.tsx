@@ -37,7 +37,7 @@ export function AlarmSubtitle({ config, id }: { config: AlarmConfig; id: string 
   const service = useAlarmService();
   useClockTick();
   let text: string;
-  if (!config.enabled) text = config.enabledMissions.size > 0 ? l10n.alarmOff : l10n.checkMissionFirst;
+  if (!config.enabled) text = config.hasRunnableMission ? l10n.alarmOff : l10n.checkMissionFirst;
   // On, but the platform refused to arm it: nothing may promise a ring.
   else if (service.armingFailed) text = l10n.notArmed;
   else if (config.skipsNextRing())

@@ -3,6 +3,7 @@ import { Box, Button, CssBaseline, Divider, Typography } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
 import { useCallback, useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from "react";
 import { shownLabel, useL10n } from "../l10n";
+import type { MissionType } from "../models/mission";
 import { useShowMessage } from "../navigation/messenger";
 import { usePageStack } from "../navigation/navigation_context";
 import { usePlatform } from "../platform_context";
@@ -23,8 +24,10 @@ const ringTheme = buildDarkTheme();
 /**
  * The full-screen page while the alarm rings (or a test run, `preview`). It is left only
  * through `finish`: all missions solved, the fail-safe countdown run out, or the kill sequence.
+ * A test run of one mission (`trial`, from its settings in the editor) runs only that mission
+ * and goes back to the page it came from.
  */
-export function RingScreen({ preview }: { preview: boolean }) {
+export function RingScreen({ preview, trial }: { preview: boolean; trial?: MissionType }) {
   const l10n = useL10n();
   const service = useAlarmServiceOnce();
   const stack = usePageStack();
@@ -36,6 +39,7 @@ export function RingScreen({ preview }: { preview: boolean }) {
   /** Every alarm seen ringing while this page is open: the finish silences them all. */
   const ringingIds = useRef(new Set<number>());
   const config = service.config;
+  const leave = trial === undefined ? () => stack.popUntilFirst() : () => stack.pop();
   // For the wake-up history: when the ringing alarm was due and when it was rung and shown (a
   // reload keeps both), and how it ended.
   const rangAt = useRef(new Date());
@@ -68,8 +72,8 @@ export function RingScreen({ preview }: { preview: boolean }) {
       if (failed.includes("history")) showMessage(l10n.couldNotSaveRing);
     }
     await hold;
-    if (shown.current) stack.popUntilFirst();
-  }, [preview, service, stack, showMessage, l10n]);
+    if (shown.current) leave();
+  }, [preview, service, showMessage, l10n, leave]);
 
   const onKillSequence = useEffectEvent(() => void finish());
 
@@ -150,7 +154,7 @@ export function RingScreen({ preview }: { preview: boolean }) {
               variant="outlined"
               startIcon={<CloseIcon />}
               onClick={() => {
-                if (shown.current && !finishing.current) stack.popUntilFirst();
+                if (shown.current && !finishing.current) leave();
               }}
             >
               {l10n.endTest}
@@ -199,8 +203,9 @@ export function RingScreen({ preview }: { preview: boolean }) {
         <Divider sx={{ my: 2, flexShrink: 0 }} />
         <Box sx={{ flex: 1, minHeight: 0 }}>
           <MissionHost
-            missions={config.enabledInOrder}
+            missions={preview && trial !== undefined ? [trial] : config.enabledInOrder}
             failSafe={config.failSafe}
+            settings={config.missionSettings}
             onFinish={(hostEnding) => {
               ending.current = hostEnding;
               void finish();

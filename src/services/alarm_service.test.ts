@@ -6,8 +6,8 @@ import { FakeAlarmScheduler } from "../platform/fake_alarm_scheduler";
 import { MemoryPreferences } from "../platform/preferences";
 import { AlarmService, buildAlarmRequest, type ThemeChoice, unreadableConfigKey } from "./alarm_service";
 
-const { math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan } = MissionType;
-const canonical = [math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan];
+const { math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan, barcode } = MissionType;
+const canonical = [math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan, barcode];
 
 /** The stored text of the defaults with `changes`. */
 function storedConfig(changes: AlarmConfigChanges = {}): string {
@@ -309,19 +309,19 @@ describe("operations", () => {
     });
   });
 
-  describe("reorderMissions on seven missions", () => {
+  describe("reorderMissions on eight missions", () => {
     it.each([
       [
-        "0 to 7 moves the first to the last place",
+        "0 to 8 moves the first to the last place",
         0,
-        7,
-        [pickRed, colorName, typePhrase, shake, memoryTap, qrScan, math],
+        8,
+        [pickRed, colorName, typePhrase, shake, memoryTap, qrScan, barcode, math],
       ],
       [
-        "6 to 0 moves the last to the first place",
-        6,
+        "7 to 0 moves the last to the first place",
+        7,
         0,
-        [qrScan, math, pickRed, colorName, typePhrase, shake, memoryTap],
+        [barcode, math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan],
       ],
       ["3 to 3 keeps the order", 3, 3, canonical],
       ["3 to 4 keeps the order", 3, 4, canonical],
@@ -329,19 +329,19 @@ describe("operations", () => {
         "1 to 3 moves the second to the third place",
         1,
         3,
-        [math, colorName, pickRed, typePhrase, shake, memoryTap, qrScan],
+        [math, colorName, pickRed, typePhrase, shake, memoryTap, qrScan, barcode],
       ],
       [
         "a target past the end is the last place",
         0,
         99,
-        [pickRed, colorName, typePhrase, shake, memoryTap, qrScan, math],
+        [pickRed, colorName, typePhrase, shake, memoryTap, qrScan, barcode, math],
       ],
       [
         "a target before the start is the first place",
         5,
         -3,
-        [memoryTap, math, pickRed, colorName, typePhrase, shake, qrScan],
+        [memoryTap, math, pickRed, colorName, typePhrase, shake, qrScan, barcode],
       ],
     ])("%s, and writes and reschedules", async (_case, from, to, expected) => {
       const { service, preferences, scheduler, notices } = await makeService({
@@ -356,8 +356,8 @@ describe("operations", () => {
     });
 
     it.each([
-      [7, 0],
-      [7, 7],
+      [8, 0],
+      [8, 8],
       [-1, 3],
     ])("from %d to %d is refused", async (from, to) => {
       const { service, preferences, scheduler, notices } = await makeService();

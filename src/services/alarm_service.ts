@@ -3,6 +3,7 @@ import { AlarmConfig, clockLabel } from "../models/alarm_config";
 import { isShowableText, minimumVolume, type WakeCheckMinutes } from "../models/alarm_extras";
 import type { KillKey } from "../models/mission";
 import { MissionType } from "../models/mission";
+import { type MissionSettings, type TunableMission, withSettings } from "../models/mission_settings";
 import { occurrenceKey, type Weekday } from "../models/repeat_days";
 import type { Ringtone } from "../models/ringtone";
 import { makeMissedRecord } from "../models/wake_history";
@@ -414,9 +415,10 @@ export class AlarmService {
     }
   }
 
+  /** Arming is refused while no mission can run (none switched on, or only a barcode never registered). */
   async setEnabled(enabled: boolean): Promise<void> {
     await this.change((config) =>
-      enabled && config.enabledMissions.size === 0 ? null : config.copyWith({ enabled }),
+      enabled && !config.hasRunnableMission ? null : config.copyWith({ enabled }),
     );
   }
 
@@ -497,10 +499,11 @@ export class AlarmService {
       const missions = new Set(config.enabledMissions);
       if (missions.has(kind)) missions.delete(kind);
       else if (kind === MissionType.qrScan && !this.qrActivated) return null;
+      else if (kind === MissionType.barcode && config.missionSettings.barcode.code === null) return null;
       else missions.add(kind);
-      disarmed = missions.size === 0 && config.enabled;
-      const enabled = missions.size === 0 ? false : config.enabled;
-      return config.copyWith({ enabledMissions: missions, enabled });
+      const next = config.copyWith({ enabledMissions: missions });
+      disarmed = !next.hasRunnableMission && config.enabled;
+      return next.copyWith({ enabled: next.hasRunnableMission ? config.enabled : false });
     });
     if (next !== null && disarmed) this.tellNoMission({ restore: kind });
   }
@@ -509,10 +512,21 @@ export class AlarmService {
   async restoreMission(kind: MissionType): Promise<void> {
     await this.change((config) => {
       if (kind === MissionType.qrScan && !this.qrActivated) return null;
+      if (kind === MissionType.barcode && config.missionSettings.barcode.code === null) return null;
       const missions = new Set(config.enabledMissions);
       missions.add(kind);
       return config.copyWith({ enabledMissions: missions, enabled: true });
     });
+  }
+
+  /**
+   * The settings of one mission kind (the barcode's registered code among them); the other
+   * kinds keep theirs. A value out of range is stored as that setting's default.
+   */
+  async setMissionSettings<K extends TunableMission>(kind: K, settings: MissionSettings[K]): Promise<void> {
+    await this.change((config) =>
+      config.copyWith({ missionSettings: withSettings(config.missionSettings, kind, settings) }),
+    );
   }
 
   /** `newIndex` counts places before the moved row is lifted, as a reorderable list reports it. */

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useL10n } from "../l10n";
 import { buildMissionView } from "../missions/registry";
 import { MissionType } from "../models/mission";
+import { defaultMissionSettings, type MissionSettings, roundsOf } from "../models/mission_settings";
 import { accent } from "../theme/colors";
 import { useShownRef } from "./use_shown_ref";
 
@@ -16,6 +17,8 @@ export const countdownSeconds = 20;
 export interface MissionHostProps {
   readonly missions: readonly MissionType[];
   readonly failSafe: boolean;
+  /** How hard each mission is and how many rounds it takes; the defaults unless given. */
+  readonly settings?: MissionSettings;
   /** Called once the missions are solved or the fail-safe countdown ran out, with the failures so far. */
   readonly onFinish: (ending: MissionHostEnding) => void;
   /** Called on each failed attempt. */
@@ -27,17 +30,34 @@ export interface MissionHostEnding {
   readonly failures: number;
 }
 
-export function buildSequence(missions: readonly MissionType[]): MissionType[] {
-  return missions.length === 0 ? [MissionType.math] : [...missions];
+/**
+ * The levels the host runs: each mission as many times in a row as its rounds (problems,
+ * rounds), a barcode mission with no code left out, and one math problem when nothing is left.
+ */
+export function buildSequence(
+  missions: readonly MissionType[],
+  settings: MissionSettings = defaultMissionSettings,
+): MissionType[] {
+  const runnable = missions.filter((kind) => kind !== MissionType.barcode || settings.barcode.code !== null);
+  const kinds = runnable.length === 0 ? [MissionType.math] : runnable;
+  return kinds.flatMap((kind) => Array.from({ length: roundsOf(settings, kind) }, () => kind));
 }
 
 /**
  * Runs the missions one after another, counts failures, and offers the emergency stop after
  * eight failures or three minutes, with a 20-second countdown that ends the ringing.
  */
-export function MissionHost({ missions, failSafe, onFinish, onFailure }: MissionHostProps) {
+export function MissionHost({
+  missions,
+  failSafe,
+  settings = defaultMissionSettings,
+  onFinish,
+  onFailure,
+}: MissionHostProps) {
   const l10n = useL10n();
-  const [sequence] = useState(() => buildSequence(missions));
+  // Fixed when the host starts, with the settings of that moment.
+  const [sequence] = useState(() => buildSequence(missions, settings));
+  const [missionSettings] = useState(settings);
   const [index, setIndex] = useState(0);
   const [done, setDone] = useState(false);
   const [escaping, setEscaping] = useState(false);
@@ -140,6 +160,7 @@ export function MissionHost({ missions, failSafe, onFinish, onFailure }: Mission
           key={`${kind}_${index}`}
           kind={kind}
           position={index}
+          settings={missionSettings}
           onSolved={solvedAt}
           onFailed={failed}
         />
@@ -172,11 +193,12 @@ export function MissionHost({ missions, failSafe, onFinish, onFailure }: Mission
 function MissionSlot(props: {
   kind: MissionType;
   position: number;
+  settings: MissionSettings;
   onSolved: (position: number) => void;
   onFailed: () => void;
 }) {
-  const { kind, position, onSolved, onFailed } = props;
-  return buildMissionView(kind, { onSolved: () => onSolved(position), onFailed });
+  const { kind, position, settings, onSolved, onFailed } = props;
+  return buildMissionView(kind, { onSolved: () => onSolved(position), onFailed }, settings);
 }
 
 function Centered({ children }: { children: React.ReactNode }) {

@@ -28,6 +28,7 @@ import { usePageStack } from "../../navigation/navigation_context";
 import { useAlarmService } from "../../services/use_alarm_service";
 import { QrMissionTile } from "../../widgets/qr_mission_tile";
 import { QrActivateScreen } from "../qr_activate_screen";
+import { BarcodeRowStatus, isTunable, MissionSettingsButton } from "./mission_settings_sheet";
 import { useChange } from "./use_change";
 
 /**
@@ -119,6 +120,9 @@ function MissionRow({ id, kind }: { id: string; kind: MissionType }) {
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } =
     useSortable({ id, attributes: { roleDescription: l10n.sortableRole } });
   const name = l10n.missionName(kind);
+  // A barcode mission is switched on once its code is registered (or to switch it off).
+  const barcodeReady =
+    service.config.missionSettings.barcode.code !== null || service.config.enabledMissions.has(kind);
   const style: CSSProperties = {
     transform: CSS.Translate.toString(transform),
     transition,
@@ -168,13 +172,16 @@ function MissionRow({ id, kind }: { id: string; kind: MissionType }) {
           <Typography id={descriptionId} variant="bodySmall" sx={{ color: "text.secondary" }}>
             {l10n.missionDescription(kind)}
           </Typography>
+          {kind === MissionType.barcode && <BarcodeRowStatus />}
         </Box>
         <Checkbox
           checked={service.config.enabledMissions.has(kind)}
+          disabled={kind === MissionType.barcode && !barcodeReady}
           onChange={() => change(() => service.toggleMission(kind))}
           slotProps={{ input: { "aria-labelledby": titleId, "aria-describedby": descriptionId } }}
         />
       </Box>
+      {isTunable(kind) && <MissionSettingsButton kind={kind} describedBy={titleId} />}
     </Card>
   );
 }

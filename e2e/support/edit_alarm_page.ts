@@ -39,6 +39,9 @@ export const editorWords = {
     dragMoved: (name: string, position: number, count: number) =>
       `${name} moved to position ${position} of ${count}.`,
     back: "Back",
+    settings: "Settings",
+    close: "Close",
+    tryIt: "Try it",
   },
   fr: {
     editAlarm: "Modifier l'alarme",
@@ -53,6 +56,9 @@ export const editorWords = {
     dragMoved: (name: string, position: number, count: number) =>
       `${name} déplacée en position ${position} sur ${count}.`,
     back: "Retour",
+    settings: "Réglages",
+    close: "Fermer",
+    tryIt: "Essayer",
   },
 } as const;
 
@@ -136,6 +142,42 @@ export class EditAlarmPage {
 
   checkbox(missionName: string): Locator {
     return this.missions.getByRole("checkbox", { name: missionName });
+  }
+
+  /** The row of one mission in the list. */
+  missionRow(missionName: string): Locator {
+    return this.missions
+      .getByRole("listitem")
+      .filter({ has: this.page.getByText(missionName, { exact: true }) });
+  }
+
+  /** The bottom sheet of a mission's settings, open or not. */
+  settingsSheet(missionName: string): Locator {
+    return this.page.getByRole("dialog", { name: missionName });
+  }
+
+  /** Taps "Settings" on a mission's row and waits for its sheet. */
+  async openMissionSettings(missionName: string): Promise<Locator> {
+    const row = this.missionRow(missionName);
+    await row.scrollIntoViewIfNeeded();
+    await row.getByRole("button", { name: this.words.settings, exact: true }).click();
+    const sheet = this.settingsSheet(missionName);
+    await expect(sheet).toBeVisible();
+    return sheet;
+  }
+
+  /** Picks one value of a setting in an open sheet ("Difficulty" → "Hard"). */
+  async choose(sheet: Locator, setting: string, value: string): Promise<void> {
+    const choice = sheet
+      .getByRole("group", { name: setting })
+      .getByRole("button", { name: value, exact: true });
+    await choice.click();
+    await expect(choice).toHaveAttribute("aria-pressed", "true");
+  }
+
+  async closeSheet(sheet: Locator): Promise<void> {
+    await sheet.getByRole("button", { name: this.words.close, exact: true }).click();
+    await expect(sheet).toBeHidden();
   }
 
   /** Drags a row by its handle with the mouse until its middle lies over another row's handle. */

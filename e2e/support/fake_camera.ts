@@ -47,12 +47,107 @@ export function writeFakeCameraVideo(
       }
     }
   }
-  const chroma = new Uint8Array((width / 2) * (height / 2)).fill(128);
+  writeGreyVideo(luma, width, height, frames, file);
+}
 
+/** Writes a Y4M video whose `frames` frames all show `luma` (one byte a pixel), in grey. */
+function writeGreyVideo(luma: Uint8Array, width: number, height: number, frames: number, file: string): void {
+  const chroma = new Uint8Array((width / 2) * (height / 2)).fill(128);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\n`, "ascii");
   const frameHeader = Buffer.from("FRAME\n", "ascii");
   const frame = [frameHeader, luma, chroma, chroma];
   writeFileSync(file, Buffer.concat([header, ...Array.from({ length: frames }, () => frame).flat()]));
+}
+
+// EAN-13 from its standard tables: each digit is seven modules; the first digit is carried by
+// the L/G pattern of the left half, the right half uses R codes (the L codes inverted).
+const lCodes = [
+  "0001101",
+  "0011001",
+  "0010011",
+  "0111101",
+  "0100011",
+  "0110001",
+  "0101111",
+  "0111011",
+  "0110111",
+  "0001011",
+];
+const gCodes = [
+  "0100111",
+  "0110011",
+  "0011011",
+  "0100001",
+  "0011101",
+  "0111001",
+  "0000101",
+  "0010001",
+  "0001001",
+  "0010111",
+];
+const leftParity = [
+  "LLLLLL",
+  "LLGLGG",
+  "LLGGLG",
+  "LLGGGL",
+  "LGLLGG",
+  "LGGLLG",
+  "LGGGLL",
+  "LGLGLG",
+  "LGLGGL",
+  "LGGLGL",
+];
+
+/** The check digit that ends an EAN-13 whose first twelve digits are `digits`. */
+export function ean13CheckDigit(digits: string): number {
+  const sum = [...digits].reduce((total, digit, i) => total + Number(digit) * (i % 2 === 0 ? 1 : 3), 0);
+  return (10 - (sum % 10)) % 10;
+}
+
+/** The 95 modules of an EAN-13 ("1" a bar), guards included. */
+export function ean13Modules(code: string): string {
+  if (!/^\d{13}$/.test(code) || ean13CheckDigit(code.slice(0, 12)) !== Number(code[12])) {
+    throw new Error(`${code} is not a valid EAN-13`);
+  }
+  const digits = [...code].map(Number);
+  const parity = leftParity[digits[0] ?? 0] ?? "";
+  const left = digits
+    .slice(1, 7)
+    .map((digit, i) => (parity[i] === "G" ? gCodes[digit] : lCodes[digit]))
+    .join("");
+  const right = digits
+    .slice(7)
+    .map((digit) => [...(lCodes[digit] ?? "")].map((bit) => (bit === "1" ? "0" : "1")).join(""))
+    .join("");
+  return `101${left}01010${right}101`;
+}
+
+/**
+ * Writes a Y4M video whose every frame shows the EAN-13 `code` in black bars on white, as a
+ * product's barcode held in front of the camera.
+ */
+export function writeFakeCameraBarcode(
+  code: string,
+  file: string,
+  options: FakeCameraVideoOptions = {},
+): void {
+  const { width = 640, height = 480, moduleSize = 4, frames = 3 } = options;
+  const modules = ean13Modules(code);
+  const quietZone = 11 * moduleSize;
+  const side = modules.length * moduleSize;
+  if (side + 2 * quietZone > width) throw new Error(`An EAN-13 at ${moduleSize} px does not fit in ${width}`);
+  const luma = new Uint8Array(width * height).fill(255);
+  const left = Math.floor((width - side) / 2);
+  const barHeight = Math.floor(height / 2);
+  const top = Math.floor((height - barHeight) / 2);
+  for (let y = top; y < top + barHeight; y++) {
+    for (let m = 0; m < modules.length; m++) {
+      if (modules[m] !== "1") continue;
+      const start = y * width + left + m * moduleSize;
+      luma.fill(0, start, start + moduleSize);
+    }
+  }
+  writeGreyVideo(luma, width, height, frames, file);
 }
 
 /** Chromium switches that make `file` the camera and allow it without a prompt. */

@@ -144,7 +144,6 @@ const oneShake: readonly (readonly [number, number, number])[] = [
 ];
 /** Longer than the 250 ms the shake counter wants between two shakes. */
 const gapBetweenShakesMs = 300;
-const shakesRequired = 15;
 
 /** The moves a user makes on the ring screen's missions, in one language. */
 export class MissionMoves {
@@ -289,12 +288,14 @@ export class MissionMoves {
   /**
    * Shakes the phone `times` times: each shake is a burst of motion readings that counts once,
    * and shakes come more than 250 ms apart. A fresh mission is first allowed to read motion.
-   * The fifteenth shake solves the mission, so the counter is checked only below it.
+   * The last shake the counter asks for (the fifteenth unless the alarm says otherwise) solves
+   * the mission, so the counter is checked only below it.
    */
   async shake(times: number): Promise<void> {
-    const match = /^(\d+) \/ 15$/.exec((await this.shakeCount.textContent()) ?? "");
+    const match = /^(\d+) \/ (\d+)$/.exec((await this.shakeCount.textContent()) ?? "");
     if (!match) throw new Error("no shake counter shown");
     let count = Number(match[1]);
+    const shakesRequired = Number(match[2]);
     if (count === 0) await this.allowMotion();
     for (let i = 0; i < times; i++) {
       const wait = this.lastShakeAt + gapBetweenShakesMs - Date.now();

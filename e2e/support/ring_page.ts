@@ -16,11 +16,19 @@ export class RingPage {
     return this.root.getByText(`Level ${index} of ${count}`);
   }
 
-  async problemSum(): Promise<number> {
+  /** The numbers of the problem shown: "456 + 78 = ?" gives [456, 78], "23 × 7 + 45 = ?" [23, 7, 45]. */
+  async problemNumbers(): Promise<number[]> {
     const text = (await this.root.getByTestId("math-problem").textContent()) ?? "";
-    const match = /(\d+)\s*\+\s*(\d+)/.exec(text);
+    const match = /^(\d+)(?: × (\d+))? \+ (\d+) = \?$/.exec(text);
     if (!match) throw new Error(`no problem shown: ${text}`);
-    return Number(match[1]) + Number(match[2]);
+    return [match[1], match[2], match[3]].filter((n) => n !== undefined).map(Number);
+  }
+
+  /** The answer of the problem shown (a sum, or a product plus a number). */
+  async problemSum(): Promise<number> {
+    const numbers = await this.problemNumbers();
+    const [a = 0, b = 0, c] = numbers;
+    return c === undefined ? a + b : a * b + c;
   }
 
   async typeOnKeypad(digits: string): Promise<void> {

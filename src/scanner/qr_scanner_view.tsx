@@ -32,7 +32,10 @@ export class ChangedCodesFilter {
   private last: ReadonlySet<string> | null = null;
 
   accept(detection: Detection): Detection | null {
-    const texts = new Set(detection.flatMap((code) => (code.text === null ? [] : [code.text])));
+    // A code is its text in its format: the same digits in another symbology are another code.
+    const texts = new Set(
+      detection.flatMap((code) => (code.text === null ? [] : [`${code.format ?? ""}:${code.text}`])),
+    );
     if (texts.size === 0) return null;
     const last = this.last;
     if (last && last.size === texts.size && [...texts].every((text) => last.has(text))) return null;

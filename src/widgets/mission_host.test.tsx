@@ -3,10 +3,11 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { AppLocalizationsEn as en, LocalizationsContext } from "../l10n";
 import { redTarget } from "../missions/pick_red_mission";
 import { MissionType } from "../models/mission";
+import { CodeFormat, defaultMissionSettings, MathDifficulty, withSettings } from "../models/mission_settings";
 import { cssColor } from "../theme/colors";
-import { MissionHost, type MissionHostProps } from "./mission_host";
+import { buildSequence, MissionHost, type MissionHostProps } from "./mission_host";
 
-const { math, pickRed } = MissionType;
+const { math, pickRed, barcode, shake } = MissionType;
 
 function renderHost(props: Partial<MissionHostProps> = {}) {
   const onFinish = vi.fn();
@@ -60,6 +61,52 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe("MissionHost with mission settings", () => {
+  const settings = withSettings(
+    withSettings(defaultMissionSettings, "math", { difficulty: MathDifficulty.easy, problems: 3 }),
+    "pickRed",
+    { rounds: 3 },
+  );
+
+  it("counts every round as a level and runs each round afresh", () => {
+    const { onFinish } = renderHost({ missions: [math, pickRed], settings });
+    expect(levelLine()).toBe("Level 1 of 6");
+    expect(shownProblem()).toMatch(/^\d \+ \d = \?$/);
+    solveMath();
+    expect(levelLine()).toBe("Level 2 of 6");
+    failMath(1);
+    expect(levelLine()).toBe("Level 2 of 6");
+    solveMath();
+    solveMath();
+    expect(levelLine()).toBe("Level 4 of 6");
+    solvePickRed();
+    solvePickRed();
+    expect(levelLine()).toBe("Level 6 of 6");
+    expect(onFinish).not.toHaveBeenCalled();
+    solvePickRed();
+    expect(onFinish).toHaveBeenCalledWith({ how: "missions", failures: 1 });
+  });
+
+  it.each([
+    ["a barcode never registered is left out", [barcode, shake], defaultMissionSettings, [shake]],
+    ["only a barcode never registered runs one math problem", [barcode], defaultMissionSettings, [math]],
+    [
+      "a registered barcode runs",
+      [barcode],
+      withSettings(defaultMissionSettings, "barcode", { code: { text: "1", format: CodeFormat.code128 } }),
+      [barcode],
+    ],
+    [
+      "rounds repeat a kind in place",
+      [pickRed, math],
+      settings,
+      [pickRed, pickRed, pickRed, math, math, math],
+    ],
+  ])("%s", (_case, missions, given, sequence) => {
+    expect(buildSequence(missions, given)).toEqual(sequence);
+  });
 });
 
 describe("MissionHost", () => {

@@ -76,6 +76,7 @@ test("every change on the editor shows on the home screen at once and survives a
       ...afterDrag.map(editorWords.en.dragToReorder),
       editorWords.en.dragToReorder("Memory sequence"),
       editorWords.en.dragToReorder("Scan QR code"),
+      editorWords.en.dragToReorder("Scan a barcode"),
     ]);
 
   await editor.moveWithKeyboard("Math problem", 2);
@@ -87,6 +88,7 @@ test("every change on the editor shows on the home screen at once and survives a
     "Type the phrase",
     "Memory sequence",
     "Scan QR code",
+    "Scan a barcode",
   ];
   await expect.poll(() => editor.missionOrder()).toEqual(finalOrder.map(editorWords.en.dragToReorder));
   await expect(homeChips(page)).toHaveText("birdsong.wavPick the redMath problem");
@@ -110,6 +112,15 @@ test("every change on the editor shows on the home screen at once and survives a
     vibrate: true,
     wakeCheck: false,
     wakeCheckMinutes: 5,
+    missionSettings: {
+      math: { difficulty: "normal", problems: 1 },
+      pickRed: { rounds: 1 },
+      colorName: { rounds: 1 },
+      typePhrase: { ownPhrase: null },
+      shake: { shakes: 15 },
+      memoryTap: { rounds: 1, pads: 4 },
+      barcode: { code: null },
+    },
   };
   expect(Object.keys(stored)).toEqual([...Object.keys(storedConfig()), ...Object.keys(later)]);
   expect(Object.keys(stored.ringtone as object)).toEqual(["kind", "name", "path"]);
@@ -118,7 +129,16 @@ test("every change on the editor shows on the home screen at once and survives a
       hour: 6,
       minute: 45,
       ringtone: { kind: "custom", name: "birdsong.wav", path: "custom_ringtones/birdsong.wav" },
-      missionsOrder: ["shake", "pickRed", "colorName", "math", "typePhrase", "memoryTap", "qrScan"],
+      missionsOrder: [
+        "shake",
+        "pickRed",
+        "colorName",
+        "math",
+        "typePhrase",
+        "memoryTap",
+        "qrScan",
+        "barcode",
+      ],
       enabledMissions: ["math", "shake"],
       failSafe: false,
       ...later,
@@ -154,6 +174,7 @@ test("a row follows a finger on its handle at once, without a long press", async
         "Type the phrase",
         "Shake to wake",
         "Scan QR code",
+        "Scan a barcode",
       ].map(editorWords.en.dragToReorder),
     );
   expect((await storedAlarmConfig(page)).missionsOrder).toEqual([
@@ -164,6 +185,7 @@ test("a row follows a finger on its handle at once, without a long press", async
     "typePhrase",
     "shake",
     "qrScan",
+    "barcode",
   ]);
 });
 

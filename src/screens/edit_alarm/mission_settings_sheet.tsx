@@ -72,7 +72,7 @@ export function MissionSettingsButton({ kind, describedBy }: { kind: TunableMiss
         startIcon={<TuneIcon />}
         onClick={() => setOpen(true)}
         aria-describedby={describedBy}
-        sx={{ flexShrink: 0, mr: 1 }}
+        sx={{ flexShrink: 0, mr: 1, minHeight: 48 }}
       >
         {l10n.missionSettings}
       </Button>
@@ -277,7 +277,7 @@ function Choice<T extends string | number>({
           // Tapping the chosen segment again keeps it chosen.
           if (next !== null && next !== value) onChange(next);
         }}
-        sx={{ "& .MuiToggleButton-root": { borderRadius: 0, textTransform: "none", px: 1 } }}
+        sx={{ "& .MuiToggleButton-root": { minHeight: 48, textTransform: "none", px: 1 } }}
       >
         {choices.map((choice) => (
           <ToggleButton key={choice} value={choice}>

@@ -459,6 +459,13 @@ for (const themeMode of ["light", "dark"] as const) {
     await editor.open();
     await expectNoViolations(page, "editor");
 
+    for (const mission of ["Math problem", "Type the phrase", "Scan a barcode"]) {
+      const sheet = await editor.openMissionSettings(mission);
+      if (mission === "Type the phrase") await sheet.getByRole("radio", { name: "My own sentence" }).check();
+      await expectNoViolations(page, `${mission} settings`);
+      await editor.closeSheet(sheet);
+    }
+
     await page.getByRole("button", { name: "Time" }).click();
     await expect(page.getByRole("dialog")).toBeVisible();
     await expectNoViolations(page, "time picker");

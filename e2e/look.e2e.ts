@@ -56,6 +56,19 @@ test.describe("at 412x915", () => {
     await page.getByRole("button", { name: en.editAlarm }).click();
     await expect(page.getByRole("button", { name: en.scanToActivate })).toBeVisible();
     await expectComfortableControls(page, "editor");
+    for (const kind of ["math", "typePhrase", "barcode"] as const) {
+      const row = page
+        .getByTestId("missions-list")
+        .getByRole("listitem")
+        .filter({ has: page.getByText(en.missionName(kind), { exact: true }) });
+      await row.getByRole("button", { name: en.missionSettings }).click();
+      const sheet = page.getByRole("dialog", { name: en.missionName(kind) });
+      await expect(sheet).toBeVisible();
+      if (kind === "typePhrase") await sheet.getByRole("radio", { name: en.ownPhrase }).check();
+      await expectComfortableControls(page, `${kind} settings`);
+      await sheet.getByRole("button", { name: en.close }).click();
+      await expect(sheet).toBeHidden();
+    }
     await page.getByRole("button", { name: en.changeSequence }).click();
     await expect(page.getByRole("heading", { name: en.recordSequenceTitle })).toBeVisible();
     await expectComfortableControls(page, "kill-sequence editor");

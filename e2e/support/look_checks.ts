@@ -32,6 +32,8 @@ export async function controlProblems(page: Page): Promise<ControlProblem[]> {
     const problems: { control: string; problem: string }[] = [];
     for (const element of document.querySelectorAll<HTMLElement>(selector)) {
       if (element.closest("[hidden], [inert], [aria-hidden='true']")) continue;
+      // The empty stops that keep the focus inside a modal sheet or dialog are not controls.
+      if (element.matches("[data-testid='sentinelStart'], [data-testid='sentinelEnd']")) continue;
       const drawn =
         element.closest<HTMLElement>(
           ".MuiSwitch-root, .MuiCheckbox-root, .MuiRadio-root, .MuiInputBase-root, .MuiSlider-root",

@@ -31,7 +31,7 @@ const missionDescriptions: Record<MissionType, string> = {
 
 const mathDifficultyNames: Record<MathDifficulty, string> = {
   easy: "Facile",
-  normal: "Normal",
+  normal: "Normale",
   hard: "Difficile",
   veryHard: "Très difficile",
 };

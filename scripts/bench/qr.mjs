@@ -67,7 +67,8 @@ async function pdfBuildTimes(server) {
   return times;
 }
 
-async function decodeTimes(browser, server) {
+/** Decodes a QR frame 100 times, reading `formats` (QR only unless given), as a scan does. */
+async function decodeTimes(browser, server, formats) {
   const origin = `http://localhost:${server.config.server.port}`;
   const context = await browser.newContext();
   const page = await context.newPage();
@@ -77,7 +78,7 @@ async function decodeTimes(browser, server) {
   );
   await page.goto(`${origin}/bench`);
   const result = await page.evaluate(
-    async ({ squares, text, frame, count }) => {
+    async ({ squares, text, frame, count, formats }) => {
       const canvas = document.createElement("canvas");
       canvas.width = frame.width;
       canvas.height = frame.height;
@@ -97,19 +98,19 @@ async function decodeTimes(browser, server) {
       const { BrowserQrDecoder } = await import("/src/platform/qr_decoder.ts");
       const decoder = new BrowserQrDecoder();
       // The first decode fetches and compiles zxing-wasm; the scanner pays that once.
-      await decoder.decode(video);
+      await decoder.decode(video, formats);
       const times = [];
       let read = 0;
       const started = performance.now();
       for (let i = 0; i < count; i++) {
         const before = performance.now();
-        const codes = await decoder.decode(video);
+        const codes = await decoder.decode(video, formats);
         times.push(performance.now() - before);
         if (codes.some((code) => code.text === text)) read++;
       }
       return { times, read, elapsed: performance.now() - started };
     },
-    { squares: qrSquares(payload), text: payload, frame, count: 100 },
+    { squares: qrSquares(payload), text: payload, frame, count: 100, formats },
   );
   await context.close();
   return result;
@@ -249,6 +250,10 @@ export async function run(browser) {
       (times.length / elapsed) * 1000,
       "fps",
     );
+    // The barcode mission reads every format it knows in each frame.
+    const every = ["ean13", "ean8", "upcA", "upcE", "code128", "qrCode"];
+    const barcode = await decodeTimes(browser, server, every);
+    report("decode for the six barcode formats (median of 100)", median(barcode.times), "ms");
   } finally {
     await server.close();
   }

@@ -225,12 +225,12 @@ export class MissionMoves {
     return this.page.evaluate(() => window.orvanePadFlashes?.length ?? 0);
   }
 
-  /** Waits for the end of the playback and gives the four pads it lit, in order. */
-  async playedSequence(): Promise<string[]> {
+  /** Waits for the end of the playback and gives the pads it lit (four unless told), in order. */
+  async playedSequence(pads = 4): Promise<string[]> {
     await expect(this.memoryRepeating).toBeVisible();
     const flashes = await this.page.evaluate(() => window.orvanePadFlashes?.slice() ?? []);
-    expect(flashes.length, "pad flashes seen").toBeGreaterThanOrEqual(4);
-    const sequence = flashes.slice(-4);
+    expect(flashes.length, "pad flashes seen").toBeGreaterThanOrEqual(pads);
+    const sequence = flashes.slice(-pads);
     for (const pad of sequence) expect([1, 2, 3, 4].map(this.words.pad)).toContain(pad);
     return sequence;
   }
@@ -239,9 +239,9 @@ export class MissionMoves {
     await this.root.getByRole("button", { name, exact: true }).click();
   }
 
-  /** Watches the playback, then taps the same pads in the same order. */
-  async repeatSequence(): Promise<void> {
-    for (const pad of await this.playedSequence()) await this.tapPad(pad);
+  /** Watches the playback, then taps the same pads (four unless told) in the same order. */
+  async repeatSequence(pads = 4): Promise<void> {
+    for (const pad of await this.playedSequence(pads)) await this.tapPad(pad);
   }
 
   /** Watches the playback, then starts with a pad it did not light first. */

@@ -3,6 +3,7 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AppLocalizationsEn as en } from "../l10n";
 import { AlarmConfig, type AlarmConfigChanges } from "../models/alarm_config";
+import { MissionType } from "../models/mission";
 import { PageStackView } from "../navigation/navigation_context";
 import { PageStack } from "../navigation/page_stack";
 import { FakeAlarmScheduler } from "../platform/fake_alarm_scheduler";
@@ -77,8 +78,11 @@ describe("HomeScreen's switch", () => {
     expect(subtitle()).toHaveTextContent(en.alarmOff);
   });
 
-  it("cannot arm without a mission, and says what to do", async () => {
-    await home({ enabledMissions: new Set() });
+  it.each<[string, AlarmConfigChanges]>([
+    ["without a mission", { enabledMissions: new Set() }],
+    ["with only a barcode never registered", { enabledMissions: new Set([MissionType.barcode]) }],
+  ])("cannot arm %s, and says what to do", async (_case, changes) => {
+    await home(changes);
     expect(screen.getByRole("switch", { name: new RegExp(en.alarmEnabled) })).toBeDisabled();
     expect(subtitle()).toHaveTextContent(en.checkMissionFirst);
     expect(screen.getByRole("button", { name: en.testMissions })).toBeDisabled();

@@ -196,7 +196,8 @@ describe("load", () => {
         volume: 1,
         fadeDurationMs: 12_000,
         volumeEnforced: true,
-        notificationTitle: "Orvane",
+        // The notification names the alarm by its label.
+        notificationTitle: "Wake up",
         notificationBody: "Solve the missions to stop the alarm.",
         notificationStopButton: false,
         androidFullScreenIntent: true,

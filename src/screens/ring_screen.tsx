@@ -3,13 +3,14 @@ import { Box, Button, CssBaseline, Divider, Typography } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
 import { useCallback, useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from "react";
 import { shownLabel, useL10n } from "../l10n";
+import { wakeCheckPromptIdOf } from "../models/alarm_ids";
 import { useShowMessage } from "../navigation/messenger";
 import { usePageStack } from "../navigation/navigation_context";
 import { usePlatform } from "../platform_context";
 import { useKillSequenceService } from "../services/kill_sequence_service";
 import { afterRealRing, type RingEnding } from "../services/ring_ending";
 import { useAlarmServiceOnce } from "../services/use_alarm_service";
-import { wakeCheckPromptId } from "../services/wake_check";
+import { isWakeCheckPromptId } from "../services/wake_check";
 import { buildDarkTheme } from "../theme/app_theme";
 import { nearBlack } from "../theme/colors";
 import { MissionHost } from "../widgets/mission_host";
@@ -21,10 +22,12 @@ const finishHoldMs = 1200;
 const ringTheme = buildDarkTheme();
 
 /**
- * The full-screen page while the alarm rings (or a test run, `preview`). It is left only
- * through `finish`: all missions solved, the fail-safe countdown run out, or the kill sequence.
+ * The full-screen page while an alarm rings (or a test run of its missions, `preview`). It
+ * shows the alarm `alarmId`; left out, the first listed of the alarms that ring (the first
+ * alarm until the ringing set is known). It is left only through `finish`: all missions solved,
+ * the fail-safe countdown run out, or the kill sequence.
  */
-export function RingScreen({ preview }: { preview: boolean }) {
+export function RingScreen({ preview, alarmId }: { preview: boolean; alarmId?: number }) {
   const l10n = useL10n();
   const service = useAlarmServiceOnce();
   const stack = usePageStack();
@@ -35,7 +38,10 @@ export function RingScreen({ preview }: { preview: boolean }) {
   const finishing = useRef(false);
   /** Every alarm seen ringing while this page is open: the finish silences them all. */
   const ringingIds = useRef(new Set<number>());
-  const config = service.config;
+  // The alarm is chosen once: its missions never change under the user's fingers.
+  const [shownId, setShownId] = useState(alarmId);
+  const chosen = useRef(alarmId !== undefined);
+  const config = (shownId === undefined ? undefined : service.alarm(shownId)) ?? service.config;
   // For the wake-up history: when the ringing alarm was due and when it was rung and shown (a
   // reload keeps both), and how it ended.
   const rangAt = useRef(new Date());
@@ -52,7 +58,7 @@ export function RingScreen({ preview }: { preview: boolean }) {
     if (!preview) {
       let dismissed = false;
       try {
-        await service.onAlarmDismissed([...ringingIds.current]);
+        await service.onAlarmDismissed([...new Set([config.id, ...ringingIds.current])]);
         dismissed = true;
       } catch {
         // The ringing was stopped but the next day could not be armed: say so on the way out.
@@ -61,6 +67,7 @@ export function RingScreen({ preview }: { preview: boolean }) {
       // Tomorrow is armed either way; what else failed is said as it is.
       const failed = await afterRealRing(
         service,
+        config,
         { due: rangAt.current, shown: shownAt.current },
         ending.current,
       );
@@ -69,7 +76,7 @@ export function RingScreen({ preview }: { preview: boolean }) {
     }
     await hold;
     if (shown.current) stack.popUntilFirst();
-  }, [preview, service, stack, showMessage, l10n]);
+  }, [preview, service, config, stack, showMessage, l10n]);
 
   const onKillSequence = useEffectEvent(() => void finish());
 
@@ -93,18 +100,24 @@ export function RingScreen({ preview }: { preview: boolean }) {
     };
   }, [service, volumeKeys]);
 
-  // A wake-up prompt still pending asks nothing once the alarm rings: its ring-again stays armed.
+  // A wake-up prompt still pending asks nothing once its alarm rings: its ring-again stays armed.
+  const alarmShown = config.id;
   useEffect(() => {
-    if (preview || !scheduler.holds(wakeCheckPromptId)) return;
-    void service.closeWakeCheckPrompt().catch(() => undefined);
-  }, [preview, scheduler, service]);
+    if (preview || !scheduler.holds(wakeCheckPromptIdOf(alarmShown))) return;
+    void service.closeWakeCheckPrompt(alarmShown).catch(() => undefined);
+  }, [preview, scheduler, service, alarmShown]);
 
   // The alarm stopped elsewhere (dismissed or rearmed in another tab): this page closes too.
   useEffect(() => {
     if (preview) return undefined;
     return scheduler.subscribeRinging((ringing) => {
       for (const request of ringing) ringingIds.current.add(request.id);
-      const due = [...ringing].find((request) => request.id !== wakeCheckPromptId);
+      if (!chosen.current && ringing.size > 0) {
+        chosen.current = true;
+        const owner = service.alarmForRinging(ringingIds.current);
+        if (owner) setShownId(owner.id);
+      }
+      const due = [...ringing].find((request) => !isWakeCheckPromptId(request.id));
       if (due) {
         rangAt.current = due.dateTime;
         const started = scheduler.ringStartedAt(due.id);
@@ -113,7 +126,7 @@ export function RingScreen({ preview }: { preview: boolean }) {
       }
       if (ringing.size === 0 && !finishing.current && shown.current) stack.popUntilFirst();
     });
-  }, [preview, scheduler, stack]);
+  }, [preview, scheduler, service, stack]);
 
   const sound = useSyncExternalStore(
     (listener) => scheduler.subscribeSound(listener),

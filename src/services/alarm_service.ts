@@ -1,8 +1,14 @@
 import { lookupAppLocalizations, resolveLanguage, shownLabel } from "../l10n";
 import { AlarmConfig, clockLabel } from "../models/alarm_config";
-import { alarmIdOf, nextAlarmId, wakeCheckPromptIdOf } from "../models/alarm_ids";
-import { type DecodedAlarms, decodeAlarms, encodeAlarms, maxAlarms, withSharedSettings } from "../models/alarm_list";
 import { isShowableText, minimumVolume, type WakeCheckMinutes } from "../models/alarm_extras";
+import { alarmIdOf, nextAlarmId, wakeCheckPromptIdOf } from "../models/alarm_ids";
+import {
+  type DecodedAlarms,
+  decodeAlarms,
+  encodeAlarms,
+  maxAlarms,
+  withSharedSettings,
+} from "../models/alarm_list";
 import type { KillKey } from "../models/mission";
 import { MissionType } from "../models/mission";
 import { occurrenceKey, type Weekday } from "../models/repeat_days";
@@ -578,7 +584,9 @@ export class AlarmService {
     await this.changeAll((alarms) => {
       if (alarms.length >= maxAlarms) return null;
       const taken = alarms.map((alarm) => alarm.id);
-      const alarm = taken.includes(deleted.alarm.id) ? deleted.alarm.withId(nextAlarmId(taken)) : deleted.alarm;
+      const alarm = taken.includes(deleted.alarm.id)
+        ? deleted.alarm.withId(nextAlarmId(taken))
+        : deleted.alarm;
       const index = Math.min(deleted.index, alarms.length);
       const shared = withSharedSettings([alarms[0] ?? alarm, alarm])[1] ?? alarm;
       return [...alarms.slice(0, index), shared, ...alarms.slice(index)];
@@ -764,7 +772,6 @@ export class AlarmService {
   async storeOnboarded(): Promise<void> {
     await this.writeBool(PrefKeys.onboarded, true);
   }
-
 
   /**
    * Arms the alarms again from the configuration in force, for a ring the scheduler had to drop

@@ -57,7 +57,10 @@ export async function refreshWakeCheckRing(scheduler: AlarmScheduler, alarm: Ala
 }
 
 /** Stops the prompt and the ring again of the alarm `alarmId`, where the scheduler holds them. */
-export async function cancelWakeCheck(scheduler: AlarmScheduler, alarmId: number = firstAlarmId): Promise<void> {
+export async function cancelWakeCheck(
+  scheduler: AlarmScheduler,
+  alarmId: number = firstAlarmId,
+): Promise<void> {
   for (const id of [wakeCheckPromptIdOf(alarmId), wakeCheckRingIdOf(alarmId)]) {
     if (scheduler.holds(id)) await scheduler.stop(id);
   }

@@ -28,6 +28,7 @@ import { usePageStack } from "../../navigation/navigation_context";
 import { useAlarmService } from "../../services/use_alarm_service";
 import { QrMissionTile } from "../../widgets/qr_mission_tile";
 import { QrActivateScreen } from "../qr_activate_screen";
+import { useEditedAlarm } from "./edited_alarm";
 import { useChange } from "./use_change";
 
 /**
@@ -47,8 +48,9 @@ const lockToVerticalAxis: Modifier = ({ transform }) => ({ ...transform, x: 0 })
 export function MissionsList() {
   const l10n = useL10n();
   const service = useAlarmService();
+  const { alarm, id: alarmId } = useEditedAlarm();
   const change = useChange();
-  const order = service.config.missionsOrder;
+  const order = alarm.missionsOrder;
   const ids = occurrenceKeys(order);
   const sensors = useSensors(
     // A few pixels of movement start the drag, so a touch on the handle needs no long press.
@@ -59,7 +61,7 @@ export function MissionsList() {
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     if (!over) return;
     const positions = reorderPositions(ids.indexOf(String(active.id)), ids.indexOf(String(over.id)));
-    if (positions) change(() => service.reorderMissions(positions.oldIndex, positions.newIndex));
+    if (positions) change(() => service.reorderMissions(positions.oldIndex, positions.newIndex, alarmId));
   };
 
   // What a screen reader hears while a row moves, in the app's language.
@@ -113,6 +115,7 @@ function MissionRow({ id, kind }: { id: string; kind: MissionType }) {
   const l10n = useL10n();
   const stack = usePageStack();
   const service = useAlarmService();
+  const { alarm, id: alarmId } = useEditedAlarm();
   const change = useChange();
   const titleId = useId();
   const descriptionId = useId();
@@ -141,7 +144,11 @@ function MissionRow({ id, kind }: { id: string; kind: MissionType }) {
   if (kind === MissionType.qrScan) {
     return (
       <Box component="li" ref={setNodeRef} style={style} data-mission={kind}>
-        <QrMissionTile dragHandle={handle} onActivate={() => void stack.push(<QrActivateScreen />)} />
+        <QrMissionTile
+          alarmId={alarmId}
+          dragHandle={handle}
+          onActivate={() => void stack.push(<QrActivateScreen />)}
+        />
       </Box>
     );
   }
@@ -170,8 +177,8 @@ function MissionRow({ id, kind }: { id: string; kind: MissionType }) {
           </Typography>
         </Box>
         <Checkbox
-          checked={service.config.enabledMissions.has(kind)}
-          onChange={() => change(() => service.toggleMission(kind))}
+          checked={alarm.enabledMissions.has(kind)}
+          onChange={() => change(() => service.toggleMission(kind, alarmId))}
           slotProps={{ input: { "aria-labelledby": titleId, "aria-describedby": descriptionId } }}
         />
       </Box>

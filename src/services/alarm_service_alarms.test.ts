@@ -81,14 +81,16 @@ describe("several alarms", () => {
 
   it("deletes an alarm with its wake-up check, keeps the last one, and puts a deleted one back", async () => {
     const { service, scheduler } = await twoAlarms();
-    await scheduler.schedule({ ...scheduler.armed.get(1)!, id: 2 });
+    const first = scheduler.armed.get(1);
+    if (first) await scheduler.schedule({ ...first, id: 2 });
     const deleted = await service.deleteAlarm(1);
+    if (deleted === null) throw new Error("the alarm was not deleted");
     expect(service.alarms.map((alarm) => alarm.id)).toEqual([4]);
     expect([scheduler.holds(1), scheduler.holds(2), scheduler.holds(4)]).toEqual([false, false, true]);
     expect(await service.deleteAlarm(4)).toBeNull();
     expect(service.alarms).toHaveLength(1);
 
-    await service.restoreAlarm(deleted!);
+    await service.restoreAlarm(deleted);
     expect(service.alarms.map((alarm) => [alarm.id, alarm.label])).toEqual([
       [1, "Weekdays"],
       [4, "Weekend"],

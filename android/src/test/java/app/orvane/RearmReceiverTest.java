@@ -1,6 +1,7 @@
 package app.orvane;
 
 import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertNotNull;
 import static org.junit.Assert.assertTrue;
 import static org.robolectric.Shadows.shadowOf;
@@ -12,6 +13,8 @@ import android.content.Intent;
 import org.robolectric.RuntimeEnvironment;
 import java.util.ArrayList;
 import java.util.List;
+import java.util.Map;
+import java.util.TreeMap;
 import org.junit.Before;
 import org.junit.Test;
 import org.junit.runner.RunWith;
@@ -104,7 +107,7 @@ public class RearmReceiverTest {
 
     List<ScheduledAlarm> scheduled = receive();
 
-    java.util.Map<Integer, Long> armed = new java.util.TreeMap<>();
+    Map<Integer, Long> armed = new TreeMap<>();
     for (ScheduledAlarm alarm : scheduled) {
       armed.put(shadowOf(alarm.operation).getSavedIntent().getIntExtra(AlarmArming.EXTRA_ID, -1), alarm.getTriggerAtMs());
     }
@@ -112,7 +115,7 @@ public class RearmReceiverTest {
     for (long[] alarm : cases) {
       int id = (int) alarm[0];
       assertNotNull("kept: " + id, store.request(id));
-      if (alarm[2] < 0) assertTrue("not armed: " + id, !armed.containsKey(id));
+      if (alarm[2] < 0) assertFalse("not armed: " + id, armed.containsKey(id));
       else assertEquals("armed: " + id, alarm[2], armed.get(id), 5_000);
     }
   }

@@ -1,6 +1,7 @@
 package app.orvane;
 
 import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertTrue;
 import static org.robolectric.Shadows.shadowOf;
 
@@ -16,6 +17,7 @@ import java.util.List;
 import java.util.Map;
 import java.util.Set;
 import java.util.TreeMap;
+import org.json.JSONObject;
 import org.junit.After;
 import org.junit.Before;
 import org.junit.Test;
@@ -74,7 +76,7 @@ public class SeveralAlarmsTest {
     TreeMap<Integer, Long> armed = new TreeMap<>();
     for (ScheduledAlarm alarm : shadowOf(manager()).getScheduledAlarms()) {
       Long before = armed.put(idOf(alarm), alarm.getTriggerAtMs());
-      assertEquals("one alarm per id", null, before);
+      assertNull("one alarm per id", before);
     }
     return armed;
   }
@@ -116,9 +118,9 @@ public class SeveralAlarmsTest {
   }
 
   /**
-   * The wall clock cannot be moved under the app's code, so each alarm in turn is the one due
-   * now (its ring time half a minute ahead, as the alarm clock delivers it) and the other waits
-   * hours ahead.
+   * The app's wall clock cannot be moved in these tests, so each alarm in turn is the one due
+   * now (its ring time half a minute ahead, within the minute a ring may start early) and the other
+   * waits hours ahead.
    */
   @Test
   public void eachAlarmRingsAtItsOwnTimeAndAtNoOther() {
@@ -141,7 +143,7 @@ public class SeveralAlarmsTest {
       deliver(early, PhoneContext.background(app));
       assertEquals(label + ": delivered hours early, the other does not ring", Set.of(due), store.ringing());
 
-      // The missions solved: the page stops the ring and arms its next day.
+      // Stopped as the page stops them; the next case starts from nothing kept.
       arming.stop(due);
       arming.stop(later);
       shadowOf(Looper.getMainLooper()).idle();
@@ -183,7 +185,7 @@ public class SeveralAlarmsTest {
     Bridge bridge = new Bridge(app, null);
     for (AlarmRequest request : Arrays.asList(Requests.labelled(WEEKDAYS, now + HOUR, "Weekdays"),
         Requests.labelled(WEEKEND, now + 5 * HOUR, "Weekend"))) {
-      assertTrue(new org.json.JSONObject(bridge.schedule(request.toJson().toString())).getBoolean("ok"));
+      assertTrue(new JSONObject(bridge.schedule(request.toJson().toString())).getBoolean("ok"));
     }
     assertEquals("[{\"id\":1,\"atMs\":" + (now + HOUR) + "},{\"id\":4,\"atMs\":" + (now + 5 * HOUR) + "}]",
         armedAnswer(bridge));
@@ -193,10 +195,10 @@ public class SeveralAlarmsTest {
     bridge.stop("{\"id\":4}");
 
     assertEquals("[{\"id\":1,\"atMs\":" + (now + HOUR) + "}]", armedAnswer(bridge));
-    assertEquals("[1]", new org.json.JSONObject(bridge.ringing("{}")).getJSONObject("value").getJSONArray("ids").toString());
+    assertEquals("[1]", new JSONObject(bridge.ringing("{}")).getJSONObject("value").getJSONArray("ids").toString());
   }
 
   private static String armedAnswer(Bridge bridge) throws Exception {
-    return new org.json.JSONObject(bridge.armed("{}")).getJSONObject("value").getJSONArray("alarms").toString();
+    return new JSONObject(bridge.armed("{}")).getJSONObject("value").getJSONArray("alarms").toString();
   }
 }

@@ -55,6 +55,8 @@ export function HistoryScreen() {
   }, [service]);
 
   const alarms = alarmsInHistory(l10n, all ?? []);
+  // With one alarm, kept and rung, the list reads as it always did.
+  const severalAlarms = alarms.size > 1 || service.alarms.length > 1;
   const rings = all && (onlyAlarm === null ? all : all.filter((record) => alarmOf(record) === onlyAlarm));
   // The chart shows the time to get up, which only a ring that was heard has.
   const charted = (rings ?? []).filter(wasHeard).slice(-chartedRings);
@@ -101,7 +103,10 @@ export function HistoryScreen() {
             <List data-testid="history-list" dense>
               {[...rings].reverse().map((record) => (
                 <ListItem key={`${record.rangAt}-${record.endedAt}`} disableGutters>
-                  <ListItemText primary={historyLine(l10n, record)} secondary={alarmName(l10n, record)} />
+                  <ListItemText
+                    primary={historyLine(l10n, record)}
+                    secondary={severalAlarms ? alarmName(l10n, record) : undefined}
+                  />
                 </ListItem>
               ))}
             </List>

@@ -196,8 +196,7 @@ describe("load", () => {
         volume: 1,
         fadeDurationMs: 12_000,
         volumeEnforced: true,
-        // The notification names the alarm by its label.
-        notificationTitle: "Wake up",
+        notificationTitle: "Orvane",
         notificationBody: "Solve the missions to stop the alarm.",
         notificationStopButton: false,
         androidFullScreenIntent: true,

@@ -95,13 +95,13 @@ function localTimeLabel(at: Date): string {
 }
 
 /**
- * The request that arms the alarm of `config` at its next ring time. Its notification is titled
- * with the alarm's label, so a ring with several alarms kept says which one rings.
+ * The request that arms the alarm of `config` at its next ring time. Its notification says
+ * `title`: the app's name, or with several alarms kept the label of the one that rings.
  */
 export function buildAlarmRequest(
   config: AlarmConfig,
   now: Date = new Date(),
-  title: string = config.label,
+  title = "Orvane",
 ): AlarmRequest {
   return {
     id: config.id,
@@ -411,7 +411,11 @@ export class AlarmService {
   /** `previous` is what the change was built on, to tell which alarms it changed and armed. */
   async update(next: readonly AlarmConfig[], previous: readonly AlarmConfig[] = this.alarms): Promise<void> {
     this.alarms = next;
-    const touched = changedIds(previous, next);
+    // Going from one alarm to several (or back) retitles every alarm's notification.
+    const retitled = previous.length < 2 !== next.length < 2;
+    const touched = retitled
+      ? [...new Set([...previous, ...next].map((alarm) => alarm.id))]
+      : changedIds(previous, next);
     try {
       await this.persist();
       await this.applySchedule(touched);
@@ -471,8 +475,12 @@ export class AlarmService {
     return this.scheduler.isRinging(alarmId);
   }
 
-  /** The request of `config`, its notification titled with the label as the user reads it. */
+  /**
+   * The request of `config`. With several alarms kept its notification is titled with the label
+   * as the user reads it, so the ring says which alarm it is; one alarm keeps the app's name.
+   */
   private requestOf(config: AlarmConfig): AlarmRequest {
+    if (this.alarms.length < 2) return buildAlarmRequest(config);
     return buildAlarmRequest(config, new Date(), shownLabel(config.label, this.localizations()));
   }
 

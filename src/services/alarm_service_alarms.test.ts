@@ -87,6 +87,8 @@ describe("several alarms", () => {
     if (deleted === null) throw new Error("the alarm was not deleted");
     expect(service.alarms.map((alarm) => alarm.id)).toEqual([4]);
     expect([scheduler.holds(1), scheduler.holds(2), scheduler.holds(4)]).toEqual([false, false, true]);
+    // One alarm left: its notification says the app's name again.
+    expect(scheduler.armed.get(4)?.notificationTitle).toBe("Orvane");
     expect(await service.deleteAlarm(4)).toBeNull();
     expect(service.alarms).toHaveLength(1);
 

@@ -32,7 +32,7 @@ describe("toNativeAlarmRequest", () => {
       vibrate: true,
       volume: 1,
       fadeMs: 12_000,
-      title: "Wake up",
+      title: "Orvane",
       body: "Solve the missions to stop the alarm.",
       fullScreen: true,
     });

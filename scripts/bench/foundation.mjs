@@ -55,7 +55,7 @@ function watchForHome(cards) {
   const seen = () =>
     cards > 0
       ? document.querySelectorAll("[data-testid='alarm-card']").length === cards
-      : document.body?.textContent.includes("Alarm enabled");
+      : document.querySelector("[data-testid='alarm-time']") !== null;
   const observer = new MutationObserver(() => {
     if (!seen()) return;
     window.__homeShownAt = performance.now();
@@ -110,7 +110,7 @@ async function idleCpu(browser, seconds) {
   });
   const page = await context.newPage();
   await page.goto(baseURL);
-  await page.getByText("Alarm enabled").waitFor();
+  await page.getByTestId("alarm-time").waitFor();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
   const taskTime = async () =>

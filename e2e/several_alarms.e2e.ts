@@ -188,6 +188,13 @@ test("switching one alarm off leaves the other armed", async ({ page }) => {
   await expect(page.getByRole("switch", { name: "Alarm 09:00, Weekend" })).not.toBeChecked();
   await expect.poll(() => armed(page)).toEqual({ 1: at(21, 6, 30).toString() });
   await expect(page.getByTestId("next-ring-countdown")).toHaveText("Next ring in 2 d 8 h 30 min");
+
+  // The editor's test run is the missions of the alarm it edits.
+  await page.getByRole("button", { name: "Alarm 09:00, Weekend" }).click();
+  await page.getByRole("button", { name: "Test missions (no alarm)" }).click();
+  const ring = new RingPage(page);
+  await expect(ring.root.getByTestId("ring-label")).toHaveText("Test run — Weekend");
+  await expect(ring.root.getByTestId("math-problem")).toBeVisible();
 });
 
 test("a reload while the second alarm rings keeps its own missions", async ({ page }) => {

@@ -210,3 +210,15 @@ test("a reload while the second alarm rings keeps its own missions", async ({ pa
   await expect(page.getByTestId("alarm-card")).toHaveCount(2);
   await expect.poll(() => armed(page)).toEqual({ 1: at(21, 6, 30).toString(), 4: at(20, 9, 0).toString() });
 });
+
+test("a 21st alarm is refused with a message", async ({ page }) => {
+  const twenty = Array.from({ length: 20 }, (_, index) =>
+    storedConfig({ id: 1 + 3 * index, hour: index, minute: 5, label: `Alarm ${index + 1}` }),
+  );
+  await openWith(page, at(21, 6, 0), twenty);
+  await expect(page.getByTestId("alarm-card")).toHaveCount(20);
+  await page.getByRole("button", { name: "Add alarm" }).click();
+  await expect(page.getByText("You can keep up to 20 alarms.")).toBeVisible();
+  await expect(page.getByTestId("alarm-card")).toHaveCount(20);
+  await expect(page.getByRole("heading", { name: "Edit alarm" })).toHaveCount(0);
+});

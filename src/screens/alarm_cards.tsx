@@ -92,7 +92,7 @@ function AlarmCard({ config }: { config: AlarmConfig }) {
           aria-label={l10n.alarmCardName(config.timeLabel, label)}
           aria-describedby={subtitleId}
           onClick={() => void stack.push(<EditAlarmScreen alarmId={config.id} />)}
-          sx={{ flex: 1, minWidth: 0, display: "block", textAlign: "start", p: 2 }}
+          sx={{ flex: 1, minWidth: 0, display: "block", textAlign: "start", p: 2, pb: armed ? 0 : 2 }}
         >
           <Box sx={{ display: "flex", alignItems: "baseline", flexWrap: "wrap", columnGap: 2 }}>
             <Typography
@@ -127,7 +127,7 @@ function AlarmCard({ config }: { config: AlarmConfig }) {
         />
       </Box>
       {armed && (
-        <Box sx={{ px: 2, pb: 1 }}>
+        <Box sx={{ px: 1, pb: 0.5 }}>
           <SkipNextRing config={config} />
         </Box>
       )}

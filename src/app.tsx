@@ -10,7 +10,7 @@ import { whenIdle } from "./platform/idle";
 import { usePlatform } from "./platform_context";
 import { HomeScreen } from "./screens/home_screen";
 import { OnboardingScreen, preloadRingScreen, RingScreen, WakeCheckScreen } from "./screens/lazy_screens";
-import { ThemeChoice } from "./services/alarm_service";
+import { type AlarmService, ThemeChoice } from "./services/alarm_service";
 import { useAlarmService } from "./services/use_alarm_service";
 import { isWakeCheckPrompt } from "./services/wake_check";
 import { buildDarkTheme, buildLightTheme } from "./theme/app_theme";
@@ -45,7 +45,7 @@ export function OrvaneApp({ stack }: { stack: PageStack }) {
 
   // An armed alarm must find the ring screen and its missions loaded when it rings; otherwise
   // they load once the page is idle, for a test run.
-  const armed = service.config.enabled;
+  const armed = service.alarms.some((alarm) => alarm.enabled);
   useEffect(() => {
     if (armed) {
       preloadRingScreen();
@@ -64,12 +64,12 @@ export function OrvaneApp({ stack }: { stack: PageStack }) {
         if (ringing.size === 0 || ringOpen.current) return;
         ringOpen.current = true;
         // The wake-up check asks first; its page becomes the ring screen if nobody answers.
-        const page = isWakeCheckPrompt(ringing) ? <WakeCheckScreen /> : <RingScreen preview={false} />;
+        const page = ringPageOf(ringing, service);
         void stack.push(page, { fullscreen: true, refuseBack: true }).then(() => {
           ringOpen.current = false;
         });
       }),
-    [scheduler, stack],
+    [scheduler, stack, service],
   );
 
   return (
@@ -86,6 +86,16 @@ export function OrvaneApp({ stack }: { stack: PageStack }) {
       </LocalizationsContext.Provider>
     </ThemeProvider>
   );
+}
+
+/**
+ * The page for what rings: the prompt of a wake-up check, or the ring screen of the first listed
+ * alarm that rings (two alarms due in the same minute ring once, with the first one's missions).
+ */
+function ringPageOf(ringing: ReadonlySet<AlarmRequest>, service: AlarmService): ReactNode {
+  const alarm = service.alarmForRinging([...ringing].map((request) => request.id));
+  if (isWakeCheckPrompt(ringing)) return <WakeCheckScreen alarmId={alarm?.id} />;
+  return <RingScreen preview={false} alarmId={alarm?.id} />;
 }
 
 interface CrashBoundaryProps {
@@ -115,6 +125,7 @@ class CrashBoundary extends Component<CrashBoundaryProps, { failed: boolean }> {
  */
 function CrashFallback({ stack, recover }: { stack: PageStack; recover: () => void }) {
   const l10n = useL10n();
+  const service = useAlarmService();
   const { scheduler } = usePlatform();
   const [ringing, setRinging] = useState<ReadonlySet<AlarmRequest>>(new Set());
   const rang = useRef(false);
@@ -137,8 +148,7 @@ function CrashFallback({ stack, recover }: { stack: PageStack; recover: () => vo
     [scheduler],
   );
 
-  if (ringing.size > 0)
-    return isWakeCheckPrompt(ringing) ? <WakeCheckScreen /> : <RingScreen preview={false} />;
+  if (ringing.size > 0) return ringPageOf(ringing, service);
   return (
     <Box
       role="alert"

@@ -47,9 +47,15 @@ async function ringTimes(browser) {
   return { lateness, pageAfterSound };
 }
 
-/** In the page: the moment, from the start of navigation, at which the home screen shows. */
-function watchForHome() {
-  const seen = () => document.body?.textContent.includes("Alarm enabled");
+/**
+ * In the page: the moment, from the start of navigation, at which the home screen shows: its one
+ * alarm, or all of its `cards` alarm cards.
+ */
+function watchForHome(cards) {
+  const seen = () =>
+    cards > 0
+      ? document.querySelectorAll("[data-testid='alarm-card']").length === cards
+      : document.querySelector("[data-testid='alarm-time']") !== null;
   const observer = new MutationObserver(() => {
     if (!seen()) return;
     window.__homeShownAt = performance.now();
@@ -60,16 +66,24 @@ function watchForHome() {
   );
 }
 
-async function timeToHome(browser, throttle) {
+/** Five alarms, as a user with a few for the week keeps them, every other one switched on. */
+const fiveAlarms = JSON.stringify({
+  alarms: [6, 7, 9, 12, 22].map((hour, index) =>
+    storedConfig({ id: 1 + 3 * index, hour, enabled: index % 2 === 0, label: `Alarm ${index + 1}` }),
+  ),
+});
+
+async function timeToHome(browser, throttle, alarmCount = 1) {
   const times = [];
   for (let run = 0; run < 5; run++) {
-    const context = await seededContext(browser, onboarded);
-    await context.addInitScript(watchForHome);
+    const seed = alarmCount === 5 ? { ...onboarded, alarm_config: fiveAlarms } : onboarded;
+    const context = await seededContext(browser, seed);
+    await context.addInitScript(watchForHome, alarmCount === 1 ? 0 : alarmCount);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
     await page.goto(baseURL);
-    await page.getByText("Alarm enabled").waitFor();
+    await page.waitForFunction(() => window.__homeShownAt !== undefined);
     // Read in the page, so the figure does not include how often the test driver polls.
     times.push(await page.evaluate(() => window.__homeShownAt));
     await context.close();
@@ -96,7 +110,7 @@ async function idleCpu(browser, seconds) {
   });
   const page = await context.newPage();
   await page.goto(baseURL);
-  await page.getByText("Alarm enabled").waitFor();
+  await page.getByTestId("alarm-time").waitFor();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
   const taskTime = async () =>
@@ -146,6 +160,12 @@ export async function run(browser) {
   report(
     "time to home screen, 4x CPU throttling (median of 5)",
     median(await timeToHome(browser, 4)),
+    "ms",
+    "< 700 ms",
+  );
+  report(
+    "time to home screen with five alarms, 4x CPU throttling (median of 5)",
+    median(await timeToHome(browser, 4, 5)),
     "ms",
     "< 700 ms",
   );

@@ -8,7 +8,7 @@ async function firstAndRepeat(browser) {
   const page = await context.newPage();
   const started = Date.now();
   await page.goto(baseURL);
-  await page.getByText("Alarm enabled").waitFor();
+  await page.getByTestId("alarm-time").waitFor();
   const first = Date.now() - started;
   // The first visit is over once the service worker has cached the whole app.
   await page.evaluate(async () => {
@@ -27,7 +27,7 @@ async function firstAndRepeat(browser) {
   for (let run = 0; run < 5; run++) {
     const again = Date.now();
     await page.reload();
-    await page.getByText("Alarm enabled").waitFor();
+    await page.getByTestId("alarm-time").waitFor();
     repeats.push(Date.now() - again);
   }
   await context.close();

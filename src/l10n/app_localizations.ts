@@ -30,6 +30,19 @@ export interface AppLocalizations {
   readonly homeHint: string;
   /** "Rings in 8 h 18 min", with a duration as `formatDuration` writes it. */
   ringsIn(duration: string): string;
+  /** At the top of home with several alarms: "Next ring in 8 h 18 min". */
+  nextRingIn(duration: string): string;
+  readonly addAlarm: string;
+  readonly alarmsHeading: string;
+  /** Said when the 21st alarm is asked for. */
+  readonly tooManyAlarms: string;
+  readonly deleteAlarm: string;
+  readonly alarmDeleted: string;
+  /** A card's name for screen readers: "Alarm 06:30, Weekdays". */
+  alarmCardName(time: string, label: string): string;
+  /** The history's filter: every alarm, or one. */
+  readonly historyAllAlarms: string;
+  readonly historyFilter: string;
   readonly couldNotArm: string;
   /** After a ring whose missions were solved: tomorrow is armed, the wake-up check is not. */
   readonly couldNotArmWakeCheck: string;

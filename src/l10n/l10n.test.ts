@@ -71,6 +71,8 @@ const filledIn: Record<TextFunction, (t: AppLocalizations) => string[]> = {
   willRingAt: (t) => [t.willRingAt("07:00")],
   willRingOn: (t) => [t.willRingOn(t.tomorrowInSentence, "07:00")],
   ringsIn: (t) => [t.ringsIn("8 h 18 min")],
+  nextRingIn: (t) => [t.nextRingIn("8 h 18 min")],
+  alarmCardName: (t) => [t.alarmCardName("06:30", "Weekdays")],
   rangLate: (t) => [t.rangLate(40)],
   level: (t) => [t.level(1, 3)],
   swatchName: (t) => swatches.map((color) => t.swatchName(color)),

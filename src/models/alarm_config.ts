@@ -79,7 +79,7 @@ export interface AlarmConfigJson {
   missionSettings: MissionSettingsJson;
 }
 
-/** The one alarm, as an immutable value. Every change builds a new value with `copyWith`. */
+/** One alarm, as an immutable value. Every change builds a new value with `copyWith`. */
 export class AlarmConfig implements AlarmConfigFields {
   readonly id: number;
   readonly hour: number;
@@ -124,9 +124,9 @@ export class AlarmConfig implements AlarmConfigFields {
     Object.freeze(this);
   }
 
-  static initial(): AlarmConfig {
+  static initial(id = 1): AlarmConfig {
     return new AlarmConfig({
-      id: 1,
+      id,
       hour: 7,
       minute: 0,
       enabled: false,
@@ -145,6 +145,11 @@ export class AlarmConfig implements AlarmConfigFields {
   copyWith(changes: AlarmConfigChanges): AlarmConfig {
     const label = changes.label === undefined ? this.label : normalizeLabel(changes.label);
     return new AlarmConfig({ ...this.fields(), ...stripUndefined(changes), id: this.id, label });
+  }
+
+  /** The same alarm under another identifier (an alarm read with one that another already holds). */
+  withId(id: number): AlarmConfig {
+    return new AlarmConfig({ ...this.fields(), id });
   }
 
   get timeLabel(): string {

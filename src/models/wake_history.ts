@@ -1,3 +1,4 @@
+import { readLabel } from "./alarm_extras";
 import { isPlainObject } from "./ringtone";
 
 /** How a ring ended; `missed` is a ring no page could deliver in time, given up unheard. */
@@ -18,8 +19,17 @@ export function wasHeard(record: WakeRecord): record is HeardRecord {
   return record.how !== RingEnd.missed;
 }
 
+/** The alarm a ring belonged to, as it was when it rang: its id, label and time ("06:30"). */
+export interface RecordedAlarm {
+  readonly id: number;
+  readonly label: string;
+  readonly time: string;
+}
+
 /** One real ring, as the history keeps it. Times are epoch milliseconds. */
 export interface WakeRecord {
+  /** Left out by records kept before several alarms could be set: those were the one alarm's. */
+  readonly alarm?: RecordedAlarm;
   readonly rangAt: number;
   readonly endedAt: number;
   readonly how: RingEnd;
@@ -41,20 +51,23 @@ export function makeWakeRecord(
   how: RingEnd,
   failures: number,
   shownAt: Date = rangAt,
+  alarm?: RecordedAlarm,
 ): WakeRecord {
   const seconds = Math.max(0, Math.round((endedAt.getTime() - shownAt.getTime()) / 1000));
-  return { rangAt: rangAt.getTime(), endedAt: endedAt.getTime(), how, failures, seconds };
+  const record = { rangAt: rangAt.getTime(), endedAt: endedAt.getTime(), how, failures, seconds };
+  return alarm ? { ...record, alarm } : record;
 }
 
 /** A ring given up unheard at `givenUpAt`: no time to get up, no failures. */
-export function makeMissedRecord(dueAt: Date, givenUpAt: Date): WakeRecord {
-  return {
+export function makeMissedRecord(dueAt: Date, givenUpAt: Date, alarm?: RecordedAlarm): WakeRecord {
+  const record = {
     rangAt: dueAt.getTime(),
     endedAt: givenUpAt.getTime(),
     how: RingEnd.missed,
     failures: 0,
     seconds: 0,
   };
+  return alarm ? { ...record, alarm } : record;
 }
 
 /** The history with `record` added at the end, the oldest left out beyond the limit. */
@@ -100,7 +113,18 @@ function readRecord(value: unknown): WakeRecord | null {
   if (!isCount(rangAt) || !isCount(endedAt) || !isCount(failures) || !isCount(seconds)) return null;
   if (rangAt > latestDate || endedAt > latestDate) return null;
   if (typeof how !== "string" || !ends.includes(how)) return null;
-  return { rangAt, endedAt, how: how as RingEnd, failures, seconds };
+  const record = { rangAt, endedAt, how: how as RingEnd, failures, seconds };
+  const alarm = readRecordedAlarm(value.alarm);
+  return alarm ? { ...record, alarm } : record;
+}
+
+/** The alarm a record names; one that cannot be read leaves the record as the one alarm's. */
+function readRecordedAlarm(value: unknown): RecordedAlarm | undefined {
+  if (!isPlainObject(value)) return undefined;
+  const { id, label, time } = value;
+  if (!isCount(id) || typeof label !== "string" || typeof time !== "string") return undefined;
+  if (!/^([01]\d|2[0-3]):[0-5]\d$/.test(time)) return undefined;
+  return { id, label: readLabel(label), time };
 }
 
 function isCount(value: unknown): value is number {

@@ -11,7 +11,7 @@ export function AlarmStateNotices() {
   const l10n = useL10n();
   const service = useAlarmService();
   const [retrying, setRetrying] = useState(false);
-  const notArmed = service.config.enabled && service.armingFailed;
+  const notArmed = service.alarms.some((alarm) => alarm.enabled && service.armingFailedIds.has(alarm.id));
 
   const retry = () => {
     setRetrying(true);

@@ -1,6 +1,8 @@
 import AccessTimeIcon from "@mui/icons-material/AccessTime";
+import DeleteIcon from "@mui/icons-material/DeleteOutlined";
 import EditIcon from "@mui/icons-material/Edit";
 import LibraryMusicIcon from "@mui/icons-material/LibraryMusic";
+import PlayArrowIcon from "@mui/icons-material/PlayArrow";
 import {
   Box,
   Button,
@@ -18,6 +20,7 @@ import { type Ringtone, RingtoneKind } from "../models/ringtone";
 import { useShowMessage } from "../navigation/messenger";
 import { useOpenWhileOnTop, usePageStack } from "../navigation/navigation_context";
 import { whenIdle } from "../platform/idle";
+import type { DeletedAlarm } from "../services/alarm_service";
 import { type ImportRefusal, RingtoneImportRefused, useRingtoneCatalog } from "../services/ringtone_catalog";
 import { useAlarmService } from "../services/use_alarm_service";
 import { PageScaffold } from "../widgets/page_scaffold";
@@ -25,6 +28,7 @@ import { PreloadedView, preloadableView } from "../widgets/preloadable_view";
 import { useDrawnAfterFirstPaint } from "../widgets/use_drawn_after_first_paint";
 import { useShownRef } from "../widgets/use_shown_ref";
 import { DayChips } from "./edit_alarm/day_chips";
+import { EditedAlarmContext, useEditedAlarm } from "./edit_alarm/edited_alarm";
 import { LabelField } from "./edit_alarm/label_field";
 import { MissionsList } from "./edit_alarm/missions_list";
 import { RingtoneRow } from "./edit_alarm/ringtone_row";
@@ -34,6 +38,7 @@ import { useRingtoneRowPreview } from "./edit_alarm/use_ringtone_preview";
 import { useTimeConfirm } from "./edit_alarm/use_time_confirm";
 import { WakeCheckSettings } from "./edit_alarm/wake_check_settings";
 import { arrowOf, KillSequenceEditScreen } from "./kill_sequence_edit_screen";
+import { RingScreen } from "./lazy_screens";
 import { VolumeKeysNotice } from "./volume_keys_notice";
 
 // The picker and its date library stay out of the editor's own chunk; they start loading once
@@ -43,24 +48,32 @@ const timePicker = preloadableView(() =>
 );
 
 /**
- * The one page that sets up the alarm. It keeps no copy of the configuration: it draws what
- * the service holds and each control makes one change, stored at once, so leaving the page
- * needs no save.
+ * The page that sets up one alarm, `alarmId` (the first alarm when left out). It keeps no copy
+ * of the configuration: it draws what the service holds and each control makes one change,
+ * stored at once, so leaving the page needs no save.
  */
-export function EditAlarmScreen() {
+export function EditAlarmScreen({ alarmId }: { alarmId?: number }) {
+  return (
+    <EditedAlarmContext.Provider value={alarmId ?? null}>
+      <AlarmEditor />
+    </EditedAlarmContext.Provider>
+  );
+}
+
+function AlarmEditor() {
   const l10n = useL10n();
   const service = useAlarmService();
   const catalog = useRingtoneCatalog();
   const showMessage = useShowMessage();
   const change = useChange();
-  const confirmTime = useTimeConfirm(service);
+  const { alarm: config, id: alarmId } = useEditedAlarm();
+  const confirmTime = useTimeConfirm(service, alarmId);
   // Closed when the ring screen covers the page, so its OK can never be reached while ringing.
   const [pickingTime, setPickingTime] = useOpenWhileOnTop();
   const failSafeTitleId = useId();
   const shown = useShownRef();
   const { playingPath, onRowClick, stop: stopPreview } = useRingtoneRowPreview();
 
-  const config = service.config;
   const ringtone = config.ringtone;
 
   const restDrawn = useDrawnAfterFirstPaint();
@@ -69,7 +82,7 @@ export function EditAlarmScreen() {
   const chooseRingtone = (path: string) => {
     // The custom row matches no built-in sound, so choosing it changes nothing.
     const builtIn = catalog.builtIn.find((candidate) => candidate.path === path);
-    if (builtIn) change(() => service.setRingtone(builtIn));
+    if (builtIn) change(() => service.setRingtone(builtIn, alarmId));
   };
 
   const importFile = async () => {
@@ -82,7 +95,7 @@ export function EditAlarmScreen() {
         showMessage(refusalText(l10n, error.reason));
       return;
     }
-    if (picked) change(() => service.setRingtone(picked));
+    if (picked) change(() => service.setRingtone(picked, alarmId));
   };
 
   return (
@@ -187,7 +200,7 @@ export function EditAlarmScreen() {
                 checked={config.failSafe}
                 onChange={(event) => {
                   const failSafe = event.target.checked;
-                  change(() => service.setFailSafe(failSafe));
+                  change(() => service.setFailSafe(failSafe, alarmId));
                 }}
                 slotProps={{ input: { "aria-labelledby": failSafeTitleId } }}
               />
@@ -197,10 +210,59 @@ export function EditAlarmScreen() {
             <Divider />
 
             <KillSequenceTile />
+            <Divider />
+            <AlarmActions />
           </>
         )}
       </Box>
     </PageScaffold>
+  );
+}
+
+/**
+ * The missions of this alarm as a test run, and its deletion. The last alarm cannot be deleted
+ * (it is switched off instead); a deleted one comes back with "Undo" on home.
+ */
+function AlarmActions() {
+  const l10n = useL10n();
+  const service = useAlarmService();
+  const stack = usePageStack();
+  const showMessage = useShowMessage();
+  const { alarm, id } = useEditedAlarm();
+  const remove = async () => {
+    let deleted: DeletedAlarm | null;
+    try {
+      deleted = await service.deleteAlarm(id);
+    } catch {
+      showMessage(l10n.couldNotSave);
+      return;
+    }
+    if (deleted === null) return;
+    const undo = deleted;
+    stack.popUntilFirst();
+    showMessage(l10n.alarmDeleted, {
+      label: l10n.undo,
+      run: () => void service.restoreAlarm(undo).catch(() => showMessage(l10n.couldNotSave)),
+    });
+  };
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start", gap: 1 }}>
+      <Button
+        variant="outlined"
+        startIcon={<PlayArrowIcon />}
+        disabled={!alarm.hasRunnableMission}
+        onClick={() =>
+          void stack.push(<RingScreen preview alarmId={id} />, { fullscreen: true, refuseBack: true })
+        }
+      >
+        {l10n.testMissions}
+      </Button>
+      {service.alarms.length > 1 && (
+        <Button color="error" startIcon={<DeleteIcon />} onClick={() => void remove()}>
+          {l10n.deleteAlarm}
+        </Button>
+      )}
+    </Box>
   );
 }
 

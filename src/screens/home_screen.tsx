@@ -1,3 +1,4 @@
+import AddIcon from "@mui/icons-material/Add";
 import BrightnessAutoIcon from "@mui/icons-material/BrightnessAuto";
 import DarkModeIcon from "@mui/icons-material/DarkMode";
 import EditIcon from "@mui/icons-material/Edit";
@@ -17,14 +18,14 @@ import {
   Card,
   CardContent,
   Chip,
-  FormControlLabel,
+  Fab,
   IconButton,
   Stack,
   Switch,
   Toolbar,
   Typography,
 } from "@mui/material";
-import { type ReactNode, useEffect, useId, useReducer, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useId, useReducer } from "react";
 import { shownLabel, useL10n } from "../l10n";
 import type { AlarmConfig } from "../models/alarm_config";
 import { occurrenceKeys } from "../models/mission";
@@ -34,6 +35,7 @@ import { usePlatform } from "../platform_context";
 import { ThemeChoice } from "../services/alarm_service";
 import { useAlarmService } from "../services/use_alarm_service";
 import { DeferredTooltip } from "../widgets/deferred_tooltip";
+import { AlarmCards } from "./alarm_cards";
 import { AlarmStateNotices } from "./alarm_state_notices";
 import { formatCountdown } from "./countdown";
 import { weekdaysInLocaleOrder } from "./edit_alarm/week_order";
@@ -46,6 +48,7 @@ import {
   usePreloadedHomePages,
 } from "./lazy_screens";
 import { AlarmSubtitle, NextRingDay, SkipNextRing, useArmedMessage } from "./next_ring";
+import { NightstandHelp } from "./nightstand_help";
 import { shortDays } from "./short_days";
 import { SoundBanner } from "./sound_banner";
 
@@ -55,7 +58,11 @@ const themeIcons: Record<ThemeChoice, ReactNode> = {
   [ThemeChoice.dark]: <DarkModeIcon />,
 };
 
-/** The one alarm at a glance: switch it on and off, watch the countdown, test the missions. */
+/**
+ * The alarms at a glance. With one alarm: its card (switch, countdown, skip, missions), the
+ * editor and a test run. With several: the soonest ring's countdown and a card per alarm, by
+ * time of day, each opening its editor. "Add alarm" is always at hand.
+ */
 export function HomeScreen() {
   const l10n = useL10n();
   const service = useAlarmService();
@@ -63,35 +70,25 @@ export function HomeScreen() {
   const showMessage = useShowMessage();
   useArmedMessage(service);
   usePreloadedHomePages();
-  const config = service.config;
-  const hasMission = config.hasRunnableMission;
-  const chipKeys = occurrenceKeys(config.enabledInOrder);
-  const subtitleId = useId();
-  const deviceLocale = usePlatform().device.languages()[0];
+  const [only] = service.alarms;
+  const several = service.alarms.length > 1;
 
   // Switching off the last mission disarms the alarm: say so at once, with a way back.
   useEffect(
     () =>
-      service.subscribeNoMission(({ restore }) => {
+      service.subscribeNoMission(({ alarmId, restore }) => {
         const undo =
           restore === null
             ? undefined
             : {
                 label: l10n.undo,
-                run: () => void service.restoreMission(restore).catch(() => showMessage(l10n.couldNotArm)),
+                run: () =>
+                  void service.restoreMission(restore, alarmId).catch(() => showMessage(l10n.couldNotArm)),
               };
         showMessage(l10n.alarmOffNoMission, undo);
       }),
     [service, showMessage, l10n],
   );
-
-  const toggle = async (enabled: boolean) => {
-    try {
-      await service.setEnabled(enabled);
-    } catch {
-      showMessage(enabled ? l10n.couldNotArm : l10n.couldNotDisarm);
-    }
-  };
 
   return (
     <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
@@ -130,7 +127,8 @@ export function HomeScreen() {
         </Toolbar>
       </AppBar>
 
-      <Box component="main" sx={{ flex: 1, display: "flex", flexDirection: "column", p: 2, gap: 2 }}>
+      {/* The bottom padding keeps the last line clear of the floating button. */}
+      <Box component="main" sx={{ flex: 1, display: "flex", flexDirection: "column", p: 2, pb: 12, gap: 2 }}>
         <ExactAlarmNotice />
         {service.missedRingAt !== null && (
           <Alert
@@ -144,85 +142,7 @@ export function HomeScreen() {
           </Alert>
         )}
         <AlarmStateNotices />
-        <Card>
-          <CardContent>
-            {/* The time, its state and its switch read as one row. */}
-            <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Box sx={{ display: "flex", alignItems: "baseline", flexWrap: "wrap", columnGap: 2 }}>
-                  <Typography
-                    variant="displayLarge"
-                    sx={{ fontWeight: 700, color: config.enabled ? "text.primary" : "text.secondary" }}
-                    data-testid="alarm-time"
-                  >
-                    {config.timeLabel}
-                  </Typography>
-                  {config.enabled && !service.armingFailed && <NextRingDay config={config} />}
-                </Box>
-                <AlarmSubtitle id={subtitleId} config={config} />
-              </Box>
-              <Switch
-                sx={{ mt: 1.5 }}
-                checked={config.enabled}
-                // Switching off is always possible; only arming needs a mission.
-                disabled={!hasMission && !config.enabled}
-                onChange={(event) => void toggle(event.target.checked)}
-                slotProps={{ input: { "aria-label": l10n.alarmEnabled, "aria-describedby": subtitleId } }}
-              />
-            </Box>
-            <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", columnGap: 1.5, mt: 0.5 }}>
-              <Typography data-testid="alarm-days">
-                {shortDays(l10n, config.days, weekdaysInLocaleOrder(deviceLocale))}
-              </Typography>
-              {config.wakeCheck && (
-                <Box
-                  data-testid="wake-check-on"
-                  sx={{ display: "flex", alignItems: "center", gap: 0.5, color: "text.secondary" }}
-                >
-                  <WakeCheckIcon fontSize="small" aria-hidden />
-                  <Typography variant="body2">{l10n.wakeCheckTitle}</Typography>
-                </Box>
-              )}
-            </Box>
-            <Typography sx={{ color: "text.secondary" }}>{shownLabel(config.label, l10n)}</Typography>
-            {config.enabled && !service.armingFailed && <Countdown config={config} />}
-            {config.enabled && !service.armingFailed && <SkipNextRing />}
-            {config.enabled && <SoundBanner />}
-            <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, mt: 1 }} data-testid="alarm-chips">
-              <Chip label={config.ringtone.name} />
-              {hasMission ? (
-                config.enabledInOrder.map((kind, index) => (
-                  <Chip key={chipKeys[index]} label={l10n.missionName(kind)} variant="outlined" />
-                ))
-              ) : (
-                <Chip
-                  label={l10n.noMissions}
-                  icon={<ErrorOutlineIcon sx={{ color: "error.main" }} />}
-                  sx={{ color: "error.main", "& .MuiChip-icon": { color: "error.main" } }}
-                  variant="outlined"
-                />
-              )}
-            </Box>
-          </CardContent>
-        </Card>
-
-        {config.enabled && <NightstandHelp />}
-
-        <Button
-          variant="contained"
-          startIcon={<EditIcon />}
-          onClick={() => void stack.push(<EditAlarmScreen />)}
-        >
-          {l10n.editAlarm}
-        </Button>
-        <Button
-          variant="outlined"
-          startIcon={<PlayArrowIcon />}
-          disabled={!hasMission}
-          onClick={() => void stack.push(<RingScreen preview />, { fullscreen: true, refuseBack: true })}
-        >
-          {l10n.testMissions}
-        </Button>
+        {several || only === undefined ? <AlarmCards /> : <OneAlarm config={only} />}
         <Button startIcon={<HistoryIcon />} onClick={() => void stack.push(<HistoryScreen />)}>
           {l10n.wakeHistory}
         </Button>
@@ -232,7 +152,149 @@ export function HomeScreen() {
           {l10n.homeHint}
         </Typography>
       </Box>
+      <AddAlarmButton />
     </Box>
+  );
+}
+
+/** A new alarm at 07:00 with the default missions, opened in its editor; the 21st is refused. */
+function AddAlarmButton() {
+  const l10n = useL10n();
+  const service = useAlarmService();
+  const stack = usePageStack();
+  const showMessage = useShowMessage();
+  const add = async () => {
+    if (!service.canAddAlarm) {
+      showMessage(l10n.tooManyAlarms);
+      return;
+    }
+    let id: number | null;
+    try {
+      id = await service.addAlarm();
+    } catch {
+      showMessage(l10n.couldNotSave);
+      return;
+    }
+    if (id === null) showMessage(l10n.tooManyAlarms);
+    else void stack.push(<EditAlarmScreen alarmId={id} />);
+  };
+  return (
+    <Fab
+      variant="extended"
+      color="primary"
+      onClick={() => void add()}
+      sx={{ position: "fixed", right: 16, bottom: "calc(16px + env(safe-area-inset-bottom))" }}
+    >
+      <AddIcon sx={{ mr: 1 }} />
+      {l10n.addAlarm}
+    </Fab>
+  );
+}
+
+/** The one alarm, as home always showed it: its card, its editor and a test run of its missions. */
+function OneAlarm({ config }: { config: AlarmConfig }) {
+  const l10n = useL10n();
+  const service = useAlarmService();
+  const stack = usePageStack();
+  const showMessage = useShowMessage();
+  const hasMission = config.hasRunnableMission;
+  const chipKeys = occurrenceKeys(config.enabledInOrder);
+  const subtitleId = useId();
+  const deviceLocale = usePlatform().device.languages()[0];
+  const armed = config.enabled && !service.armingFailedIds.has(config.id);
+
+  const toggle = async (enabled: boolean) => {
+    try {
+      await service.setEnabled(enabled, config.id);
+    } catch {
+      showMessage(enabled ? l10n.couldNotArm : l10n.couldNotDisarm);
+    }
+  };
+
+  return (
+    <>
+      <Card>
+        <CardContent>
+          {/* The time, its state and its switch read as one row. */}
+          <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Box sx={{ display: "flex", alignItems: "baseline", flexWrap: "wrap", columnGap: 2 }}>
+                <Typography
+                  variant="displayLarge"
+                  sx={{ fontWeight: 700, color: config.enabled ? "text.primary" : "text.secondary" }}
+                  data-testid="alarm-time"
+                >
+                  {config.timeLabel}
+                </Typography>
+                {armed && <NextRingDay config={config} />}
+              </Box>
+              <AlarmSubtitle id={subtitleId} config={config} />
+            </Box>
+            <Switch
+              sx={{ mt: 1.5 }}
+              checked={config.enabled}
+              // Switching off is always possible; only arming needs a mission.
+              disabled={!hasMission && !config.enabled}
+              onChange={(event) => void toggle(event.target.checked)}
+              slotProps={{ input: { "aria-label": l10n.alarmEnabled, "aria-describedby": subtitleId } }}
+            />
+          </Box>
+          <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", columnGap: 1.5, mt: 0.5 }}>
+            <Typography data-testid="alarm-days">
+              {shortDays(l10n, config.days, weekdaysInLocaleOrder(deviceLocale))}
+            </Typography>
+            {config.wakeCheck && (
+              <Box
+                data-testid="wake-check-on"
+                sx={{ display: "flex", alignItems: "center", gap: 0.5, color: "text.secondary" }}
+              >
+                <WakeCheckIcon fontSize="small" aria-hidden />
+                <Typography variant="body2">{l10n.wakeCheckTitle}</Typography>
+              </Box>
+            )}
+          </Box>
+          <Typography sx={{ color: "text.secondary" }}>{shownLabel(config.label, l10n)}</Typography>
+          {armed && <Countdown config={config} />}
+          {armed && <SkipNextRing config={config} />}
+          {config.enabled && <SoundBanner />}
+          <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, mt: 1 }} data-testid="alarm-chips">
+            <Chip label={config.ringtone.name} />
+            {hasMission ? (
+              config.enabledInOrder.map((kind, index) => (
+                <Chip key={chipKeys[index]} label={l10n.missionName(kind)} variant="outlined" />
+              ))
+            ) : (
+              <Chip
+                label={l10n.noMissions}
+                icon={<ErrorOutlineIcon sx={{ color: "error.main" }} />}
+                sx={{ color: "error.main", "& .MuiChip-icon": { color: "error.main" } }}
+                variant="outlined"
+              />
+            )}
+          </Box>
+        </CardContent>
+      </Card>
+
+      {config.enabled && <NightstandHelp />}
+
+      <Button
+        variant="contained"
+        startIcon={<EditIcon />}
+        onClick={() => void stack.push(<EditAlarmScreen alarmId={config.id} />)}
+      >
+        {l10n.editAlarm}
+      </Button>
+      <Button
+        variant="outlined"
+        startIcon={<PlayArrowIcon />}
+        disabled={!hasMission}
+        onClick={() =>
+          void stack.push(<RingScreen preview alarmId={config.id} />, { fullscreen: true, refuseBack: true })
+        }
+      >
+        {l10n.testMissions}
+      </Button>
+    </>
   );
 }
 
@@ -257,51 +319,4 @@ function CountdownText({ config }: { config: AlarmConfig }) {
     return () => clearInterval(ticker);
   }, []);
   return formatCountdown(l10n, config.nextTriggerDateTime().getTime() - Date.now());
-}
-
-/** While armed: a web page rings only while open, so say so and offer to keep the screen on. */
-function NightstandHelp() {
-  const l10n = useL10n();
-  const { wakeLock } = usePlatform();
-  const awake = useSyncExternalStore(
-    (listener) => wakeLock?.subscribe(listener) ?? (() => undefined),
-    () => wakeLock?.active ?? false,
-  );
-  // A refused lock is said plainly, instead of a switch that would do nothing.
-  const [refused, setRefused] = useState(false);
-  return (
-    <Card variant="outlined">
-      <CardContent sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-        <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
-          {l10n.keepPageOpen}
-        </Typography>
-        {wakeLock?.supported && !refused && (
-          <FormControlLabel
-            labelPlacement="start"
-            sx={{ mx: 0, justifyContent: "space-between" }}
-            control={
-              <Switch
-                checked={awake}
-                onChange={(event) => {
-                  if (!event.target.checked) {
-                    void wakeLock.release();
-                    return;
-                  }
-                  void wakeLock.request().then((granted) => {
-                    if (!granted) setRefused(true);
-                  });
-                }}
-              />
-            }
-            label={awake ? l10n.screenStaysAwake : l10n.keepScreenAwake}
-          />
-        )}
-        {wakeLock && (refused || !wakeLock.supported) && (
-          <Typography variant="bodySmall" role="status" sx={{ color: "error.main" }}>
-            {l10n.wakeLockRefused}
-          </Typography>
-        )}
-      </CardContent>
-    </Card>
-  );
 }

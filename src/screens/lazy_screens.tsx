@@ -14,10 +14,23 @@ const editAlarm = preloadableView(() => import("./edit_alarm_screen").then((m) =
 const history = preloadableView(() => import("./history_screen").then((m) => m.HistoryScreen));
 const wakeCheck = preloadableView(() => import("./wake_check_screen").then((m) => m.WakeCheckScreen));
 
-export function RingScreen({ preview, trial }: { preview: boolean; trial?: MissionType }) {
+/**
+ * The ring screen of the alarm `alarmId` (or a test run of its missions, `preview`); left out,
+ * the alarm is the one the ringing set names. A test run of one mission from its settings
+ * sheet is a `trial`.
+ */
+export function RingScreen({
+  preview,
+  alarmId,
+  trial,
+}: {
+  preview: boolean;
+  alarmId?: number;
+  trial?: MissionType;
+}) {
   return (
     <Suspense fallback={<Box sx={{ position: "fixed", inset: 0, bgcolor: nearBlack }} />}>
-      <PreloadedView code={ring} props={{ preview, trial }} />
+      <PreloadedView code={ring} props={{ preview, alarmId, trial }} />
     </Suspense>
   );
 }
@@ -38,10 +51,10 @@ export function OnboardingScreen() {
   );
 }
 
-export function EditAlarmScreen() {
+export function EditAlarmScreen({ alarmId }: { alarmId?: number }) {
   return (
     <Suspense fallback={null}>
-      <PreloadedView code={editAlarm} props={{}} />
+      <PreloadedView code={editAlarm} props={{ alarmId }} />
     </Suspense>
   );
 }
@@ -56,10 +69,10 @@ export function HistoryScreen() {
 }
 
 /** "Still awake?": the prompt of the wake-up check, which turns into the ring screen if unanswered. */
-export function WakeCheckScreen() {
+export function WakeCheckScreen({ alarmId }: { alarmId?: number }) {
   return (
     <Suspense fallback={<Box sx={{ position: "fixed", inset: 0, bgcolor: nearBlack }} />}>
-      <PreloadedView code={wakeCheck} props={{}} />
+      <PreloadedView code={wakeCheck} props={{ alarmId }} />
     </Suspense>
   );
 }

@@ -39,7 +39,7 @@ export function AlarmSubtitle({ config, id }: { config: AlarmConfig; id: string 
   let text: string;
   if (!config.enabled) text = config.hasRunnableMission ? l10n.alarmOff : l10n.checkMissionFirst;
   // On, but the platform refused to arm it: nothing may promise a ring.
-  else if (service.armingFailed) text = l10n.notArmed;
+  else if (service.armingFailedIds.has(config.id)) text = l10n.notArmed;
   else if (config.skipsNextRing())
     text = l10n.willRingOn(ringDayInSentence(l10n, config.nextTriggerDateTime()), config.timeLabel);
   else text = l10n.willRingAt(config.timeLabel);
@@ -50,23 +50,24 @@ export function AlarmSubtitle({ config, id }: { config: AlarmConfig; id: string 
   );
 }
 
-/** While armed: skip the next ring, or bring a skipped one back. */
-export function SkipNextRing() {
+/** While armed: skip the next ring of the alarm `config`, or bring a skipped one back. */
+export function SkipNextRing({ config }: { config: AlarmConfig }) {
   const l10n = useL10n();
   const service = useAlarmService();
   const showMessage = useShowMessage();
   useClockTick();
-  const skipping = service.config.skipsNextRing();
+  const skipping = config.skipsNextRing();
+  const id = config.id;
   const act = (change: () => Promise<void>) => change().catch(() => showMessage(l10n.couldNotSave));
   return (
     <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1, mt: 1 }}>
       {skipping ? (
         <>
           <Typography data-testid="skip-status">{l10n.nextRingSkipped}</Typography>
-          <Button onClick={() => void act(() => service.undoSkip())}>{l10n.undo}</Button>
+          <Button onClick={() => void act(() => service.undoSkip(id))}>{l10n.undo}</Button>
         </>
       ) : (
-        <Button sx={{ ml: "auto" }} onClick={() => void act(() => service.skipNextRing())}>
+        <Button sx={{ ml: "auto" }} onClick={() => void act(() => service.skipNextRing(id))}>
           {l10n.skipNextRing}
         </Button>
       )}
@@ -75,18 +76,21 @@ export function SkipNextRing() {
 }
 
 /**
- * After each change that arms the alarm, a short message says how long until it rings. A newer
- * one replaces the one shown, and its text is read when it shows, from the ring then in force,
- * so quick changes (skip, then undo) never leave a stale time on screen.
+ * After each change that arms an alarm, a short message says how long until it rings. A newer
+ * one replaces the one shown, and its text is read when it shows, from that alarm's ring then
+ * in force, so quick changes (skip, then undo) never leave a stale time on screen.
  */
 export function useArmedMessage(service: AlarmService): void {
   const l10n = useL10n();
   const showMessage = useShowMessage();
   useEffect(
     () =>
-      service.subscribeArmed(() =>
+      service.subscribeArmed((_ring, alarmId) =>
         showMessage(
-          () => (service.config.enabled ? alarmSetMessage(l10n, service.config.nextTriggerDateTime()) : null),
+          () => {
+            const alarm = service.alarm(alarmId);
+            return alarm?.enabled ? alarmSetMessage(l10n, alarm.nextTriggerDateTime()) : null;
+          },
           undefined,
           alarmStateMessage,
         ),

@@ -3,6 +3,7 @@ import { Box, Button, CssBaseline, Divider, Typography } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
 import { useCallback, useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from "react";
 import { shownLabel, useL10n } from "../l10n";
+import { wakeCheckPromptIdOf } from "../models/alarm_ids";
 import type { MissionType } from "../models/mission";
 import { useShowMessage } from "../navigation/messenger";
 import { usePageStack } from "../navigation/navigation_context";
@@ -10,7 +11,7 @@ import { usePlatform } from "../platform_context";
 import { useKillSequenceService } from "../services/kill_sequence_service";
 import { afterRealRing, type RingEnding } from "../services/ring_ending";
 import { useAlarmServiceOnce } from "../services/use_alarm_service";
-import { wakeCheckPromptId } from "../services/wake_check";
+import { isWakeCheckPromptId } from "../services/wake_check";
 import { buildDarkTheme } from "../theme/app_theme";
 import { nearBlack } from "../theme/colors";
 import { MissionHost } from "../widgets/mission_host";
@@ -22,12 +23,21 @@ const finishHoldMs = 1200;
 const ringTheme = buildDarkTheme();
 
 /**
- * The full-screen page while the alarm rings (or a test run, `preview`). It is left only
- * through `finish`: all missions solved, the fail-safe countdown run out, or the kill sequence.
- * A test run of one mission (`trial`, from its settings in the editor) runs only that mission
- * and goes back to the page it came from.
+ * The full-screen page while an alarm rings (or a test run of its missions, `preview`). It
+ * shows the alarm `alarmId`; left out, the first listed of the alarms that ring (the first
+ * alarm until the ringing set is known). It is left only through `finish`: all missions solved,
+ * the fail-safe countdown run out, or the kill sequence. A test run of one mission (`trial`,
+ * from its settings in the editor) runs only that mission and goes back to the page it came from.
  */
-export function RingScreen({ preview, trial }: { preview: boolean; trial?: MissionType }) {
+export function RingScreen({
+  preview,
+  alarmId,
+  trial,
+}: {
+  preview: boolean;
+  alarmId?: number;
+  trial?: MissionType;
+}) {
   const l10n = useL10n();
   const service = useAlarmServiceOnce();
   const stack = usePageStack();
@@ -38,7 +48,10 @@ export function RingScreen({ preview, trial }: { preview: boolean; trial?: Missi
   const finishing = useRef(false);
   /** Every alarm seen ringing while this page is open: the finish silences them all. */
   const ringingIds = useRef(new Set<number>());
-  const config = service.config;
+  // The alarm is chosen once: its missions never change under the user's fingers.
+  const [shownId, setShownId] = useState(alarmId);
+  const chosen = useRef(alarmId !== undefined);
+  const config = (shownId === undefined ? undefined : service.alarm(shownId)) ?? service.config;
   const leave = trial === undefined ? () => stack.popUntilFirst() : () => stack.pop();
   // For the wake-up history: when the ringing alarm was due and when it was rung and shown (a
   // reload keeps both), and how it ended.
@@ -56,7 +69,7 @@ export function RingScreen({ preview, trial }: { preview: boolean; trial?: Missi
     if (!preview) {
       let dismissed = false;
       try {
-        await service.onAlarmDismissed([...ringingIds.current]);
+        await service.onAlarmDismissed([...new Set([config.id, ...ringingIds.current])]);
         dismissed = true;
       } catch {
         // The ringing was stopped but the next day could not be armed: say so on the way out.
@@ -65,6 +78,7 @@ export function RingScreen({ preview, trial }: { preview: boolean; trial?: Missi
       // Tomorrow is armed either way; what else failed is said as it is.
       const failed = await afterRealRing(
         service,
+        config,
         { due: rangAt.current, shown: shownAt.current },
         ending.current,
       );
@@ -73,7 +87,7 @@ export function RingScreen({ preview, trial }: { preview: boolean; trial?: Missi
     }
     await hold;
     if (shown.current) leave();
-  }, [preview, service, showMessage, l10n, leave]);
+  }, [preview, service, config, showMessage, l10n, leave]);
 
   const onKillSequence = useEffectEvent(() => void finish());
 
@@ -97,18 +111,24 @@ export function RingScreen({ preview, trial }: { preview: boolean; trial?: Missi
     };
   }, [service, volumeKeys]);
 
-  // A wake-up prompt still pending asks nothing once the alarm rings: its ring-again stays armed.
+  // A wake-up prompt still pending asks nothing once its alarm rings: its ring-again stays armed.
+  const alarmShown = config.id;
   useEffect(() => {
-    if (preview || !scheduler.holds(wakeCheckPromptId)) return;
-    void service.closeWakeCheckPrompt().catch(() => undefined);
-  }, [preview, scheduler, service]);
+    if (preview || !scheduler.holds(wakeCheckPromptIdOf(alarmShown))) return;
+    void service.closeWakeCheckPrompt(alarmShown).catch(() => undefined);
+  }, [preview, scheduler, service, alarmShown]);
 
   // The alarm stopped elsewhere (dismissed or rearmed in another tab): this page closes too.
   useEffect(() => {
     if (preview) return undefined;
     return scheduler.subscribeRinging((ringing) => {
       for (const request of ringing) ringingIds.current.add(request.id);
-      const due = [...ringing].find((request) => request.id !== wakeCheckPromptId);
+      if (!chosen.current && ringing.size > 0) {
+        chosen.current = true;
+        const owner = service.alarmForRinging(ringingIds.current);
+        if (owner) setShownId(owner.id);
+      }
+      const due = [...ringing].find((request) => !isWakeCheckPromptId(request.id));
       if (due) {
         rangAt.current = due.dateTime;
         const started = scheduler.ringStartedAt(due.id);
@@ -117,7 +137,7 @@ export function RingScreen({ preview, trial }: { preview: boolean; trial?: Missi
       }
       if (ringing.size === 0 && !finishing.current && shown.current) stack.popUntilFirst();
     });
-  }, [preview, scheduler, stack]);
+  }, [preview, scheduler, service, stack]);
 
   const sound = useSyncExternalStore(
     (listener) => scheduler.subscribeSound(listener),

@@ -2,20 +2,22 @@ import { Box, Button, CssBaseline, Typography } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
 import { useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { useL10n } from "../l10n";
+import { alarmIdOf } from "../models/alarm_ids";
 import { usePageStack } from "../navigation/navigation_context";
 import { usePlatform } from "../platform_context";
 import { useAlarmServiceOnce } from "../services/use_alarm_service";
-import { wakeCheckAnswerMs, wakeCheckPromptId } from "../services/wake_check";
+import { isWakeCheckPromptId, wakeCheckAnswerMs } from "../services/wake_check";
 import { buildDarkTheme } from "../theme/app_theme";
 import { nearBlack } from "../theme/colors";
 import { useShownRef } from "../widgets/use_shown_ref";
 import { RingScreen } from "./ring_screen";
 
 /**
- * "Still awake?": one tap within 60 s ends the wake-up check. Without it the scheduler rings
- * the alarm again, and this page becomes the ring screen with the alarm's missions.
+ * "Still awake?": one tap within 60 s ends the wake-up check of the alarm `alarmId`. Without it
+ * the scheduler rings the alarm again, and this page becomes the ring screen with that alarm's
+ * missions.
  */
-export function WakeCheckScreen() {
+export function WakeCheckScreen({ alarmId }: { alarmId?: number }) {
   const { scheduler } = usePlatform();
   const service = useAlarmServiceOnce();
   const stack = usePageStack();
@@ -23,17 +25,21 @@ export function WakeCheckScreen() {
   const [ringing, setRinging] = useState(false);
   const [deadline, setDeadline] = useState<number | null>(null);
   const ringingRef = useRef(false);
+  const [askedFor, setAskedFor] = useState(alarmId);
 
   useEffect(
     () =>
       scheduler.subscribeRinging((set) => {
-        const prompt = [...set].find((request) => request.id === wakeCheckPromptId);
-        if (prompt) setDeadline(prompt.dateTime.getTime() + wakeCheckAnswerMs);
-        if ([...set].some((request) => request.id !== wakeCheckPromptId)) {
+        const prompt = [...set].find((request) => isWakeCheckPromptId(request.id));
+        if (prompt) {
+          setDeadline(prompt.dateTime.getTime() + wakeCheckAnswerMs);
+          setAskedFor((known) => known ?? alarmIdOf(prompt.id));
+        }
+        if ([...set].some((request) => !isWakeCheckPromptId(request.id))) {
           // Unanswered: the alarm rings again, and the prompt that led to it goes.
           ringingRef.current = true;
           setRinging(true);
-          if (prompt) void service.closeWakeCheckPrompt().catch(() => undefined);
+          if (prompt) void service.closeWakeCheckPrompt(alarmIdOf(prompt.id)).catch(() => undefined);
           return;
         }
         // Answered (here or in another tab): nothing rings any more.
@@ -42,13 +48,13 @@ export function WakeCheckScreen() {
     [scheduler, service, stack, shown],
   );
 
-  if (ringing) return <RingScreen preview={false} />;
+  if (ringing) return <RingScreen preview={false} alarmId={askedFor} />;
   return (
     <WakeCheckPrompt
       deadline={deadline}
       onAnswer={() => {
         void service
-          .answerWakeCheck()
+          .answerWakeCheck(askedFor)
           .catch(() => undefined)
           .then(() => {
             if (shown.current) stack.popUntilFirst();

@@ -1,25 +1,27 @@
-import { lookupAppLocalizations, resolveLanguage } from "../l10n";
+import { lookupAppLocalizations, resolveLanguage, shownLabel } from "../l10n";
 import { AlarmConfig, clockLabel } from "../models/alarm_config";
 import { isShowableText, minimumVolume, type WakeCheckMinutes } from "../models/alarm_extras";
+import { alarmIdOf, nextAlarmId, wakeCheckPromptIdOf } from "../models/alarm_ids";
+import {
+  type DecodedAlarms,
+  decodeAlarms,
+  encodeAlarms,
+  maxAlarms,
+  withSharedSettings,
+} from "../models/alarm_list";
 import type { KillKey } from "../models/mission";
 import { MissionType } from "../models/mission";
 import { type MissionSettings, type TunableMission, withSettings } from "../models/mission_settings";
 import { occurrenceKey, type Weekday } from "../models/repeat_days";
 import type { Ringtone } from "../models/ringtone";
-import { makeMissedRecord } from "../models/wake_history";
+import { makeMissedRecord, type RecordedAlarm } from "../models/wake_history";
 import type { AlarmNotifier } from "../platform/alarm_notifier";
 import type { AlarmRequest, AlarmScheduler } from "../platform/alarm_scheduler";
 import { Emitter } from "../platform/emitter";
 import type { PreferencesStore } from "../platform/preferences";
 import { newlyArmedRing } from "./armed_notice";
 import { QrPayload } from "./qr_payload";
-import {
-  cancelWakeCheck,
-  isWakeCheckId,
-  refreshWakeCheckRing,
-  scheduleWakeCheck,
-  wakeCheckPromptId,
-} from "./wake_check";
+import { cancelWakeCheck, isWakeCheckId, refreshWakeCheckRing, scheduleWakeCheck } from "./wake_check";
 import { WakeHistoryStore } from "./wake_history_service";
 
 export const ThemeChoice = { system: "system", light: "light", dark: "dark" } as const;
@@ -55,7 +57,19 @@ function isThemeChoice(value: unknown): value is ThemeChoice {
  * left. `restore` is the mission whose removal did it, when putting it back is possible.
  */
 export interface NoMissionNotice {
+  readonly alarmId: number;
   readonly restore: MissionType | null;
+}
+
+/** An alarm the user deleted, with its place in the list, so "Undo" can put it back as it was. */
+export interface DeletedAlarm {
+  readonly alarm: AlarmConfig;
+  readonly index: number;
+}
+
+/** The alarm a ring or history record names: its label and time as they were then. */
+export function recordedAlarm(config: AlarmConfig): RecordedAlarm {
+  return { id: config.id, label: config.label, time: config.timeLabel };
 }
 
 export interface AlarmServiceDeps {
@@ -81,8 +95,15 @@ function localTimeLabel(at: Date): string {
   return clockLabel(at.getHours(), at.getMinutes());
 }
 
-/** The request that arms the alarm of `config` at its next ring time. */
-export function buildAlarmRequest(config: AlarmConfig, now: Date = new Date()): AlarmRequest {
+/**
+ * The request that arms the alarm of `config` at its next ring time. Its notification says
+ * `title`: the app's name, or with several alarms kept the label of the one that rings.
+ */
+export function buildAlarmRequest(
+  config: AlarmConfig,
+  now: Date = new Date(),
+  title = "Orvane",
+): AlarmRequest {
   return {
     id: config.id,
     dateTime: config.nextTriggerDateTime(now),
@@ -92,7 +113,7 @@ export function buildAlarmRequest(config: AlarmConfig, now: Date = new Date()): 
     volume: config.volume,
     fadeDurationMs: 12_000,
     volumeEnforced: true,
-    notificationTitle: "Orvane",
+    notificationTitle: title,
     notificationBody: "Solve the missions to stop the alarm.",
     notificationStopButton: false,
     androidFullScreenIntent: true,
@@ -105,24 +126,29 @@ export function buildAlarmRequest(config: AlarmConfig, now: Date = new Date()): 
 }
 
 /**
- * The one owner of the program's state. Every operation changes memory at once, writes the
- * store, re-applies the schedule and then notifies. When a write or the scheduler fails, the
- * change is rolled back (memory, store and schedule keep the state that was in force), the
- * listeners hear of it, and the error reaches the caller so a screen can say so.
+ * The one owner of the program's state: the alarms (at most `maxAlarms`, in the user's order)
+ * and what they share (the QR sheet, theme, language, one kill sequence). Every operation
+ * changes memory at once, writes the store, re-applies the schedule and then notifies. When a
+ * write or the scheduler fails, the change is rolled back (memory, store and schedule keep the
+ * state that was in force), the listeners hear of it, and the error reaches the caller so a
+ * screen can say so.
  *
+ * Each alarm is armed under its own identifier; a change to one alarm arms that alarm alone.
  * Several tabs share the store. Each follows what the others write, and every change is built
- * on the newest stored configuration, so a tab opened earlier never puts back an old one.
- * While the alarm rings no setting change stops or re-arms it: only its dismissal does, and
- * that arms whatever the configuration says by then.
+ * on the newest stored alarms, so a tab opened earlier never puts back an old one. While an
+ * alarm rings no setting change stops or re-arms it: only its dismissal does, and that arms
+ * whatever its configuration says by then.
+ *
+ * Setters that concern one alarm take its id last; left out, they change the first alarm.
  *
  * @example
  * const service = new AlarmService({ preferences, scheduler });
  * await service.load();
- * const off = service.subscribe(() => render(service.config));
- * await service.setEnabled(true);
+ * const off = service.subscribe(() => render(service.alarms));
+ * await service.setEnabled(true, service.alarms[0].id);
  */
 export class AlarmService {
-  config: AlarmConfig = AlarmConfig.initial();
+  alarms: readonly AlarmConfig[] = [AlarmConfig.initial()];
   onboarded = false;
   qrSecret: string | null = null;
   qrActivated = false;
@@ -133,10 +159,10 @@ export class AlarmService {
   missedRingAt: string | null = null;
 
   /**
-   * The alarm is switched on but the scheduler refused to arm it (storage full or refused, the
-   * shell failed): nothing will ring until arming works again.
+   * The alarms switched on that the scheduler refused to arm (storage full or refused, the
+   * shell failed): they will not ring until arming works again.
    */
-  armingFailed = false;
+  armingFailedIds: ReadonlySet<number> = new Set();
 
   /** The stored settings could not be read and were reset, until the user dismisses the notice. */
   settingsReset = false;
@@ -144,8 +170,8 @@ export class AlarmService {
   /** Bumped on every notice, so views can tell that something changed. */
   version = 0;
 
-  /** The configuration last stored and scheduled: what a failed change rolls back to. */
-  private inForce: AlarmConfig = this.config;
+  /** The alarms last stored and scheduled: what a failed change rolls back to. */
+  private inForce: readonly AlarmConfig[] = this.alarms;
 
   private readonly preferences: PreferencesStore;
   private readonly scheduler: AlarmScheduler;
@@ -156,11 +182,11 @@ export class AlarmService {
   private readonly noMissionLeft = new Emitter<[notice: NoMissionNotice]>();
   /** Each entry as this tab last read or wrote it: a stored value that differs came from another tab. */
   private readonly known = new Map<string, StoredValue | typeof unsure>();
-  /** Bumped whenever another tab's configuration is taken in, so a change in flight rebuilds on it. */
+  /** Bumped whenever another tab's alarms are taken in, so a change in flight rebuilds on them. */
   private adoptions = 0;
   private loaded = false;
   private following = false;
-  private readonly armed = new Emitter<[ring: Date]>();
+  private readonly armed = new Emitter<[alarmId: number, ring: Date]>();
 
   /** The record of past rings, kept under its own key. */
   readonly wakeHistory: WakeHistoryStore;
@@ -174,16 +200,48 @@ export class AlarmService {
     this.wakeHistory = new WakeHistoryStore(deps.preferences);
   }
 
-  /** Hears the ring time after each change that armed the alarm or moved its next ring. */
-  subscribeArmed(listener: (ring: Date) => void): () => void {
-    return this.armed.subscribe(listener);
+  /** The first alarm: the one a single-alarm view shows, and the one that carries what all share. */
+  get config(): AlarmConfig {
+    return this.alarms[0] ?? AlarmConfig.initial();
+  }
+
+  /** The alarm with `id`, or undefined once it is gone (deleted here or in another tab). */
+  alarm(id: number): AlarmConfig | undefined {
+    return this.alarms.find((alarm) => alarm.id === id);
+  }
+
+  /** True while some alarm switched on could not be armed. */
+  get armingFailed(): boolean {
+    return this.armingFailedIds.size > 0;
+  }
+
+  /** The alarm a set of ringing identifiers stands for: the first listed of theirs, or null. */
+  alarmForRinging(schedulerIds: Iterable<number>): AlarmConfig | null {
+    const owners = new Set([...schedulerIds].map(alarmIdOf));
+    return this.alarms.find((alarm) => owners.has(alarm.id)) ?? null;
+  }
+
+  /** The soonest ring of the alarms switched on and armed, or null when none is. */
+  soonestRing(now: Date = new Date()): { alarm: AlarmConfig; at: Date } | null {
+    let soonest: { alarm: AlarmConfig; at: Date } | null = null;
+    for (const alarm of this.alarms) {
+      if (!alarm.enabled || this.armingFailedIds.has(alarm.id)) continue;
+      const at = alarm.nextTriggerDateTime(now);
+      if (soonest === null || at.getTime() < soonest.at.getTime()) soonest = { alarm, at };
+    }
+    return soonest;
+  }
+
+  /** Hears the alarm and its ring time after each change that armed it or moved its next ring. */
+  subscribeArmed(listener: (ring: Date, alarmId: number) => void): () => void {
+    return this.armed.subscribe((alarmId, ring) => listener(ring, alarmId));
   }
 
   subscribe(listener: () => void): () => void {
     return this.changed.subscribe(listener);
   }
 
-  /** Hears when the alarm was switched off because its last mission went. */
+  /** Hears when an alarm was switched off because its last mission went. */
   subscribeNoMission(listener: (notice: NoMissionNotice) => void): () => void {
     return this.noMissionLeft.subscribe(listener);
   }
@@ -214,19 +272,20 @@ export class AlarmService {
     const stored = await this.read(PrefKeys.alarmConfig, "string");
     if (typeof stored === "string") {
       const decoded = decodeOrNull(stored);
-      this.config = decoded ?? AlarmConfig.initial();
-      if (decoded === null) await this.keepUnreadable(stored);
+      this.alarms = decoded?.alarms ?? [AlarmConfig.initial()];
+      if (decoded === null || decoded.someUnreadable) await this.keepUnreadable(stored);
     }
-    this.inForce = this.config;
+    this.inForce = this.alarms;
     this.loaded = true;
     // An alarm that rings while the page starts (a reload, a reopened tab) keeps ringing.
-    if (!this.scheduler.isRinging(this.config.id)) await this.applySchedule();
+    await this.applySchedule(this.alarms.map((alarm) => alarm.id));
     this.notify();
   }
 
   /**
-   * Keeps a configuration that cannot be read under its own key, then stores the defaults in its
-   * place so that the user is told once. When the copy cannot be kept, the text stays where it is.
+   * Keeps stored alarms that cannot be read (all or some) under their own key, then stores what
+   * could be read and the defaults in their place so that the user is told once. When the copy
+   * cannot be kept, the text stays where it is.
    */
   private async keepUnreadable(text: string): Promise<void> {
     this.settingsReset = true;
@@ -270,7 +329,7 @@ export class AlarmService {
 
   /**
    * Takes in what other tabs wrote since this tab last read or wrote each entry. The tab that
-   * wrote a configuration also armed it (the scheduler's record is shared), so nothing is
+   * wrote the alarms also armed them (the scheduler's record is shared), so nothing is
    * scheduled here. True when anything changed.
    */
   private async syncFromStore(): Promise<boolean> {
@@ -296,28 +355,30 @@ export class AlarmService {
     if (localeChanged) this.localeChoice = isLocaleChoice(locale) ? locale : "system";
     const [configChanged, stored] = await fresh(PrefKeys.alarmConfig, "string");
     if (configChanged) {
-      this.config = typeof stored === "string" ? decodeOrInitial(stored) : AlarmConfig.initial();
-      this.inForce = this.config;
+      this.alarms = typeof stored === "string" ? decodeOrInitial(stored) : [AlarmConfig.initial()];
+      this.inForce = this.alarms;
       this.adoptions += 1;
     }
     return changed;
   }
 
   /**
-   * Applies `build` to the configuration: at once to the one in memory, then again to the newest
-   * stored one if another tab changed it meanwhile, so the change never rests on a stale copy.
-   * `build` returns null to refuse the change.
+   * Applies `build` to the alarms: at once to the ones in memory, then again to the newest
+   * stored ones if another tab changed them meanwhile, so the change never rests on a stale
+   * copy. `build` returns null to refuse the change.
    */
-  private async change(build: (config: AlarmConfig) => AlarmConfig | null): Promise<AlarmConfig | null> {
+  private async changeAll(
+    build: (alarms: readonly AlarmConfig[]) => readonly AlarmConfig[] | null,
+  ): Promise<readonly AlarmConfig[] | null> {
     const seen = this.adoptions;
-    let base = this.config;
+    let base = this.alarms;
     const first = build(base);
     if (first === null) return null;
-    this.config = first;
+    this.alarms = first;
     await this.syncFromStore().catch(() => false);
     let next = first;
     if (this.adoptions !== seen) {
-      base = this.config;
+      base = this.alarms;
       const rebuilt = build(base);
       if (rebuilt === null) {
         this.notify();
@@ -329,41 +390,67 @@ export class AlarmService {
     return next;
   }
 
-  /** `previous` is what the change was built on, to tell whether it moved the next ring. */
-  async update(next: AlarmConfig, previous: AlarmConfig = this.config): Promise<void> {
-    this.config = next;
+  /** Applies `build` to the alarm `id` alone (the first alarm when left out); null when refused or gone. */
+  private async change(
+    build: (config: AlarmConfig) => AlarmConfig | null,
+    id: number | undefined,
+  ): Promise<AlarmConfig | null> {
+    let changedAlarm: AlarmConfig | null = null;
+    const next = await this.changeAll((alarms) => {
+      const target = id ?? alarms[0]?.id;
+      const index = alarms.findIndex((alarm) => alarm.id === target);
+      const current = alarms[index];
+      if (current === undefined) return null;
+      const built = build(current);
+      if (built === null) return null;
+      changedAlarm = built;
+      return alarms.with(index, built);
+    });
+    return next === null ? null : changedAlarm;
+  }
+
+  /** `previous` is what the change was built on, to tell which alarms it changed and armed. */
+  async update(next: readonly AlarmConfig[], previous: readonly AlarmConfig[] = this.alarms): Promise<void> {
+    this.alarms = next;
+    // Going from one alarm to several (or back) retitles every alarm's notification.
+    const retitled = previous.length < 2 !== next.length < 2;
+    const touched = retitled
+      ? [...new Set([...previous, ...next].map((alarm) => alarm.id))]
+      : changedIds(previous, next);
     try {
       await this.persist();
-      // A ringing alarm is left as it is; its dismissal arms what the configuration then says.
-      if (!this.ringsNow()) await this.applySchedule();
+      await this.applySchedule(touched);
       this.inForce = next;
     } catch (error) {
       // Only the newest change rolls back; an older one that fails was already built upon.
-      if (this.config === next) await this.rollBack(this.inForce);
+      if (this.alarms === next) await this.rollBack(this.inForce, touched);
       this.notify();
       throw error;
     }
     this.notify();
-    const armed = this.config === next ? newlyArmedRing(previous, next) : null;
-    if (armed) this.armed.emit(armed);
+    if (this.alarms !== next) return;
+    for (const alarm of next) {
+      const before = previous.find((old) => old.id === alarm.id) ?? alarm.copyWith({ enabled: false });
+      const armed = newlyArmedRing(before, alarm);
+      if (armed) this.armed.emit(alarm.id, armed);
+    }
   }
 
-  /** Back to the last configuration that was both stored and scheduled. */
-  private async rollBack(previous: AlarmConfig): Promise<void> {
-    this.config = previous;
-    // Best effort: the store and the schedule go back to the configuration shown. A refused
-    // re-schedule leaves the scheduler holding what it held, which is that configuration's own
-    // arming: it says nothing new about whether the alarm is armed.
-    const failedBefore = this.armingFailed;
+  /** Back to the last alarms that were both stored and scheduled. */
+  private async rollBack(previous: readonly AlarmConfig[], touched: readonly number[]): Promise<void> {
+    this.alarms = previous;
+    // Best effort: the store and the schedule go back to the alarms shown. A refused re-schedule
+    // leaves the scheduler holding what it held, which is those alarms' own arming: it says
+    // nothing new about whether they are armed.
+    const failedBefore = this.armingFailedIds;
     await this.persist().catch(() => undefined);
-    if (!this.ringsNow())
-      await this.applySchedule().catch(() => {
-        this.armingFailed = failedBefore;
-      });
+    await this.applySchedule(touched).catch(() => {
+      this.armingFailedIds = failedBefore;
+    });
   }
 
   private async persist(): Promise<void> {
-    await this.writeString(PrefKeys.alarmConfig, this.config.encode());
+    await this.writeString(PrefKeys.alarmConfig, encodeAlarms(this.alarms));
   }
 
   private async writeString(key: string, value: string): Promise<void> {
@@ -385,115 +472,223 @@ export class AlarmService {
     }
   }
 
-  private ringsNow(): boolean {
-    return this.scheduler.isRinging(this.config.id);
+  private ringsNow(alarmId: number): boolean {
+    return this.scheduler.isRinging(alarmId);
   }
 
-  private async applySchedule(): Promise<void> {
-    const config = this.config;
-    try {
-      if (config.enabled) await this.scheduler.schedule(buildAlarmRequest(config));
-      else await this.scheduler.stop(config.id);
-    } catch (error) {
-      // Said on the home screen until arming works: a refused schedule must never pass for armed.
-      if (config.enabled) this.armingFailed = true;
-      throw error;
+  /**
+   * The request of `config`. With several alarms kept its notification is titled with the label
+   * as the user reads it, so the ring says which alarm it is; one alarm keeps the app's name.
+   */
+  private requestOf(config: AlarmConfig): AlarmRequest {
+    if (this.alarms.length < 2) return buildAlarmRequest(config);
+    return buildAlarmRequest(config, new Date(), shownLabel(config.label, this.localizations()));
+  }
+
+  private localizations() {
+    return lookupAppLocalizations(resolveLanguage(this.localeChoice, this.deviceLanguages()));
+  }
+
+  /**
+   * Arms or disarms the alarms `ids` as their configurations say; an id no alarm holds any more
+   * (a deleted alarm) is disarmed with its wake-up check. A ringing alarm is left as it is: its
+   * dismissal arms what its configuration then says. Every alarm is tried; the first refusal is
+   * thrown once all were.
+   */
+  private async applySchedule(ids: readonly number[]): Promise<void> {
+    let refusal: { error: unknown } | null = null;
+    const failed = new Set(this.armingFailedIds);
+    for (const id of ids) {
+      const config = this.alarm(id);
+      if (config === undefined) {
+        failed.delete(id);
+        try {
+          await this.scheduler.stop(id);
+          await cancelWakeCheck(this.scheduler, id);
+        } catch (error) {
+          refusal ??= { error };
+        }
+        continue;
+      }
+      if (this.ringsNow(id)) continue;
+      try {
+        await this.applyOne(config);
+        failed.delete(id);
+      } catch (error) {
+        // Said on the home screen until arming works: a refused schedule must never pass for armed.
+        if (config.enabled) failed.add(id);
+        else failed.delete(id);
+        refusal ??= { error };
+      }
     }
-    this.armingFailed = false;
+    this.armingFailedIds = failed;
+    if (refusal) throw refusal.error;
+  }
+
+  private async applyOne(config: AlarmConfig): Promise<void> {
+    if (config.enabled) await this.scheduler.schedule(this.requestOf(config));
+    else await this.scheduler.stop(config.id);
     // A wake-up check waiting to ask goes with the alarm or with the check switched off; one
     // that stays rings again with the sound now chosen (best effort: the alarm itself is armed).
-    if (!config.enabled || !config.wakeCheck) await cancelWakeCheck(this.scheduler);
-    else await refreshWakeCheckRing(this.scheduler, buildAlarmRequest(config)).catch(() => undefined);
+    if (!config.enabled || !config.wakeCheck) await cancelWakeCheck(this.scheduler, config.id);
+    else await refreshWakeCheckRing(this.scheduler, this.requestOf(config)).catch(() => undefined);
   }
 
-  /** Tries again to arm the alarm that could not be armed; throws when it still cannot. */
+  /** Tries again to arm the alarms that could not be armed; throws when one still cannot. */
   async retryArming(): Promise<void> {
     try {
-      if (!this.ringsNow()) await this.applySchedule();
+      await this.applySchedule(this.alarms.map((alarm) => alarm.id));
     } finally {
       this.notify();
     }
   }
 
+  // The alarms themselves
+
+  /**
+   * Adds an alarm at 07:00 with the default missions, switched on, at the end of the list, and
+   * returns its id; null when `maxAlarms` are kept already.
+   */
+  async addAlarm(): Promise<number | null> {
+    let added: number | null = null;
+    const next = await this.changeAll((alarms) => {
+      if (alarms.length >= maxAlarms) return null;
+      const id = nextAlarmId(alarms.map((alarm) => alarm.id));
+      added = id;
+      const shared = alarms[0] ?? AlarmConfig.initial();
+      const alarm = AlarmConfig.initial(id).copyWith({
+        enabled: true,
+        killSequence: shared.killSequence,
+        killSequenceEnabled: shared.killSequenceEnabled,
+      });
+      return [...alarms, alarm];
+    });
+    return next === null ? null : added;
+  }
+
+  /** True when another alarm may be added. */
+  get canAddAlarm(): boolean {
+    return this.alarms.length < maxAlarms;
+  }
+
+  /**
+   * Deletes the alarm `id` and disarms it; the last alarm stays (it can be switched off). Returns
+   * what "Undo" needs to put it back, or null when nothing was deleted.
+   */
+  async deleteAlarm(id: number): Promise<DeletedAlarm | null> {
+    let deleted: DeletedAlarm | null = null;
+    const next = await this.changeAll((alarms) => {
+      const index = alarms.findIndex((alarm) => alarm.id === id);
+      const alarm = alarms[index];
+      if (alarm === undefined || alarms.length <= 1) return null;
+      deleted = { alarm, index };
+      // The kill sequence rides on the first alarm: the new first one keeps it as it was.
+      return withSharedSettings([...alarms.slice(0, index), ...alarms.slice(index + 1)]);
+    });
+    return next === null ? null : deleted;
+  }
+
+  /** Puts a deleted alarm back in its place, under its own id unless another alarm took it meanwhile. */
+  async restoreAlarm(deleted: DeletedAlarm): Promise<void> {
+    await this.changeAll((alarms) => {
+      if (alarms.length >= maxAlarms) return null;
+      const taken = alarms.map((alarm) => alarm.id);
+      const alarm = taken.includes(deleted.alarm.id)
+        ? deleted.alarm.withId(nextAlarmId(taken))
+        : deleted.alarm;
+      const index = Math.min(deleted.index, alarms.length);
+      const shared = withSharedSettings([alarms[0] ?? alarm, alarm])[1] ?? alarm;
+      return [...alarms.slice(0, index), shared, ...alarms.slice(index)];
+    });
+  }
+
   /** Arming is refused while no mission can run (none switched on, or only a barcode never registered). */
-  async setEnabled(enabled: boolean): Promise<void> {
-    await this.change((config) =>
-      enabled && !config.hasRunnableMission ? null : config.copyWith({ enabled }),
+  async setEnabled(enabled: boolean, id?: number): Promise<void> {
+    await this.change(
+      (config) => (enabled && !config.hasRunnableMission ? null : config.copyWith({ enabled })),
+      id,
     );
   }
 
-  async setTime(hour: number, minute: number): Promise<void> {
-    await this.change((config) => config.copyWith({ hour, minute }));
+  async setTime(hour: number, minute: number, id?: number): Promise<void> {
+    await this.change((config) => config.copyWith({ hour, minute }), id);
   }
 
-  async setRingtone(ringtone: Ringtone): Promise<void> {
-    await this.change((config) => config.copyWith({ ringtone }));
+  async setRingtone(ringtone: Ringtone, id?: number): Promise<void> {
+    await this.change((config) => config.copyWith({ ringtone }), id);
   }
 
-  async setFailSafe(failSafe: boolean): Promise<void> {
-    await this.change((config) => config.copyWith({ failSafe }));
+  async setFailSafe(failSafe: boolean, id?: number): Promise<void> {
+    await this.change((config) => config.copyWith({ failSafe }), id);
   }
 
+  /** One kill sequence for all alarms. */
   async setKillSequence(killSequence: readonly KillKey[]): Promise<void> {
-    await this.change((config) => config.copyWith({ killSequence }));
+    await this.changeAll((alarms) => alarms.map((alarm) => alarm.copyWith({ killSequence })));
   }
 
   async setKillSequenceEnabled(enabled: boolean): Promise<void> {
-    await this.change((config) => config.copyWith({ killSequenceEnabled: enabled }));
+    await this.changeAll((alarms) => alarms.map((alarm) => alarm.copyWith({ killSequenceEnabled: enabled })));
   }
 
   // Repeat days, skipping one ring, label, sound and the wake-up check
 
   /** The days the alarm rings on; no day at all is refused (the last chip cannot be switched off). */
-  async setDays(days: ReadonlySet<Weekday>): Promise<void> {
+  async setDays(days: ReadonlySet<Weekday>, id?: number): Promise<void> {
     if (days.size === 0) return;
-    await this.change((config) => config.copyWith({ days }));
+    await this.change((config) => config.copyWith({ days }), id);
   }
 
   /** Leaves out the next ring while armed; the one after it is armed instead. */
-  async skipNextRing(): Promise<void> {
-    await this.change((config) =>
-      config.enabled ? config.copyWith({ skippedRing: occurrenceKey(config.upcomingRing()) }) : null,
+  async skipNextRing(id?: number): Promise<void> {
+    await this.change(
+      (config) =>
+        config.enabled ? config.copyWith({ skippedRing: occurrenceKey(config.upcomingRing()) }) : null,
+      id,
     );
   }
 
-  async undoSkip(): Promise<void> {
-    await this.change((config) =>
-      config.skippedRing === null ? null : config.copyWith({ skippedRing: null }),
+  async undoSkip(id?: number): Promise<void> {
+    await this.change(
+      (config) => (config.skippedRing === null ? null : config.copyWith({ skippedRing: null })),
+      id,
     );
   }
 
   /** A label that would show nothing, or holds control or direction-override characters, is refused. */
-  async setLabel(label: string): Promise<void> {
+  async setLabel(label: string, id?: number): Promise<void> {
     const typed = label.replace(/\s+/g, " ").trim();
     if (typed !== "" && !isShowableText(typed)) return;
     await this.change((config) => {
       const next = config.copyWith({ label });
       return next.label === config.label ? null : next;
-    });
+    }, id);
   }
 
-  async setVolume(volume: number): Promise<void> {
-    await this.change((config) => config.copyWith({ volume: Math.min(1, Math.max(minimumVolume, volume)) }));
+  async setVolume(volume: number, id?: number): Promise<void> {
+    await this.change(
+      (config) => config.copyWith({ volume: Math.min(1, Math.max(minimumVolume, volume)) }),
+      id,
+    );
   }
 
-  async setVibrate(vibrate: boolean): Promise<void> {
-    await this.change((config) => config.copyWith({ vibrate }));
+  async setVibrate(vibrate: boolean, id?: number): Promise<void> {
+    await this.change((config) => config.copyWith({ vibrate }), id);
   }
 
-  async setWakeCheck(wakeCheck: boolean): Promise<void> {
-    await this.change((config) => config.copyWith({ wakeCheck }));
+  async setWakeCheck(wakeCheck: boolean, id?: number): Promise<void> {
+    await this.change((config) => config.copyWith({ wakeCheck }), id);
   }
 
-  async setWakeCheckMinutes(wakeCheckMinutes: WakeCheckMinutes): Promise<void> {
-    await this.change((config) => config.copyWith({ wakeCheckMinutes }));
+  async setWakeCheckMinutes(wakeCheckMinutes: WakeCheckMinutes, id?: number): Promise<void> {
+    await this.change((config) => config.copyWith({ wakeCheckMinutes }), id);
   }
 
   /**
    * Switches a mission on or off. Switching off the last one disarms the alarm at once, and the
    * listeners of `subscribeNoMission` hear of it so the user can put the mission back.
    */
-  async toggleMission(kind: MissionType): Promise<void> {
+  async toggleMission(kind: MissionType, id?: number): Promise<void> {
     let disarmed = false;
     const next = await this.change((config) => {
       const missions = new Set(config.enabledMissions);
@@ -501,36 +696,41 @@ export class AlarmService {
       else if (kind === MissionType.qrScan && !this.qrActivated) return null;
       else if (kind === MissionType.barcode && config.missionSettings.barcode.code === null) return null;
       else missions.add(kind);
-      const next = config.copyWith({ enabledMissions: missions });
-      disarmed = !next.hasRunnableMission && config.enabled;
-      return next.copyWith({ enabled: next.hasRunnableMission ? config.enabled : false });
-    });
-    if (next !== null && disarmed) this.tellNoMission({ restore: kind });
+      const changed = config.copyWith({ enabledMissions: missions });
+      disarmed = !changed.hasRunnableMission && config.enabled;
+      return changed.copyWith({ enabled: changed.hasRunnableMission ? config.enabled : false });
+    }, id);
+    if (next !== null && disarmed) this.tellNoMission({ alarmId: next.id, restore: kind });
   }
 
   /** Undoes the removal of the last mission: puts `kind` back and arms the alarm again. */
-  async restoreMission(kind: MissionType): Promise<void> {
+  async restoreMission(kind: MissionType, id?: number): Promise<void> {
     await this.change((config) => {
       if (kind === MissionType.qrScan && !this.qrActivated) return null;
       if (kind === MissionType.barcode && config.missionSettings.barcode.code === null) return null;
       const missions = new Set(config.enabledMissions);
       missions.add(kind);
       return config.copyWith({ enabledMissions: missions, enabled: true });
-    });
+    }, id);
   }
 
   /**
    * The settings of one mission kind (the barcode's registered code among them); the other
    * kinds keep theirs. A value out of range is stored as that setting's default.
    */
-  async setMissionSettings<K extends TunableMission>(kind: K, settings: MissionSettings[K]): Promise<void> {
-    await this.change((config) =>
-      config.copyWith({ missionSettings: withSettings(config.missionSettings, kind, settings) }),
+  async setMissionSettings<K extends TunableMission>(
+    kind: K,
+    settings: MissionSettings[K],
+    id?: number,
+  ): Promise<void> {
+    await this.change(
+      (config) => config.copyWith({ missionSettings: withSettings(config.missionSettings, kind, settings) }),
+      id,
     );
   }
 
   /** `newIndex` counts places before the moved row is lifted, as a reorderable list reports it. */
-  async reorderMissions(oldIndex: number, newIndex: number): Promise<void> {
+  async reorderMissions(oldIndex: number, newIndex: number, id?: number): Promise<void> {
     await this.change((config) => {
       const order = [...config.missionsOrder];
       const n = order.length;
@@ -542,7 +742,7 @@ export class AlarmService {
       if (moved === undefined) return null;
       order.splice(target, 0, moved);
       return config.copyWith({ missionsOrder: order });
-    });
+    }, id);
   }
 
   async setLocaleChoice(choice: string): Promise<void> {
@@ -601,27 +801,27 @@ export class AlarmService {
   }
 
   /**
-   * Arms the alarm again from the configuration in force, for a ring the scheduler had to drop
-   * (the page was frozen past the ring time), so the alarm moves on to its next occurrence.
+   * Arms the alarms again from the configuration in force, for a ring the scheduler had to drop
+   * (the page was frozen past the ring time), so each moves on to its next occurrence.
    */
   async refreshSchedule(): Promise<void> {
-    if (this.ringsNow()) return;
-    await this.applySchedule();
+    await this.applySchedule(this.alarms.map((alarm) => alarm.id));
   }
 
   /**
    * The scheduler gave up rings more than an hour late (the clock was set forward past them, or
-   * the page was away): the home screen and a notification say so, and the alarm moves on to
-   * its next occurrence.
+   * the page was away): the home screen and a notification say so, and the alarms move on to
+   * their next occurrence.
    */
   async onRingsMissed(missed: readonly AlarmRequest[]): Promise<void> {
     const last = missed.at(-1);
     if (!last) return;
     // A wake-up check left unanswered missed the alarm's own ring, not a ring at the prompt's time.
-    const at = isWakeCheckId(last.id) ? this.config.timeLabel : localTimeLabel(last.dateTime);
+    const owner = this.alarm(alarmIdOf(last.id));
+    const at = isWakeCheckId(last.id) && owner ? owner.timeLabel : localTimeLabel(last.dateTime);
     this.missedRingAt = at;
     this.notify();
-    const l10n = lookupAppLocalizations(resolveLanguage(this.localeChoice, this.deviceLanguages()));
+    const l10n = this.localizations();
     this.notifier
       ?.show({ tag: missedRingTag, title: "Orvane", body: l10n.missedAlarmAt(at) })
       .catch(() => undefined);
@@ -631,8 +831,11 @@ export class AlarmService {
     // The notice above already tells of the miss, so a history that cannot be written says no more.
     const givenUpAt = new Date();
     for (const request of missed) {
-      if (request.id === wakeCheckPromptId) continue;
-      await this.wakeHistory.record(makeMissedRecord(request.dateTime, givenUpAt)).catch(() => undefined);
+      const alarmId = alarmIdOf(request.id);
+      if (request.id === wakeCheckPromptIdOf(alarmId)) continue;
+      const alarm = this.alarm(alarmId);
+      const record = makeMissedRecord(request.dateTime, givenUpAt, alarm ? recordedAlarm(alarm) : undefined);
+      await this.wakeHistory.record(record).catch(() => undefined);
     }
   }
 
@@ -645,43 +848,43 @@ export class AlarmService {
   }
 
   /**
-   * After a ring that its missions ended: arms the wake-up check when it is switched on (a
-   * prompt some minutes later, and the alarm again if nobody answers it).
+   * After a ring that its missions ended: arms the wake-up check of the alarm `id` (the first
+   * alarm when left out) when it is switched on (a prompt some minutes later, and the alarm again
+   * if nobody answers it).
    */
-  async startWakeCheck(endedAt: Date = new Date()): Promise<void> {
-    const config = this.config;
-    if (!config.enabled || !config.wakeCheck) return;
-    await scheduleWakeCheck(this.scheduler, buildAlarmRequest(config), config.wakeCheckMinutes, endedAt);
+  async startWakeCheck(endedAt: Date = new Date(), id: number = this.config.id): Promise<void> {
+    const config = this.alarm(id);
+    if (!config?.enabled || !config.wakeCheck) return;
+    await scheduleWakeCheck(this.scheduler, this.requestOf(config), config.wakeCheckMinutes, endedAt);
   }
 
-  /** The prompt was answered in time: nothing more rings. */
-  async answerWakeCheck(): Promise<void> {
-    await cancelWakeCheck(this.scheduler);
+  /** The prompt of the alarm `id` was answered in time: nothing more rings for it. */
+  async answerWakeCheck(id: number = this.config.id): Promise<void> {
+    await cancelWakeCheck(this.scheduler, id);
   }
 
-  /** The alarm rings again: the prompt that led to it is put away. */
-  async closeWakeCheckPrompt(): Promise<void> {
-    await this.scheduler.stop(wakeCheckPromptId);
+  /** The alarm `id` rings again: the prompt that led to it is put away. */
+  async closeWakeCheckPrompt(id: number = this.config.id): Promise<void> {
+    await this.scheduler.stop(wakeCheckPromptIdOf(id));
   }
 
   /**
-   * Silences whatever rings (the configuration's alarm and any other `ringing` id, such as one
-   * left under an old id, or the ring the wake-up check brought back) and, when the newest
-   * configuration has the alarm on, arms its next occurrence. A switch-off made while it rang
-   * takes effect here.
+   * Silences whatever rings (`ringing`: the alarms of the ring screen, their wake-up checks, an
+   * id left by an alarm since deleted) and arms again each alarm that rang, when its newest
+   * configuration has it on. A switch-off made while it rang takes effect here. Other alarms are
+   * left as they are. Without `ringing`, the first alarm is the one that rang.
    */
   async onAlarmDismissed(ringing: readonly number[] = []): Promise<void> {
     const changed = await this.syncFromStore().catch(() => false);
-    for (const id of new Set([this.config.id, ...ringing])) await this.scheduler.stop(id);
-    await cancelWakeCheck(this.scheduler);
-    if (this.config.enabled) {
-      try {
-        await this.applySchedule();
-      } catch (error) {
-        // The home screen must show at once that tomorrow is not armed.
-        this.notify();
-        throw error;
-      }
+    const rang = new Set(ringing.length === 0 ? [this.config.id] : ringing.map(alarmIdOf));
+    for (const id of new Set([...rang, ...ringing])) await this.scheduler.stop(id);
+    for (const id of rang) await cancelWakeCheck(this.scheduler, id);
+    try {
+      await this.applySchedule([...rang].filter((id) => this.alarm(id)?.enabled === true));
+    } catch (error) {
+      // The home screen must show at once that tomorrow is not armed.
+      this.notify();
+      throw error;
     }
     if (changed) this.notify();
   }
@@ -693,29 +896,32 @@ export class AlarmService {
   }
 
   /**
-   * Makes a new secret: the old sheet stops working and the QR mission leaves the missions. The
-   * alarm stays armed even when no mission is left: it then rings with one math problem, so a
-   * sheet reprinted the evening before never costs the next morning's ring.
+   * Makes a new secret: the old sheet stops working and the QR mission leaves every alarm's
+   * missions. The alarms stay armed even when no mission is left: one then rings with one math
+   * problem, so a sheet reprinted the evening before never costs the next morning's ring.
    */
   async generateNewQrSecret(): Promise<string> {
     await this.syncFromStore().catch(() => false);
-    const before = { secret: this.qrSecret, activated: this.qrActivated, config: this.config };
+    const before = { secret: this.qrSecret, activated: this.qrActivated, alarms: this.alarms };
     const secret = QrPayload.generateSecret(this.randomBytes);
     this.qrSecret = secret;
     this.qrActivated = false;
-    const missions = new Set(this.config.enabledMissions);
-    missions.delete(MissionType.qrScan);
-    this.config = this.config.copyWith({ enabledMissions: missions });
+    this.alarms = this.alarms.map((alarm) => {
+      if (!alarm.enabledMissions.has(MissionType.qrScan)) return alarm;
+      const missions = new Set(alarm.enabledMissions);
+      missions.delete(MissionType.qrScan);
+      return alarm.copyWith({ enabledMissions: missions });
+    });
     try {
       await this.writeString(PrefKeys.qrSecret, secret);
       await this.writeBool(PrefKeys.qrActivated, false);
       await this.persist();
-      this.inForce = this.config;
+      this.inForce = this.alarms;
     } catch (error) {
       // A half-written secret must never pair a new sheet with an old activation.
       this.qrSecret = before.secret;
       this.qrActivated = before.activated;
-      this.config = before.config;
+      this.alarms = before.alarms;
       await this.restoreQrEntries().catch(() => undefined);
       this.notify();
       throw error;
@@ -763,14 +969,22 @@ export class AlarmService {
   }
 }
 
-function decodeOrNull(text: string): AlarmConfig | null {
+function decodeOrNull(text: string): DecodedAlarms | null {
   try {
-    return AlarmConfig.decode(text);
+    return decodeAlarms(text);
   } catch {
     return null;
   }
 }
 
-function decodeOrInitial(text: string): AlarmConfig {
-  return decodeOrNull(text) ?? AlarmConfig.initial();
+function decodeOrInitial(text: string): readonly AlarmConfig[] {
+  return decodeOrNull(text)?.alarms ?? [AlarmConfig.initial()];
+}
+
+/** The ids of the alarms that `next` adds, drops or changes. */
+function changedIds(previous: readonly AlarmConfig[], next: readonly AlarmConfig[]): number[] {
+  const ids = new Set<number>();
+  for (const alarm of next) if (!previous.includes(alarm)) ids.add(alarm.id);
+  for (const alarm of previous) if (!next.some((kept) => kept.id === alarm.id)) ids.add(alarm.id);
+  return [...ids];
 }

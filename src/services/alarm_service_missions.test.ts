@@ -37,6 +37,15 @@ describe("mission settings", () => {
     expect(scheduler.armed.has(1)).toBe(true);
   });
 
+  it("tunes only the alarm it is given", async () => {
+    const { service } = await createService();
+    const second = await service.addAlarm();
+    if (second === null) throw new Error("no second alarm");
+    await service.setMissionSettings("shake", { shakes: 50 }, second);
+    expect(service.alarm(second)?.missionSettings.shake.shakes).toBe(50);
+    expect(service.alarm(1)?.missionSettings).toEqual(defaultMissionSettings);
+  });
+
   it("registers a barcode, and Scan again replaces it", async () => {
     const { service, stored } = await createService();
     await service.setMissionSettings("barcode", { code });
@@ -76,6 +85,6 @@ describe("the barcode mission and arming", () => {
     await service.toggleMission(math);
     expect(service.config.enabled).toBe(false);
     expect(scheduler.armed.has(1)).toBe(false);
-    expect(noMission).toHaveBeenCalledWith({ restore: math });
+    expect(noMission).toHaveBeenCalledWith({ alarmId: 1, restore: math });
   });
 });

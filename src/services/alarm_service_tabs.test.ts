@@ -233,7 +233,7 @@ describe("the last mission", () => {
     await service.toggleMission(shake);
     expect(service.config.enabled).toBe(false);
     expect(scheduler.armed.has(1)).toBe(false);
-    expect(noMission).toHaveBeenCalledExactlyOnceWith({ restore: shake });
+    expect(noMission).toHaveBeenCalledExactlyOnceWith({ alarmId: 1, restore: shake });
 
     await service.restoreMission(shake);
     expect([...service.config.enabledMissions]).toEqual([shake]);
@@ -313,7 +313,14 @@ describe("a ring the scheduler had to drop", () => {
     await service.onRingsMissed([{ ...request, dateTime: due }]);
 
     expect(await service.wakeHistory.load()).toEqual([
-      { rangAt: due.getTime(), endedAt: Date.now(), how: RingEnd.missed, failures: 0, seconds: 0 },
+      {
+        rangAt: due.getTime(),
+        endedAt: Date.now(),
+        how: RingEnd.missed,
+        failures: 0,
+        seconds: 0,
+        alarm: { id: 1, label: "Wake up", time: "07:00" },
+      },
     ]);
   });
 

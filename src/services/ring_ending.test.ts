@@ -15,7 +15,13 @@ async function ringEndedBy(how: RingEnd, failures = 1, shown = new Date(2026, 11
   });
   await service.load();
   const rangAt = new Date(2026, 11, 21, 7, 0);
-  await afterRealRing(service, { due: rangAt, shown }, { how, failures }, new Date(2026, 11, 21, 7, 4, 10));
+  await afterRealRing(
+    service,
+    service.config,
+    { due: rangAt, shown },
+    { how, failures },
+    new Date(2026, 11, 21, 7, 4, 10),
+  );
   return { scheduler, history: await service.wakeHistory.load() };
 }
 
@@ -58,7 +64,12 @@ describe("what fails after a real ring", () => {
     }
     if (refuse.check) scheduler.failNextSchedule();
     const rangAt = new Date(2026, 11, 21, 7, 0);
-    return afterRealRing(service, { due: rangAt, shown: rangAt }, { how: RingEnd.missions, failures: 0 });
+    return afterRealRing(
+      service,
+      service.config,
+      { due: rangAt, shown: rangAt },
+      { how: RingEnd.missions, failures: 0 },
+    );
   }
 
   it.each([

@@ -1,12 +1,14 @@
+import { alarmIdOf, firstAlarmId, wakeCheckPromptIdOf, wakeCheckRingIdOf } from "../models/alarm_ids";
 import type { AlarmRequest, AlarmScheduler } from "../platform/alarm_scheduler";
 
 /**
  * The wake-up check lives in the scheduler as two real alarms, so that a reload or a page that
  * was away cannot lose it: a silent prompt some minutes after the ring, and the ring again 60 s
- * later. Answering the prompt stops both.
+ * later. Answering the prompt stops both. Each alarm has its own pair of identifiers (see
+ * `alarm_ids`); the first alarm's are 2 and 3.
  */
-export const wakeCheckPromptId = 2;
-export const wakeCheckRingId = 3;
+export const wakeCheckPromptId = wakeCheckPromptIdOf(firstAlarmId);
+export const wakeCheckRingId = wakeCheckRingIdOf(firstAlarmId);
 /** How long the prompt waits for its tap before the alarm rings again. */
 export const wakeCheckAnswerMs = 60_000;
 
@@ -20,14 +22,14 @@ export function wakeCheckRequests(
   return {
     prompt: {
       ...alarm,
-      id: wakeCheckPromptId,
+      id: wakeCheckPromptIdOf(alarm.id),
       dateTime: new Date(promptAt),
       // The prompt asks without sound: only someone awake notices it in time.
       volume: 0,
       silent: true,
       notificationBody: "Still awake? Tap within 60 seconds.",
     },
-    ring: { ...alarm, id: wakeCheckRingId, dateTime: new Date(promptAt + wakeCheckAnswerMs) },
+    ring: { ...alarm, id: wakeCheckRingIdOf(alarm.id), dateTime: new Date(promptAt + wakeCheckAnswerMs) },
   };
 }
 
@@ -48,24 +50,32 @@ export async function scheduleWakeCheck(
  * rings with the ringtone, volume and vibration the user has chosen since the check was armed.
  */
 export async function refreshWakeCheckRing(scheduler: AlarmScheduler, alarm: AlarmRequest): Promise<void> {
-  const at = scheduler.armedAt(wakeCheckRingId);
+  const ringId = wakeCheckRingIdOf(alarm.id);
+  const at = scheduler.armedAt(ringId);
   if (at === null) return;
-  await scheduler.schedule({ ...alarm, id: wakeCheckRingId, dateTime: at });
+  await scheduler.schedule({ ...alarm, id: ringId, dateTime: at });
 }
 
-/** Stops the prompt and the ring again, where the scheduler holds them. */
-export async function cancelWakeCheck(scheduler: AlarmScheduler): Promise<void> {
-  for (const id of [wakeCheckPromptId, wakeCheckRingId]) {
+/** Stops the prompt and the ring again of the alarm `alarmId`, where the scheduler holds them. */
+export async function cancelWakeCheck(
+  scheduler: AlarmScheduler,
+  alarmId: number = firstAlarmId,
+): Promise<void> {
+  for (const id of [wakeCheckPromptIdOf(alarmId), wakeCheckRingIdOf(alarmId)]) {
     if (scheduler.holds(id)) await scheduler.stop(id);
   }
 }
 
-/** The prompt's and the ring-again's ids: rings of the check, not of the alarm's own time. */
+/** A prompt's or a ring-again's id: a ring of a check, not of an alarm's own time. */
 export function isWakeCheckId(id: number): boolean {
-  return id === wakeCheckPromptId || id === wakeCheckRingId;
+  return alarmIdOf(id) !== id;
 }
 
-/** True when the only alarm ringing is the prompt: the page then asks instead of ringing. */
+export function isWakeCheckPromptId(id: number): boolean {
+  return id === wakeCheckPromptIdOf(alarmIdOf(id));
+}
+
+/** True when all that rings are prompts: the page then asks instead of ringing. */
 export function isWakeCheckPrompt(ringing: ReadonlySet<AlarmRequest>): boolean {
-  return ringing.size > 0 && [...ringing].every((request) => request.id === wakeCheckPromptId);
+  return ringing.size > 0 && [...ringing].every((request) => isWakeCheckPromptId(request.id));
 }

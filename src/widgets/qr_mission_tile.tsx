@@ -53,7 +53,10 @@ export const QrSheetContext = createContext<QrSheetMaker>(QrPdf);
 export function QrMissionTile({
   onActivate,
   dragHandle,
+  alarmId,
 }: {
+  /** The alarm whose missions the switch changes; the first alarm when left out. */
+  alarmId?: number;
   onActivate: () => void;
   dragHandle?: ReactNode;
 }) {
@@ -67,9 +70,10 @@ export function QrMissionTile({
   const [confirmingRegenerate, setConfirmingRegenerate] = useState(false);
   const secret = service.qrSecret;
   const activated = service.qrActivated;
-  const included = activated && service.config.enabledMissions.has(MissionType.qrScan);
+  const alarm = (alarmId === undefined ? undefined : service.alarm(alarmId)) ?? service.config;
+  const included = activated && alarm.enabledMissions.has(MissionType.qrScan);
   // With no other mission the alarm rings with one math problem until the new sheet is activated.
-  const onlyMission = included && service.config.enabledMissions.size === 1;
+  const onlyMission = included && alarm.enabledMissions.size === 1;
 
   // The sheet of the current secret is built ahead of the tap: sharing files needs the tap's
   // user activation, which a long build would outlive.
@@ -123,7 +127,7 @@ export function QrMissionTile({
   };
 
   const toggle = () => {
-    service.toggleMission(MissionType.qrScan).catch(() => showMessage(l10n.couldNotSave));
+    service.toggleMission(MissionType.qrScan, alarm.id).catch(() => showMessage(l10n.couldNotSave));
   };
 
   const id = secret === null ? "" : QrPayload.fingerprint(secret);

@@ -11,10 +11,11 @@ import { useShownRef } from "../../widgets/use_shown_ref";
 const anyCode = () => true;
 
 /**
- * Scan any barcode or QR code once: its text and format become the alarm's barcode, replacing
- * the one registered before. Closes with `true` once stored; the way back changes nothing.
+ * Scan any barcode or QR code once: its text and format become the barcode of the alarm
+ * `alarmId`, replacing the one registered before. Closes with `true` once stored; the way back
+ * changes nothing.
  */
-export function BarcodeRegisterScreen() {
+export function BarcodeRegisterScreen({ alarmId }: { alarmId: number }) {
   const l10n = useL10n();
   const service = useAlarmServiceOnce();
   const stack = usePageStack();
@@ -23,7 +24,11 @@ export function BarcodeRegisterScreen() {
 
   const register = async (code: RegisteredCode) => {
     try {
-      await service.setMissionSettings("barcode", { code: { text: code.text, format: code.format } });
+      await service.setMissionSettings(
+        "barcode",
+        { code: { text: code.text, format: code.format } },
+        alarmId,
+      );
     } catch {
       if (shown.current) showMessage(l10n.couldNotSave);
       return;

@@ -6,6 +6,7 @@ import type { Weekday } from "../../models/repeat_days";
 import { usePlatform } from "../../platform_context";
 import { useAlarmService } from "../../services/use_alarm_service";
 import { daysSummary } from "./days_summary";
+import { useEditedAlarm } from "./edited_alarm";
 import { useChange } from "./use_change";
 import { shortWeekdayName, weekdaysInLocaleOrder } from "./week_order";
 
@@ -18,14 +19,15 @@ export function DayChips() {
   const service = useAlarmService();
   const change = useChange();
   const headingId = useId();
-  const days = service.config.days;
+  const { alarm, id } = useEditedAlarm();
+  const days = alarm.days;
   const deviceLocale = usePlatform().device.languages()[0];
 
   const toggle = (day: Weekday) => {
     const next = new Set(days);
     if (next.has(day)) next.delete(day);
     else next.add(day);
-    if (next.size > 0) change(() => service.setDays(next));
+    if (next.size > 0) change(() => service.setDays(next, id));
   };
 
   const order = weekdaysInLocaleOrder(deviceLocale);

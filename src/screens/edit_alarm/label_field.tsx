@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { shownLabel, useL10n } from "../../l10n";
 import { maxLabelLength } from "../../models/alarm_extras";
 import { useAlarmService } from "../../services/use_alarm_service";
+import { useEditedAlarm } from "./edited_alarm";
 import { useChange } from "./use_change";
 
 /**
@@ -12,9 +13,10 @@ import { useChange } from "./use_change";
 export function LabelField() {
   const l10n = useL10n();
   const service = useAlarmService();
+  const { alarm, id } = useEditedAlarm();
   const change = useChange();
   // The untouched default reads in the user's language; typing replaces it as typed.
-  const stored = shownLabel(service.config.label, l10n);
+  const stored = shownLabel(alarm.label, l10n);
   const [draft, setDraft] = useState<string | null>(null);
   const draftRef = useRef<string | null>(null);
 
@@ -23,7 +25,7 @@ export function LabelField() {
     if (typed === null) return;
     draftRef.current = null;
     setDraft(null);
-    change(() => service.setLabel(typed));
+    change(() => service.setLabel(typed, id));
   };
   const commitRef = useRef(commit);
   commitRef.current = commit;

@@ -38,6 +38,7 @@ import { useAlarmService } from "../../services/use_alarm_service";
 import { useShownRef } from "../../widgets/use_shown_ref";
 import { RingScreen } from "../lazy_screens";
 import { BarcodeRegisterScreen } from "./barcode_register_screen";
+import { useEditedAlarm } from "./edited_alarm";
 import { useChange } from "./use_change";
 
 /** True for the kinds whose row has a "Settings" button. */
@@ -94,6 +95,7 @@ function SettingsSheet({
 }) {
   const l10n = useL10n();
   const service = useAlarmService();
+  const { alarm, id: alarmId } = useEditedAlarm();
   const stack = usePageStack();
   const titleId = useId();
   const onCloseRef = useRef(onClose);
@@ -108,7 +110,7 @@ function SettingsSheet({
     commitRef.current();
     onClose();
   };
-  const settings = service.config.missionSettings;
+  const settings = alarm.missionSettings;
   const untried = kind === MissionType.barcode && settings.barcode.code === null;
 
   return (
@@ -136,6 +138,7 @@ function SettingsSheet({
           kind={kind}
           settings={settings}
           service={service}
+          alarmId={alarmId}
           commitRef={commitRef}
           openPage={openPage}
         />
@@ -147,7 +150,10 @@ function SettingsSheet({
             disabled={untried}
             onClick={() => {
               commitRef.current();
-              openPage(<RingScreen preview trial={kind} />, { fullscreen: true, refuseBack: true });
+              openPage(<RingScreen preview alarmId={alarmId} trial={kind} />, {
+                fullscreen: true,
+                refuseBack: true,
+              });
             }}
           >
             {l10n.tryIt}
@@ -162,23 +168,28 @@ function KindSettings({
   kind,
   settings,
   service,
+  alarmId,
   commitRef,
   openPage,
 }: {
   kind: TunableMission;
   settings: MissionSettings;
   service: AlarmService;
+  alarmId: number;
   commitRef: { current: () => void };
   openPage: OpenPage;
 }) {
   const l10n = useL10n();
   const change = useChange();
+  /** Stores the settings of one kind for the alarm this editor edits. */
+  const store = <K extends TunableMission>(of: K, value: MissionSettings[K]) =>
+    change(() => service.setMissionSettings(of, value, alarmId));
   const rounds = (of: "pickRed" | "colorName") => (
     <Choice
       label={l10n.rounds}
       value={settings[of].rounds}
       choices={range(minRounds, maxRounds)}
-      onChange={(value) => change(() => service.setMissionSettings(of, { rounds: value }))}
+      onChange={(value) => store(of, { rounds: value })}
     />
   );
 
@@ -191,17 +202,13 @@ function KindSettings({
             value={settings.math.difficulty}
             choices={allMathDifficulties}
             name={(difficulty) => l10n.mathDifficultyName(difficulty)}
-            onChange={(difficulty) =>
-              change(() => service.setMissionSettings("math", { ...settings.math, difficulty }))
-            }
+            onChange={(difficulty) => store("math", { ...settings.math, difficulty })}
           />
           <Choice
             label={l10n.problemsInRow}
             value={settings.math.problems}
             choices={range(minRounds, maxRounds)}
-            onChange={(problems) =>
-              change(() => service.setMissionSettings("math", { ...settings.math, problems }))
-            }
+            onChange={(problems) => store("math", { ...settings.math, problems })}
           />
         </>
       );
@@ -215,17 +222,13 @@ function KindSettings({
             label={l10n.rounds}
             value={settings.memoryTap.rounds}
             choices={range(minRounds, maxRounds)}
-            onChange={(value) =>
-              change(() => service.setMissionSettings("memoryTap", { ...settings.memoryTap, rounds: value }))
-            }
+            onChange={(value) => store("memoryTap", { ...settings.memoryTap, rounds: value })}
           />
           <Choice
             label={l10n.padsToRepeat}
             value={settings.memoryTap.pads}
             choices={range(minPads, maxPads)}
-            onChange={(pads) =>
-              change(() => service.setMissionSettings("memoryTap", { ...settings.memoryTap, pads }))
-            }
+            onChange={(pads) => store("memoryTap", { ...settings.memoryTap, pads })}
           />
         </>
       );
@@ -235,15 +238,24 @@ function KindSettings({
           label={l10n.shakes}
           value={settings.shake.shakes}
           choices={shakeChoices}
-          onChange={(shakes) => change(() => service.setMissionSettings("shake", { shakes }))}
+          onChange={(shakes) => store("shake", { shakes })}
         />
       );
     case "typePhrase":
       return (
-        <PhraseSettings stored={settings.typePhrase.ownPhrase} service={service} commitRef={commitRef} />
+        <PhraseSettings
+          stored={settings.typePhrase.ownPhrase}
+          store={(ownPhrase) => store("typePhrase", { ownPhrase })}
+          commitRef={commitRef}
+        />
       );
     case "barcode":
-      return <BarcodeSettings settings={settings} openPage={openPage} />;
+      return (
+        <BarcodeSettings
+          settings={settings}
+          openPage={() => openPage(<BarcodeRegisterScreen alarmId={alarmId} />)}
+        />
+      );
   }
 }
 
@@ -295,15 +307,14 @@ function Choice<T extends string | number>({
  */
 function PhraseSettings({
   stored,
-  service,
+  store,
   commitRef,
 }: {
   stored: string | null;
-  service: AlarmService;
+  store: (ownPhrase: string | null) => void;
   commitRef: { current: () => void };
 }) {
   const l10n = useL10n();
-  const change = useChange();
   const labelId = useId();
   const [own, setOwn] = useState(stored !== null);
   const [draft, setDraft] = useState(stored ?? "");
@@ -314,8 +325,8 @@ function PhraseSettings({
   const commit = () => {
     if (!ownRef.current) return;
     const phrase = normalizeOwnPhrase(draftRef.current);
-    if (phrase === null || phrase === service.config.missionSettings.typePhrase.ownPhrase) return;
-    change(() => service.setMissionSettings("typePhrase", { ownPhrase: phrase }));
+    if (phrase === null || phrase === stored) return;
+    store(phrase);
   };
   commitRef.current = commit;
   const commitOnLeave = useRef(commit);
@@ -335,8 +346,7 @@ function PhraseSettings({
           const next = event.target.value === "own";
           setOwn(next);
           ownRef.current = next;
-          if (!next && stored !== null)
-            change(() => service.setMissionSettings("typePhrase", { ownPhrase: null }));
+          if (!next && stored !== null) store(null);
           else if (next) commit();
         }}
       >
@@ -380,7 +390,7 @@ function PhraseSettings({
 /** The code's format and last characters, or what to do first, on the barcode mission's row. */
 export function BarcodeRowStatus() {
   const l10n = useL10n();
-  const code = useAlarmService().config.missionSettings.barcode.code;
+  const code = useEditedAlarm().alarm.missionSettings.barcode.code;
   return (
     <Typography variant="bodySmall" sx={{ color: code ? "text.primary" : "accentText.amber", mt: 0.5 }}>
       {code === null
@@ -391,7 +401,7 @@ export function BarcodeRowStatus() {
 }
 
 /** The registered code (its format and last characters) and the scan that registers one. */
-function BarcodeSettings({ settings, openPage }: { settings: MissionSettings; openPage: OpenPage }) {
+function BarcodeSettings({ settings, openPage }: { settings: MissionSettings; openPage: () => void }) {
   const l10n = useL10n();
   const code = settings.barcode.code;
   return (
@@ -401,11 +411,7 @@ function BarcodeSettings({ settings, openPage }: { settings: MissionSettings; op
           ? l10n.noBarcodeYet
           : l10n.barcodeRegistered(codeFormatLabels[code.format], lastCharactersOf(code))}
       </Typography>
-      <Button
-        variant="outlined"
-        startIcon={<QrCodeScannerIcon />}
-        onClick={() => openPage(<BarcodeRegisterScreen />)}
-      >
+      <Button variant="outlined" startIcon={<QrCodeScannerIcon />} onClick={openPage}>
         {code === null ? l10n.scanBarcode : l10n.scanAgain}
       </Button>
     </Box>

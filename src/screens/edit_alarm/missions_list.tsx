@@ -28,6 +28,7 @@ import { usePageStack } from "../../navigation/navigation_context";
 import { useAlarmService } from "../../services/use_alarm_service";
 import { QrMissionTile } from "../../widgets/qr_mission_tile";
 import { QrActivateScreen } from "../qr_activate_screen";
+import { useEditedAlarm } from "./edited_alarm";
 import { BarcodeRowStatus, isTunable, MissionSettingsButton } from "./mission_settings_sheet";
 import { useChange } from "./use_change";
 
@@ -48,8 +49,9 @@ const lockToVerticalAxis: Modifier = ({ transform }) => ({ ...transform, x: 0 })
 export function MissionsList() {
   const l10n = useL10n();
   const service = useAlarmService();
+  const { alarm, id: alarmId } = useEditedAlarm();
   const change = useChange();
-  const order = service.config.missionsOrder;
+  const order = alarm.missionsOrder;
   const ids = occurrenceKeys(order);
   const sensors = useSensors(
     // A few pixels of movement start the drag, so a touch on the handle needs no long press.
@@ -60,7 +62,7 @@ export function MissionsList() {
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     if (!over) return;
     const positions = reorderPositions(ids.indexOf(String(active.id)), ids.indexOf(String(over.id)));
-    if (positions) change(() => service.reorderMissions(positions.oldIndex, positions.newIndex));
+    if (positions) change(() => service.reorderMissions(positions.oldIndex, positions.newIndex, alarmId));
   };
 
   // What a screen reader hears while a row moves, in the app's language.
@@ -114,6 +116,7 @@ function MissionRow({ id, kind }: { id: string; kind: MissionType }) {
   const l10n = useL10n();
   const stack = usePageStack();
   const service = useAlarmService();
+  const { alarm, id: alarmId } = useEditedAlarm();
   const change = useChange();
   const titleId = useId();
   const descriptionId = useId();
@@ -121,8 +124,7 @@ function MissionRow({ id, kind }: { id: string; kind: MissionType }) {
     useSortable({ id, attributes: { roleDescription: l10n.sortableRole } });
   const name = l10n.missionName(kind);
   // A barcode mission is switched on once its code is registered (or to switch it off).
-  const barcodeReady =
-    service.config.missionSettings.barcode.code !== null || service.config.enabledMissions.has(kind);
+  const barcodeReady = alarm.missionSettings.barcode.code !== null || alarm.enabledMissions.has(kind);
   const style: CSSProperties = {
     transform: CSS.Translate.toString(transform),
     transition,
@@ -145,7 +147,11 @@ function MissionRow({ id, kind }: { id: string; kind: MissionType }) {
   if (kind === MissionType.qrScan) {
     return (
       <Box component="li" ref={setNodeRef} style={style} data-mission={kind}>
-        <QrMissionTile dragHandle={handle} onActivate={() => void stack.push(<QrActivateScreen />)} />
+        <QrMissionTile
+          alarmId={alarmId}
+          dragHandle={handle}
+          onActivate={() => void stack.push(<QrActivateScreen />)}
+        />
       </Box>
     );
   }
@@ -175,9 +181,9 @@ function MissionRow({ id, kind }: { id: string; kind: MissionType }) {
           {kind === MissionType.barcode && <BarcodeRowStatus />}
         </Box>
         <Checkbox
-          checked={service.config.enabledMissions.has(kind)}
+          checked={alarm.enabledMissions.has(kind)}
           disabled={kind === MissionType.barcode && !barcodeReady}
-          onChange={() => change(() => service.toggleMission(kind))}
+          onChange={() => change(() => service.toggleMission(kind, alarmId))}
           slotProps={{ input: { "aria-labelledby": titleId, "aria-describedby": descriptionId } }}
         />
       </Box>

@@ -5,16 +5,18 @@ import { useId, useState } from "react";
 import { useL10n } from "../../l10n";
 import { minimumVolume } from "../../models/alarm_extras";
 import { useAlarmService } from "../../services/use_alarm_service";
+import { useEditedAlarm } from "./edited_alarm";
 import { useChange } from "./use_change";
 
 /** The volume the ring fades up to, and whether it vibrates. */
 export function SoundSettings() {
   const l10n = useL10n();
   const service = useAlarmService();
+  const { alarm, id } = useEditedAlarm();
   const change = useChange();
   const volumeId = useId();
   const vibrationId = useId();
-  const { volume, vibrate } = service.config;
+  const { volume, vibrate } = alarm;
   // The slider moves freely; the volume is stored once the thumb is let go.
   const [dragging, setDragging] = useState<number | null>(null);
 
@@ -35,7 +37,7 @@ export function SoundSettings() {
           onChangeCommitted={(_, value) => {
             setDragging(null);
             const next = (value as number) / 100;
-            change(() => service.setVolume(next));
+            change(() => service.setVolume(next, id));
           }}
           slotProps={{ input: { "aria-labelledby": volumeId } }}
           // The whole track takes a tap; padded to a finger's 48 px in height.
@@ -51,7 +53,7 @@ export function SoundSettings() {
           checked={vibrate}
           onChange={(event) => {
             const on = event.target.checked;
-            change(() => service.setVibrate(on));
+            change(() => service.setVibrate(on, id));
           }}
           slotProps={{ input: { "aria-labelledby": vibrationId } }}
         />

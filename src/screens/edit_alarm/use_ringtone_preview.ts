@@ -1,6 +1,6 @@
 import { type MouseEvent, useEffect, useSyncExternalStore } from "react";
 import { usePlatform } from "../../platform_context";
-import { useAlarmService } from "../../services/use_alarm_service";
+import { useEditedAlarm } from "./edited_alarm";
 
 /**
  * Tapping a ringtone row plays it; tapping it again stops it, another row plays that one
@@ -12,7 +12,7 @@ export function useRingtoneRowPreview(): {
   stop: () => void;
 } {
   const { ringtonePreview: preview, scheduler } = usePlatform();
-  const service = useAlarmService();
+  const { alarm } = useEditedAlarm();
   const playingPath = useSyncExternalStore(
     (listener) => preview.subscribe(listener),
     () => preview.state.path,
@@ -31,7 +31,7 @@ export function useRingtoneRowPreview(): {
     // A tap on a row's text clicks its radio too; only the radio's click counts, once.
     if (!(event.target instanceof HTMLInputElement)) return;
     if (preview.state.path === path) preview.stop();
-    else preview.play(path, service.config.volume);
+    else preview.play(path, alarm.volume);
   };
   return { playingPath, onRowClick, stop: () => preview.stop() };
 }

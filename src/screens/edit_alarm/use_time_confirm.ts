@@ -9,22 +9,25 @@ import { useChange } from "./use_change";
  * Sets the confirmed time. An armed alarm says when it rings ("Alarm set for …"); an alarm that
  * is off says so, with "Turn on" where the switch would allow it (a mission is checked).
  */
-export function useTimeConfirm(service: AlarmService): (hour: number, minute: number) => void {
+export function useTimeConfirm(
+  service: AlarmService,
+  alarmId: number,
+): (hour: number, minute: number) => void {
   const l10n = useL10n();
   const showMessage = useShowMessage();
   const change = useChange();
   return useCallback(
     (hour, minute) =>
       change(async () => {
-        await service.setTime(hour, minute);
-        const config = service.config;
-        if (config.enabled) return;
+        await service.setTime(hour, minute, alarmId);
+        const config = service.alarm(alarmId);
+        if (config === undefined || config.enabled) return;
         const turnOn = {
           label: l10n.turnOn,
-          run: () => void service.setEnabled(true).catch(() => showMessage(l10n.couldNotArm)),
+          run: () => void service.setEnabled(true, alarmId).catch(() => showMessage(l10n.couldNotArm)),
         };
-        showMessage(l10n.alarmIsOff, config.enabledMissions.size > 0 ? turnOn : undefined, alarmStateMessage);
+        showMessage(l10n.alarmIsOff, config.hasRunnableMission ? turnOn : undefined, alarmStateMessage);
       }),
-    [service, l10n, showMessage, change],
+    [service, alarmId, l10n, showMessage, change],
   );
 }

@@ -3,15 +3,17 @@ import { useId } from "react";
 import { useL10n } from "../../l10n";
 import { type WakeCheckMinutes, wakeCheckChoices } from "../../models/alarm_extras";
 import { useAlarmService } from "../../services/use_alarm_service";
+import { useEditedAlarm } from "./edited_alarm";
 import { useChange } from "./use_change";
 
 /** The optional check, some minutes after the missions, that the user did not fall asleep again. */
 export function WakeCheckSettings() {
   const l10n = useL10n();
   const service = useAlarmService();
+  const { alarm, id } = useEditedAlarm();
   const change = useChange();
   const titleId = useId();
-  const { wakeCheck, wakeCheckMinutes } = service.config;
+  const { wakeCheck, wakeCheckMinutes } = alarm;
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
@@ -26,7 +28,7 @@ export function WakeCheckSettings() {
           checked={wakeCheck}
           onChange={(event) => {
             const on = event.target.checked;
-            change(() => service.setWakeCheck(on));
+            change(() => service.setWakeCheck(on, id));
           }}
           slotProps={{ input: { "aria-labelledby": titleId } }}
         />
@@ -38,7 +40,7 @@ export function WakeCheckSettings() {
           value={wakeCheckMinutes}
           onChange={(event) => {
             const minutes = Number(event.target.value) as WakeCheckMinutes;
-            change(() => service.setWakeCheckMinutes(minutes));
+            change(() => service.setWakeCheckMinutes(minutes, id));
           }}
           sx={{ alignSelf: "flex-start", minWidth: 140 }}
         >

@@ -5,6 +5,8 @@ import android.content.BroadcastReceiver;
 import android.content.Context;
 import android.content.Intent;
 import android.os.PowerManager;
+import java.util.ArrayList;
+import java.util.List;
 
 /** Fired by the alarm clock at the ring time; hands the ring to the foreground service. */
 public final class AlarmReceiver extends BroadcastReceiver {
@@ -26,9 +28,29 @@ public final class AlarmReceiver extends BroadcastReceiver {
       // The system refused the foreground service (an inexact alarm gives no right to start one):
       // the alarm notification still brings the app full screen, and the app starts the ring.
       store.setRinging(id, true);
+      AlarmRequest shown = heard(store, id);
+      if (shown == null) return; // stopped meanwhile
       Notifications.createChannels(context);
       context.getSystemService(NotificationManager.class)
-          .notify(Notifications.RING_NOTIFICATION_ID, Notifications.ringing(context, store.request(id)));
+          .notify(Notifications.RING_NOTIFICATION_ID, Notifications.ringing(context, shown));
     }
+  }
+
+  /**
+   * The alarm the one ring notification names once {@code id} rings too: the one the service
+   * will sound (the loudest; of equals, the one that rang last), else {@code id} itself; null
+   * once {@code id} is no longer kept.
+   */
+  static AlarmRequest heard(AlarmStore store, int id) {
+    AlarmRequest fired = store.request(id);
+    if (fired == null) return null;
+    List<AlarmRequest> ringing = new ArrayList<>();
+    for (Integer other : store.ringing()) {
+      AlarmRequest request = store.request(other);
+      if (request != null && other != id) ringing.add(request);
+    }
+    ringing.add(fired);
+    AlarmRequest loudest = RingService.loudest(ringing, null);
+    return loudest != null ? loudest : fired;
   }
 }

@@ -12,6 +12,8 @@ final class Notifications {
   static final String ALARM_CHANNEL = "alarm";
   static final String NOTICE_CHANNEL = "notices";
   static final int RING_NOTIFICATION_ID = 1;
+  /** The title of a ring whose alarm has no label. */
+  static final String APP_NAME = "Orvane";
 
   private Notifications() {}
 
@@ -30,14 +32,17 @@ final class Notifications {
     manager.createNotificationChannel(notices);
   }
 
-  /** The ringing alarm: high priority, alarm category, and the app full screen over the lock screen. */
+  /**
+   * The ringing alarm, named by its label (the request's title, shown as plain text): high
+   * priority, alarm category, and the app full screen over the lock screen.
+   */
   static Notification ringing(Context context, AlarmRequest request) {
     PendingIntent open = PendingIntent.getActivity(context, 1,
         new Intent(context, MainActivity.class).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK),
         PendingIntent.FLAG_UPDATE_CURRENT | PendingIntent.FLAG_IMMUTABLE);
     Notification.Builder builder = new Notification.Builder(context, ALARM_CHANNEL)
         .setSmallIcon(android.R.drawable.ic_lock_idle_alarm)
-        .setContentTitle(request.title)
+        .setContentTitle(request.title.trim().isEmpty() ? APP_NAME : request.title)
         .setContentText(request.body)
         .setCategory(Notification.CATEGORY_ALARM)
         .setVisibility(Notification.VISIBILITY_PUBLIC)
@@ -54,7 +59,7 @@ final class Notifications {
   static Notification starting(Context context) {
     return new Notification.Builder(context, ALARM_CHANNEL)
         .setSmallIcon(android.R.drawable.ic_lock_idle_alarm)
-        .setContentTitle("Orvane")
+        .setContentTitle(APP_NAME)
         .setCategory(Notification.CATEGORY_ALARM)
         .setOngoing(true)
         .build();

@@ -1,6 +1,7 @@
 package app.orvane;
 
 import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertNotNull;
 import static org.junit.Assert.assertTrue;
 import static org.robolectric.Shadows.shadowOf;
@@ -12,6 +13,8 @@ import android.content.Intent;
 import org.robolectric.RuntimeEnvironment;
 import java.util.ArrayList;
 import java.util.List;
+import java.util.Map;
+import java.util.TreeMap;
 import org.junit.Before;
 import org.junit.Test;
 import org.junit.runner.RunWith;
@@ -85,6 +88,36 @@ public class RearmReceiverTest {
 
     assertTrue(receive().isEmpty());
     assertNotNull("the page arms the next occurrence from it", new AlarmStore(app).request(1));
+  }
+
+  @Test
+  @SuppressWarnings("deprecation") // the scheduled alarm's operation has no accessor yet
+  public void everyKeptAlarmIsArmedAgainAtItsOwnTimeAndAPassedOneAsASingleAlarmIs() {
+    long now = System.currentTimeMillis();
+    AlarmStore store = new AlarmStore(app);
+    // id, ring time, and when it is armed again: -1 for kept but not armed.
+    long[][] cases = {
+        {1, now + 8 * 60 * MINUTE, now + 8 * 60 * MINUTE},
+        {2, now + 8 * 60 * MINUTE + 5 * MINUTE, now + 8 * 60 * MINUTE + 5 * MINUTE}, // its wake-up check
+        {4, now + 30 * 60 * MINUTE, now + 30 * 60 * MINUTE},
+        {7, now - 20 * MINUTE, now}, // missed by less than an hour: rings at once
+        {10, now - 90 * MINUTE, -1}, // missed by more: the page arms its next ring
+    };
+    for (long[] alarm : cases) store.put(Requests.labelled((int) alarm[0], alarm[1], "Alarm " + alarm[0]));
+
+    List<ScheduledAlarm> scheduled = receive();
+
+    Map<Integer, Long> armed = new TreeMap<>();
+    for (ScheduledAlarm alarm : scheduled) {
+      armed.put(shadowOf(alarm.operation).getSavedIntent().getIntExtra(AlarmArming.EXTRA_ID, -1), alarm.getTriggerAtMs());
+    }
+    assertEquals("one alarm each", cases.length - 1, scheduled.size());
+    for (long[] alarm : cases) {
+      int id = (int) alarm[0];
+      assertNotNull("kept: " + id, store.request(id));
+      if (alarm[2] < 0) assertFalse("not armed: " + id, armed.containsKey(id));
+      else assertEquals("armed: " + id, alarm[2], armed.get(id), 5_000);
+    }
   }
 
   @Test

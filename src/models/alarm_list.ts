@@ -1,0 +1,84 @@
+import { AlarmConfig } from "./alarm_config";
+import { isAlarmId, nextAlarmId } from "./alarm_ids";
+import { isPlainObject } from "./ringtone";
+
+/** How many alarms the user may keep. */
+export const maxAlarms = 20;
+
+export interface DecodedAlarms {
+  readonly alarms: readonly AlarmConfig[];
+  /** True when some alarm could not be read and stands at its defaults. */
+  readonly someUnreadable: boolean;
+}
+
+/**
+ * Reads the stored alarms. One alarm is stored in the form a single alarm always had (the first
+ * version's form included); several as `{"alarms": [...]}`. An alarm of the list that cannot be
+ * read stands at the defaults, switched off, and the others are kept. Throws only when the text
+ * as a whole cannot be read: not JSON, not an object, or a single alarm that fails.
+ *
+ * What comes out is always usable: at least one alarm, each under an identifier of its own, and
+ * the kill sequence (one for all alarms) as the first alarm has it.
+ */
+export function decodeAlarms(text: string): DecodedAlarms {
+  const value: unknown = JSON.parse(text);
+  if (!isPlainObject(value)) throw new TypeError("stored alarms are not an object");
+  if (!("alarms" in value)) return { alarms: [AlarmConfig.fromJson(value)], someUnreadable: false };
+  const stored = value.alarms;
+  if (!Array.isArray(stored)) throw new TypeError("alarms is not a list");
+  let someUnreadable = false;
+  const read: AlarmConfig[] = [];
+  for (const entry of stored) {
+    try {
+      read.push(AlarmConfig.fromJson(entry));
+    } catch {
+      someUnreadable = true;
+      const id = isPlainObject(entry) && typeof entry.id === "number" ? entry.id : Number.NaN;
+      read.push(AlarmConfig.initial(isAlarmId(id) ? id : 0));
+    }
+  }
+  if (read.length === 0) return { alarms: [AlarmConfig.initial()], someUnreadable };
+  return { alarms: withSharedSettings(withOwnIds(read)), someUnreadable };
+}
+
+export function encodeAlarms(alarms: readonly AlarmConfig[]): string {
+  const [only] = alarms;
+  if (alarms.length === 1 && only) return only.encode();
+  return JSON.stringify({ alarms: alarms.map((alarm) => alarm.toJson()) });
+}
+
+/** An alarm whose identifier is not an alarm's, or one another alarm already holds, gets a new one. */
+function withOwnIds(alarms: readonly AlarmConfig[]): AlarmConfig[] {
+  const kept = new Set<number>();
+  const usable = alarms.map((alarm) => {
+    if (!isAlarmId(alarm.id) || kept.has(alarm.id)) return null;
+    kept.add(alarm.id);
+    return alarm;
+  });
+  return alarms.map((alarm, index) => {
+    const own = usable[index];
+    if (own) return own;
+    const id = nextAlarmId(kept);
+    kept.add(id);
+    return alarm.withId(id);
+  });
+}
+
+/** The kill sequence is one for all alarms: every alarm carries the first one's. */
+export function withSharedSettings(alarms: readonly AlarmConfig[]): AlarmConfig[] {
+  const [first] = alarms;
+  if (!first) return [];
+  const { killSequence, killSequenceEnabled } = first;
+  return alarms.map((alarm) =>
+    alarm.killSequenceEnabled === killSequenceEnabled &&
+    alarm.killSequence.length === killSequence.length &&
+    alarm.killSequence.every((key, index) => key === killSequence[index])
+      ? alarm
+      : alarm.copyWith({ killSequence, killSequenceEnabled }),
+  );
+}
+
+/** The alarms in the order home shows them: by time of day, the list's own order between equals. */
+export function byTimeOfDay(alarms: readonly AlarmConfig[]): AlarmConfig[] {
+  return [...alarms].sort((a, b) => a.hour * 60 + a.minute - (b.hour * 60 + b.minute));
+}

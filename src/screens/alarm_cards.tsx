@@ -1,0 +1,136 @@
+import TimerIcon from "@mui/icons-material/Timer";
+import { Box, ButtonBase, Card, Stack, Switch, Typography } from "@mui/material";
+import { useEffect, useId, useReducer } from "react";
+import { shownLabel, useL10n } from "../l10n";
+import type { AlarmConfig } from "../models/alarm_config";
+import { byTimeOfDay } from "../models/alarm_list";
+import { useShowMessage } from "../navigation/messenger";
+import { usePageStack } from "../navigation/navigation_context";
+import { usePlatform } from "../platform_context";
+import { useAlarmService } from "../services/use_alarm_service";
+import { formatDuration } from "./duration";
+import { weekdaysInLocaleOrder } from "./edit_alarm/week_order";
+import { EditAlarmScreen } from "./lazy_screens";
+import { AlarmSubtitle, NextRingDay, SkipNextRing } from "./next_ring";
+import { NightstandHelp } from "./nightstand_help";
+import { shortDays } from "./short_days";
+import { SoundBanner } from "./sound_banner";
+
+/**
+ * Several alarms on home: the soonest ring's countdown, then a card per alarm in the order of
+ * their time of day. A card opens its alarm's editor; its switch arms or disarms that alarm alone.
+ */
+export function AlarmCards() {
+  const l10n = useL10n();
+  const service = useAlarmService();
+  const anyOn = service.alarms.some((alarm) => alarm.enabled);
+  return (
+    <>
+      <NextRingCountdown />
+      {anyOn && <SoundBanner />}
+      <Stack
+        component="ul"
+        aria-label={l10n.alarmsHeading}
+        spacing={1.5}
+        sx={{ m: 0, p: 0, listStyle: "none" }}
+      >
+        {byTimeOfDay(service.alarms).map((alarm) => (
+          <li key={alarm.id}>
+            <AlarmCard config={alarm} />
+          </li>
+        ))}
+      </Stack>
+      {anyOn && <NightstandHelp />}
+    </>
+  );
+}
+
+/** "Next ring in 8 h 18 min": the soonest of the armed alarms, following the clock. */
+function NextRingCountdown() {
+  const l10n = useL10n();
+  const service = useAlarmService();
+  const [, tick] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const ticker = setInterval(tick, 1000);
+    return () => clearInterval(ticker);
+  }, []);
+  const soonest = service.soonestRing();
+  if (soonest === null) return null;
+  return (
+    <Stack direction="row" spacing={1} sx={{ alignItems: "center", color: "primary.main" }}>
+      <TimerIcon />
+      <Typography sx={{ fontWeight: 600 }} data-testid="next-ring-countdown" role="timer">
+        {l10n.nextRingIn(formatDuration(l10n, soonest.at.getTime() - Date.now()))}
+      </Typography>
+    </Stack>
+  );
+}
+
+function AlarmCard({ config }: { config: AlarmConfig }) {
+  const l10n = useL10n();
+  const service = useAlarmService();
+  const stack = usePageStack();
+  const showMessage = useShowMessage();
+  const subtitleId = useId();
+  const deviceLocale = usePlatform().device.languages()[0];
+  const hasMission = config.hasRunnableMission;
+  const armed = config.enabled && !service.armingFailedIds.has(config.id);
+  const label = shownLabel(config.label, l10n);
+
+  const toggle = async (enabled: boolean) => {
+    try {
+      await service.setEnabled(enabled, config.id);
+    } catch {
+      showMessage(enabled ? l10n.couldNotArm : l10n.couldNotDisarm);
+    }
+  };
+
+  return (
+    <Card data-testid="alarm-card">
+      <Box sx={{ display: "flex", alignItems: "flex-start" }}>
+        <ButtonBase
+          aria-label={l10n.alarmCardName(config.timeLabel, label)}
+          aria-describedby={subtitleId}
+          onClick={() => void stack.push(<EditAlarmScreen alarmId={config.id} />)}
+          sx={{ flex: 1, minWidth: 0, display: "block", textAlign: "start", p: 2, pb: armed ? 0 : 2 }}
+        >
+          <Box sx={{ display: "flex", alignItems: "baseline", flexWrap: "wrap", columnGap: 2 }}>
+            <Typography
+              variant="displayMedium"
+              sx={{ fontWeight: 700, color: config.enabled ? "text.primary" : "text.secondary" }}
+              data-testid="alarm-time"
+            >
+              {config.timeLabel}
+            </Typography>
+            {armed && <NextRingDay config={config} />}
+          </Box>
+          <Typography noWrap data-testid="alarm-label">
+            {label}
+          </Typography>
+          <Typography variant="body2" sx={{ color: "text.secondary" }} data-testid="alarm-days">
+            {shortDays(l10n, config.days, weekdaysInLocaleOrder(deviceLocale))}
+          </Typography>
+          <AlarmSubtitle id={subtitleId} config={config} />
+        </ButtonBase>
+        <Switch
+          sx={{ mt: 2, mr: 1 }}
+          checked={config.enabled}
+          // Switching off is always possible; only arming needs a mission.
+          disabled={!hasMission && !config.enabled}
+          onChange={(event) => void toggle(event.target.checked)}
+          slotProps={{
+            input: {
+              "aria-label": l10n.alarmCardName(config.timeLabel, label),
+              "aria-describedby": subtitleId,
+            },
+          }}
+        />
+      </Box>
+      {armed && (
+        <Box sx={{ px: 1, pb: 0.5 }}>
+          <SkipNextRing config={config} />
+        </Box>
+      )}
+    </Card>
+  );
+}

@@ -1,3 +1,4 @@
+import { EditAlarmPage } from "./support/edit_alarm_page";
 import { expect, ringAt, schedulerState, seedStorage, storedConfig, test } from "./support/fixtures";
 import { MissionMoves } from "./support/mission_moves";
 
@@ -29,4 +30,38 @@ test("a shake alarm set to 30 shakes keeps ringing after 29 and stops on the thi
   await moves.shake(1);
   await expect(moves.root).toHaveCount(0);
   expect((await schedulerState(page)).ringing).toEqual([]);
+});
+
+test("shakes set in the sheet of the second alarm are that alarm's alone, and its ring counts them", async ({
+  page,
+}) => {
+  const weekdays = storedConfig({ id: 1, hour: 6, minute: 30, enabled: true, label: "Weekdays" });
+  const weekend = storedConfig({
+    id: 4,
+    hour: 9,
+    minute: 0,
+    enabled: true,
+    label: "Weekend",
+    enabledMissions: ["shake"],
+  });
+  // Saturday 19 December 2026, 8:58.
+  await page.clock.install({ time: new Date(2026, 11, 19, 8, 58, 0) });
+  await seedStorage(page, { onboarded: true, alarmConfig: { alarms: [weekdays, weekend] } });
+  await page.goto("/");
+  await page.getByRole("button", { name: "Alarm 09:00, Weekend" }).click();
+  const editor = new EditAlarmPage(page);
+  await expect(editor.heading).toBeVisible();
+  const sheet = await editor.openMissionSettings("Shake to wake");
+  await editor.choose(sheet, "Shakes", "30");
+  await editor.closeSheet(sheet);
+  await editor.back();
+
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("alarm_config") ?? "{}"));
+  expect(
+    stored.alarms.map((alarm: { missionSettings: { shake: unknown } }) => alarm.missionSettings.shake),
+  ).toEqual([{ shakes: 15 }, { shakes: 30 }]);
+
+  await ringAt(page, new Date(2026, 11, 19, 9, 0, 0));
+  const moves = new MissionMoves(page);
+  await expect(moves.shakeCount).toHaveText("0 / 30");
 });

@@ -12,6 +12,7 @@ import type { Platform } from "./platform/platform";
 import { registerServiceWorker } from "./platform/service_worker";
 import { WebAlarmScheduler } from "./platform/web_alarm_scheduler";
 import { PlatformContext } from "./platform_context";
+import { ringScreenReady } from "./screens/lazy_screens";
 import { AlarmService } from "./services/alarm_service";
 import { AlarmServiceContext } from "./services/use_alarm_service";
 
@@ -96,6 +97,7 @@ async function start(): Promise<void> {
         qrPayload: service.qrPayload,
       }),
       setEnabled: (enabled) => service.setEnabled(enabled),
+      ringScreenReady,
       preview: () => {
         const { path, playing } = platform.ringtonePreview.state;
         return { path, playing };

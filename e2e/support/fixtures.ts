@@ -69,6 +69,13 @@ export async function ringAt(page: Page, at: Date, { paused = false } = {}): Pro
       message: `the page arms a ring at ${at.toTimeString()}`,
     })
     .toContain(at.getTime());
+  // A ring screen whose code is still loading waits for a timer of the renderer: under a paused
+  // clock it would never show. An armed page loads it at once; the flow waits for that.
+  await expect
+    .poll(() => page.evaluate(() => window.__orvane?.ringScreenReady() === true), {
+      message: "the ring screen's code is in",
+    })
+    .toBe(true);
   await page.clock.pauseAt(new Date(at.getTime() - 1000));
   await page.clock.runFor(1000);
   if (!paused) await page.clock.resume();

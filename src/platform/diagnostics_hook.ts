@@ -14,6 +14,11 @@ export interface TestHook {
   };
   /** The editor's ringtone preview: what it plays and whether it is heard. */
   readonly preview: () => { readonly path: string | null; readonly playing: boolean };
+  /**
+   * True once the ring screen's and the wake-up prompt's code is in. A ring that opens the screen
+   * before waits for the renderer's reveal timer, which a test's paused clock would hold forever.
+   */
+  readonly ringScreenReady: () => boolean;
   /** Switches the alarm as the home screen's switch would, for a tab whose home screen is covered. */
   readonly setEnabled: (enabled: boolean) => Promise<void>;
 }

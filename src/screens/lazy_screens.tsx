@@ -77,6 +77,11 @@ export function WakeCheckScreen({ alarmId }: { alarmId?: number }) {
   );
 }
 
+/** True once the ring screen (with its missions) and the wake-up prompt are loaded. */
+export function ringScreenReady(): boolean {
+  return ring.loaded() !== null && wakeCheck.loaded() !== null;
+}
+
 /**
  * Fetches the ring screen and every mission (they share its chunk), and the wake-up check's
  * prompt, ahead of time, so a ring never waits for its code.

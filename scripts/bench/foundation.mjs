@@ -73,10 +73,18 @@ const fiveAlarms = JSON.stringify({
   ),
 });
 
-async function timeToHome(browser, throttle, alarmCount = 1) {
+/** One alarm switched on: an armed page also starts its audio, as the five alarms' page does. */
+const oneArmedAlarm = JSON.stringify(storedConfig({ enabled: true }));
+
+async function timeToHome(browser, throttle, alarmCount = 1, { armed = false } = {}) {
   const times = [];
   for (let run = 0; run < 5; run++) {
-    const seed = alarmCount === 5 ? { ...onboarded, alarm_config: fiveAlarms } : onboarded;
+    const seed =
+      alarmCount === 5
+        ? { ...onboarded, alarm_config: fiveAlarms }
+        : armed
+          ? { ...onboarded, alarm_config: oneArmedAlarm }
+          : onboarded;
     const context = await seededContext(browser, seed);
     await context.addInitScript(watchForHome, alarmCount === 1 ? 0 : alarmCount);
     const page = await context.newPage();
@@ -164,7 +172,13 @@ export async function run(browser) {
     "< 700 ms",
   );
   report(
-    "time to home screen with five alarms, 4x CPU throttling (median of 5)",
+    "time to home screen, one alarm armed, 4x CPU throttling (median of 5)",
+    median(await timeToHome(browser, 4, 1, { armed: true })),
+    "ms",
+    "< 700 ms",
+  );
+  report(
+    "time to home screen with five alarms, three armed, 4x CPU throttling (median of 5)",
     median(await timeToHome(browser, 4, 5)),
     "ms",
     "< 700 ms",

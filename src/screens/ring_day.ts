@@ -1,4 +1,5 @@
 import type { AppLocalizations } from "../l10n";
+import { dateFormat } from "./date_format";
 import { formatDuration } from "./duration";
 
 /** How many calendar days `ring` lies after `now`: 0 today, 1 tomorrow. */
@@ -12,7 +13,7 @@ export function ringDayLabel(l10n: AppLocalizations, ring: Date, now: Date = new
   const ahead = daysAhead(ring, now);
   if (ahead === 0) return l10n.today;
   if (ahead === 1) return l10n.tomorrow;
-  const name = new Intl.DateTimeFormat(l10n.languageCode, { weekday: "long" }).format(ring);
+  const name = dateFormat(l10n.languageCode, { weekday: "long" }).format(ring);
   return name.charAt(0).toLocaleUpperCase(l10n.languageCode) + name.slice(1);
 }
 
@@ -26,7 +27,7 @@ export function ringDayInSentence(l10n: AppLocalizations, ring: Date, now: Date 
   if (ahead === 1) return l10n.tomorrowInSentence;
   const format: Intl.DateTimeFormatOptions =
     ahead < 7 ? { weekday: "long" } : { weekday: "long", day: "numeric", month: "long" };
-  return new Intl.DateTimeFormat(l10n.languageCode, format).format(ring);
+  return dateFormat(l10n.languageCode, format).format(ring);
 }
 
 /** "Alarm set for 8 h 18 min from now". */

@@ -1,4 +1,5 @@
 import { allWeekdays, type Weekday } from "../../models/repeat_days";
+import { dateFormat } from "../date_format";
 
 interface WeekInfoLocale {
   getWeekInfo?: () => { firstDay: number };
@@ -10,6 +11,18 @@ interface WeekInfoLocale {
  * day where the browser tells it (Intl week info, 7 meaning Sunday), on Monday otherwise.
  */
 export function weekdaysInLocaleOrder(localeTag: string | undefined): Weekday[] {
+  const key = localeTag ?? "";
+  const known = weekOrders.get(key);
+  if (known) return [...known];
+  const order = weekOrderOf(localeTag);
+  weekOrders.set(key, order);
+  return [...order];
+}
+
+/** The week order of each locale asked for, found once. */
+const weekOrders = new Map<string, readonly Weekday[]>();
+
+function weekOrderOf(localeTag: string | undefined): Weekday[] {
   let firstDay = 1;
   try {
     const locale = new Intl.Locale(localeTag ?? "en") as Intl.Locale & WeekInfoLocale;
@@ -27,5 +40,5 @@ export function weekdaysInLocaleOrder(localeTag: string | undefined): Weekday[] 
 /** The short name of a weekday in the app's language: "Mon", "lun.". */
 export function shortWeekdayName(day: Weekday, language: string): string {
   // 7 January 2024 was a Sunday, so that week's dates give every weekday.
-  return new Intl.DateTimeFormat(language, { weekday: "short" }).format(new Date(2024, 0, 7 + day, 12));
+  return dateFormat(language, { weekday: "short" }).format(new Date(2024, 0, 7 + day, 12));
 }

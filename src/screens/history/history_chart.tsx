@@ -11,6 +11,7 @@ import {
   type WakeRecord,
 } from "../../models/wake_history";
 import { outcomeColours } from "../../theme/colors";
+import { dateFormat } from "../date_format";
 import { historyLine, ringWhen } from "./history_text";
 
 /** Each outcome's mark, drawn over its bars and in the legend, so colour is never the only sign. */
@@ -37,9 +38,7 @@ export function minutesText(l10n: AppLocalizations, minutes: number): string {
 
 /** "21/12" in French, "12/21" in English: short enough to sit under every bar. */
 export function shortRingDate(l10n: AppLocalizations, record: WakeRecord): string {
-  return new Intl.DateTimeFormat(l10n.languageCode, { day: "2-digit", month: "2-digit" }).format(
-    record.rangAt,
-  );
+  return dateFormat(l10n.languageCode, { day: "2-digit", month: "2-digit" }).format(record.rangAt);
 }
 
 /**

@@ -1,10 +1,11 @@
 import type { AppLocalizations } from "../../l10n";
 import { type WakeRecord, wasHeard } from "../../models/wake_history";
+import { dateFormat } from "../date_format";
 import { formatDuration } from "../duration";
 
 /** "Mon 21 Dec, 07:00" in the app's language. */
 export function ringWhen(l10n: AppLocalizations, record: WakeRecord): string {
-  return new Intl.DateTimeFormat(l10n.languageCode, {
+  return dateFormat(l10n.languageCode, {
     weekday: "short",
     day: "numeric",
     month: "short",
@@ -16,7 +17,7 @@ export function ringWhen(l10n: AppLocalizations, record: WakeRecord): string {
 
 /** "21 Dec": the chart's day under each bar. */
 export function ringDay(l10n: AppLocalizations, record: WakeRecord): string {
-  return new Intl.DateTimeFormat(l10n.languageCode, { day: "numeric", month: "short" }).format(record.rangAt);
+  return dateFormat(l10n.languageCode, { day: "numeric", month: "short" }).format(record.rangAt);
 }
 
 /** "2 min 5 s": the time it took to get up, written as every duration is. */

@@ -1,17 +1,16 @@
 import TimerIcon from "@mui/icons-material/Timer";
-import { Box, ButtonBase, Card, Stack, Switch, Typography } from "@mui/material";
+import { Box, ButtonBase, Card, Stack, Typography } from "@mui/material";
 import { useEffect, useId, useReducer } from "react";
 import { shownLabel, useL10n } from "../l10n";
 import type { AlarmConfig } from "../models/alarm_config";
 import { byTimeOfDay } from "../models/alarm_list";
-import { useShowMessage } from "../navigation/messenger";
 import { usePageStack } from "../navigation/navigation_context";
 import { usePlatform } from "../platform_context";
 import { useAlarmService } from "../services/use_alarm_service";
 import { formatDuration } from "./duration";
 import { weekdaysInLocaleOrder } from "./edit_alarm/week_order";
 import { EditAlarmScreen } from "./lazy_screens";
-import { AlarmSubtitle, NextRingDay, SkipNextRing } from "./next_ring";
+import { AlarmSubtitle, AlarmSwitch, AlarmTime, SkipNextRing } from "./next_ring";
 import { NightstandHelp } from "./nightstand_help";
 import { shortDays } from "./short_days";
 import { SoundBanner } from "./sound_banner";
@@ -70,20 +69,10 @@ function AlarmCard({ config }: { config: AlarmConfig }) {
   const l10n = useL10n();
   const service = useAlarmService();
   const stack = usePageStack();
-  const showMessage = useShowMessage();
   const subtitleId = useId();
   const deviceLocale = usePlatform().device.languages()[0];
-  const hasMission = config.hasRunnableMission;
-  const armed = config.enabled && !service.armingFailedIds.has(config.id);
+  const armed = service.isArmed(config);
   const label = shownLabel(config.label, l10n);
-
-  const toggle = async (enabled: boolean) => {
-    try {
-      await service.setEnabled(enabled, config.id);
-    } catch {
-      showMessage(enabled ? l10n.couldNotArm : l10n.couldNotDisarm);
-    }
-  };
 
   return (
     <Card data-testid="alarm-card">
@@ -94,16 +83,7 @@ function AlarmCard({ config }: { config: AlarmConfig }) {
           onClick={() => void stack.push(<EditAlarmScreen alarmId={config.id} />)}
           sx={{ flex: 1, minWidth: 0, display: "block", textAlign: "start", p: 2, pb: armed ? 0 : 2 }}
         >
-          <Box sx={{ display: "flex", alignItems: "baseline", flexWrap: "wrap", columnGap: 2 }}>
-            <Typography
-              variant="displayMedium"
-              sx={{ fontWeight: 700, color: config.enabled ? "text.primary" : "text.secondary" }}
-              data-testid="alarm-time"
-            >
-              {config.timeLabel}
-            </Typography>
-            {armed && <NextRingDay config={config} />}
-          </Box>
+          <AlarmTime config={config} variant="displayMedium" />
           <Typography noWrap data-testid="alarm-label">
             {label}
           </Typography>
@@ -112,18 +92,11 @@ function AlarmCard({ config }: { config: AlarmConfig }) {
           </Typography>
           <AlarmSubtitle id={subtitleId} config={config} />
         </ButtonBase>
-        <Switch
+        <AlarmSwitch
+          config={config}
+          label={l10n.alarmCardName(config.timeLabel, label)}
+          describedBy={subtitleId}
           sx={{ mt: 2, mr: 1 }}
-          checked={config.enabled}
-          // Switching off is always possible; only arming needs a mission.
-          disabled={!hasMission && !config.enabled}
-          onChange={(event) => void toggle(event.target.checked)}
-          slotProps={{
-            input: {
-              "aria-label": l10n.alarmCardName(config.timeLabel, label),
-              "aria-describedby": subtitleId,
-            },
-          }}
         />
       </Box>
       {armed && (

@@ -21,7 +21,6 @@ import {
   Fab,
   IconButton,
   Stack,
-  Switch,
   Toolbar,
   Typography,
 } from "@mui/material";
@@ -47,7 +46,7 @@ import {
   RingScreen,
   usePreloadedHomePages,
 } from "./lazy_screens";
-import { AlarmSubtitle, NextRingDay, SkipNextRing, useArmedMessage } from "./next_ring";
+import { AlarmSubtitle, AlarmSwitch, AlarmTime, SkipNextRing, useArmedMessage } from "./next_ring";
 import { NightstandHelp } from "./nightstand_help";
 import { shortDays } from "./short_days";
 import { SoundBanner } from "./sound_banner";
@@ -164,10 +163,6 @@ function AddAlarmButton() {
   const stack = usePageStack();
   const showMessage = useShowMessage();
   const add = async () => {
-    if (!service.canAddAlarm) {
-      showMessage(l10n.tooManyAlarms);
-      return;
-    }
     let id: number | null;
     try {
       id = await service.addAlarm();
@@ -196,20 +191,11 @@ function OneAlarm({ config }: { config: AlarmConfig }) {
   const l10n = useL10n();
   const service = useAlarmService();
   const stack = usePageStack();
-  const showMessage = useShowMessage();
   const hasMission = config.hasRunnableMission;
   const chipKeys = occurrenceKeys(config.enabledInOrder);
   const subtitleId = useId();
   const deviceLocale = usePlatform().device.languages()[0];
-  const armed = config.enabled && !service.armingFailedIds.has(config.id);
-
-  const toggle = async (enabled: boolean) => {
-    try {
-      await service.setEnabled(enabled, config.id);
-    } catch {
-      showMessage(enabled ? l10n.couldNotArm : l10n.couldNotDisarm);
-    }
-  };
+  const armed = service.isArmed(config);
 
   return (
     <>
@@ -218,25 +204,14 @@ function OneAlarm({ config }: { config: AlarmConfig }) {
           {/* The time, its state and its switch read as one row. */}
           <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Box sx={{ display: "flex", alignItems: "baseline", flexWrap: "wrap", columnGap: 2 }}>
-                <Typography
-                  variant="displayLarge"
-                  sx={{ fontWeight: 700, color: config.enabled ? "text.primary" : "text.secondary" }}
-                  data-testid="alarm-time"
-                >
-                  {config.timeLabel}
-                </Typography>
-                {armed && <NextRingDay config={config} />}
-              </Box>
+              <AlarmTime config={config} variant="displayLarge" />
               <AlarmSubtitle id={subtitleId} config={config} />
             </Box>
-            <Switch
+            <AlarmSwitch
+              config={config}
+              label={l10n.alarmEnabled}
+              describedBy={subtitleId}
               sx={{ mt: 1.5 }}
-              checked={config.enabled}
-              // Switching off is always possible; only arming needs a mission.
-              disabled={!hasMission && !config.enabled}
-              onChange={(event) => void toggle(event.target.checked)}
-              slotProps={{ input: { "aria-label": l10n.alarmEnabled, "aria-describedby": subtitleId } }}
             />
           </Box>
           <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", columnGap: 1.5, mt: 0.5 }}>

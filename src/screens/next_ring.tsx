@@ -1,4 +1,4 @@
-import { Box, Button, Typography } from "@mui/material";
+import { Box, Button, Switch, type SxProps, type Theme, Typography } from "@mui/material";
 import { useEffect, useReducer } from "react";
 import { useL10n } from "../l10n";
 import type { AlarmConfig } from "../models/alarm_config";
@@ -24,6 +24,63 @@ export function NextRingDay({ config }: { config: AlarmConfig }) {
     <Typography variant="titleMedium" sx={{ color: "text.secondary" }} data-testid="next-ring-day">
       {ringDayLabel(l10n, config.nextTriggerDateTime())}
     </Typography>
+  );
+}
+
+/** The alarm's time, dimmed while off, and the day of its next ring while armed. */
+export function AlarmTime({
+  config,
+  variant,
+}: {
+  config: AlarmConfig;
+  variant: "displayLarge" | "displayMedium";
+}) {
+  const service = useAlarmService();
+  return (
+    <Box sx={{ display: "flex", alignItems: "baseline", flexWrap: "wrap", columnGap: 2 }}>
+      <Typography
+        variant={variant}
+        sx={{ fontWeight: 700, color: config.enabled ? "text.primary" : "text.secondary" }}
+        data-testid="alarm-time"
+      >
+        {config.timeLabel}
+      </Typography>
+      {service.isArmed(config) && <NextRingDay config={config} />}
+    </Box>
+  );
+}
+
+/** The switch of one alarm; a refused change says so. Switching off is always possible. */
+export function AlarmSwitch({
+  config,
+  label,
+  describedBy,
+  sx,
+}: {
+  config: AlarmConfig;
+  label: string;
+  describedBy: string;
+  sx?: SxProps<Theme>;
+}) {
+  const l10n = useL10n();
+  const service = useAlarmService();
+  const showMessage = useShowMessage();
+  const toggle = async (enabled: boolean) => {
+    try {
+      await service.setEnabled(enabled, config.id);
+    } catch {
+      showMessage(enabled ? l10n.couldNotArm : l10n.couldNotDisarm);
+    }
+  };
+  return (
+    <Switch
+      sx={sx}
+      checked={config.enabled}
+      // Only arming needs a mission that can run.
+      disabled={!config.hasRunnableMission && !config.enabled}
+      onChange={(event) => void toggle(event.target.checked)}
+      slotProps={{ input: { "aria-label": label, "aria-describedby": describedBy } }}
+    />
   );
 }
 

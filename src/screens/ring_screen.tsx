@@ -51,8 +51,11 @@ export function RingScreen({
   // The alarm is chosen once: its missions never change under the user's fingers.
   const [shownId, setShownId] = useState(alarmId);
   const chosen = useRef(alarmId !== undefined);
-  const config = (shownId === undefined ? undefined : service.alarm(shownId)) ?? service.config;
-  const leave = trial === undefined ? () => stack.popUntilFirst() : () => stack.pop();
+  const config = service.alarmOrFirst(shownId);
+  const leave = useCallback(
+    () => (trial === undefined ? stack.popUntilFirst() : stack.pop()),
+    [trial, stack],
+  );
   // For the wake-up history: when the ringing alarm was due and when it was rung and shown (a
   // reload keeps both), and how it ended.
   const rangAt = useRef(new Date());

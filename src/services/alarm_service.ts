@@ -210,6 +210,16 @@ export class AlarmService {
     return this.alarms.find((alarm) => alarm.id === id);
   }
 
+  /** The alarm `id`, or the first alarm when `id` is left out or gone. */
+  alarmOrFirst(id: number | null | undefined): AlarmConfig {
+    return (id == null ? undefined : this.alarm(id)) ?? this.config;
+  }
+
+  /** True while the alarm is switched on and the scheduler took it. */
+  isArmed(config: AlarmConfig): boolean {
+    return config.enabled && !this.armingFailedIds.has(config.id);
+  }
+
   /** True while some alarm switched on could not be armed. */
   get armingFailed(): boolean {
     return this.armingFailedIds.size > 0;
@@ -225,7 +235,7 @@ export class AlarmService {
   soonestRing(now: Date = new Date()): { alarm: AlarmConfig; at: Date } | null {
     let soonest: { alarm: AlarmConfig; at: Date } | null = null;
     for (const alarm of this.alarms) {
-      if (!alarm.enabled || this.armingFailedIds.has(alarm.id)) continue;
+      if (!this.isArmed(alarm)) continue;
       const at = alarm.nextTriggerDateTime(now);
       if (soonest === null || at.getTime() < soonest.at.getTime()) soonest = { alarm, at };
     }
@@ -564,11 +574,6 @@ export class AlarmService {
       return [...alarms, alarm];
     });
     return next === null ? null : added;
-  }
-
-  /** True when another alarm may be added. */
-  get canAddAlarm(): boolean {
-    return this.alarms.length < maxAlarms;
   }
 
   /**

@@ -73,7 +73,7 @@ describe("several alarms", () => {
     ]);
     expect(added?.killSequence).toEqual([KillKey.down, KillKey.down]);
     expect(scheduler.holds(7)).toBe(true);
-    while (service.canAddAlarm) await service.addAlarm();
+    while (service.alarms.length < maxAlarms) await service.addAlarm();
     expect(service.alarms).toHaveLength(maxAlarms);
     expect(await service.addAlarm()).toBeNull();
     expect(service.alarms).toHaveLength(maxAlarms);

@@ -70,7 +70,7 @@ export function QrMissionTile({
   const [confirmingRegenerate, setConfirmingRegenerate] = useState(false);
   const secret = service.qrSecret;
   const activated = service.qrActivated;
-  const alarm = (alarmId === undefined ? undefined : service.alarm(alarmId)) ?? service.config;
+  const alarm = service.alarmOrFirst(alarmId);
   const included = activated && alarm.enabledMissions.has(MissionType.qrScan);
   // With no other mission the alarm rings with one math problem until the new sheet is activated.
   const onlyMission = included && alarm.enabledMissions.size === 1;

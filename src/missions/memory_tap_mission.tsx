@@ -9,6 +9,9 @@ import { MissionFrame } from "./mission_frame";
 export const padColors: readonly number[] = [0xff1e88e5, 0xff43a047, 0xfffb8c00, 0xff8e24aa];
 export const sequenceLength = 4;
 
+/** A pad's side: 120 units, or what two rows (and two columns) leave in the pads' box. */
+const padSide = "min(120px, (100cqh - 16px) / 2, (100cqw - 16px) / 2)";
+
 const pauseBeforeFirstMs = 500;
 const litMs = 500;
 const darkAfterMs = 250;
@@ -132,26 +135,29 @@ export function MemoryTapMission({ onSolved, onFailed, pads = sequenceLength }: 
       announceHeading
       notice={wrong ? l10n.memoryWrong : null}
     >
-      <Box sx={{ width: "100%", display: "flex", flexWrap: "wrap", justifyContent: "center", gap: "16px" }}>
-        {padColors.map((color, index) => (
-          <ButtonBase
-            key={color}
-            disableRipple
-            onClick={() => tap(index)}
-            aria-label={l10n.memoryPad(index + 1)}
-            data-lit={lit === index ? "true" : "false"}
-            sx={{
-              width: 120,
-              height: 120,
-              flexShrink: 0,
-              borderRadius: "16px",
-              bgcolor: cssColor(color),
-              opacity: lit === index ? 1 : 0.35,
-              transition: "opacity 120ms",
-              "&.Mui-focusVisible": { outline: "3px solid", outlineColor: "text.primary", outlineOffset: 3 },
-            }}
-          />
-        ))}
+      {/* Two rows of two pads, as large as the room left allows: 120 units, less on a short screen. */}
+      <Box sx={{ flex: "0 1 256px", minHeight: 112, width: "100%", containerType: "size" }}>
+        <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: "16px" }}>
+          {padColors.map((color, index) => (
+            <ButtonBase
+              key={color}
+              disableRipple
+              onClick={() => tap(index)}
+              aria-label={l10n.memoryPad(index + 1)}
+              data-lit={lit === index ? "true" : "false"}
+              sx={{
+                width: padSide,
+                height: padSide,
+                flexShrink: 0,
+                borderRadius: "16px",
+                bgcolor: cssColor(color),
+                opacity: lit === index ? 1 : 0.35,
+                transition: "opacity 120ms",
+                "&.Mui-focusVisible": { outline: "3px solid", outlineColor: "text.primary", outlineOffset: 3 },
+              }}
+            />
+          ))}
+        </Box>
       </Box>
     </MissionFrame>
   );

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState, useSyncExtern
 import { shownLabel, useL10n } from "../l10n";
 import { wakeCheckPromptIdOf } from "../models/alarm_ids";
 import type { MissionType } from "../models/mission";
+import { pageRamp } from "../missions/fit_sizes";
 import { useShowMessage } from "../navigation/messenger";
 import { usePageStack } from "../navigation/navigation_context";
 import { usePlatform } from "../platform_context";
@@ -13,8 +14,8 @@ import { afterRealRing, type RingEnding } from "../services/ring_ending";
 import { useAlarmServiceOnce } from "../services/use_alarm_service";
 import { isWakeCheckPromptId } from "../services/wake_check";
 import { buildDarkTheme } from "../theme/app_theme";
-import { nearBlack } from "../theme/colors";
 import { MissionHost } from "../widgets/mission_host";
+import { ringLandscape, ringLayout } from "../widgets/ring_layout";
 import { KillSequenceMatcher } from "./kill_sequence_matcher";
 
 const finishHoldMs = 1200;
@@ -155,24 +156,13 @@ export function RingScreen({
         onPointerUp={() => {
           if (!preview && sound.blocked) void scheduler.unlockSound();
         }}
-        sx={{
-          position: "fixed",
-          inset: 0,
-          bgcolor: nearBlack,
-          color: "text.primary",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "stretch",
-          textAlign: "center",
-          pt: "env(safe-area-inset-top)",
-          pb: "env(safe-area-inset-bottom)",
-        }}
+        sx={ringLayout}
         data-testid="ring-screen"
       >
         {preview ? (
           // A test run rings nothing, so it may always be left: a mission that cannot be done
           // here (no camera, no motion sensor) must not trap the user.
-          <Box sx={{ display: "flex", justifyContent: "flex-end", px: 1, pt: 1, flexShrink: 0 }}>
+          <Box sx={{ gridArea: "top", display: "flex", justifyContent: "flex-end", px: 1, pt: pageRamp(2, 8) }}>
             <Button
               variant="outlined"
               startIcon={<CloseIcon />}
@@ -184,19 +174,25 @@ export function RingScreen({
             </Button>
           </Box>
         ) : (
-          <Box sx={{ height: 24, flexShrink: 0 }} />
+          <Box sx={{ gridArea: "top", height: pageRamp(4, 24) }} />
         )}
-        <Typography variant="displayLarge" component="h1" sx={{ fontWeight: 700, flexShrink: 0 }}>
+        <Typography
+          variant="displayLarge"
+          component="h1"
+          // The set time gives way first on a short screen: the missions keep their size.
+          sx={{ gridArea: "time", fontWeight: 700, fontSize: pageRamp(32, 57), lineHeight: 1.12 }}
+        >
           {config.timeLabel}
         </Typography>
         {/* At most two lines, whatever the label: the missions and the fail-safe stay in reach. */}
         <Typography
           variant="titleMedium"
           data-testid="ring-label"
+          data-fit-clamped
           sx={{
+            gridArea: "label",
             color: "rgba(255,255,255,0.7)",
             px: 2,
-            flexShrink: 0,
             overflowWrap: "anywhere",
             display: "-webkit-box",
             WebkitLineClamp: 2,
@@ -209,35 +205,34 @@ export function RingScreen({
             : shownLabel(config.label, l10n)}
         </Typography>
         {!preview && lateMinutes > 0 && (
-          <Typography data-testid="ring-late" sx={{ color: "rgba(255,255,255,0.7)", flexShrink: 0 }}>
+          <Typography data-testid="ring-late" sx={{ gridArea: "late", color: "rgba(255,255,255,0.7)" }}>
             {l10n.rangLate(lateMinutes)}
           </Typography>
         )}
-        {/* Its line is kept while sound plays, so the missions never move up under a finger. */}
+        {/* Two lines are kept while sound plays, so the missions never move up under a finger. */}
         {!preview && (
           <Typography
             role="alert"
+            variant="body2"
             data-testid="tap-for-sound"
-            sx={{ mt: 1, color: "#FFC107", minHeight: "1.5em" }}
+            sx={{ gridArea: "sound", mt: 0.5, px: 2, color: "#FFC107", minHeight: "2lh" }}
           >
             {sound.blocked ? l10n.tapToStartSound : ""}
           </Typography>
         )}
-        <Divider sx={{ my: 2, flexShrink: 0 }} />
-        <Box sx={{ flex: 1, minHeight: 0 }}>
-          <MissionHost
-            missions={preview && trial !== undefined ? [trial] : config.enabledInOrder}
-            failSafe={config.failSafe}
-            settings={config.missionSettings}
-            onFinish={(hostEnding) => {
-              ending.current = hostEnding;
-              void finish();
-            }}
-            onFailure={() => {
-              ending.current = { ...ending.current, failures: ending.current.failures + 1 };
-            }}
-          />
-        </Box>
+        <Divider sx={{ gridArea: "divider", my: pageRamp(2, 16), [ringLandscape]: { display: "none" } }} />
+        <MissionHost
+          missions={preview && trial !== undefined ? [trial] : config.enabledInOrder}
+          failSafe={config.failSafe}
+          settings={config.missionSettings}
+          onFinish={(hostEnding) => {
+            ending.current = hostEnding;
+            void finish();
+          }}
+          onFailure={() => {
+            ending.current = { ...ending.current, failures: ending.current.failures + 1 };
+          }}
+        />
       </Box>
     </ThemeProvider>
   );

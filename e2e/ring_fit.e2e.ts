@@ -40,10 +40,7 @@ const longLabels: Record<Language, string> = {
 
 /** An own phrase of the most characters the editor keeps. */
 const longPhrase =
-  "Every morning I get up at once, open the window wide, drink a glass of water and walk the dog around the park".padEnd(
-    120,
-    "!",
-  );
+  "Every morning I get up at once, open the windows wide, drink a glass of water and walk our dogs all the way to the park.";
 
 interface FitCase {
   readonly name: string;
@@ -72,7 +69,8 @@ const cases: readonly FitCase[] = [
     missions: ["math"],
     settings: { math: { difficulty: "hard", problems: 5 } },
     prepare: async (moves, ring) => {
-      await expect(ring.root.getByTestId("math-problem")).toBeVisible();
+      await ring.failMath();
+      await wrongNotice(moves, moves.language === "en" ? en.mathWrong : fr.mathWrong);
     },
   },
   {
@@ -89,7 +87,10 @@ const cases: readonly FitCase[] = [
     missions: ["memoryTap"],
     settings: { memoryTap: { rounds: 5, pads: 8 } },
     prepare: async (moves) => {
-      await moves.tapWrongPad();
+      const [first] = await moves.playedSequence(8);
+      const wrong = [1, 2, 3, 4].map(moves.words.pad).find((pad) => pad !== first);
+      if (wrong === undefined) throw new Error("no wrong pad");
+      await moves.tapPad(wrong);
       await wrongNotice(moves, moves.words.memoryWrong);
       await expect(moves.memoryRepeating).toBeVisible();
     },
@@ -149,9 +150,13 @@ const cases: readonly FitCase[] = [
 async function refuseSoundUntilTapped(page: Page) {
   await page.addInitScript(() => {
     let tapped = false;
-    window.addEventListener("pointerdown", (event) => {
-      if (event.isTrusted) tapped = true;
-    }, true);
+    window.addEventListener(
+      "pointerdown",
+      (event) => {
+        if (event.isTrusted) tapped = true;
+      },
+      true,
+    );
     const NativeContext = window.AudioContext;
     window.AudioContext = class extends NativeContext {
       constructor(options?: AudioContextOptions) {
@@ -181,7 +186,9 @@ async function missionBoxes(page: Page) {
 async function expectWhole(page: Page, testInfo: TestInfo, shot: string) {
   const ring = page.getByTestId("ring-screen");
   // Sizes settle within a frame of a resize.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
   await page.screenshot({ path: testInfo.outputPath(`${shot}.png`) });
   const label = ring.getByTestId("ring-label");
   expect(await drawnLines(label), `${shot}: label lines`).toBeLessThanOrEqual(2);
@@ -216,7 +223,9 @@ for (const language of ["en", "fr"] as const) {
       await fit.prepare(moves, ring);
 
       // The place of the emergency stop is kept from the start: nothing moves when it appears.
+      // Until it is offered, its kept place is neither seen nor read out.
       await expect(moves.emergencyStop).toHaveCount(0);
+      expect(await ring.root.ariaSnapshot()).not.toContain(moves.words.emergencyStop);
       const before = await missionBoxes(page);
       await page.clock.fastForward("03:01");
       await expect(moves.emergencyStop).toBeVisible();

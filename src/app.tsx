@@ -48,10 +48,10 @@ export function OrvaneApp({ stack }: { stack: PageStack }) {
   const armed = service.alarms.some((alarm) => alarm.enabled);
   useEffect(() => {
     if (armed) {
-      preloadRingScreen();
+      void preloadRingScreen();
       return undefined;
     }
-    return whenIdle(preloadRingScreen);
+    return whenIdle(() => void preloadRingScreen());
   }, [armed]);
 
   useEffect(() => device.showLanguage(language), [device, language]);

@@ -75,7 +75,8 @@ export async function fitProblems(root: Locator): Promise<string[]> {
         if (!frame && outside({ left: 0, top: 0, right: width, bottom: height })) {
           problems.push(`${name}: its text runs off the screen`);
         }
-        if (limits && holder !== element && outside(limits)) problems.push(`${name}: its text spills out of its button`);
+        if (limits && holder !== element && outside(limits))
+          problems.push(`${name}: its text spills out of its button`);
       }
     }
     for (const element of passedThrough) (element as HTMLElement).style.pointerEvents = "";
@@ -108,7 +109,9 @@ export async function fitProblems(root: Locator): Promise<string[]> {
     }
     const page = document.scrollingElement ?? document.documentElement;
     if (page.scrollHeight > page.clientHeight + 1 || page.scrollWidth > page.clientWidth + 1) {
-      problems.push(`the page scrolls: ${page.scrollWidth}x${page.scrollHeight} in ${page.clientWidth}x${page.clientHeight}`);
+      problems.push(
+        `the page scrolls: ${page.scrollWidth}x${page.scrollHeight} in ${page.clientWidth}x${page.clientHeight}`,
+      );
     }
     return problems;
   });

@@ -2,8 +2,8 @@ import { Box, Button } from "@mui/material";
 import { useState } from "react";
 import { type SwatchName, useL10n } from "../l10n";
 import { cssColor } from "../theme/colors";
-import { type MissionProps, shuffled } from "./mission_contract";
 import { missionRamp } from "./fit_sizes";
+import { type MissionProps, shuffled } from "./mission_contract";
 import { MissionFrame } from "./mission_frame";
 
 export interface SwatchColor {
@@ -88,7 +88,13 @@ export function ColorNameMission({ onSolved, onFailed }: MissionProps) {
             key={color.name}
             variant="contained"
             onClick={() => pick(color)}
-            sx={{ width: nameWidth, minWidth: 0, height: missionRamp(48, 56), fontSize: 18, textTransform: "none" }}
+            sx={{
+              width: nameWidth,
+              minWidth: 0,
+              height: missionRamp(48, 56),
+              fontSize: 18,
+              textTransform: "none",
+            }}
           >
             {l10n.swatchName(color.name)}
           </Button>

@@ -153,7 +153,11 @@ export function MemoryTapMission({ onSolved, onFailed, pads = sequenceLength }: 
                 bgcolor: cssColor(color),
                 opacity: lit === index ? 1 : 0.35,
                 transition: "opacity 120ms",
-                "&.Mui-focusVisible": { outline: "3px solid", outlineColor: "text.primary", outlineOffset: 3 },
+                "&.Mui-focusVisible": {
+                  outline: "3px solid",
+                  outlineColor: "text.primary",
+                  outlineOffset: 3,
+                },
               }}
             />
           ))}

@@ -48,6 +48,7 @@ export function MissionFrame({
           textAlign: "center",
           flexShrink: 0,
           fontSize: headingSize[headingVariant],
+          textWrap: "balance",
           lineHeight: 1.25,
         }}
         aria-live={announceHeading ? "polite" : undefined}
@@ -69,7 +70,10 @@ export function MissionNotice({ notice, sx }: { notice: string | null; sx?: SxPr
   return (
     <Typography
       data-testid="mission-notice"
-      sx={[{ color: accent.red, textAlign: "center", px: 2, flexShrink: 0 }, ...(Array.isArray(sx) ? sx : [sx])]}
+      sx={[
+        { color: accent.red, textAlign: "center", px: 2, flexShrink: 0 },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
     >
       {notice ?? "\u00a0"}
     </Typography>

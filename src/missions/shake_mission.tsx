@@ -121,7 +121,14 @@ export function ShakeMission({ onSolved, shakes = shakesRequired }: ShakeMission
       <VibrationIcon sx={{ fontSize: missionRamp(40, 72), color: accent.amber }} />
       <Typography
         variant="headlineMedium"
-        sx={{ mt: missionRamp(4, 16), px: 2, fontWeight: 700, fontSize: widthCapped(20, 28, 7.5), lineHeight: 1.25 }}
+        sx={{
+          mt: missionRamp(4, 16),
+          px: 2,
+          fontWeight: 700,
+          fontSize: widthCapped(20, 28, 7.5),
+          lineHeight: 1.25,
+          textWrap: "balance",
+        }}
       >
         {l10n.shakeHeading}
       </Typography>

@@ -84,11 +84,14 @@ export function ringScreenReady(): boolean {
 
 /**
  * Fetches the ring screen and every mission (they share its chunk), and the wake-up check's
- * prompt, ahead of time, so a ring never waits for its code.
+ * prompt, ahead of time, so a ring never waits for its code. Settles once both are in, or
+ * failed to load (a later opening tries again).
  */
-export function preloadRingScreen(): void {
-  ring.preload().catch(() => undefined);
-  wakeCheck.preload().catch(() => undefined);
+export function preloadRingScreen(): Promise<void> {
+  return Promise.all([ring.preload(), wakeCheck.preload()]).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /**

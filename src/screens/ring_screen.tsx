@@ -3,9 +3,9 @@ import { Box, Button, CssBaseline, Divider, Typography } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
 import { useCallback, useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from "react";
 import { shownLabel, useL10n } from "../l10n";
+import { pageRamp } from "../missions/fit_sizes";
 import { wakeCheckPromptIdOf } from "../models/alarm_ids";
 import type { MissionType } from "../models/mission";
-import { pageRamp } from "../missions/fit_sizes";
 import { useShowMessage } from "../navigation/messenger";
 import { usePageStack } from "../navigation/navigation_context";
 import { usePlatform } from "../platform_context";
@@ -18,7 +18,8 @@ import { MissionHost } from "../widgets/mission_host";
 import { ringLandscape, ringLayout } from "../widgets/ring_layout";
 import { KillSequenceMatcher } from "./kill_sequence_matcher";
 
-const finishHoldMs = 1200;
+/** How long the last view ("Good morning!", the countdown at 0) stays before the page closes. */
+export const finishHoldMs = 1200;
 
 // Built when this code loads (ahead of the ring), so the first ring frame does not wait for it.
 const ringTheme = buildDarkTheme();
@@ -162,7 +163,9 @@ export function RingScreen({
         {preview ? (
           // A test run rings nothing, so it may always be left: a mission that cannot be done
           // here (no camera, no motion sensor) must not trap the user.
-          <Box sx={{ gridArea: "top", display: "flex", justifyContent: "flex-end", px: 1, pt: pageRamp(2, 8) }}>
+          <Box
+            sx={{ gridArea: "top", display: "flex", justifyContent: "flex-end", px: 1, pt: pageRamp(2, 8) }}
+          >
             <Button
               variant="outlined"
               startIcon={<CloseIcon />}

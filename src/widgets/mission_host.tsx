@@ -4,10 +4,10 @@ import WbSunnyIcon from "@mui/icons-material/WbSunny";
 import { Box, Button, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useL10n } from "../l10n";
+import { pageRamp } from "../missions/fit_sizes";
 import { buildMissionView } from "../missions/registry";
 import { MissionType } from "../models/mission";
 import { defaultMissionSettings, type MissionSettings, roundsOf } from "../models/mission_settings";
-import { pageRamp } from "../missions/fit_sizes";
 import { accent } from "../theme/colors";
 import { useShownRef } from "./use_shown_ref";
 

@@ -92,7 +92,11 @@ const cases: readonly FitCase[] = [
       if (wrong === undefined) throw new Error("no wrong pad");
       await moves.tapPad(wrong);
       await wrongNotice(moves, moves.words.memoryWrong);
+      // The heading changes when the playback ends; the pads stay where they were.
+      await expect(moves.memoryWatching).toBeVisible();
+      const watching = await missionBoxes(moves.page, "button");
       await expect(moves.memoryRepeating).toBeVisible();
+      expect(await missionBoxes(moves.page, "button"), "once the pads take taps").toEqual(watching);
     },
   },
   {
@@ -171,16 +175,16 @@ async function refuseSoundUntilTapped(page: Page) {
 }
 
 /** Where the level line and the mission's controls are drawn, to see that nothing moves. */
-async function missionBoxes(page: Page) {
-  return page.getByTestId("ring-screen").evaluate((root) => {
+async function missionBoxes(page: Page, selector = "button, input, [data-color], [aria-live]") {
+  return page.getByTestId("ring-screen").evaluate((root, shown) => {
     const slot = root.querySelector("[data-testid='emergency-slot']");
-    return [...root.querySelectorAll("button, input, [data-color], [aria-live]")]
+    return [...root.querySelectorAll(shown)]
       .filter((element) => !slot?.contains(element))
       .map((element) => {
         const { x, y, width, height } = element.getBoundingClientRect();
         return { x, y, width, height };
       });
-  });
+  }, selector);
 }
 
 async function expectWhole(page: Page, testInfo: TestInfo, shot: string) {
@@ -263,5 +267,12 @@ for (const language of ["en", "fr"] as const) {
     await page.clock.fastForward("03:01");
     await expect(ring.root.getByRole("button", { name: words[language].emergencyStop })).toBeVisible();
     await expectWhole(page, testInfo, "real-ring-320x568");
+
+    // The fail-safe's countdown takes the mission's place, on the phone upright and on its side.
+    await ring.root.getByRole("button", { name: words[language].emergencyStop }).click();
+    await expect(ring.root.getByRole("button", { name: words[language].keepTrying })).toBeVisible();
+    await expectWhole(page, testInfo, "countdown-320x568");
+    await page.setViewportSize({ width: 568, height: 320 });
+    await expectWhole(page, testInfo, "countdown-568x320");
   });
 }

@@ -14,17 +14,18 @@ import {
   Switch,
   Typography,
 } from "@mui/material";
-import { Suspense, useEffect, useId } from "react";
+import { useEffect, useId } from "react";
 import { type AppLocalizations, useL10n } from "../l10n";
 import { type Ringtone, RingtoneKind } from "../models/ringtone";
 import { useShowMessage } from "../navigation/messenger";
 import { useOpenWhileOnTop, usePageStack } from "../navigation/navigation_context";
+import { useChange } from "../navigation/use_change";
 import { whenIdle } from "../platform/idle";
 import type { DeletedAlarm } from "../services/alarm_service";
 import { type ImportRefusal, RingtoneImportRefused, useRingtoneCatalog } from "../services/ringtone_catalog";
 import { useAlarmService } from "../services/use_alarm_service";
 import { PageScaffold } from "../widgets/page_scaffold";
-import { PreloadedView, preloadableView } from "../widgets/preloadable_view";
+import { lazyPage } from "../widgets/preloadable_view";
 import { useDrawnAfterFirstPaint } from "../widgets/use_drawn_after_first_paint";
 import { useShownRef } from "../widgets/use_shown_ref";
 import { DayChips } from "./edit_alarm/day_chips";
@@ -33,19 +34,16 @@ import { LabelField } from "./edit_alarm/label_field";
 import { MissionsList } from "./edit_alarm/missions_list";
 import { RingtoneRow } from "./edit_alarm/ringtone_row";
 import { SoundSettings } from "./edit_alarm/sound_settings";
-import { useChange } from "./edit_alarm/use_change";
 import { useRingtoneRowPreview } from "./edit_alarm/use_ringtone_preview";
 import { useTimeConfirm } from "./edit_alarm/use_time_confirm";
 import { WakeCheckSettings } from "./edit_alarm/wake_check_settings";
 import { arrowOf, KillSequenceEditScreen } from "./kill_sequence_edit_screen";
-import { RingScreen } from "./lazy_screens";
+import { openTestRun } from "./ring_pages";
 import { VolumeKeysNotice } from "./volume_keys_notice";
 
 // The picker and its date library stay out of the editor's own chunk; they start loading once
 // the opened editor is idle, so the first tap on the time row finds them ready.
-const timePicker = preloadableView(() =>
-  import("./edit_alarm/time_picker_dialog").then((m) => m.TimePickerDialog),
-);
+const timePicker = lazyPage(() => import("./edit_alarm/time_picker_dialog").then((m) => m.TimePickerDialog));
 
 /**
  * The page that sets up one alarm, `alarmId` (the first alarm when left out). It keeps no copy
@@ -77,7 +75,7 @@ function AlarmEditor() {
   const ringtone = config.ringtone;
 
   const restDrawn = useDrawnAfterFirstPaint();
-  useEffect(() => whenIdle(() => timePicker.preload().catch(() => undefined)), []);
+  useEffect(() => whenIdle(() => timePicker.code.preload().catch(() => undefined)), []);
 
   const chooseRingtone = (path: string) => {
     // The custom row matches no built-in sound, so choosing it changes nothing.
@@ -111,18 +109,13 @@ function AlarmEditor() {
           </Typography>
         </ListItemButton>
         {pickingTime && (
-          <Suspense fallback={null}>
-            <PreloadedView
-              code={timePicker}
-              props={{
-                hour: config.hour,
-                minute: config.minute,
-                language: l10n.languageCode,
-                onConfirm: confirmTime,
-                onDismiss: () => setPickingTime(false),
-              }}
-            />
-          </Suspense>
+          <timePicker.Page
+            hour={config.hour}
+            minute={config.minute}
+            language={l10n.languageCode}
+            onConfirm={confirmTime}
+            onDismiss={() => setPickingTime(false)}
+          />
         )}
         <DayChips />
 
@@ -251,9 +244,7 @@ function AlarmActions() {
         variant="outlined"
         startIcon={<PlayArrowIcon />}
         disabled={!alarm.hasRunnableMission}
-        onClick={() =>
-          void stack.push(<RingScreen preview alarmId={id} />, { fullscreen: true, refuseBack: true })
-        }
+        onClick={() => void openTestRun(stack, id)}
       >
         {l10n.testMissions}
       </Button>

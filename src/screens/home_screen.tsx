@@ -39,15 +39,10 @@ import { AlarmStateNotices } from "./alarm_state_notices";
 import { formatCountdown } from "./countdown";
 import { weekdaysInLocaleOrder } from "./edit_alarm/week_order";
 import { ExactAlarmNotice } from "./exact_alarm_notice";
-import {
-  DonationPage,
-  EditAlarmScreen,
-  HistoryScreen,
-  RingScreen,
-  usePreloadedHomePages,
-} from "./lazy_screens";
+import { DonationPage, EditAlarmScreen, HistoryScreen, usePreloadedHomePages } from "./lazy_screens";
 import { AlarmSubtitle, AlarmSwitch, AlarmTime, SkipNextRing, useArmedMessage } from "./next_ring";
 import { NightstandHelp } from "./nightstand_help";
+import { openTestRun } from "./ring_pages";
 import { shortDays } from "./short_days";
 import { SoundBanner } from "./sound_banner";
 
@@ -263,9 +258,7 @@ function OneAlarm({ config }: { config: AlarmConfig }) {
         variant="outlined"
         startIcon={<PlayArrowIcon />}
         disabled={!hasMission}
-        onClick={() =>
-          void stack.push(<RingScreen preview alarmId={config.id} />, { fullscreen: true, refuseBack: true })
-        }
+        onClick={() => void openTestRun(stack, config.id)}
       >
         {l10n.testMissions}
       </Button>

@@ -2,9 +2,9 @@ import { TextField } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { shownLabel, useL10n } from "../../l10n";
 import { maxLabelLength } from "../../models/alarm_extras";
+import { useChange } from "../../navigation/use_change";
 import { useAlarmService } from "../../services/use_alarm_service";
 import { useEditedAlarm } from "./edited_alarm";
-import { useChange } from "./use_change";
 
 /**
  * The alarm's label: one line, up to 40 characters, stored when the field is left, Enter is

@@ -4,9 +4,9 @@ import { Box, Slider, Stack, Switch, Typography } from "@mui/material";
 import { useId, useState } from "react";
 import { useL10n } from "../../l10n";
 import { minimumVolume } from "../../models/alarm_extras";
+import { useChange } from "../../navigation/use_change";
 import { useAlarmService } from "../../services/use_alarm_service";
 import { useEditedAlarm } from "./edited_alarm";
-import { useChange } from "./use_change";
 
 /** The volume the ring fades up to, and whether it vibrates. */
 export function SoundSettings() {

@@ -2,9 +2,9 @@ import { Box, MenuItem, Switch, TextField, Typography } from "@mui/material";
 import { useId } from "react";
 import { useL10n } from "../../l10n";
 import { type WakeCheckMinutes, wakeCheckChoices } from "../../models/alarm_extras";
+import { useChange } from "../../navigation/use_change";
 import { useAlarmService } from "../../services/use_alarm_service";
 import { useEditedAlarm } from "./edited_alarm";
-import { useChange } from "./use_change";
 
 /** The optional check, some minutes after the missions, that the user did not fall asleep again. */
 export function WakeCheckSettings() {

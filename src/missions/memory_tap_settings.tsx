@@ -1,0 +1,25 @@
+import { range, SegmentedChoice } from "../controls/segmented_choice";
+import { useL10n } from "../l10n";
+import { type MemorySettings, maxPads, maxRounds, minPads, minRounds } from "../models/mission_settings";
+import type { SettingsViewProps } from "./settings_contract";
+
+/** How many rounds are repeated in a row, and how many pads each round shows. */
+export function MemoryTapSettingsView({ value, onChange }: SettingsViewProps<MemorySettings>) {
+  const l10n = useL10n();
+  return (
+    <>
+      <SegmentedChoice
+        label={l10n.rounds}
+        value={value.rounds}
+        choices={range(minRounds, maxRounds)}
+        onChange={(rounds) => onChange({ ...value, rounds })}
+      />
+      <SegmentedChoice
+        label={l10n.padsToRepeat}
+        value={value.pads}
+        choices={range(minPads, maxPads)}
+        onChange={(pads) => onChange({ ...value, pads })}
+      />
+    </>
+  );
+}

@@ -11,10 +11,9 @@ import {
   ListItemIcon,
   ListItemText,
   RadioGroup,
-  Switch,
   Typography,
 } from "@mui/material";
-import { useEffect, useId } from "react";
+import { useEffect } from "react";
 import { type AppLocalizations, useL10n } from "../l10n";
 import { type Ringtone, RingtoneKind } from "../models/ringtone";
 import { useShowMessage } from "../navigation/messenger";
@@ -34,6 +33,7 @@ import { LabelField } from "./edit_alarm/label_field";
 import { MissionsList } from "./edit_alarm/missions_list";
 import { RingtoneRow } from "./edit_alarm/ringtone_row";
 import { SoundSettings } from "./edit_alarm/sound_settings";
+import { SwitchRow } from "./edit_alarm/switch_row";
 import { useRingtoneRowPreview } from "./edit_alarm/use_ringtone_preview";
 import { useTimeConfirm } from "./edit_alarm/use_time_confirm";
 import { WakeCheckSettings } from "./edit_alarm/wake_check_settings";
@@ -68,7 +68,6 @@ function AlarmEditor() {
   const confirmTime = useTimeConfirm(service, alarmId);
   // Closed when the ring screen covers the page, so its OK can never be reached while ringing.
   const [pickingTime, setPickingTime] = useOpenWhileOnTop();
-  const failSafeTitleId = useId();
   const shown = useShownRef();
   const { playingPath, onRowClick, stop: stopPreview } = useRingtoneRowPreview();
 
@@ -182,22 +181,12 @@ function AlarmEditor() {
             <MissionsList />
             <Divider />
 
-            <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-              <Box sx={{ flex: 1 }}>
-                <Typography id={failSafeTitleId}>{l10n.failSafeTitle}</Typography>
-                <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
-                  {l10n.failSafeSubtitle}
-                </Typography>
-              </Box>
-              <Switch
-                checked={config.failSafe}
-                onChange={(event) => {
-                  const failSafe = event.target.checked;
-                  change(() => service.setFailSafe(failSafe, alarmId));
-                }}
-                slotProps={{ input: { "aria-labelledby": failSafeTitleId } }}
-              />
-            </Box>
+            <SwitchRow
+              title={l10n.failSafeTitle}
+              text={l10n.failSafeSubtitle}
+              checked={config.failSafe}
+              onChange={(failSafe) => change(() => service.setFailSafe(failSafe, alarmId))}
+            />
             <Divider />
             <WakeCheckSettings />
             <Divider />
@@ -221,6 +210,7 @@ function AlarmActions() {
   const service = useAlarmService();
   const stack = usePageStack();
   const showMessage = useShowMessage();
+  const change = useChange();
   const { alarm, id } = useEditedAlarm();
   const remove = async () => {
     let deleted: DeletedAlarm | null;
@@ -235,7 +225,7 @@ function AlarmActions() {
     stack.popUntilFirst();
     showMessage(l10n.alarmDeleted, {
       label: l10n.undo,
-      run: () => void service.restoreAlarm(undo).catch(() => showMessage(l10n.couldNotSave)),
+      run: () => change(() => service.restoreAlarm(undo)),
     });
   };
   return (
@@ -276,7 +266,6 @@ function KillSequenceTile() {
   const service = useAlarmService();
   const stack = usePageStack();
   const change = useChange();
-  const titleId = useId();
   const { killSequence, killSequenceEnabled } = service.config;
   const arrows =
     killSequence.length === 0 ? l10n.noKeysYet : killSequence.map((key) => arrowOf[key]).join(" ");
@@ -284,22 +273,12 @@ function KillSequenceTile() {
   return (
     <Box data-testid="kill-sequence-tile" sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
       {/* Drawn like the fail-safe and wake-up check rows: title and text, the switch at the end. */}
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <Box sx={{ flex: 1 }}>
-          <Typography id={titleId}>{l10n.killSequenceTitle}</Typography>
-          <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
-            {l10n.killSequenceText}
-          </Typography>
-        </Box>
-        <Switch
-          checked={killSequenceEnabled}
-          onChange={(event) => {
-            const enabled = event.target.checked;
-            change(() => service.setKillSequenceEnabled(enabled));
-          }}
-          slotProps={{ input: { "aria-labelledby": titleId } }}
-        />
-      </Box>
+      <SwitchRow
+        title={l10n.killSequenceTitle}
+        text={l10n.killSequenceText}
+        checked={killSequenceEnabled}
+        onChange={(enabled) => change(() => service.setKillSequenceEnabled(enabled))}
+      />
       <VolumeKeysNotice withTitle={killSequenceEnabled} />
       <Box
         sx={{

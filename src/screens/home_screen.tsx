@@ -30,6 +30,7 @@ import type { AlarmConfig } from "../models/alarm_config";
 import { occurrenceKeys } from "../models/mission";
 import { useShowMessage } from "../navigation/messenger";
 import { usePageStack } from "../navigation/navigation_context";
+import { useChange } from "../navigation/use_change";
 import { usePlatform } from "../platform_context";
 import { ThemeChoice } from "../services/alarm_service";
 import { useAlarmService } from "../services/use_alarm_service";
@@ -62,6 +63,7 @@ export function HomeScreen() {
   const service = useAlarmService();
   const stack = usePageStack();
   const showMessage = useShowMessage();
+  const change = useChange();
   useArmedMessage(service);
   usePreloadedHomePages();
   const [only] = service.alarms;
@@ -94,7 +96,7 @@ export function HomeScreen() {
           <DeferredTooltip title={l10n.themeTooltip(service.themeMode)}>
             <IconButton
               aria-label={l10n.themeTooltip(service.themeMode)}
-              onClick={() => service.cycleThemeMode().catch(() => showMessage(l10n.couldNotSave))}
+              onClick={() => change(() => service.cycleThemeMode())}
             >
               {themeIcons[service.themeMode]}
             </IconButton>
@@ -102,7 +104,7 @@ export function HomeScreen() {
           <DeferredTooltip title={l10n.localeTooltip(service.localeChoice)}>
             <IconButton
               aria-label={l10n.localeTooltip(service.localeChoice)}
-              onClick={() => service.cycleLocale().catch(() => showMessage(l10n.couldNotSave))}
+              onClick={() => change(() => service.cycleLocale())}
             >
               {service.localeChoice === "system" ? (
                 <LanguageIcon />

@@ -1,5 +1,5 @@
-import { TextField } from "@mui/material";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
+import { CommitTextField } from "../../controls/commit_text_field";
 import { shownLabel, useL10n } from "../../l10n";
 import { maxLabelLength } from "../../models/alarm_extras";
 import { useChange } from "../../navigation/use_change";
@@ -27,26 +27,18 @@ export function LabelField() {
     setDraft(null);
     change(() => service.setLabel(typed, id));
   };
-  const commitRef = useRef(commit);
-  commitRef.current = commit;
-  useEffect(() => () => commitRef.current(), []);
 
   return (
-    <TextField
+    <CommitTextField
       label={l10n.labelField}
       helperText={l10n.labelHelper}
       value={draft ?? stored}
-      onChange={(event) => {
-        const typed = event.target.value.replace(/[\r\n]+/g, " ");
+      onType={(typed) => {
         draftRef.current = typed;
         setDraft(typed);
       }}
-      onBlur={commit}
-      onKeyDown={(event) => {
-        if (event.key === "Enter") commit();
-      }}
-      slotProps={{ htmlInput: { maxLength: maxLabelLength, enterKeyHint: "done" } }}
-      fullWidth
+      onCommit={commit}
+      htmlInput={{ maxLength: maxLabelLength, enterKeyHint: "done" }}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { range, SegmentedChoice } from "../controls/segmented_choice";
 import { useL10n } from "../l10n";
-import { type MemorySettings, maxPads, maxRounds, minPads, minRounds } from "../models/mission_settings";
+import { type MemorySettings, maxPads, minPads } from "../models/mission_settings";
+import { RoundsSettingsView } from "./rounds_settings";
 import type { SettingsViewProps } from "./settings_contract";
 
 /** How many rounds are repeated in a row, and how many pads each round shows. */
@@ -8,12 +9,7 @@ export function MemoryTapSettingsView({ value, onChange }: SettingsViewProps<Mem
   const l10n = useL10n();
   return (
     <>
-      <SegmentedChoice
-        label={l10n.rounds}
-        value={value.rounds}
-        choices={range(minRounds, maxRounds)}
-        onChange={(rounds) => onChange({ ...value, rounds })}
-      />
+      <RoundsSettingsView value={value} onChange={onChange} />
       <SegmentedChoice
         label={l10n.padsToRepeat}
         value={value.pads}

@@ -1,5 +1,5 @@
 import { TextField, type TextFieldProps } from "@mui/material";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from "react";
 
 /**
  * A one-line text field whose text is stored by `onCommit` when the field is left, Enter is
@@ -47,4 +47,22 @@ export function CommitTextField({
       fullWidth
     />
   );
+}
+
+/**
+ * What is typed in a field: `draft` to draw it, `latest` for a commit that runs before the next
+ * draw (a closing sheet, say), and `setDraft` to change both.
+ */
+export function useDraft<T>(initial: T): {
+  draft: T;
+  latest: RefObject<T>;
+  setDraft: (next: T) => void;
+} {
+  const [draft, setShown] = useState(initial);
+  const latest = useRef(initial);
+  const setDraft = useCallback((next: T) => {
+    latest.current = next;
+    setShown(next);
+  }, []);
+  return { draft, latest, setDraft };
 }

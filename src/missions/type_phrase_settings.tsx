@@ -1,6 +1,6 @@
 import { Box, FormControlLabel, Radio, RadioGroup, Typography } from "@mui/material";
 import { useId, useRef, useState } from "react";
-import { CommitTextField } from "../controls/commit_text_field";
+import { CommitTextField, useDraft } from "../controls/commit_text_field";
 import { useL10n } from "../l10n";
 import { maxOwnPhraseLength, normalizeOwnPhrase, type PhraseSettings } from "../models/mission_settings";
 import type { SettingsViewProps } from "./settings_contract";
@@ -19,14 +19,13 @@ export function TypePhraseSettingsView({
   const labelId = useId();
   const stored = value.ownPhrase;
   const [own, setOwn] = useState(stored !== null);
-  const [draft, setDraft] = useState(stored ?? "");
-  const draftRef = useRef(draft);
+  const { draft, latest, setDraft } = useDraft(stored ?? "");
   const ownRef = useRef(own);
   ownRef.current = own;
 
   const commit = () => {
     if (!ownRef.current) return;
-    const phrase = normalizeOwnPhrase(draftRef.current);
+    const phrase = normalizeOwnPhrase(latest.current);
     if (phrase === null || phrase === stored) return;
     onChange({ ...value, ownPhrase: phrase });
   };
@@ -61,10 +60,7 @@ export function TypePhraseSettingsView({
           helperText={
             empty ? l10n.ownPhraseEmpty : l10n.ownPhraseCount([...draft.trim()].length, maxOwnPhraseLength)
           }
-          onType={(typed) => {
-            draftRef.current = typed;
-            setDraft(typed);
-          }}
+          onType={setDraft}
           onCommit={commit}
           htmlInput={{
             maxLength: maxOwnPhraseLength,

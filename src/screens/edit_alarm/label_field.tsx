@@ -1,5 +1,4 @@
-import { useRef, useState } from "react";
-import { CommitTextField } from "../../controls/commit_text_field";
+import { CommitTextField, useDraft } from "../../controls/commit_text_field";
 import { shownLabel, useL10n } from "../../l10n";
 import { maxLabelLength } from "../../models/alarm_extras";
 import { useChange } from "../../navigation/use_change";
@@ -17,13 +16,11 @@ export function LabelField() {
   const change = useChange();
   // The untouched default reads in the user's language; typing replaces it as typed.
   const stored = shownLabel(alarm.label, l10n);
-  const [draft, setDraft] = useState<string | null>(null);
-  const draftRef = useRef<string | null>(null);
+  const { draft, latest, setDraft } = useDraft<string | null>(null);
 
   const commit = () => {
-    const typed = draftRef.current;
+    const typed = latest.current;
     if (typed === null) return;
-    draftRef.current = null;
     setDraft(null);
     change(() => service.setLabel(typed, id));
   };
@@ -33,10 +30,7 @@ export function LabelField() {
       label={l10n.labelField}
       helperText={l10n.labelHelper}
       value={draft ?? stored}
-      onType={(typed) => {
-        draftRef.current = typed;
-        setDraft(typed);
-      }}
+      onType={setDraft}
       onCommit={commit}
       htmlInput={{ maxLength: maxLabelLength, enterKeyHint: "done" }}
     />

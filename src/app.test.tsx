@@ -7,7 +7,7 @@ import { PageStack } from "./navigation/page_stack";
 import { FakeAlarmScheduler } from "./platform/fake_alarm_scheduler";
 import { MemoryPreferences } from "./platform/preferences";
 import { PlatformContext } from "./platform_context";
-import { preloadRingScreen } from "./screens/lazy_screens";
+import { preloadRingScreen } from "./screens/ring_pages";
 import { AlarmService, PrefKeys } from "./services/alarm_service";
 import { AlarmServiceContext } from "./services/use_alarm_service";
 import { createFakePlatform } from "./test/fake_platform";

@@ -12,7 +12,7 @@ import { AlarmService, PrefKeys } from "../services/alarm_service";
 import { AppProviders } from "../test/app_providers";
 import { createFakePlatform } from "../test/fake_platform";
 import { HomeScreen } from "./home_screen";
-import { preloadRingScreen, ringScreenReady } from "./lazy_screens";
+import { preloadRingScreen } from "./ring_pages";
 
 const sixOClock = new Date(2030, 0, 14, 6, 0, 0);
 
@@ -112,7 +112,6 @@ describe("HomeScreen's test run", () => {
   // waits for the module, never for a clock.
   beforeAll(async () => {
     await preloadRingScreen();
-    expect(ringScreenReady()).toBe(true);
   });
 
   it("opens the ring screen as a test, which arms and stops nothing", async () => {

@@ -4,7 +4,7 @@ import { OrvaneApp } from "../../app";
 import { AlarmConfig } from "../../models/alarm_config";
 import { PageStack } from "../../navigation/page_stack";
 import { PlatformContext } from "../../platform_context";
-import { preloadRingScreen } from "../../screens/lazy_screens";
+import { preloadRingScreen } from "../../screens/ring_pages";
 import { AlarmService, PrefKeys } from "../../services/alarm_service";
 import { AlarmServiceContext } from "../../services/use_alarm_service";
 import { MemoryPreferences } from "../preferences";

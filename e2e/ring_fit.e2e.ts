@@ -242,37 +242,50 @@ for (const language of ["en", "fr"] as const) {
     });
   }
 
-  test(`a real ring of very hard math with a long label fits a 320x568 phone whole (${language})`, async ({
-    page,
-  }, testInfo) => {
-    await page.setViewportSize(sizes[0]);
-    await refuseSoundUntilTapped(page);
-    await page.clock.install({ time: new Date(2026, 11, 21, 6, 59, 0) });
-    await seedStorage(page, {
-      onboarded: true,
-      localeChoice: language,
-      alarmConfig: storedConfig({
-        enabled: true,
-        label: longLabels[language],
-        enabledMissions: ["math"],
-        missionSettings: { math: { difficulty: "veryHard", problems: 5 } },
-      }),
-    });
-    await page.goto("/");
-    await ringAt(page, new Date(2026, 11, 21, 7, 0, 0));
-    const ring = new RingPage(page);
-    await ring.expectOpen();
-    // No tap yet: the page still asks for one to play its sound.
-    await expect(ring.root.getByText(words[language].tapToStartSound)).toBeVisible();
-    await page.clock.fastForward("03:01");
-    await expect(ring.root.getByRole("button", { name: words[language].emergencyStop })).toBeVisible();
-    await expectWhole(page, testInfo, "real-ring-320x568");
+  for (const late of [false, true]) {
+    const when = late ? "rung 40 minutes late" : "rung on time";
+    test(`a real ring of very hard math with a long label, ${when}, fits a 320x568 phone whole (${language})`, async ({
+      page,
+    }, testInfo) => {
+      const dueAt = new Date(2026, 11, 21, 7, 0, 0);
+      await page.setViewportSize(sizes[0]);
+      await refuseSoundUntilTapped(page);
+      await page.clock.install({ time: new Date(dueAt.getTime() - 10 * 60_000) });
+      await seedStorage(page, {
+        onboarded: true,
+        localeChoice: language,
+        alarmConfig: storedConfig({
+          enabled: true,
+          label: longLabels[language],
+          enabledMissions: ["math"],
+          missionSettings: { math: { difficulty: "veryHard", problems: 5 } },
+        }),
+      });
+      await page.goto("/");
+      await expect(page.getByTestId("alarm-time")).toBeVisible();
+      if (late) {
+        // A page frozen over the ring wakes at 07:40 and rings then, saying how late it is.
+        await page.clock.pauseAt(new Date(dueAt.getTime() - 20_000));
+        await page.clock.fastForward("40:38");
+        await page.clock.resume();
+      } else {
+        await ringAt(page, dueAt);
+      }
+      const ring = new RingPage(page);
+      await ring.expectOpen();
+      await expect(ring.root.getByTestId("ring-late")).toHaveCount(late ? 1 : 0);
+      // No tap yet: the page still asks for one to play its sound.
+      await expect(ring.root.getByText(words[language].tapToStartSound)).toBeVisible();
+      await page.clock.fastForward("03:01");
+      await expect(ring.root.getByRole("button", { name: words[language].emergencyStop })).toBeVisible();
+      await expectWhole(page, testInfo, `real-ring-320x568${late ? "-late" : ""}`);
 
-    // The fail-safe's countdown takes the mission's place, on the phone upright and on its side.
-    await ring.root.getByRole("button", { name: words[language].emergencyStop }).click();
-    await expect(ring.root.getByRole("button", { name: words[language].keepTrying })).toBeVisible();
-    await expectWhole(page, testInfo, "countdown-320x568");
-    await page.setViewportSize({ width: 568, height: 320 });
-    await expectWhole(page, testInfo, "countdown-568x320");
-  });
+      // The fail-safe's countdown takes the mission's place, on the phone upright and on its side.
+      await ring.root.getByRole("button", { name: words[language].emergencyStop }).click();
+      await expect(ring.root.getByRole("button", { name: words[language].keepTrying })).toBeVisible();
+      await expectWhole(page, testInfo, "countdown-320x568");
+      await page.setViewportSize({ width: 568, height: 320 });
+      await expectWhole(page, testInfo, "countdown-568x320");
+    });
+  }
 }

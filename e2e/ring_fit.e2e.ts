@@ -26,6 +26,8 @@ const sizes = [
   { width: 360, height: 640 },
   { width: 412, height: 915 },
   { width: 640, height: 360 },
+  { width: 568, height: 320 },
+  { width: 915, height: 412 },
   { width: 768, height: 1024 },
   { width: 1024, height: 768 },
 ] as const;

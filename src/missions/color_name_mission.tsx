@@ -78,9 +78,12 @@ export function ColorNameMission({ onSolved, onFailed }: MissionProps) {
           display: "flex",
           flexWrap: "wrap",
           justifyContent: "center",
-          gap: missionRamp(8, 12),
-          maxWidth: 600,
+          columnGap: "12px",
+          rowGap: missionRamp(8, 12),
+          // Two by two, unless all four fit in one row: never three and one.
+          maxWidth: `calc(2 * ${nameWidth} + 12px)`,
           flexShrink: 0,
+          "@container (min-width: 628px)": { maxWidth: 600 },
         }}
       >
         {round.options.map((color) => (

@@ -135,9 +135,20 @@ export function MemoryTapMission({ onSolved, onFailed, pads = sequenceLength }: 
       announceHeading
       notice={wrong ? l10n.memoryWrong : null}
     >
-      {/* Two rows of two pads, as large as the room left allows: 120 units, less on a short screen. */}
+      {/* Two rows of two pads (one row where four fit), as large as the room allows: 120 units at most. */}
       <Box sx={{ flex: "0 1 256px", minHeight: 112, width: "100%", containerType: "size" }}>
-        <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: "16px" }}>
+        <Box
+          sx={{
+            display: "flex",
+            flexWrap: "wrap",
+            justifyContent: "center",
+            gap: "16px",
+            // Two by two, unless all four fit in one row: never three and one.
+            maxWidth: `calc(2 * ${padSide} + 16px)`,
+            mx: "auto",
+            "@container (min-width: 528px)": { maxWidth: "none" },
+          }}
+        >
           {padColors.map((color, index) => (
             <ButtonBase
               key={color}

@@ -45,8 +45,10 @@ export function PickRedMission({ onSolved, onFailed }: MissionProps) {
             flexWrap: "wrap",
             justifyContent: "center",
             gap: "16px",
-            maxWidth: 560,
+            // Three and two, unless all five fit in one row: never four and one.
+            maxWidth: `calc(3 * ${squareSide} + 32px)`,
             mx: "auto",
+            "@container (min-width: 544px)": { maxWidth: 560 },
           }}
         >
           {swatches.map((color, position) => (

@@ -2,7 +2,7 @@ import { Box, Button } from "@mui/material";
 import { useState } from "react";
 import { type SwatchName, useL10n } from "../l10n";
 import { cssColor } from "../theme/colors";
-import { missionRamp } from "./fit_sizes";
+import { missionRamp, squareOf } from "./fit_sizes";
 import { type MissionProps, shuffled } from "./mission_contract";
 import { MissionFrame } from "./mission_frame";
 
@@ -64,8 +64,7 @@ export function ColorNameMission({ onSolved, onFailed }: MissionProps) {
           data-testid="color-swatch"
           data-color={cssColor(round.answer.argb)}
           sx={{
-            width: "100cqh",
-            height: "100cqh",
+            ...squareOf("100cqh", 180),
             mx: "auto",
             borderRadius: "16px",
             bgcolor: cssColor(round.answer.argb),

@@ -20,3 +20,15 @@ export const missionRamp = (min: number, max: number): string => ramp(min, max, 
 /** A font size that shrinks on a narrow mission box: `max` px unless `percent` of its width is less. */
 export const widthCapped = (min: number, max: number, percent: number): string =>
   `clamp(${min}px, ${percent}cqw, ${max}px)`;
+
+/**
+ * The width and height of a square whose side is given in container units, with its full
+ * `fallbackPx` in a browser that has no container units (rather than no square at all).
+ */
+export function squareOf(side: string, fallbackPx: number) {
+  return {
+    width: fallbackPx,
+    height: fallbackPx,
+    "@supports (width: 1cqh)": { width: side, height: side },
+  } as const;
+}

@@ -2,6 +2,7 @@ import { Box, ButtonBase } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { useL10n } from "../l10n";
 import { cssColor } from "../theme/colors";
+import { squareOf } from "./fit_sizes";
 import { type MissionProps, randomInt } from "./mission_contract";
 import { MissionFrame } from "./mission_frame";
 
@@ -157,8 +158,7 @@ export function MemoryTapMission({ onSolved, onFailed, pads = sequenceLength }: 
               aria-label={l10n.memoryPad(index + 1)}
               data-lit={lit === index ? "true" : "false"}
               sx={{
-                width: padSide,
-                height: padSide,
+                ...squareOf(padSide, 120),
                 flexShrink: 0,
                 borderRadius: "16px",
                 bgcolor: cssColor(color),

@@ -2,6 +2,7 @@ import { Box, ButtonBase } from "@mui/material";
 import { useState } from "react";
 import { useL10n } from "../l10n";
 import { cssColor } from "../theme/colors";
+import { squareOf } from "./fit_sizes";
 import { type MissionProps, shuffled } from "./mission_contract";
 import { MissionFrame } from "./mission_frame";
 
@@ -57,7 +58,7 @@ export function PickRedMission({ onSolved, onFailed }: MissionProps) {
               onClick={() => tap(color)}
               aria-label={l10n.pickRedSquare(position + 1, swatches.length)}
               data-color={cssColor(color)}
-              sx={{ width: squareSide, height: squareSide, borderRadius: "12px", bgcolor: cssColor(color) }}
+              sx={{ ...squareOf(squareSide, 96), borderRadius: "12px", bgcolor: cssColor(color) }}
             />
           ))}
         </Box>

@@ -20,7 +20,7 @@ import { type Ringtone, RingtoneKind } from "../models/ringtone";
 import { useShowMessage } from "../navigation/messenger";
 import { useOpenWhileOnTop, usePageStack } from "../navigation/navigation_context";
 import { whenIdle } from "../platform/idle";
-import type { DeletedAlarm } from "../services/alarm_service";
+import type { DeletedAlarm } from "../services/alarm_list";
 import { type ImportRefusal, RingtoneImportRefused, useRingtoneCatalog } from "../services/ringtone_catalog";
 import { useAlarmService } from "../services/use_alarm_service";
 import { PageScaffold } from "../widgets/page_scaffold";
@@ -82,7 +82,7 @@ function AlarmEditor() {
   const chooseRingtone = (path: string) => {
     // The custom row matches no built-in sound, so choosing it changes nothing.
     const builtIn = catalog.builtIn.find((candidate) => candidate.path === path);
-    if (builtIn) change(() => service.setRingtone(builtIn, alarmId));
+    if (builtIn) change(() => service.list.setRingtone(builtIn, alarmId));
   };
 
   const importFile = async () => {
@@ -95,7 +95,7 @@ function AlarmEditor() {
         showMessage(refusalText(l10n, error.reason));
       return;
     }
-    if (picked) change(() => service.setRingtone(picked, alarmId));
+    if (picked) change(() => service.list.setRingtone(picked, alarmId));
   };
 
   return (
@@ -200,7 +200,7 @@ function AlarmEditor() {
                 checked={config.failSafe}
                 onChange={(event) => {
                   const failSafe = event.target.checked;
-                  change(() => service.setFailSafe(failSafe, alarmId));
+                  change(() => service.list.setFailSafe(failSafe, alarmId));
                 }}
                 slotProps={{ input: { "aria-labelledby": failSafeTitleId } }}
               />
@@ -232,7 +232,7 @@ function AlarmActions() {
   const remove = async () => {
     let deleted: DeletedAlarm | null;
     try {
-      deleted = await service.deleteAlarm(id);
+      deleted = await service.list.deleteAlarm(id);
     } catch {
       showMessage(l10n.couldNotSave);
       return;
@@ -242,7 +242,7 @@ function AlarmActions() {
     stack.popUntilFirst();
     showMessage(l10n.alarmDeleted, {
       label: l10n.undo,
-      run: () => void service.restoreAlarm(undo).catch(() => showMessage(l10n.couldNotSave)),
+      run: () => void service.list.restoreAlarm(undo).catch(() => showMessage(l10n.couldNotSave)),
     });
   };
   return (
@@ -257,7 +257,7 @@ function AlarmActions() {
       >
         {l10n.testMissions}
       </Button>
-      {service.alarms.length > 1 && (
+      {service.state.alarms.length > 1 && (
         <Button color="error" startIcon={<DeleteIcon />} onClick={() => void remove()}>
           {l10n.deleteAlarm}
         </Button>
@@ -286,7 +286,7 @@ function KillSequenceTile() {
   const stack = usePageStack();
   const change = useChange();
   const titleId = useId();
-  const { killSequence, killSequenceEnabled } = service.config;
+  const { killSequence, killSequenceEnabled } = service.list.first;
   const arrows =
     killSequence.length === 0 ? l10n.noKeysYet : killSequence.map((key) => arrowOf[key]).join(" ");
 
@@ -304,7 +304,7 @@ function KillSequenceTile() {
           checked={killSequenceEnabled}
           onChange={(event) => {
             const enabled = event.target.checked;
-            change(() => service.setKillSequenceEnabled(enabled));
+            change(() => service.list.setKillSequenceEnabled(enabled));
           }}
           slotProps={{ input: { "aria-labelledby": titleId } }}
         />

@@ -17,14 +17,14 @@ export function QrActivateScreen() {
   const service = useAlarmServiceOnce();
   const stack = usePageStack();
   const showMessage = useShowMessage();
-  const [payload] = useState(() => service.qrPayload);
+  const [payload] = useState(() => service.qr.qrPayload);
   const shown = useShownRef();
 
   const activate = async () => {
     // A secret made anew since this screen was drawn is not activated by the earlier sheet.
-    if (service.qrPayload !== payload) return;
+    if (service.qr.qrPayload !== payload) return;
     try {
-      await service.markQrActivated();
+      await service.qr.markQrActivated();
     } catch {
       if (shown.current) showMessage(l10n.couldNotSave);
       return;

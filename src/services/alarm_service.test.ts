@@ -1,10 +1,13 @@
 import fc from "fast-check";
 import { AlarmConfig, type AlarmConfigChanges } from "../models/alarm_config";
+import type { ThemeChoice } from "../models/app_choices";
 import { allMissionTypes, MissionType } from "../models/mission";
 import { Ringtone, RingtoneKind } from "../models/ringtone";
 import { FakeAlarmScheduler } from "../platform/fake_alarm_scheduler";
 import { MemoryPreferences } from "../platform/preferences";
-import { AlarmService, buildAlarmRequest, type ThemeChoice, unreadableConfigKey } from "./alarm_service";
+import { AlarmService } from "./alarm_service";
+import { unreadableConfigKey } from "./app_store";
+import { buildAlarmRequest } from "./arming";
 
 const { math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan, barcode } = MissionType;
 const canonical = [math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan, barcode];
@@ -87,9 +90,13 @@ describe("load", () => {
   it("starts a fresh installation with the initial values and no alarm armed", async () => {
     const { service, scheduler, notices, preferences } = await createService();
     await service.load();
-    expect(service.config.encode()).toBe(AlarmConfig.initial().encode());
-    expect([service.onboarded, service.qrSecret, service.qrActivated]).toEqual([false, null, false]);
-    expect([service.themeMode, service.localeChoice]).toEqual(["system", "system"]);
+    expect(service.list.first.encode()).toBe(AlarmConfig.initial().encode());
+    expect([service.state.onboarded, service.state.qrSecret, service.state.qrActivated]).toEqual([
+      false,
+      null,
+      false,
+    ]);
+    expect([service.state.themeMode, service.state.localeChoice]).toEqual(["system", "system"]);
     expect(scheduler.stopped).toEqual([1]);
     expect(scheduler.scheduled).toEqual([]);
     expect(preferences.writes).toEqual([]);
@@ -97,16 +104,16 @@ describe("load", () => {
   });
 
   it.each<[string, string | boolean, (service: AlarmService) => unknown, unknown]>([
-    ["onboarded", true, (s) => s.onboarded, true],
-    ["qr_secret", "s3cr3t", (s) => s.qrSecret, "s3cr3t"],
-    ["qr_activated", true, (s) => s.qrActivated, true],
-    ["theme_mode", "dark", (s) => s.themeMode, "dark"],
-    ["theme_mode", "light", (s) => s.themeMode, "light"],
-    ["theme_mode", "Dark", (s) => s.themeMode, "system"],
-    ["locale_choice", "fr", (s) => s.localeChoice, "fr"],
-    ["locale_choice", "en", (s) => s.localeChoice, "en"],
-    ["locale_choice", "de", (s) => s.localeChoice, "system"],
-    ["alarm_config", storedConfig({ hour: 5, minute: 45 }), (s) => s.config.timeLabel, "05:45"],
+    ["onboarded", true, (s) => s.state.onboarded, true],
+    ["qr_secret", "s3cr3t", (s) => s.state.qrSecret, "s3cr3t"],
+    ["qr_activated", true, (s) => s.state.qrActivated, true],
+    ["theme_mode", "dark", (s) => s.state.themeMode, "dark"],
+    ["theme_mode", "light", (s) => s.state.themeMode, "light"],
+    ["theme_mode", "Dark", (s) => s.state.themeMode, "system"],
+    ["locale_choice", "fr", (s) => s.state.localeChoice, "fr"],
+    ["locale_choice", "en", (s) => s.state.localeChoice, "en"],
+    ["locale_choice", "de", (s) => s.state.localeChoice, "system"],
+    ["alarm_config", storedConfig({ hour: 5, minute: 45 }), (s) => s.list.first.timeLabel, "05:45"],
   ])("reads %s %j", async (key, value, read, expected) => {
     const { service } = await makeService({ stored: { [key]: value } });
     expect(read(service)).toBe(expected);
@@ -120,16 +127,16 @@ describe("load", () => {
     "keeps a stored configuration that is %s under its own key, resets it and says so once",
     async (_case, text) => {
       const { service, preferences } = await makeService({ stored: { alarm_config: text } });
-      expect(service.config.encode()).toBe(AlarmConfig.initial().encode());
-      expect(service.settingsReset).toBe(true);
+      expect(service.list.first.encode()).toBe(AlarmConfig.initial().encode());
+      expect(service.state.settingsReset).toBe(true);
       expect(preferences.entries.get(unreadableConfigKey)).toBe(text);
       expect(storedNow(preferences).encode()).toBe(AlarmConfig.initial().encode());
 
-      service.dismissSettingsReset();
-      expect(service.settingsReset).toBe(false);
+      service.settings.dismissSettingsReset();
+      expect(service.state.settingsReset).toBe(false);
       const next = new AlarmService({ preferences, scheduler: new FakeAlarmScheduler() });
       await next.load();
-      expect(next.settingsReset).toBe(false);
+      expect(next.state.settingsReset).toBe(false);
       expect(preferences.entries.get(unreadableConfigKey)).toBe(text);
     },
   );
@@ -139,7 +146,7 @@ describe("load", () => {
     preferences.refuseKey = unreadableConfigKey;
     const service = new AlarmService({ preferences, scheduler: new FakeAlarmScheduler() });
     await service.load();
-    expect(service.settingsReset).toBe(true);
+    expect(service.state.settingsReset).toBe(true);
     expect(preferences.entries.get("alarm_config")).toBe("{oops");
   });
 
@@ -149,11 +156,11 @@ describe("load", () => {
     });
     scheduler.failNextSchedule();
     await expect(service.load()).rejects.toThrow();
-    expect(service.armingFailed).toBe(true);
+    expect(service.arming.armingFailed).toBe(true);
     expect(scheduler.armed.has(1)).toBe(false);
 
-    await service.retryArming();
-    expect(service.armingFailed).toBe(false);
+    await service.arming.retryArming();
+    expect(service.arming.armingFailed).toBe(false);
     expect(scheduler.armed.has(1)).toBe(true);
   });
 
@@ -162,8 +169,8 @@ describe("load", () => {
       stored: { alarm_config: storedConfig({ enabled: true }) },
     });
     scheduler.failNextSchedule();
-    await expect(service.onAlarmDismissed()).rejects.toThrow();
-    expect(service.armingFailed).toBe(true);
+    await expect(service.rings.onAlarmDismissed()).rejects.toThrow();
+    expect(service.arming.armingFailed).toBe(true);
     expect(notices).toHaveBeenCalledTimes(1);
   });
 
@@ -173,8 +180,8 @@ describe("load", () => {
     });
     scheduler.failNextSchedule();
     await expect(service.load()).rejects.toThrow();
-    await service.setEnabled(false);
-    expect(service.armingFailed).toBe(false);
+    await service.list.setEnabled(false);
+    expect(service.arming.armingFailed).toBe(false);
   });
 
   it("arms a stored armed alarm with the full request for alarm 1", async () => {
@@ -247,8 +254,8 @@ describe("operations", () => {
       expect(storedNow(preferences).enabled).toBe(true);
       expect(scheduler.armed.get(1)?.id).toBe(1);
     });
-    await service.setEnabled(true);
-    expect(service.config.enabled).toBe(true);
+    await service.list.setEnabled(true);
+    expect(service.list.first.enabled).toBe(true);
     expect(writtenKeys(preferences)).toEqual(["alarm_config"]);
     expect(scheduler.scheduled).toHaveLength(1);
     expect(notices).toHaveBeenCalledTimes(1);
@@ -256,8 +263,8 @@ describe("operations", () => {
 
   it("puts a change in force before the store and the scheduler have answered", async () => {
     const { service, notices } = await makeService();
-    const pending = service.setTime(6, 5);
-    expect(service.config.timeLabel).toBe("06:05");
+    const pending = service.list.setTime(6, 5);
+    expect(service.list.first.timeLabel).toBe("06:05");
     expect(notices).not.toHaveBeenCalled();
     await pending;
     expect(notices).toHaveBeenCalledTimes(1);
@@ -267,8 +274,8 @@ describe("operations", () => {
     const { service, preferences, scheduler, notices } = await makeService({
       stored: { alarm_config: storedConfig({ enabledMissions: new Set() }) },
     });
-    await service.setEnabled(true);
-    expect(service.config.enabled).toBe(false);
+    await service.list.setEnabled(true);
+    expect(service.list.first.enabled).toBe(false);
     expect(preferences.writes).toEqual([]);
     expect([scheduler.scheduled, scheduler.stopped]).toEqual([[], []]);
     expect(notices).not.toHaveBeenCalled();
@@ -277,22 +284,22 @@ describe("operations", () => {
   describe("toggleMission", () => {
     it("refuses the QR mission until the sheet is activated, then adds it at the end", async () => {
       const { service, preferences, notices } = await makeService();
-      await service.toggleMission(qrScan);
-      expect([...service.config.enabledMissions]).toEqual([math, pickRed]);
+      await service.list.toggleMission(qrScan);
+      expect([...service.list.first.enabledMissions]).toEqual([math, pickRed]);
       expect(preferences.writes).toEqual([]);
       expect(notices).not.toHaveBeenCalled();
 
-      await service.markQrActivated();
-      await service.toggleMission(qrScan);
-      expect([...service.config.enabledMissions]).toEqual([math, pickRed, qrScan]);
+      await service.qr.markQrActivated();
+      await service.list.toggleMission(qrScan);
+      expect([...service.list.first.enabledMissions]).toEqual([math, pickRed, qrScan]);
       expect([...storedNow(preferences).enabledMissions]).toEqual([math, pickRed, qrScan]);
     });
 
     it("switches a mission off and on again, which puts it last", async () => {
       const { service } = await makeService();
-      await service.toggleMission(math);
-      await service.toggleMission(math);
-      expect([...service.config.enabledMissions]).toEqual([pickRed, math]);
+      await service.list.toggleMission(math);
+      await service.list.toggleMission(math);
+      expect([...service.list.first.enabledMissions]).toEqual([pickRed, math]);
     });
 
     it("disarms the alarm when the only mission is switched off", async () => {
@@ -300,9 +307,9 @@ describe("operations", () => {
         stored: { alarm_config: storedConfig({ enabled: true, enabledMissions: new Set([shake]) }) },
       });
       expect(scheduler.armed.has(1)).toBe(true);
-      await service.toggleMission(shake);
-      expect(service.config.enabled).toBe(false);
-      expect(service.config.enabledMissions.size).toBe(0);
+      await service.list.toggleMission(shake);
+      expect(service.list.first.enabled).toBe(false);
+      expect(service.list.first.enabledMissions.size).toBe(0);
       expect(scheduler.stopped).toEqual([1]);
       expect(scheduler.armed.has(1)).toBe(false);
       expect(storedNow(preferences).enabled).toBe(false);
@@ -347,8 +354,8 @@ describe("operations", () => {
       const { service, preferences, scheduler, notices } = await makeService({
         stored: { alarm_config: storedConfig({ enabled: true }) },
       });
-      await service.reorderMissions(from, to);
-      expect(service.config.missionsOrder).toEqual(expected);
+      await service.list.reorderMissions(from, to);
+      expect(service.list.first.missionsOrder).toEqual(expected);
       expect(storedNow(preferences).missionsOrder).toEqual(expected);
       expect(writtenKeys(preferences)).toEqual(["alarm_config"]);
       expect(scheduler.scheduled).toHaveLength(1);
@@ -361,8 +368,8 @@ describe("operations", () => {
       [-1, 3],
     ])("from %d to %d is refused", async (from, to) => {
       const { service, preferences, scheduler, notices } = await makeService();
-      await service.reorderMissions(from, to);
-      expect(service.config.missionsOrder).toEqual(canonical);
+      await service.list.reorderMissions(from, to);
+      expect(service.list.first.missionsOrder).toEqual(canonical);
       expect(preferences.writes).toEqual([]);
       expect([scheduler.scheduled, scheduler.stopped]).toEqual([[], []]);
       expect(notices).not.toHaveBeenCalled();
@@ -372,8 +379,8 @@ describe("operations", () => {
   describe("language and theme", () => {
     it.each(["de", "EN", "", "french"])("refuses the language choice %j", async (choice) => {
       const { service, preferences, notices } = await makeService();
-      await service.setLocaleChoice(choice);
-      expect(service.localeChoice).toBe("system");
+      await service.settings.setLocaleChoice(choice);
+      expect(service.state.localeChoice).toBe("system");
       expect(preferences.writes).toEqual([]);
       expect(notices).not.toHaveBeenCalled();
     });
@@ -382,8 +389,8 @@ describe("operations", () => {
       const { service, preferences, notices, scheduler } = await makeService();
       const seen: string[] = [];
       for (let step = 0; step < 3; step++) {
-        await service.cycleLocale();
-        seen.push(service.localeChoice);
+        await service.settings.cycleLocale();
+        seen.push(service.state.localeChoice);
       }
       expect(seen).toEqual(["en", "fr", "system"]);
       expect(preferences.writes).toEqual([
@@ -398,10 +405,10 @@ describe("operations", () => {
     it("cycles the theme system → light → dark → system by name", async () => {
       const { service, preferences, notices } = await makeService({ stored: { theme_mode: "light" } });
       const seen: ThemeChoice[] = [];
-      await service.cycleThemeMode();
-      seen.push(service.themeMode);
-      await service.cycleThemeMode();
-      seen.push(service.themeMode);
+      await service.settings.cycleThemeMode();
+      seen.push(service.state.themeMode);
+      await service.settings.cycleThemeMode();
+      seen.push(service.state.themeMode);
       expect(seen).toEqual(["dark", "system"]);
       expect(preferences.writes).toEqual([
         { key: "theme_mode", value: "dark" },
@@ -411,8 +418,8 @@ describe("operations", () => {
     });
 
     it.each([
-      ["a language", (s: AlarmService) => s.setLocaleChoice("system")],
-      ["a theme", (s: AlarmService) => s.setThemeMode("system")],
+      ["a language", (s: AlarmService) => s.settings.setLocaleChoice("system")],
+      ["a theme", (s: AlarmService) => s.settings.setThemeMode("system")],
     ])("does nothing when %s is chosen again", async (_case, choose) => {
       const { service, preferences, notices } = await makeService();
       await choose(service);
@@ -423,9 +430,9 @@ describe("operations", () => {
 
   it("marks onboarding done on every call, writing and notifying twice for two calls", async () => {
     const { service, preferences, notices } = await makeService({ stored: { onboarded: true } });
-    await service.markOnboarded();
-    await service.markOnboarded();
-    expect(service.onboarded).toBe(true);
+    await service.settings.markOnboarded();
+    await service.settings.markOnboarded();
+    expect(service.state.onboarded).toBe(true);
     expect(preferences.writes).toEqual([
       { key: "onboarded", value: true },
       { key: "onboarded", value: true },
@@ -444,7 +451,7 @@ describe("operations", () => {
       const schedule = vi.spyOn(scheduler, "schedule");
       vi.setSystemTime(new Date(2026, 5, 10, 7, 3));
 
-      await service.onAlarmDismissed();
+      await service.rings.onAlarmDismissed();
       expect(stop).toHaveBeenCalledWith(1);
       expect(schedule).toHaveBeenCalledTimes(1);
       expect(stop.mock.invocationCallOrder[0]).toBeLessThan(schedule.mock.invocationCallOrder[0] ?? 0);
@@ -455,7 +462,7 @@ describe("operations", () => {
 
     it("only stops the alarm when it is disarmed", async () => {
       const { service, scheduler } = await makeService();
-      await service.onAlarmDismissed();
+      await service.rings.onAlarmDismissed();
       expect(scheduler.stopped).toEqual([1]);
       expect(scheduler.scheduled).toEqual([]);
     });
@@ -469,8 +476,8 @@ describe("failures", () => {
       stored: { alarm_config: before },
     });
     preferences.failWrites = new Error("quota exceeded");
-    await expect(service.setEnabled(true)).rejects.toBe(preferences.failWrites);
-    expect(service.config.enabled).toBe(false);
+    await expect(service.list.setEnabled(true)).rejects.toBe(preferences.failWrites);
+    expect(service.list.first.enabled).toBe(false);
     expect(scheduler.scheduled).toEqual([]);
     expect(scheduler.armed.has(1)).toBe(false);
     expect(preferences.entries.get("alarm_config")).toBe(before);
@@ -484,8 +491,8 @@ describe("failures", () => {
     });
     const refusal = new Error("exact alarms not allowed");
     scheduler.failNextSchedule(refusal);
-    await expect(service.setEnabled(true)).rejects.toBe(refusal);
-    expect(service.config.enabled).toBe(false);
+    await expect(service.list.setEnabled(true)).rejects.toBe(refusal);
+    expect(service.list.first.enabled).toBe(false);
     expect(scheduler.armed.has(1)).toBe(false);
     expect(preferences.entries.get("alarm_config")).toBe(before);
     expect(notices).toHaveBeenCalledTimes(1);
@@ -496,24 +503,29 @@ describe("failures", () => {
       stored: { alarm_config: storedConfig({ enabled: true, hour: 6 }) },
     });
     scheduler.failNextSchedule();
-    await expect(service.setTime(9, 30)).rejects.toThrow(Error);
-    expect(service.config.timeLabel).toBe("06:00");
+    await expect(service.list.setTime(9, 30)).rejects.toThrow(Error);
+    expect(service.list.first.timeLabel).toBe("06:00");
     expect(storedNow(preferences).timeLabel).toBe("06:00");
     expect(scheduler.armed.get(1)?.dateTime.getHours()).toBe(6);
   });
 
   it.each([
-    ["a theme", (s: AlarmService) => s.setThemeMode("dark"), (s: AlarmService) => s.themeMode, "system"],
+    [
+      "a theme",
+      (s: AlarmService) => s.settings.setThemeMode("dark"),
+      (s: AlarmService) => s.state.themeMode,
+      "system",
+    ],
     [
       "a language",
-      (s: AlarmService) => s.setLocaleChoice("fr"),
-      (s: AlarmService) => s.localeChoice,
+      (s: AlarmService) => s.settings.setLocaleChoice("fr"),
+      (s: AlarmService) => s.state.localeChoice,
       "system",
     ],
     [
       "the QR activation",
-      (s: AlarmService) => s.markQrActivated(),
-      (s: AlarmService) => s.qrActivated,
+      (s: AlarmService) => s.qr.markQrActivated(),
+      (s: AlarmService) => s.state.qrActivated,
       false,
     ],
   ])(
@@ -531,24 +543,24 @@ describe("failures", () => {
     const before = storedConfig();
     const { service, preferences } = await makeService({ stored: { alarm_config: before } });
     preferences.failWrites = new Error("storage disabled");
-    const results = await Promise.allSettled([service.setTime(6, 15), service.setEnabled(true)]);
+    const results = await Promise.allSettled([service.list.setTime(6, 15), service.list.setEnabled(true)]);
     expect(results.map((r) => r.status)).toEqual(["rejected", "rejected"]);
-    expect(service.config.encode()).toBe(before);
+    expect(service.list.first.encode()).toBe(before);
     expect(preferences.entries.get("alarm_config")).toBe(before);
   });
 
   it("refuses a reorder from a position that is not a whole number", async () => {
     const { service, preferences } = await makeService();
-    await service.reorderMissions(Number.NaN, 3);
-    expect(service.config.missionsOrder).toEqual(canonical);
+    await service.list.reorderMissions(Number.NaN, 3);
+    expect(service.list.first.missionsOrder).toEqual(canonical);
     expect(preferences.writes).toEqual([]);
   });
 
   it("keeps onboarding done in memory when the store refuses it", async () => {
     const { service, preferences, notices } = await makeService();
     preferences.failWrites = new Error("storage disabled");
-    await expect(service.markOnboarded()).rejects.toBe(preferences.failWrites);
-    expect(service.onboarded).toBe(true);
+    await expect(service.settings.markOnboarded()).rejects.toBe(preferences.failWrites);
+    expect(service.state.onboarded).toBe(true);
     expect(notices).toHaveBeenCalledTimes(1);
   });
 });
@@ -556,14 +568,14 @@ describe("failures", () => {
 describe("QR secret", () => {
   it("is absent on a fresh installation", async () => {
     const { service } = await makeService();
-    expect([service.qrSecret, service.qrPayload]).toEqual([null, null]);
+    expect([service.state.qrSecret, service.qr.qrPayload]).toEqual([null, null]);
   });
 
   it("activates once: a second call writes and notifies nothing", async () => {
     const { service, preferences, notices } = await makeService({ stored: { qr_secret: "abc" } });
-    await service.markQrActivated();
-    await service.markQrActivated();
-    expect(service.qrActivated).toBe(true);
+    await service.qr.markQrActivated();
+    await service.qr.markQrActivated();
+    expect(service.state.qrActivated).toBe(true);
     expect(preferences.writes).toEqual([{ key: "qr_activated", value: true }]);
     expect(notices).toHaveBeenCalledTimes(1);
   });
@@ -577,22 +589,22 @@ describe("QR secret", () => {
       },
     });
     const noMission = vi.fn();
-    service.subscribeNoMission(noMission);
-    const secret = await service.generateNewQrSecret();
+    service.list.subscribeNoMission(noMission);
+    const secret = await service.qr.generateNewQrSecret();
 
     expect(secret).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    expect(service.qrSecret).toBe(secret);
-    expect(service.qrPayload).toBe(`orvane:v1:${secret}`);
-    expect(service.qrActivated).toBe(false);
-    expect(service.config.enabledMissions.size).toBe(0);
-    expect(service.config.enabled).toBe(true);
-    expect(service.config.enabledInOrder).toEqual([]);
+    expect(service.state.qrSecret).toBe(secret);
+    expect(service.qr.qrPayload).toBe(`orvane:v1:${secret}`);
+    expect(service.state.qrActivated).toBe(false);
+    expect(service.list.first.enabledMissions.size).toBe(0);
+    expect(service.list.first.enabled).toBe(true);
+    expect(service.list.first.enabledInOrder).toEqual([]);
     expect(preferences.writes.map(({ key, value }) => [key, key === "alarm_config" ? "…" : value])).toEqual([
       ["qr_secret", secret],
       ["qr_activated", false],
       ["alarm_config", "…"],
     ]);
-    expect(storedNow(preferences).encode()).toBe(service.config.encode());
+    expect(storedNow(preferences).encode()).toBe(service.list.first.encode());
     // The scheduled ring does not depend on the missions: it is left as it was.
     expect([scheduler.scheduled, scheduler.stopped]).toEqual([[], []]);
     expect(scheduler.armed.has(1)).toBe(true);
@@ -607,8 +619,8 @@ describe("QR secret", () => {
         alarm_config: storedConfig({ enabled: true, enabledMissions: new Set([qrScan, shake]) }),
       },
     });
-    await service.generateNewQrSecret();
-    expect(service.config.enabled).toBe(true);
+    await service.qr.generateNewQrSecret();
+    expect(service.list.first.enabled).toBe(true);
     expect([scheduler.scheduled, scheduler.stopped]).toEqual([[], []]);
     expect(scheduler.armed.has(1)).toBe(true);
   });
@@ -620,8 +632,8 @@ describe("QR secret", () => {
         alarm_config: storedConfig({ enabledMissions: new Set([shake, qrScan, math]) }),
       },
     });
-    await service.generateNewQrSecret();
-    expect([...service.config.enabledMissions]).toEqual([shake, math]);
+    await service.qr.generateNewQrSecret();
+    expect([...service.list.first.enabledMissions]).toEqual([shake, math]);
   });
 
   it.each(["qr_secret", "qr_activated", "alarm_config"])(
@@ -632,10 +644,10 @@ describe("QR secret", () => {
         stored: { qr_secret: "old-secret", qr_activated: true, alarm_config: before },
       });
       preferences.refuseKey = refused;
-      await expect(service.generateNewQrSecret()).rejects.toBe(preferences.refusal);
+      await expect(service.qr.generateNewQrSecret()).rejects.toBe(preferences.refusal);
 
-      expect([service.qrSecret, service.qrActivated]).toEqual(["old-secret", true]);
-      expect(service.config.encode()).toBe(before);
+      expect([service.state.qrSecret, service.state.qrActivated]).toEqual(["old-secret", true]);
+      expect(service.list.first.encode()).toBe(before);
       expect(preferences.entries.get("qr_secret")).toBe("old-secret");
       expect(preferences.entries.get("qr_activated")).toBe(true);
       expect(preferences.entries.get("alarm_config")).toBe(before);
@@ -646,8 +658,8 @@ describe("QR secret", () => {
   it("removes a half-written secret when there was none before", async () => {
     const { service, preferences } = await makeService();
     preferences.refuseKey = "alarm_config";
-    await expect(service.generateNewQrSecret()).rejects.toBe(preferences.refusal);
-    expect(service.qrSecret).toBeNull();
+    await expect(service.qr.generateNewQrSecret()).rejects.toBe(preferences.refusal);
+    expect(service.state.qrSecret).toBeNull();
     expect(preferences.entries.has("qr_secret")).toBe(false);
     expect(preferences.entries.get("qr_activated")).toBe(false);
   });
@@ -683,17 +695,17 @@ describe("stored and scheduled state follow memory", () => {
   function run(service: AlarmService, s: Step): Promise<unknown> {
     switch (s.op) {
       case "toggle":
-        return service.toggleMission(s.kind);
+        return service.list.toggleMission(s.kind);
       case "reorder":
-        return service.reorderMissions(s.from, s.to);
+        return service.list.reorderMissions(s.from, s.to);
       case "setTime":
-        return service.setTime(s.hour, s.minute);
+        return service.list.setTime(s.hour, s.minute);
       case "setEnabled":
-        return service.setEnabled(s.enabled);
+        return service.list.setEnabled(s.enabled);
       case "generateQr":
-        return service.generateNewQrSecret();
+        return service.qr.generateNewQrSecret();
       case "activateQr":
-        return service.markQrActivated();
+        return service.qr.markQrActivated();
     }
   }
 
@@ -709,10 +721,10 @@ describe("stored and scheduled state follow memory", () => {
           await run(service, s).catch(() => undefined);
           preferences.failWrites = null;
 
-          const config = service.config;
+          const config = service.list.first;
           expect(storedNow(preferences).encode()).toBe(config.encode());
-          expect(preferences.entries.get("qr_activated") ?? false).toBe(service.qrActivated);
-          expect(preferences.entries.get("qr_secret") ?? null).toBe(service.qrSecret);
+          expect(preferences.entries.get("qr_activated") ?? false).toBe(service.state.qrActivated);
+          expect(preferences.entries.get("qr_secret") ?? null).toBe(service.state.qrSecret);
           const armed = scheduler.armed.get(1);
           if (config.enabled) {
             expect(armed).toBeDefined();
@@ -772,7 +784,7 @@ describe("stored and scheduled state follow memory", () => {
             // Refused store writes only: a refused schedule is the single-tab property's case.
             if (fail === "store" && s.op === "step") store.failWrites = new Error("quota exceeded");
             const service = tabs[s.tab];
-            const done = s.op === "step" ? run(service, s.step) : service.onAlarmDismissed();
+            const done = s.op === "step" ? run(service, s.step) : service.rings.onAlarmDismissed();
             await done.catch(() => undefined);
             store.failWrites = null;
           }
@@ -781,9 +793,9 @@ describe("stored and scheduled state follow memory", () => {
 
           const stored = storedNow(first);
           for (const service of tabs) {
-            expect(service.config.encode()).toBe(stored.encode());
-            expect(service.qrSecret).toBe(first.entries.get("qr_secret") ?? null);
-            expect(service.qrActivated).toBe(first.entries.get("qr_activated") ?? false);
+            expect(service.list.first.encode()).toBe(stored.encode());
+            expect(service.state.qrSecret).toBe(first.entries.get("qr_secret") ?? null);
+            expect(service.state.qrActivated).toBe(first.entries.get("qr_activated") ?? false);
           }
           const ringing = scheduler.isRinging(1);
           if (ringingBefore && s.op !== "dismiss") expect(ringing).toBe(true);
@@ -816,7 +828,7 @@ describe("the QR secret's randomness", () => {
       },
     });
     await service.load();
-    const secret = await service.generateNewQrSecret();
+    const secret = await service.qr.generateNewQrSecret();
     expect(counted).toEqual([32]);
     expect(secret).toBe(Buffer.from(new Uint8Array(32).fill(0xfb)).toString("base64url"));
   });

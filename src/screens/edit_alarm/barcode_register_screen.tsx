@@ -24,7 +24,7 @@ export function BarcodeRegisterScreen({ alarmId }: { alarmId: number }) {
 
   const register = async (code: RegisteredCode) => {
     try {
-      await service.setMissionSettings(
+      await service.list.setMissionSettings(
         "barcode",
         { code: { text: code.text, format: code.format } },
         alarmId,

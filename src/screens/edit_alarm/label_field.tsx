@@ -25,7 +25,7 @@ export function LabelField() {
     if (typed === null) return;
     draftRef.current = null;
     setDraft(null);
-    change(() => service.setLabel(typed, id));
+    change(() => service.list.setLabel(typed, id));
   };
   const commitRef = useRef(commit);
   commitRef.current = commit;

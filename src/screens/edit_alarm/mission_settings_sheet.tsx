@@ -183,7 +183,7 @@ function KindSettings({
   const change = useChange();
   /** Stores the settings of one kind for the alarm this editor edits. */
   const store = <K extends TunableMission>(of: K, value: MissionSettings[K]) =>
-    change(() => service.setMissionSettings(of, value, alarmId));
+    change(() => service.list.setMissionSettings(of, value, alarmId));
   const rounds = (of: "pickRed" | "colorName") => (
     <Choice
       label={l10n.rounds}

@@ -37,7 +37,7 @@ export function SoundSettings() {
           onChangeCommitted={(_, value) => {
             setDragging(null);
             const next = (value as number) / 100;
-            change(() => service.setVolume(next, id));
+            change(() => service.list.setVolume(next, id));
           }}
           slotProps={{ input: { "aria-labelledby": volumeId } }}
           // The whole track takes a tap; padded to a finger's 48 px in height.
@@ -53,7 +53,7 @@ export function SoundSettings() {
           checked={vibrate}
           onChange={(event) => {
             const on = event.target.checked;
-            change(() => service.setVibrate(on, id));
+            change(() => service.list.setVibrate(on, id));
           }}
           slotProps={{ input: { "aria-labelledby": vibrationId } }}
         />

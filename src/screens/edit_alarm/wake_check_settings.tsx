@@ -28,7 +28,7 @@ export function WakeCheckSettings() {
           checked={wakeCheck}
           onChange={(event) => {
             const on = event.target.checked;
-            change(() => service.setWakeCheck(on, id));
+            change(() => service.list.setWakeCheck(on, id));
           }}
           slotProps={{ input: { "aria-labelledby": titleId } }}
         />
@@ -40,7 +40,7 @@ export function WakeCheckSettings() {
           value={wakeCheckMinutes}
           onChange={(event) => {
             const minutes = Number(event.target.value) as WakeCheckMinutes;
-            change(() => service.setWakeCheckMinutes(minutes, id));
+            change(() => service.list.setWakeCheckMinutes(minutes, id));
           }}
           sx={{ alignSelf: "flex-start", minWidth: 140 }}
         >

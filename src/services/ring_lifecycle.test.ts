@@ -3,7 +3,6 @@ import { RingEnd } from "../models/wake_history";
 import { FakeAlarmScheduler } from "../platform/fake_alarm_scheduler";
 import { MemoryPreferences } from "../platform/preferences";
 import { AlarmService } from "./alarm_service";
-import { afterRealRing } from "./ring_ending";
 import { wakeCheckPromptId, wakeCheckRingId } from "./wake_check";
 
 async function ringEndedBy(how: RingEnd, failures = 1, shown = new Date(2026, 11, 21, 7, 0)) {
@@ -15,14 +14,13 @@ async function ringEndedBy(how: RingEnd, failures = 1, shown = new Date(2026, 11
   });
   await service.load();
   const rangAt = new Date(2026, 11, 21, 7, 0);
-  await afterRealRing(
-    service,
-    service.config,
+  await service.rings.afterRealRing(
+    service.list.first,
     { due: rangAt, shown },
     { how, failures },
     new Date(2026, 11, 21, 7, 4, 10),
   );
-  return { scheduler, history: await service.wakeHistory.load() };
+  return { scheduler, history: await service.rings.wakeHistory.load() };
 }
 
 describe("after a real ring", () => {
@@ -64,9 +62,8 @@ describe("what fails after a real ring", () => {
     }
     if (refuse.check) scheduler.failNextSchedule();
     const rangAt = new Date(2026, 11, 21, 7, 0);
-    return afterRealRing(
-      service,
-      service.config,
+    return service.rings.afterRealRing(
+      service.list.first,
       { due: rangAt, shown: rangAt },
       { how: RingEnd.missions, failures: 0 },
     );

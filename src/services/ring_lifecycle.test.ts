@@ -2,6 +2,7 @@ import { AlarmConfig } from "../models/alarm_config";
 import { RingEnd } from "../models/wake_history";
 import { FakeAlarmScheduler } from "../platform/fake_alarm_scheduler";
 import { MemoryPreferences } from "../platform/preferences";
+import { makeService, storedConfig } from "../test/service_fixtures";
 import { AlarmService } from "./alarm_service";
 import { wakeCheckPromptId, wakeCheckRingId } from "./wake_check";
 
@@ -76,5 +77,33 @@ describe("what fails after a real ring", () => {
     ["both", { history: true, check: true }, ["wakeCheck", "history"]],
   ])("says when %s failed", async (_case, refuse, failed) => {
     expect(await endWith(refuse)).toEqual(failed);
+  });
+});
+
+describe("onAlarmDismissed", () => {
+  it("at 07:03 stops alarm 1, then arms it for 07:00 tomorrow, writing and notifying nothing", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2026, 5, 10, 6, 0));
+    const { service, preferences, scheduler, notices } = await makeService({
+      stored: { alarm_config: storedConfig({ enabled: true }) },
+    });
+    const stop = vi.spyOn(scheduler, "stop");
+    const schedule = vi.spyOn(scheduler, "schedule");
+    vi.setSystemTime(new Date(2026, 5, 10, 7, 3));
+
+    await service.rings.onAlarmDismissed();
+    expect(stop).toHaveBeenCalledWith(1);
+    expect(schedule).toHaveBeenCalledTimes(1);
+    expect(stop.mock.invocationCallOrder[0]).toBeLessThan(schedule.mock.invocationCallOrder[0] ?? 0);
+    expect(scheduler.armed.get(1)?.dateTime).toEqual(new Date(2026, 5, 11, 7, 0));
+    expect(preferences.writes).toEqual([]);
+    expect(notices).not.toHaveBeenCalled();
+  });
+
+  it("only stops the alarm when it is disarmed", async () => {
+    const { service, scheduler } = await makeService();
+    await service.rings.onAlarmDismissed();
+    expect(scheduler.stopped).toEqual([1]);
+    expect(scheduler.scheduled).toEqual([]);
   });
 });

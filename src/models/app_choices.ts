@@ -6,8 +6,8 @@ export type ThemeChoice = (typeof ThemeChoice)[keyof typeof ThemeChoice];
 export type LocaleChoice = "system" | "en" | "fr";
 
 /** The order in which the home screen's buttons step through the choices. */
-export const themeCycle: readonly ThemeChoice[] = [ThemeChoice.system, ThemeChoice.light, ThemeChoice.dark];
-export const localeCycle: readonly LocaleChoice[] = ["system", "en", "fr"];
+export const themeCycle = [ThemeChoice.system, ThemeChoice.light, ThemeChoice.dark] as const;
+export const localeCycle = ["system", "en", "fr"] as const satisfies readonly LocaleChoice[];
 
 export function isThemeChoice(value: unknown): value is ThemeChoice {
   return typeof value === "string" && (themeCycle as readonly string[]).includes(value);
@@ -17,12 +17,7 @@ export function isLocaleChoice(value: unknown): value is LocaleChoice {
   return typeof value === "string" && (localeCycle as readonly string[]).includes(value);
 }
 
-/** The choice after `current` on the theme button, back to the first after the last. */
-export function nextThemeChoice(current: ThemeChoice): ThemeChoice {
-  return themeCycle[(themeCycle.indexOf(current) + 1) % themeCycle.length] ?? ThemeChoice.system;
-}
-
-/** The choice after `current` on the language button, back to the first after the last. */
-export function nextLocaleChoice(current: LocaleChoice): LocaleChoice {
-  return localeCycle[(localeCycle.indexOf(current) + 1) % localeCycle.length] ?? "system";
+/** The choice after `current` in `cycle`, back to the first after the last (or when unknown). */
+export function nextChoice<T>(cycle: readonly [T, ...T[]], current: T): T {
+  return cycle[(cycle.indexOf(current) + 1) % cycle.length] ?? cycle[0];
 }

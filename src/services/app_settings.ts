@@ -1,4 +1,4 @@
-import { isLocaleChoice, nextLocaleChoice, nextThemeChoice, type ThemeChoice } from "../models/app_choices";
+import { isLocaleChoice, localeCycle, nextChoice, type ThemeChoice, themeCycle } from "../models/app_choices";
 import type { AppStore } from "./app_store";
 import type { Arming } from "./arming";
 
@@ -23,7 +23,7 @@ export class AppSettings {
   }
 
   async cycleLocale(): Promise<void> {
-    await this.setLocaleChoice(nextLocaleChoice(this.store.state.localeChoice));
+    await this.setLocaleChoice(nextChoice(localeCycle, this.store.state.localeChoice));
   }
 
   async setThemeMode(mode: ThemeChoice): Promise<void> {
@@ -32,7 +32,7 @@ export class AppSettings {
   }
 
   async cycleThemeMode(): Promise<void> {
-    await this.setThemeMode(nextThemeChoice(this.store.state.themeMode));
+    await this.setThemeMode(nextChoice(themeCycle, this.store.state.themeMode));
   }
 
   /**

@@ -313,7 +313,7 @@ export class AppStore {
   }
 }
 
-/** The entries `fields` of `source`: each value read back by its own entry's rule. */
+/** The fields `fields` of `source`, and only those. */
 function pick(source: Partial<StoredState>, fields: readonly (keyof StoredState)[]): Partial<StoredState> {
   return Object.fromEntries(fields.map((field) => [field, source[field]]));
 }

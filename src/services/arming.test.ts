@@ -79,4 +79,32 @@ describe("a change of language", () => {
     await service.settings.setLocaleChoice("fr");
     expect(titles(scheduler)).toEqual([[1, "Orvane"]]);
   });
+
+  it("rolls the language back with the titles when the scheduler refuses the new ones", async () => {
+    const { service, scheduler } = await twoDefaultAlarms();
+    scheduler.failNextSchedule();
+    await expect(service.settings.setLocaleChoice("fr")).rejects.toThrow();
+    expect(service.state.localeChoice).toBe("system");
+    expect(titles(scheduler)).toEqual([
+      [1, "Wake up"],
+      [4, "Wake up"],
+    ]);
+    expect(service.arming.armingFailed).toBe(false);
+  });
+
+  it("says an alarm is not armed when the device's new language cannot be armed, and tells the views", async () => {
+    const { service, scheduler, device } = await twoDefaultAlarms(["en-GB"]);
+    const notices = vi.fn();
+    service.subscribe(notices);
+    scheduler.failNextSchedule();
+    device.setLanguages(["fr-FR"]);
+    await settle();
+    expect(service.arming.armingFailed).toBe(true);
+    expect(notices).toHaveBeenCalled();
+    await service.arming.retryArming();
+    expect(titles(scheduler)).toEqual([
+      [1, "Réveil"],
+      [4, "Réveil"],
+    ]);
+  });
 });

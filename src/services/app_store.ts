@@ -186,6 +186,7 @@ export class AppStore {
     const read = new Map<keyof StoredState, unknown>();
     for (const field of storedFields) read.set(field, storedEntries[field].read(await this.read(field)));
     this.set(Object.fromEntries(read));
+    // The table reads the alarms as the app uses them; only here is it asked whether some were lost.
     const stored = this.known.get(PrefKeys.alarmConfig);
     if (typeof stored === "string" && readStoredAlarms(stored).someUnreadable)
       await this.keepUnreadable(stored);

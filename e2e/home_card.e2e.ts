@@ -60,7 +60,7 @@ test("the countdown is in the scheme's primary colour, aligned with the card's t
   });
   await page.goto("/");
   const countdown = page.getByTestId("countdown");
-  await expect(countdown).toHaveText("Rings in 9 h 0 min");
+  await expect(countdown).toHaveText("Rings in 8h 59m");
   expect(await textColour(countdown)).toBe(rgbOf(lightScheme.primary));
   const icon = await box(page.getByRole("timer").locator("xpath=preceding-sibling::*[1]"));
   const time = await box(page.getByTestId("alarm-time"));

@@ -72,6 +72,7 @@ const filledIn: Record<TextFunction, (t: AppLocalizations) => string[]> = {
   willRingOn: (t) => [t.willRingOn(t.tomorrowInSentence, "07:00")],
   ringsIn: (t) => [t.ringsIn("8 h 18 min")],
   nextRingIn: (t) => [t.nextRingIn("8 h 18 min")],
+  countdownPart: (t) => (["hour", "minute", "second"] as const).map((unit) => t.countdownPart("05", unit)),
   alarmCardName: (t) => [t.alarmCardName("06:30", "Weekdays")],
   rangLate: (t) => [t.rangLate(40)],
   level: (t) => [t.level(1, 3)],
@@ -185,11 +186,32 @@ describe("the English and French tables", () => {
   });
 });
 
+describe("texts that must read exactly so", () => {
+  it.each<[string, (t: AppLocalizations) => string, string, string]>([
+    ["the support button", (t) => t.supportAbout, "Support / About", "Soutenir / À propos"],
+    ["the support page's title", (t) => t.supportTitle, "Support & privacy", "Soutien et confidentialité"],
+    [
+      "the QR switch before activation",
+      (t) => t.activateQrFirst,
+      "Activate the QR first to enable",
+      "Active d'abord le QR pour l'activer",
+    ],
+    [
+      "the fail-safe subtitle",
+      (t) => t.failSafeSubtitle,
+      "After repeated failures or 3 minutes, allow a 20s countdown to stop — so you are never trapped.",
+      "Après plusieurs échecs ou 3 minutes, autoriser un décompte de 20 s pour arrêter — pour ne jamais te retrouver coincé.",
+    ],
+  ])("%s", (_text, read, english, french) => {
+    expect([read(en), read(fr)]).toEqual([english, french]);
+  });
+});
+
 describe("title-bar tooltips", () => {
   it.each([
-    ["system", "Theme: system (tap to switch to light)", "Thème : système (taper pour clair)"],
-    ["light", "Theme: light (tap to switch to dark)", "Thème : clair (taper pour sombre)"],
-    ["dark", "Theme: dark (tap to switch to system)", "Thème : sombre (taper pour système)"],
+    ["system", "Theme: system (tap to switch to Light)", "Thème : système (taper pour Clair)"],
+    ["light", "Theme: light (tap to switch to Dark)", "Thème : clair (taper pour Sombre)"],
+    ["dark", "Theme: dark (tap to switch to System)", "Thème : sombre (taper pour Système)"],
   ] as const)("theme %s", (mode, english, french) => {
     expect([en.themeTooltip(mode), fr.themeTooltip(mode)]).toEqual([english, french]);
   });

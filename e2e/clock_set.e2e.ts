@@ -29,8 +29,9 @@ async function countdownTo(page: Page, at: number): Promise<string> {
   const seconds = Math.floor((at - (await page.evaluate(() => Date.now()))) / 1000);
   // Cut, never rounded: hours and minutes from an hour on, minutes and seconds below.
   const twoDigits = (value: number) => String(value).padStart(2, "0");
-  if (seconds >= 3600) return `Rings in ${Math.floor(seconds / 3600)}h ${twoDigits(Math.floor(seconds / 60) % 60)}m`;
-  if (seconds >= 60) return `Rings in ${Math.floor(seconds / 60)}m ${twoDigits(seconds % 60)}s`;
+  const [hours, minutes] = [Math.floor(seconds / 3600), Math.floor(seconds / 60) % 60];
+  if (hours > 0) return `Rings in ${hours}h ${twoDigits(minutes)}m`;
+  if (minutes > 0) return `Rings in ${minutes}m ${twoDigits(seconds % 60)}s`;
   return `Rings in ${seconds}s`;
 }
 

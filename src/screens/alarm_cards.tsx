@@ -56,7 +56,7 @@ function NextRingCountdown() {
   const soonest = service.soonestRing();
   if (soonest === null) return null;
   return (
-    <Stack direction="row" spacing={1} sx={{ alignItems: "center", color: "primary.main" }}>
+    <Stack direction="row" spacing={1} sx={{ alignItems: "center", color: "accentText.amber" }}>
       <TimerIcon />
       <Typography sx={{ fontWeight: 600 }} data-testid="next-ring-countdown" role="timer">
         {l10n.nextRingIn(countdownDuration(l10n, soonest.at.getTime() - Date.now()))}

@@ -1,6 +1,6 @@
 import fc from "fast-check";
-import { config, storedConfig } from "../test/alarm_config_fixtures";
 import { AlarmConfig } from "./alarm_config";
+import { config, storedConfig } from "./alarm_config.fixtures";
 import { normalizeLabel, wakeCheckChoices } from "./alarm_extras";
 import { allMissionTypes, KillKey, MissionType } from "./mission";
 import {

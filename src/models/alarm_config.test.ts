@@ -1,5 +1,5 @@
-import { config, storedConfig } from "../test/alarm_config_fixtures";
 import { AlarmConfig, type AlarmConfigChanges, defaultKillSequence, defaultRingtone } from "./alarm_config";
+import { config, storedConfig } from "./alarm_config.fixtures";
 import { KillKey, MissionType } from "./mission";
 import { Ringtone, RingtoneKind } from "./ringtone";
 

@@ -1,4 +1,4 @@
-import { AlarmConfig, type AlarmConfigFields } from "../models/alarm_config";
+import { AlarmConfig, type AlarmConfigFields } from "./alarm_config";
 
 /** An alarm built field by field from the defaults, with the fields a test cares about changed. */
 export function config(overrides: Partial<AlarmConfigFields> = {}): AlarmConfig {

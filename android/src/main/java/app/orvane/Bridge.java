@@ -1,5 +1,13 @@
 package app.orvane;
 
+import app.orvane.alarm.AlarmArming;
+import app.orvane.alarm.AlarmRequest;
+import app.orvane.alarm.AlarmStore;
+import app.orvane.alarm.Args;
+import app.orvane.alarm.Json;
+import app.orvane.alarm.Notifications;
+import app.orvane.alarm.Ringtones;
+import app.orvane.alarm.SafePath;
 import android.content.Context;
 import android.webkit.JavascriptInterface;
 import java.io.File;
@@ -230,7 +238,7 @@ public final class Bridge {
 
   private static String documentPath(Args args) throws Args.BadArgs {
     String path = args.string("path");
-    if (!Documents.isDocumentPath(path)) throw new Args.BadArgs("path must stay inside " + AlarmRequest.CUSTOM_RINGTONES);
+    if (!Ringtones.isCustomPath(path)) throw new Args.BadArgs("path must stay inside " + Ringtones.CUSTOM_RINGTONES);
     return path;
   }
 
@@ -254,10 +262,6 @@ public final class Bridge {
 
   /** The reply event of an operation that finished later. */
   static JSONObject reply(int callId, JSONObject value) {
-    try {
-      return new JSONObject().put("type", "reply").put("callId", callId).put("ok", true).put("value", value);
-    } catch (JSONException e) {
-      throw new IllegalStateException(e);
-    }
+    return Json.object("type", "reply", "callId", callId, "ok", true, "value", value);
   }
 }

@@ -6,6 +6,7 @@ import static org.junit.Assert.assertTrue;
 
 import android.app.Application;
 import android.webkit.JavascriptInterface;
+import app.orvane.alarm.AlarmSide;
 import java.io.File;
 import java.lang.reflect.Method;
 import java.nio.charset.StandardCharsets;
@@ -112,7 +113,7 @@ public class BridgeTest {
   @Test
   public void wrongValuesAreRefusedWithAnError() throws Exception {
     long at = System.currentTimeMillis() + 3_600_000;
-    JSONObject good = Requests.at(at).toJson();
+    JSONObject good = AlarmSide.request(at);
     Object[][] changes = {
         {"id", 1.5}, {"atMs", "tomorrow"}, {"atMs", -1}, {"soundPath", "/etc/passwd"},
         {"soundPath", "custom_ringtones/../shared_prefs/orvane.alarms.xml"}, {"soundPath", "assets/../x"},
@@ -135,7 +136,7 @@ public class BridgeTest {
   @Test
   public void aScheduledAlarmIsArmedAndStoppedThroughTheBridge() throws Exception {
     long at = System.currentTimeMillis() + 3_600_000;
-    JSONObject answer = call("schedule", Requests.json(at));
+    JSONObject answer = call("schedule", AlarmSide.requestJson(at));
     assertTrue(answer.toString(), answer.getBoolean("ok"));
     assertTrue(answer.isNull("value"));
     JSONObject armed = call("armed", "{}").getJSONObject("value").getJSONArray("alarms").getJSONObject(0);
@@ -174,5 +175,35 @@ public class BridgeTest {
       assertFalse(path, call("documentExists", "{\"path\":" + JSONObject.quote(path) + "}").getBoolean("ok"));
     }
     assertFalse(new File(app.getFilesDir(), "shared_prefs/orvane.alarms.xml").exists());
+  }
+
+  // Several alarms --------------------------------------------------------------------------------
+
+  /** The page's alarms are 1, 4, 7, ...; the wake-up check of each uses the two ids after it. */
+  private static final int WEEKDAYS = 1;
+  private static final int WEEKEND = 4;
+  private static final long HOUR = 3_600_000L;
+
+  @Test
+  public void theBridgeAnswersForEveryAlarmAndStopsOnlyTheOneNamed() throws Exception {
+    long now = System.currentTimeMillis();
+    Bridge bridge = new Bridge(app, null);
+    for (String request : Arrays.asList(AlarmSide.labelledJson(WEEKDAYS, now + HOUR, "Weekdays"),
+        AlarmSide.labelledJson(WEEKEND, now + 5 * HOUR, "Weekend"))) {
+      assertTrue(new JSONObject(bridge.schedule(request)).getBoolean("ok"));
+    }
+    assertEquals("[{\"id\":1,\"atMs\":" + (now + HOUR) + "},{\"id\":4,\"atMs\":" + (now + 5 * HOUR) + "}]",
+        armedAnswer(bridge));
+
+    AlarmSide.setRinging(app, WEEKDAYS, true);
+    AlarmSide.setRinging(app, WEEKEND, true);
+    bridge.stop("{\"id\":4}");
+
+    assertEquals("[{\"id\":1,\"atMs\":" + (now + HOUR) + "}]", armedAnswer(bridge));
+    assertEquals("[1]", new JSONObject(bridge.ringing("{}")).getJSONObject("value").getJSONArray("ids").toString());
+  }
+
+  private static String armedAnswer(Bridge bridge) throws Exception {
+    return new JSONObject(bridge.armed("{}")).getJSONObject("value").getJSONArray("alarms").toString();
   }
 }

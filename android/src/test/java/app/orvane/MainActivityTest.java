@@ -13,6 +13,8 @@ import android.content.pm.PackageInfo;
 import android.os.Looper;
 import android.view.View;
 import android.widget.TextView;
+import app.orvane.alarm.AlarmSide;
+import app.orvane.alarm.Notifications;
 import java.util.ArrayList;
 import java.util.List;
 import android.content.Intent;
@@ -119,27 +121,26 @@ public class MainActivityTest {
 
   @Test
   public void aRingShowsTheAppOverTheLockScreenAndTellsThePage() throws Exception {
-    AlarmStore store = new AlarmStore(activity);
-    store.setRinging(1, true);
+    AlarmSide.setRinging(activity, 1, true);
     assertTrue(shadowOf(activity).getShowWhenLocked());
     assertTrue(shadowOf(activity).getTurnScreenOn());
     JSONObject event = lastEvent();
     assertEquals("ringing", event.getString("type"));
     assertEquals(1, event.getJSONArray("ids").getInt(0));
 
-    store.setRinging(1, false);
+    AlarmSide.setRinging(activity, 1, false);
     assertFalse(shadowOf(activity).getShowWhenLocked());
     assertEquals(0, lastEvent().getJSONArray("ids").length());
   }
 
   @Test
   public void aRingThatFiredBeforeTheActivityStartedShowsOverTheLockScreenAtOnce() {
-    new AlarmStore(activity).setRinging(1, true);
+    AlarmSide.setRinging(activity, 1, true);
     ActivityController<MainActivity> cold = Robolectric.buildActivity(MainActivity.class).setup();
     try {
       assertTrue(shadowOf(cold.get()).getShowWhenLocked());
       Intent ring = shadowOf(cold.get()).getNextStartedService();
-      assertEquals("the activity makes sure the ring sounds", RingService.ACTION_RING, ring.getAction());
+      assertEquals("the activity makes sure the ring sounds", AlarmSide.RING_ACTION, ring.getAction());
       ViewGroup content = cold.get().findViewById(android.R.id.content);
       Bridge coldBridge = (Bridge) shadowOf((WebView) content.getChildAt(0)).getJavascriptInterface(MainActivity.BRIDGE_NAME);
       assertEquals("the page reads the ring at start", "{\"ok\":true,\"value\":{\"ids\":[1]}}", coldBridge.ringing("{}"));
@@ -231,7 +232,7 @@ public class MainActivityTest {
 
   @Test
   public void whileAnAlarmRingsTheVolumeKeysNeverChangeTheVolumeKillSequenceOrNot() throws Exception {
-    new AlarmStore(activity).setRinging(1, true);
+    AlarmSide.setRinging(activity, 1, true);
     markSent();
     for (int code : new int[] {KeyEvent.KEYCODE_VOLUME_UP, KeyEvent.KEYCODE_VOLUME_DOWN}) {
       assertTrue(activity.dispatchKeyEvent(key(KeyEvent.ACTION_DOWN, code, 0)));
@@ -239,7 +240,7 @@ public class MainActivityTest {
     }
     assertNull("with the kill sequence off, nothing is sent", lastEvent());
     assertFalse(activity.dispatchKeyEvent(key(KeyEvent.ACTION_DOWN, KeyEvent.KEYCODE_ENTER, 0)));
-    new AlarmStore(activity).setRinging(1, false);
+    AlarmSide.setRinging(activity, 1, false);
     assertFalse("the ring over, the keys are the phone's again",
         activity.dispatchKeyEvent(key(KeyEvent.ACTION_DOWN, KeyEvent.KEYCODE_VOLUME_UP, 0)));
   }

@@ -1,4 +1,4 @@
-package app.orvane;
+package app.orvane.alarm;
 
 import android.app.AlarmManager;
 import android.app.PendingIntent;
@@ -11,7 +11,7 @@ import java.util.TimeZone;
  * Arms and disarms alarms with {@link AlarmManager#setAlarmClock}: exact, allowed while the
  * phone idles, and shown as the next alarm in the status bar.
  */
-final class AlarmArming {
+public final class AlarmArming {
   /** A ring missed by less than this (phone off, clock set) still rings; as the web page does. */
   static final long MISSED_RING_LIMIT_MS = 60 * 60 * 1000;
   static final String EXTRA_ID = "app.orvane.ALARM_ID";
@@ -26,13 +26,13 @@ final class AlarmArming {
   private final Context context;
   private final AlarmStore store;
 
-  AlarmArming(Context context) {
+  public AlarmArming(Context context) {
     this.context = context.getApplicationContext();
     this.store = new AlarmStore(context);
   }
 
   /** Keeps and arms {@code request}, replacing what its id held and silencing it if it rang. */
-  void schedule(AlarmRequest request) {
+  public void schedule(AlarmRequest request) {
     // Under the store's lock, so a sounding ring's backup cannot replace the new time.
     synchronized (AlarmStore.LOCK) {
       if (store.isRinging(request.id)) RingService.stop(context, request.id);
@@ -42,7 +42,7 @@ final class AlarmArming {
   }
 
   /** Silences and disarms {@code id}; harmless for an id that holds nothing. */
-  void stop(int id) {
+  public void stop(int id) {
     synchronized (AlarmStore.LOCK) {
       alarmManager().cancel(ringIntent(id));
       store.remove(id);
@@ -90,7 +90,7 @@ final class AlarmArming {
   }
 
   private void arm(int id, long atMs) {
-    AlarmManager.AlarmClockInfo info = new AlarmManager.AlarmClockInfo(atMs, showIntent());
+    AlarmManager.AlarmClockInfo info = new AlarmManager.AlarmClockInfo(atMs, AppScreen.open(context));
     PendingIntent operation = ringIntent(id);
     AlarmManager manager = alarmManager();
     if (exactAlarmsAllowed(manager)) {
@@ -119,12 +119,6 @@ final class AlarmArming {
     Intent intent = new Intent(context, AlarmReceiver.class).putExtra(EXTRA_ID, id);
     intent.setAction(AlarmReceiver.ACTION_RING + "/" + id);
     return PendingIntent.getBroadcast(context, id, intent,
-        PendingIntent.FLAG_UPDATE_CURRENT | PendingIntent.FLAG_IMMUTABLE);
-  }
-
-  private PendingIntent showIntent() {
-    Intent intent = new Intent(context, MainActivity.class).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
-    return PendingIntent.getActivity(context, 0, intent,
         PendingIntent.FLAG_UPDATE_CURRENT | PendingIntent.FLAG_IMMUTABLE);
   }
 }

@@ -1,4 +1,4 @@
-package app.orvane;
+package app.orvane.alarm;
 
 import android.app.NotificationManager;
 import android.app.Service;
@@ -82,7 +82,7 @@ public final class RingService extends Service implements AlarmStore.RingingList
   private boolean volumeWatched;
   private boolean foreground;
 
-  static void ring(Context context, int id) {
+  public static void ring(Context context, int id) {
     Intent intent = new Intent(context, RingService.class).setAction(ACTION_RING).putExtra(AlarmArming.EXTRA_ID, id);
     context.startForegroundService(intent);
   }
@@ -235,8 +235,8 @@ public final class RingService extends Service implements AlarmStore.RingingList
     // clock does, and comes up to its level when the call ends and the focus is granted.
     focusGained = audio.requestAudioFocus(focus) == AudioManager.AUDIOFOCUS_REQUEST_GRANTED;
     player = open(request.soundPath, request.loop);
-    if (player == null && !AlarmRequest.FALLBACK_SOUND.equals(request.soundPath)) {
-      player = open(AlarmRequest.FALLBACK_SOUND, request.loop);
+    if (player == null && !Ringtones.FALLBACK_SOUND.equals(request.soundPath)) {
+      player = open(Ringtones.FALLBACK_SOUND, request.loop);
     }
     if (player == null) return;
     player.setVolume(0f, 0f);
@@ -260,12 +260,12 @@ public final class RingService extends Service implements AlarmStore.RingingList
     MediaPlayer candidate = new MediaPlayer();
     try {
       candidate.setAudioAttributes(ALARM_AUDIO);
-      if (soundPath.startsWith(AlarmRequest.ASSET_SOUNDS)) {
-        try (AssetFileDescriptor asset = getAssets().openFd(AssetServer.WEB_ROOT + "/" + soundPath)) {
+      if (Ringtones.isBuiltIn(soundPath)) {
+        try (AssetFileDescriptor asset = getAssets().openFd(Ringtones.assetOf(soundPath))) {
           candidate.setDataSource(asset.getFileDescriptor(), asset.getStartOffset(), asset.getLength());
         }
       } else {
-        File file = Documents.resolve(getFilesDir(), soundPath);
+        File file = Ringtones.customFile(getFilesDir(), soundPath);
         if (file == null || !file.isFile()) throw new IOException("no such ringtone");
         candidate.setDataSource(file.getAbsolutePath());
       }
@@ -289,8 +289,8 @@ public final class RingService extends Service implements AlarmStore.RingingList
   private void onPlaybackError(MediaPlayer failed) {
     if (failed != player || sounding == null) return;
     stopSound();
-    if (AlarmRequest.FALLBACK_SOUND.equals(sounding.soundPath)) return;
-    AlarmRequest fallback = sounding.withSound(AlarmRequest.FALLBACK_SOUND);
+    if (Ringtones.FALLBACK_SOUND.equals(sounding.soundPath)) return;
+    AlarmRequest fallback = sounding.withSound(Ringtones.FALLBACK_SOUND);
     sounding = fallback;
     play(fallback);
   }

@@ -1,4 +1,4 @@
-package app.orvane;
+package app.orvane.alarm;
 
 import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertNull;
@@ -9,6 +9,7 @@ import android.app.AlarmManager;
 import android.app.Application;
 import android.content.Context;
 import android.content.Intent;
+import app.orvane.MainActivity;
 import org.robolectric.RuntimeEnvironment;
 import java.util.List;
 import org.junit.Before;

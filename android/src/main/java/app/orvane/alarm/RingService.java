@@ -81,6 +81,11 @@ public final class RingService extends Service implements AlarmStore.RingingList
   private int heldLevel = -1;
   private boolean volumeWatched;
   private boolean foreground;
+  /**
+   * The last start delivered. The service stops for it alone: a start handed out since (an alarm
+   * firing just as the last ring ends) keeps the service running, to be delivered and rung.
+   */
+  private int lastStartId;
 
   public static void ring(Context context, int id) {
     Intent intent = new Intent(context, RingService.class).setAction(ACTION_RING).putExtra(AlarmArming.EXTRA_ID, id);
@@ -110,6 +115,7 @@ public final class RingService extends Service implements AlarmStore.RingingList
 
   @Override
   public int onStartCommand(Intent intent, int flags, int startId) {
+    lastStartId = startId;
     String action = intent == null ? null : intent.getAction();
     int id = intent == null ? -1 : intent.getIntExtra(AlarmArming.EXTRA_ID, -1);
     if (ACTION_RING.equals(action)) {
@@ -421,7 +427,7 @@ public final class RingService extends Service implements AlarmStore.RingingList
     if (foreground) stopForeground(STOP_FOREGROUND_REMOVE);
     foreground = false;
     getSystemService(NotificationManager.class).cancel(Notifications.RING_NOTIFICATION_ID);
-    stopSelf();
+    stopSelfResult(lastStartId);
   }
 
   private void release() {

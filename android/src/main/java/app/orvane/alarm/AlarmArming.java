@@ -65,27 +65,33 @@ public final class AlarmArming {
   /**
    * Arms every kept request again (after a reboot, an update or a clock change). A ring time
    * that passed less than an hour ago rings at once; an older one stays kept, unarmed, until
-   * the page arms the next occurrence.
+   * the page arms the next occurrence. Under the store's lock, as {@link #schedule}: a page's
+   * call in between would otherwise be armed over with the time read before it.
    */
   void rearmAll(long nowMs) {
-    for (AlarmRequest request : store.requests()) {
-      if (store.isRinging(request.id)) continue;
-      long lateness = nowMs - request.atMs;
-      if (lateness < 0) arm(request.id, request.atMs);
-      else if (lateness < MISSED_RING_LIMIT_MS) arm(request.id, nowMs + RING_NOW_DELAY_MS);
+    synchronized (AlarmStore.LOCK) {
+      for (AlarmRequest request : store.requests()) {
+        if (store.isRinging(request.id)) continue;
+        long lateness = nowMs - request.atMs;
+        if (lateness < 0) arm(request.id, request.atMs);
+        else if (lateness < MISSED_RING_LIMIT_MS) arm(request.id, nowMs + RING_NOW_DELAY_MS);
+      }
     }
   }
 
   /**
    * After a change of time zone, moves each kept ring to the instant at which the new zone's
-   * clock reads the local time it was set for (07:00 stays 07:00), as the page would.
+   * clock reads the local time it was set for (07:00 stays 07:00), as the page would. Under the
+   * store's lock, so a request the page hands over meanwhile is never written over.
    */
   void followTimeZone(TimeZone zone) {
-    for (AlarmRequest request : store.requests()) {
-      Long local = store.localTime(request.id);
-      if (local == null || store.isRinging(request.id)) continue;
-      long atMs = LocalTime.instant(local, zone);
-      if (atMs != request.atMs) store.put(request.at(atMs), local);
+    synchronized (AlarmStore.LOCK) {
+      for (AlarmRequest request : store.requests()) {
+        Long local = store.localTime(request.id);
+        if (local == null || store.isRinging(request.id)) continue;
+        long atMs = LocalTime.instant(local, zone);
+        if (atMs != request.atMs) store.put(request.at(atMs), local);
+      }
     }
   }
 

@@ -120,10 +120,13 @@ public final class RingService extends Service implements AlarmStore.RingingList
     int id = intent == null ? -1 : intent.getIntExtra(AlarmArming.EXTRA_ID, -1);
     if (ACTION_RING.equals(action)) {
       AlarmRequest request = store.request(id);
+      boolean due = request != null && (store.isRinging(id) || request.atMs <= System.currentTimeMillis() + DUE_MARGIN_MS);
       // Foreground first, always: a service started in the foreground that does not call
-      // startForeground within seconds ends the whole app, even when it has nothing to ring.
-      goForeground(request != null ? request : sounding);
-      if (request != null && (store.isRinging(id) || request.atMs <= System.currentTimeMillis() + DUE_MARGIN_MS)) {
+      // startForeground within seconds ends the whole app, even when it has nothing to ring. A
+      // start that is not due (a stale one at night) shows the quiet notification, never the
+      // ring full screen.
+      goForeground(due ? request : sounding);
+      if (due) {
         ringing.add(id);
         store.setRinging(id, true);
       }

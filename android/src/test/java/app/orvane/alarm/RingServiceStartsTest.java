@@ -1,10 +1,15 @@
 package app.orvane.alarm;
 
 import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertFalse;
+import static org.junit.Assert.assertNotNull;
+import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertTrue;
 import static org.robolectric.Shadows.shadowOf;
 
 import android.app.Application;
+import android.app.Notification;
+import android.app.PendingIntent;
 import android.content.Intent;
 import android.os.Looper;
 import java.util.ArrayList;
@@ -73,5 +78,44 @@ public class RingServiceStartsTest {
     assertTrue(shadowOf(elsewhere.get()).isStoppedBySelf());
     assertEquals("stopped for the last start delivered, so a later one keeps it", 4,
         shadowOf(elsewhere.get()).getStopSelfResultId());
+  }
+
+  /**
+   * A start goes foreground at once (Android ends an app whose foreground service does not), but
+   * with the ring notification, full screen over the lock screen, only for an alarm known to be
+   * due: a stale start at night shows the quiet notification, then stops.
+   */
+  @Test
+  public void aStartForAnAlarmThatIsNotDueShowsNothingFullScreen() {
+    new AlarmStore(app).put(Requests.labelled(1, System.currentTimeMillis() + 8 * 3_600_000L, "Gym"));
+    ServiceController<RingService> service = ringing();
+    assertEquals("in the foreground first", Notifications.RING_NOTIFICATION_ID,
+        shadowOf(service.get()).getLastForegroundNotificationId());
+    assertTrue(shadowOf(service.get()).isStoppedBySelf());
+    assertNull("no notification that opens the app over the lock screen was made",
+        PendingIntent.getActivity(app, 0, AppScreen.intent(app), PendingIntent.FLAG_NO_CREATE | PendingIntent.FLAG_IMMUTABLE));
+  }
+
+  /** Cases: the alarm's time from now, and whether it rings already. */
+  @Test
+  public void anAlarmThatIsDueOrRingsAlreadyIsShownFullScreen() {
+    Object[][] cases = {
+        {-30_000L, false},
+        {30_000L, false},
+        {8 * 3_600_000L, true},
+    };
+    for (Object[] c : cases) {
+      String label = "ring time in " + c[0] + " ms, ringing " + c[1];
+      AlarmStore store = new AlarmStore(app);
+      store.clearRinging();
+      store.put(Requests.labelled(1, System.currentTimeMillis() + (Long) c[0], "Gym"));
+      if ((Boolean) c[1]) store.setRinging(1, true);
+      ServiceController<RingService> service = ringing();
+      Notification shown = shadowOf(service.get()).getLastForegroundNotification();
+      assertNotNull(label, shown.fullScreenIntent);
+      assertFalse(label, shadowOf(service.get()).isStoppedBySelf());
+      service.destroy();
+      services.clear();
+    }
   }
 }

@@ -9,7 +9,6 @@ import android.content.IntentFilter;
 import android.content.pm.ServiceInfo;
 import android.content.res.AssetFileDescriptor;
 import android.media.AudioAttributes;
-import android.media.AudioFocusRequest;
 import android.media.AudioManager;
 import android.media.MediaPlayer;
 import android.os.Build;
@@ -49,7 +48,7 @@ public final class RingService extends Service implements AlarmStore.RingingList
   /** The lowest alarm volume a ring sets, as a share of the stream's maximum. */
   static final double MIN_STREAM_SHARE = 0.1;
   /** The player's level while a call holds the audio: heard, never drowning the call. */
-  static final float IN_CALL_LEVEL = 0.125f;
+  static final float IN_CALL_LEVEL = RingFocus.LOW_LEVEL;
   /** A ring whose alarm is not ringing yet starts only within this of its time. */
   private static final long DUE_MARGIN_MS = 60_000;
   private static final String VOLUME_CHANGED = "android.media.VOLUME_CHANGED_ACTION";
@@ -69,9 +68,8 @@ public final class RingService extends Service implements AlarmStore.RingingList
   private AlarmArming arming;
   /** The playing sound; read by the tests. */
   MediaPlayer player;
-  private AudioFocusRequest focus;
-  /** False while another use of the audio (a call) holds it: the sound plays low. */
-  private boolean focusGained = true;
+  /** The audio focus while a sound plays, null while none does. */
+  private RingFocus focus;
   private PowerManager.WakeLock wakeLock;
   /** The alarm heard, null while only silent ones ring. */
   private AlarmRequest sounding;
@@ -234,15 +232,10 @@ public final class RingService extends Service implements AlarmStore.RingingList
 
   private void play(AlarmRequest request) {
     holdVolume(request.volume);
-    AudioManager audio = getSystemService(AudioManager.class);
-    focus = new AudioFocusRequest.Builder(AudioManager.AUDIOFOCUS_GAIN_TRANSIENT)
-        .setAudioAttributes(ALARM_AUDIO)
-        .setAcceptsDelayedFocusGain(true)
-        .setOnAudioFocusChangeListener(focusListener, handler)
-        .build();
-    // During a call the focus is refused or delayed: the alarm then plays low, as the phone's own
-    // clock does, and comes up to its level when the call ends and the focus is granted.
-    focusGained = audio.requestAudioFocus(focus) == AudioManager.AUDIOFOCUS_REQUEST_GRANTED;
+    // During a call the focus is delayed: the alarm then plays low, as the phone's own clock
+    // does, and comes up to its level when the call ends and the focus is granted.
+    focus = new RingFocus(getSystemService(AudioManager.class), handler, refade);
+    focus.request();
     player = open(request.soundPath, request.loop);
     if (player == null && !Ringtones.FALLBACK_SOUND.equals(request.soundPath)) {
       player = open(Ringtones.FALLBACK_SOUND, request.loop);
@@ -254,11 +247,10 @@ public final class RingService extends Service implements AlarmStore.RingingList
     handler.post(fade);
   }
 
-  private final AudioManager.OnAudioFocusChangeListener focusListener = new AudioManager.OnAudioFocusChangeListener() {
+  /** The focus changed the level the sound may play at: the fade follows it at once. */
+  private final Runnable refade = new Runnable() {
     @Override
-    public void onAudioFocusChange(int change) {
-      // A loss is a call or another alarm: the ring goes on low, never silent.
-      focusGained = change == AudioManager.AUDIOFOCUS_GAIN;
+    public void run() {
       handler.removeCallbacks(fade);
       handler.post(fade);
     }
@@ -308,7 +300,7 @@ public final class RingService extends Service implements AlarmStore.RingingList
     @Override
     public void run() {
       if (player == null || sounding == null) return;
-      float top = focusGained ? 1f : IN_CALL_LEVEL;
+      float top = focus == null ? 1f : focus.top();
       float level = Math.min(top, fadeLevel(SystemClock.uptimeMillis() - fadeStartMs, sounding.fadeMs, 1.0));
       player.setVolume(level, level);
       if (level < top) handler.postDelayed(this, FADE_STEP_MS);
@@ -419,7 +411,7 @@ public final class RingService extends Service implements AlarmStore.RingingList
       player = null;
     }
     if (focus != null) {
-      getSystemService(AudioManager.class).abandonAudioFocusRequest(focus);
+      focus.abandon();
       focus = null;
     }
   }

@@ -47,6 +47,8 @@ public final class Notifications {
         .setAutoCancel(false)
         .setShowWhen(true)
         .setWhen(request.atMs)
+        // Posted again at each change of what rings: the first post alerts, the updates do not.
+        .setOnlyAlertOnce(true)
         .setContentIntent(open);
     if (request.fullScreen) builder.setFullScreenIntent(open, true);
     return builder.build();

@@ -43,6 +43,8 @@ public final class RingService extends Service implements AlarmStore.RingingList
   private static final long FADE_STEP_MS = 100;
   /** How often a ring renews its backup alarm, well within {@link AlarmArming#BACKUP_RING_MS}. */
   static final long BACKUP_REFRESH_MS = 20_000;
+  /** How long one hold of the wake lock lasts, renewed every {@link #BACKUP_REFRESH_MS}. */
+  static final long WAKE_MS = 10 * 60_000;
   /** How often the held volume is checked, besides the system's word of a change. */
   static final long VOLUME_CHECK_MS = 1_000;
   /** The lowest alarm volume a ring sets, as a share of the stream's maximum. */
@@ -175,11 +177,6 @@ public final class RingService extends Service implements AlarmStore.RingingList
       return;
     }
     active = true;
-    if (wakeLock == null) {
-      PowerManager power = (PowerManager) getSystemService(Context.POWER_SERVICE);
-      wakeLock = power.newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, "orvane:ringing");
-      wakeLock.acquire(AlarmArming.MISSED_RING_LIMIT_MS);
-    }
     handler.removeCallbacks(backup);
     backup.run();
 
@@ -220,15 +217,31 @@ public final class RingService extends Service implements AlarmStore.RingingList
     return best;
   }
 
-  /** Keeps each ringing alarm armed a minute ahead while it rings, renewed until it ends. */
+  /**
+   * Keeps each ringing alarm armed a minute ahead while it rings, and the phone awake for it,
+   * both renewed until it ends, however long nobody answers.
+   */
   private final Runnable backup = new Runnable() {
     @Override
     public void run() {
       long now = System.currentTimeMillis();
       for (Integer id : ringing) arming.armBackup(id, now);
-      if (!ringing.isEmpty()) handler.postDelayed(this, BACKUP_REFRESH_MS);
+      if (ringing.isEmpty()) return;
+      holdAwake();
+      handler.postDelayed(this, BACKUP_REFRESH_MS);
     }
   };
+
+  /** Holds the wake lock for {@link #WAKE_MS} more: renewed while it rings, it never runs out. */
+  private void holdAwake() {
+    if (wakeLock == null) {
+      PowerManager power = (PowerManager) getSystemService(Context.POWER_SERVICE);
+      wakeLock = power.newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, "orvane:ringing");
+      // One hold, its timeout moved on at each renewal; a killed process lets it go within it.
+      wakeLock.setReferenceCounted(false);
+    }
+    wakeLock.acquire(WAKE_MS);
+  }
 
   private void play(AlarmRequest request) {
     holdVolume(request.volume);

@@ -387,4 +387,15 @@ public class MainActivityTest {
     assertEquals(8, reply.getInt("callId"));
     assertEquals("granted", reply.getJSONObject("value").getString("status"));
   }
+
+  @Test
+  public void backAtTheFirstPageLeavesTheAppExceptWhileAnAlarmRings() {
+    AlarmSide.setRinging(activity, 1, true);
+    activity.onBackPressed();
+    assertFalse("the ring screen stays in front", shadowOf(activity).isTaskMovedToBack());
+
+    AlarmSide.setRinging(activity, 1, false);
+    activity.onBackPressed();
+    assertTrue(shadowOf(activity).isTaskMovedToBack());
+  }
 }

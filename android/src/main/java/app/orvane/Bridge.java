@@ -22,6 +22,7 @@ import org.json.JSONObject;
  * returns one: {"ok":true,"value":...} or {"ok":false,"error":"..."}. Nothing it receives can
  * make it throw: malformed or unexpected input gives an error answer. The web view calls these
  * methods on a thread of its own, so anything touching the activity goes through {@link Host}.
+ * Every call is refused unless the page on top is the app's own, at its own origin.
  */
 public final class Bridge {
   /** What the bridge needs from the activity hosting the page. */
@@ -33,6 +34,8 @@ public final class Bridge {
     boolean openUrl(String url);
     /** Opens the share sheet for {@code file}; the result goes to the page as a reply event. */
     void share(File file, String mimeType, int callId);
+    /** The address of the page on top of the web view; null when it cannot be told. */
+    String pageUrl();
   }
 
   /** The largest document or shared file the page may pass in one call. */
@@ -138,6 +141,10 @@ public final class Bridge {
 
   private String call(String method, String json) {
     try {
+      // The asset server answers other origins with nothing, but a page of another origin on top
+      // (however it got there) must reach nothing of the phone either.
+      String page = host.pageUrl();
+      if (page == null || !AssetServer.isOwnOrigin(page)) return answer(false, "error", method + ": refused, not the app's page");
       return answer(true, "value", run(method, Args.parse(json)));
     } catch (Args.BadArgs e) {
       return answer(false, "error", method + ": " + e.getMessage());

@@ -300,7 +300,7 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
       public Boolean call() {
         return start(permissions.settingsPage(page));
       }
-    });
+    }, false);
   }
 
   @Override
@@ -314,21 +314,32 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
       public Boolean call() {
         return start(view);
       }
-    });
+    }, false);
+  }
+
+  /** The page on top of the web view, read on the main thread where the web view keeps it. */
+  @Override
+  public String pageUrl() {
+    return onUiThread(new Callable<String>() {
+      @Override
+      public String call() {
+        return webView == null ? null : webView.getUrl();
+      }
+    }, null);
   }
 
   /**
    * Runs {@code work} on the main thread, as every call on the activity must, and waits for its
-   * answer (the bridge calls from a thread of the web view's); false if it does not come.
+   * answer (the bridge calls from a thread of the web view's); {@code otherwise} if it does not come.
    */
-  private boolean onUiThread(Callable<Boolean> work) {
+  private <T> T onUiThread(Callable<T> work, T otherwise) {
     try {
       if (Looper.myLooper() == Looper.getMainLooper()) return work.call();
-      FutureTask<Boolean> task = new FutureTask<>(work);
+      FutureTask<T> task = new FutureTask<>(work);
       runOnUiThread(task);
       return task.get(HOST_CALL_TIMEOUT_S, TimeUnit.SECONDS);
     } catch (Exception e) {
-      return false;
+      return otherwise;
     }
   }
 

@@ -59,7 +59,14 @@ public class BridgeTest {
     public void share(File file, String mimeType, int callId) {
       hostCalls.add("share " + file.getName() + " " + mimeType + " " + callId);
     }
+
+    @Override
+    public String pageUrl() {
+      return pageUrl;
+    }
   });
+  /** The page on top of the web view. */
+  private String pageUrl = AssetServer.START_URL;
 
   private static List<Method> bridgeMethods() {
     List<Method> methods = new ArrayList<>();
@@ -187,7 +194,6 @@ public class BridgeTest {
   @Test
   public void theBridgeAnswersForEveryAlarmAndStopsOnlyTheOneNamed() throws Exception {
     long now = System.currentTimeMillis();
-    Bridge bridge = new Bridge(app, null);
     for (String request : Arrays.asList(AlarmSide.labelledJson(WEEKDAYS, now + HOUR, "Weekdays"),
         AlarmSide.labelledJson(WEEKEND, now + 5 * HOUR, "Weekend"))) {
       assertTrue(new JSONObject(bridge.schedule(request)).getBoolean("ok"));
@@ -205,5 +211,32 @@ public class BridgeTest {
 
   private static String armedAnswer(Bridge bridge) throws Exception {
     return new JSONObject(bridge.armed("{}")).getJSONObject("value").getJSONArray("alarms").toString();
+  }
+
+  // The page on top ------------------------------------------------------------------------------
+
+  @Test
+  public void everyCallIsRefusedUnlessTheAppsOwnPageIsOnTop() throws Exception {
+    String[] others = {
+        "https://example.com/", "http://appassets.androidplatform.net/index.html",
+        "https://appassets.androidplatform.net.example.com/", "https://appassets.androidplatform.net:8443/",
+        "https://user@appassets.androidplatform.net/", "about:blank", "data:text/html,<p>hi</p>", null,
+    };
+    String schedule = AlarmSide.requestJson(System.currentTimeMillis() + 3_600_000);
+    for (String other : others) {
+      pageUrl = other;
+      for (Method method : bridgeMethods()) {
+        String args = method.getName().equals("schedule") ? schedule : "{}";
+        JSONObject answer = new JSONObject((String) method.invoke(bridge, args));
+        assertFalse(other + " calls " + method.getName(), answer.getBoolean("ok"));
+      }
+      assertFalse(other, new JSONObject(bridge.killSequence("{\"method\":\"start\"}")).getBoolean("ok"));
+      assertFalse(other, new JSONObject(bridge.requestPermission("{\"permission\":\"camera\",\"callId\":1}")).getBoolean("ok"));
+    }
+    assertTrue("nothing reached the activity", hostCalls.isEmpty());
+    pageUrl = AssetServer.START_URL;
+    assertEquals("nothing was armed", 0, call("armed", "{}").getJSONObject("value").getJSONArray("alarms").length());
+    pageUrl = "https://appassets.androidplatform.net/settings?tab=1#x";
+    assertTrue("any page of the app's own origin", call("schedule", schedule).getBoolean("ok"));
   }
 }

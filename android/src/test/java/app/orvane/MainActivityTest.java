@@ -398,4 +398,18 @@ public class MainActivityTest {
     activity.onBackPressed();
     assertTrue(shadowOf(activity).isTaskMovedToBack());
   }
+
+  @Test
+  public void theBridgeRefusesAPageOfAnotherOriginOnTop() throws Exception {
+    WebView view = (WebView) ((ViewGroup) activity.findViewById(android.R.id.content)).getChildAt(0);
+    assertTrue("the app's own page is answered", new JSONObject(bridge.ringing("{}")).getBoolean("ok"));
+
+    view.loadUrl("https://example.com/");
+    JSONObject refused = new JSONObject(bridge.schedule(AlarmSide.requestJson(System.currentTimeMillis() + 3_600_000)));
+    assertFalse(refused.getBoolean("ok"));
+    assertFalse(new JSONObject(bridge.ringing("{}")).getBoolean("ok"));
+    assertFalse(new JSONObject(bridge.killSequence("{\"method\":\"start\"}")).getBoolean("ok"));
+    assertFalse("the volume keys stay the phone's",
+        activity.dispatchKeyEvent(key(KeyEvent.ACTION_DOWN, KeyEvent.KEYCODE_VOLUME_UP, 0)));
+  }
 }

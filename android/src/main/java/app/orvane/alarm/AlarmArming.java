@@ -64,9 +64,9 @@ public final class AlarmArming {
 
   /**
    * Arms every kept request again (after a reboot, an update or a clock change). A ring time
-   * that passed less than an hour ago rings at once; an older one stays kept, unarmed, until
-   * the page arms the next occurrence. Under the store's lock, as {@link #schedule}: a page's
-   * call in between would otherwise be armed over with the time read before it.
+   * that passed less than an hour ago rings at once; an older one is missed: see
+   * {@link #armNextAfterMissed}. Under the store's lock, as {@link #schedule}: a page's call in
+   * between would otherwise be armed over with the time read before it.
    */
   void rearmAll(long nowMs) {
     synchronized (AlarmStore.LOCK) {
@@ -75,7 +75,28 @@ public final class AlarmArming {
         long lateness = nowMs - request.atMs;
         if (lateness < 0) arm(request.id, request.atMs);
         else if (lateness < MISSED_RING_LIMIT_MS) arm(request.id, nowMs + RING_NOW_DELAY_MS);
+        else armNextAfterMissed(request.id, nowMs);
       }
+    }
+  }
+
+  /**
+   * A ring of {@code id} missed by an hour or more (the phone was off, or woke too late): with
+   * the alarm's repeat rule its next ring is kept and armed in its place, and a notice says
+   * "Missed alarm 07:00", so the next day never goes silent while the page is closed. Without a
+   * rule (a wake-up check's ring) it stays kept, unarmed, for the page to settle. True when the
+   * next ring was armed.
+   */
+  boolean armNextAfterMissed(int id, long nowMs) {
+    synchronized (AlarmStore.LOCK) {
+      AlarmRequest missed = store.request(id);
+      if (missed == null || missed.repeat == null || store.isRinging(id)) return false;
+      if (nowMs - missed.atMs < MISSED_RING_LIMIT_MS) return false;
+      long next = missed.repeat.nextAfter(nowMs, TimeZone.getDefault().toZoneId());
+      store.put(missed.at(next));
+      arm(id, next);
+      Notifications.missed(context, missed);
+      return true;
     }
   }
 

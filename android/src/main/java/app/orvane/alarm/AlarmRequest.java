@@ -17,9 +17,16 @@ public final class AlarmRequest {
   final String title;
   final String body;
   final boolean fullScreen;
+  /** The alarm's repeat rule, for its next ring after one missed; null for a ring once only. */
+  final Repeat repeat;
 
   AlarmRequest(int id, long atMs, String soundPath, boolean loop, boolean vibrate, double volume,
       long fadeMs, String title, String body, boolean fullScreen) {
+    this(id, atMs, soundPath, loop, vibrate, volume, fadeMs, title, body, fullScreen, null);
+  }
+
+  AlarmRequest(int id, long atMs, String soundPath, boolean loop, boolean vibrate, double volume,
+      long fadeMs, String title, String body, boolean fullScreen, Repeat repeat) {
     this.id = id;
     this.atMs = atMs;
     this.soundPath = soundPath;
@@ -30,10 +37,11 @@ public final class AlarmRequest {
     this.title = title;
     this.body = body;
     this.fullScreen = fullScreen;
+    this.repeat = repeat;
   }
 
   public static AlarmRequest from(Args args) throws Args.BadArgs {
-    args.only("id", "atMs", "soundPath", "loop", "vibrate", "volume", "fadeMs", "title", "body", "fullScreen");
+    args.only("id", "atMs", "soundPath", "loop", "vibrate", "volume", "fadeMs", "title", "body", "fullScreen", "repeat");
     long atMs = args.whole("atMs");
     if (atMs <= 0) throw new Args.BadArgs("atMs must be positive");
     String soundPath = args.string("soundPath");
@@ -43,24 +51,26 @@ public final class AlarmRequest {
     long fadeMs = args.whole("fadeMs");
     if (fadeMs < 0 || fadeMs > MAX_FADE_MS) throw new Args.BadArgs("fadeMs is out of range");
     return new AlarmRequest(args.integer("id"), atMs, soundPath, args.bool("loop"), args.bool("vibrate"),
-        volume, fadeMs, args.string("title"), args.string("body"), args.bool("fullScreen"));
+        volume, fadeMs, args.string("title"), args.string("body"), args.bool("fullScreen"),
+        args.has("repeat") ? Repeat.from(args.object("repeat")) : null);
   }
 
   AlarmRequest withSound(String path) {
-    return new AlarmRequest(id, atMs, path, loop, vibrate, volume, fadeMs, title, body, fullScreen);
+    return new AlarmRequest(id, atMs, path, loop, vibrate, volume, fadeMs, title, body, fullScreen, repeat);
   }
 
   AlarmRequest withVolume(double level) {
-    return new AlarmRequest(id, atMs, soundPath, loop, vibrate, level, fadeMs, title, body, fullScreen);
+    return new AlarmRequest(id, atMs, soundPath, loop, vibrate, level, fadeMs, title, body, fullScreen, repeat);
   }
 
   AlarmRequest at(long ringAtMs) {
-    return new AlarmRequest(id, ringAtMs, soundPath, loop, vibrate, volume, fadeMs, title, body, fullScreen);
+    return new AlarmRequest(id, ringAtMs, soundPath, loop, vibrate, volume, fadeMs, title, body, fullScreen, repeat);
   }
 
   JSONObject toJson() {
-    return Json.object("id", id, "atMs", atMs, "soundPath", soundPath, "loop", loop, "vibrate", vibrate,
+    JSONObject json = Json.object("id", id, "atMs", atMs, "soundPath", soundPath, "loop", loop, "vibrate", vibrate,
         "volume", volume, "fadeMs", fadeMs, "title", title, "body", body, "fullScreen", fullScreen);
+    return repeat == null ? json : Json.put(json, "repeat", repeat.toJson());
   }
 
   /** The kept form; null when it cannot be read (a kept record is then dropped, never fatal). */

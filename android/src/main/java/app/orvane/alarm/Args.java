@@ -90,6 +90,34 @@ public final class Args {
     return (int) value;
   }
 
+  /** True when the field is present and not null. */
+  public boolean has(String name) {
+    return object.has(name) && !object.isNull(name);
+  }
+
+  /** A nested object, read as strictly. */
+  public Args object(String name) throws BadArgs {
+    Object value = object.opt(name);
+    if (!(value instanceof JSONObject)) throw new BadArgs(name + " must be an object");
+    return new Args((JSONObject) value);
+  }
+
+  /** A list of whole numbers that fit {@code int}. */
+  public int[] integers(String name) throws BadArgs {
+    Object value = object.opt(name);
+    if (!(value instanceof JSONArray)) throw new BadArgs(name + " must be a list");
+    JSONArray array = (JSONArray) value;
+    int[] numbers = new int[array.length()];
+    for (int i = 0; i < numbers.length; i++) {
+      Object item = array.opt(i);
+      if (!(item instanceof Number)) throw new BadArgs(name + " must hold numbers");
+      double number = ((Number) item).doubleValue();
+      if (number != Math.rint(number) || Math.abs(number) > Integer.MAX_VALUE) throw new BadArgs(name + " must hold whole numbers");
+      numbers[i] = (int) number;
+    }
+    return numbers;
+  }
+
   /** One of {@code choices}. */
   public String choice(String name, String... choices) throws BadArgs {
     String value = string(name);

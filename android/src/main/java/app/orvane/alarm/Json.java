@@ -21,4 +21,13 @@ public final class Json {
     }
     return object;
   }
+
+  /** {@code object} with one more field. */
+  public static JSONObject put(JSONObject object, String name, Object value) {
+    try {
+      return object.put(name, value);
+    } catch (JSONException e) {
+      throw new IllegalStateException(e);
+    }
+  }
 }

@@ -82,6 +82,18 @@ public final class Notifications {
     context.getSystemService(NotificationManager.class).notify(tag, 0, notification);
   }
 
+  /** The tag of the notice of alarm {@code id}'s missed ring. */
+  static String missedTag(int id) {
+    return "orvane-missed-alarm-" + id;
+  }
+
+  /** Tells of a ring of {@code request} missed by the phone (off, or woken too late). */
+  static void missed(Context context, AlarmRequest request) {
+    createChannels(context);
+    notice(context, missedTag(request.id), AlarmTexts.missedTitle(request.repeat.hour, request.repeat.minute),
+        AlarmTexts.missedBody(request.title));
+  }
+
   public static void closeNotice(Context context, String tag) {
     context.getSystemService(NotificationManager.class).cancel(tag, 0);
   }

@@ -14,7 +14,6 @@ import android.os.Looper;
 import android.view.View;
 import android.widget.TextView;
 import app.orvane.alarm.AlarmSide;
-import app.orvane.alarm.Notifications;
 import java.util.ArrayList;
 import java.util.List;
 import android.content.Intent;
@@ -251,8 +250,8 @@ public class MainActivityTest {
     assertEquals("granted", new JSONObject(bridge.permissionStatus("{\"permission\":\"fullScreenIntent\"}"))
         .getJSONObject("value").getString("status"));
     NotificationManager manager = activity.getSystemService(NotificationManager.class);
-    NotificationChannel lowered = new NotificationChannel(Notifications.ALARM_CHANNEL, "Alarm", NotificationManager.IMPORTANCE_LOW);
-    manager.deleteNotificationChannel(Notifications.ALARM_CHANNEL);
+    NotificationChannel lowered = new NotificationChannel(AlarmSide.ALARM_CHANNEL, "Alarm", NotificationManager.IMPORTANCE_LOW);
+    manager.deleteNotificationChannel(AlarmSide.ALARM_CHANNEL);
     manager.createNotificationChannel(lowered);
     assertEquals("denied", new JSONObject(bridge.permissionStatus("{\"permission\":\"fullScreenIntent\"}"))
         .getJSONObject("value").getString("status"));

@@ -67,7 +67,7 @@ public final class Args {
     return (Boolean) value;
   }
 
-  public double number(String name) throws BadArgs {
+  double number(String name) throws BadArgs {
     Object value = object.opt(name);
     if (!(value instanceof Number)) throw new BadArgs(name + " must be a number");
     double number = ((Number) value).doubleValue();
@@ -91,19 +91,19 @@ public final class Args {
   }
 
   /** True when the field is present and not null. */
-  public boolean has(String name) {
+  boolean has(String name) {
     return object.has(name) && !object.isNull(name);
   }
 
   /** A nested object, read as strictly. */
-  public Args object(String name) throws BadArgs {
+  Args object(String name) throws BadArgs {
     Object value = object.opt(name);
     if (!(value instanceof JSONObject)) throw new BadArgs(name + " must be an object");
     return new Args((JSONObject) value);
   }
 
   /** A list of whole numbers that fit {@code int}. */
-  public int[] integers(String name) throws BadArgs {
+  int[] integers(String name) throws BadArgs {
     Object value = object.opt(name);
     if (!(value instanceof JSONArray)) throw new BadArgs(name + " must be a list");
     JSONArray array = (JSONArray) value;

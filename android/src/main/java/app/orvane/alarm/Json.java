@@ -23,7 +23,7 @@ public final class Json {
   }
 
   /** {@code object} with one more field. */
-  public static JSONObject put(JSONObject object, String name, Object value) {
+  static JSONObject put(JSONObject object, String name, Object value) {
     try {
       return object.put(name, value);
     } catch (JSONException e) {

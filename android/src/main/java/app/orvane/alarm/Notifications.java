@@ -8,7 +8,7 @@ import android.content.Context;
 
 /** The app's notification channels and the notifications it posts. */
 public final class Notifications {
-  public static final String ALARM_CHANNEL = "alarm";
+  static final String ALARM_CHANNEL = "alarm";
   static final String NOTICE_CHANNEL = "notices";
   static final int RING_NOTIFICATION_ID = 1;
   /** The title of a ring whose alarm has no label. */

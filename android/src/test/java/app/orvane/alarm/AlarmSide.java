@@ -10,6 +10,8 @@ import org.json.JSONObject;
 public final class AlarmSide {
   /** The action that starts a ring in the ringing service. */
   public static final String RING_ACTION = RingService.ACTION_RING;
+  /** The notification channel of the ring, which the user may turn down. */
+  public static final String ALARM_CHANNEL = Notifications.ALARM_CHANNEL;
 
   private AlarmSide() {}
 

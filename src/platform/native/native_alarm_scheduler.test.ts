@@ -5,7 +5,11 @@ import { createAndroidServices } from "./android_services";
 import { answerError, answerOk, FakeBridge, type FakeOverrides } from "./fake_bridge";
 import { RINGING_ASK_AGAIN_MS, toNativeAlarmRequest } from "./native_alarm_scheduler";
 
-const request: AlarmRequest = buildAlarmRequest(AlarmConfig.initial(), new Date(2026, 0, 5, 6, 0));
+/** A ring with no repeat rule, as a wake-up check's is; the rule's cases add one. */
+const request: AlarmRequest = {
+  ...buildAlarmRequest(AlarmConfig.initial(), new Date(2026, 0, 5, 6, 0)),
+  repeat: undefined,
+};
 
 function setup(overrides: FakeOverrides = {}) {
   const fake = new FakeBridge(overrides);

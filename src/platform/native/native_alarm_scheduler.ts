@@ -4,9 +4,6 @@ import type { BridgeClient } from "./bridge_client";
 import type { BridgeEventHub } from "./bridge_events";
 import type { NativeAlarmRequest, NativeRepeatRule } from "./bridge_protocol";
 
-/** A request that may carry its alarm's repeat rule, for the shell to ring the next day after a missed ring. */
-export type RepeatingAlarmRequest = AlarmRequest & { readonly repeat?: NativeRepeatRule };
-
 const occurrencePattern = /^\d{4}-\d\d-\d\dT\d\d:\d\d$/;
 
 function isWholeIn(value: number, max: number): boolean {
@@ -30,7 +27,7 @@ function checkedRule(rule: NativeRepeatRule | undefined): NativeRepeatRule | und
  * The request as the shell keeps it, with the alarm's repeat rule when it has a readable one;
  * refuses a ring time that is not a real date.
  */
-export function toNativeAlarmRequest(request: RepeatingAlarmRequest): NativeAlarmRequest {
+export function toNativeAlarmRequest(request: AlarmRequest): NativeAlarmRequest {
   const atMs = request.dateTime.getTime();
   if (!Number.isFinite(atMs)) throw new RangeError(`Alarm ${request.id} has no valid ring time`);
   if (!Number.isFinite(request.volume)) throw new RangeError(`Alarm ${request.id} has no valid volume`);
@@ -126,7 +123,7 @@ export class NativeAlarmScheduler implements AlarmScheduler {
     this.refreshRinging(null);
   }
 
-  async schedule(request: RepeatingAlarmRequest): Promise<void> {
+  async schedule(request: AlarmRequest): Promise<void> {
     await this.client.call("schedule", toNativeAlarmRequest(request));
     this.requests.set(request.id, request);
     // Scheduling an id stops its ring first; the shell does so and reports it too.

@@ -135,7 +135,7 @@ export function MissionHost({
   if (escaping) {
     return (
       <Centered>
-        <WarningAmberIcon sx={{ fontSize: 72, color: accent.orange }} />
+        <WarningAmberIcon sx={{ fontSize: 72, color: "accentText.orange" }} />
         <Typography variant="titleLarge">{l10n.givingUp}</Typography>
         <Typography
           variant="displayLarge"
@@ -190,7 +190,7 @@ export function MissionHost({
         <Button
           variant="outlined"
           startIcon={<ExitToAppIcon />}
-          sx={{ color: accent.orange, borderColor: accent.orange }}
+          sx={{ color: "accentText.orange", borderColor: "accentText.orange" }}
           onClick={() => {
             setCountdown(countdownSeconds);
             setEscaping(true);

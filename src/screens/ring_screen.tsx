@@ -217,7 +217,14 @@ export function RingScreen({
             role="alert"
             variant="body2"
             data-testid="tap-for-sound"
-            sx={{ gridArea: "sound", mt: 0.5, px: 2, color: "#FFC107", minHeight: "2lh" }}
+            sx={{
+              gridArea: "sound",
+              mt: 0.5,
+              px: 2,
+              color: "#FFC107",
+              minHeight: "2lh",
+              textWrap: "balance",
+            }}
           >
             {sound.blocked ? l10n.tapToStartSound : ""}
           </Typography>

@@ -1,6 +1,6 @@
-import { Alert, Button } from "@mui/material";
+import { Alert, Box, Button } from "@mui/material";
 import { useState } from "react";
-import { useL10n } from "../l10n";
+import { shownLabel, useL10n } from "../l10n";
 import { useAlarmService } from "../services/use_alarm_service";
 
 /**
@@ -45,9 +45,40 @@ export function AlarmStateNotices() {
           onClose={() => service.dismissSettingsReset()}
           slotProps={{ closeButton: { "aria-label": l10n.dismiss, title: l10n.dismiss } }}
         >
-          {l10n.settingsWereReset}
+          <StoredAlarmsNoticeText />
         </Alert>
       )}
+    </>
+  );
+}
+
+/**
+ * What of the stored alarms was reset, alarm by alarm (its time and label as they now are), and
+ * how many beyond the limit were set aside; a text that could not be read at all says just that.
+ */
+function StoredAlarmsNoticeText() {
+  const l10n = useL10n();
+  const service = useAlarmService();
+  const notice = service.storedAlarmsNotice;
+  if (notice === null || notice.wholeReset) return l10n.settingsWereReset;
+  return (
+    <>
+      {notice.unreadAlarms.length > 0 && (
+        <>
+          {l10n.someSettingsReset}
+          <Box component="ul" sx={{ m: 0, pl: 2.5 }}>
+            {notice.unreadAlarms.map(({ alarm, fields }) => {
+              const now = service.alarm(alarm.id) ?? alarm;
+              return (
+                <li key={alarm.id}>
+                  {l10n.unreadSettingsLine(now.timeLabel, shownLabel(now.label, l10n), fields)}
+                </li>
+              );
+            })}
+          </Box>
+        </>
+      )}
+      {notice.setAside > 0 && <Box>{l10n.alarmsSetAside(notice.setAside)}</Box>}
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { lookupAppLocalizations, resolveLanguage, shownLabel } from "../l10n";
-import { AlarmConfig, clockLabel } from "../models/alarm_config";
+import { AlarmConfig, clockLabel, StoredField } from "../models/alarm_config";
 import { isShowableText, minimumVolume, type WakeCheckMinutes } from "../models/alarm_extras";
 import { alarmIdOf, nextAlarmId, wakeCheckPromptIdOf } from "../models/alarm_ids";
 import {
@@ -7,6 +7,7 @@ import {
   decodeAlarms,
   encodeAlarms,
   maxAlarms,
+  type UnreadAlarm,
   withSharedSettings,
 } from "../models/alarm_list";
 import type { KillKey } from "../models/mission";
@@ -40,6 +41,19 @@ export const PrefKeys = {
 
 /** Where a stored configuration that could not be read is kept, so nothing the user set is lost. */
 export const unreadableConfigKey = "alarm_config_unreadable";
+
+/** Where stored alarms beyond `maxAlarms` are kept aside, in the list form alarms are stored in. */
+export const setAsideAlarmsKey = "alarm_config_set_aside";
+
+/** What a start could not read or keep of the stored alarms, as home tells it once. */
+export interface StoredAlarmsNotice {
+  /** Nothing could be read: every alarm stands at the defaults. */
+  readonly wholeReset: boolean;
+  /** The alarms with settings the user set that now stand at their defaults. */
+  readonly unreadAlarms: readonly UnreadAlarm[];
+  /** How many stored alarms beyond `maxAlarms` were set aside. */
+  readonly setAside: number;
+}
 
 const themeCycle: readonly ThemeChoice[] = [ThemeChoice.system, ThemeChoice.light, ThemeChoice.dark];
 const localeCycle: readonly LocaleChoice[] = ["system", "en", "fr"];
@@ -167,6 +181,9 @@ export class AlarmService {
   /** The stored settings could not be read and were reset, until the user dismisses the notice. */
   settingsReset = false;
 
+  /** What of the stored alarms was reset or set aside at start, while `settingsReset` is told. */
+  storedAlarmsNotice: StoredAlarmsNotice | null = null;
+
   /** Bumped on every notice, so views can tell that something changed. */
   version = 0;
 
@@ -283,7 +300,8 @@ export class AlarmService {
     if (typeof stored === "string") {
       const decoded = decodeOrNull(stored);
       this.alarms = decoded?.alarms ?? [AlarmConfig.initial()];
-      if (decoded === null || decoded.someUnreadable) await this.keepUnreadable(stored);
+      if (decoded === null || decoded.someUnreadable || decoded.setAside.length > 0)
+        await this.keepUnreadable(stored, decoded);
     }
     this.inForce = this.alarms;
     this.loaded = true;
@@ -297,10 +315,15 @@ export class AlarmService {
    * could be read and the defaults in their place so that the user is told once. When the copy
    * cannot be kept, the text stays where it is.
    */
-  private async keepUnreadable(text: string): Promise<void> {
-    this.settingsReset = true;
+  private async keepUnreadable(text: string, decoded: DecodedAlarms | null): Promise<void> {
+    const notice = storedAlarmsNoticeOf(decoded);
+    this.settingsReset = notice !== null;
+    this.storedAlarmsNotice = notice;
     try {
-      await this.preferences.setString(unreadableConfigKey, text);
+      if (decoded === null || decoded.someUnreadable)
+        await this.preferences.setString(unreadableConfigKey, text);
+      if (decoded !== null && decoded.setAside.length > 0)
+        await this.preferences.setString(setAsideAlarmsKey, JSON.stringify({ alarms: decoded.setAside }));
       await this.persist();
     } catch {
       // Nothing is lost: the unreadable text stays stored, and the next start says so again.
@@ -311,6 +334,7 @@ export class AlarmService {
   dismissSettingsReset(): void {
     if (!this.settingsReset) return;
     this.settingsReset = false;
+    this.storedAlarmsNotice = null;
     this.notify();
   }
 
@@ -972,6 +996,20 @@ export class AlarmService {
     }
     this.notify();
   }
+}
+
+/**
+ * What home tells of a stored text that was not read whole: null when nothing the user set was
+ * lost (an identifier that could not be read only gets a new one).
+ */
+function storedAlarmsNoticeOf(decoded: DecodedAlarms | null): StoredAlarmsNotice | null {
+  if (decoded === null) return { wholeReset: true, unreadAlarms: [], setAside: 0 };
+  const unreadAlarms = decoded.unreadAlarms.flatMap(({ alarm, fields }) => {
+    const told = fields.filter((field) => field !== StoredField.id);
+    return told.length === 0 ? [] : [{ alarm, fields: told }];
+  });
+  if (unreadAlarms.length === 0 && decoded.setAside.length === 0) return null;
+  return { wholeReset: false, unreadAlarms, setAside: decoded.setAside.length };
 }
 
 function decodeOrNull(text: string): DecodedAlarms | null {

@@ -107,8 +107,8 @@ export const AppLocalizationsEn: AppLocalizations = {
     count === 1
       ? "Orvane keeps 20 alarms at most: 1 more stored alarm was set aside and will not ring."
       : `Orvane keeps 20 alarms at most: ${count} more stored alarms were set aside and will not ring.`,
-  barcodeScanAgain: (time, label) =>
-    `${time} ${label}: its barcode could not be read. Scan it again in the alarm's missions; until then, a math problem stops the alarm.`,
+  barcodeScanAgain: (time, label, mathStandsIn) =>
+    `${time} ${label}: its barcode could not be read. Scan it again in the alarm's missions; until then, ${mathStandsIn ? "a math problem stops the alarm" : "the alarm rings with its other missions"}.`,
 
   testRunPrefix: "Test run — ",
   tapToStartSound: "Sound needs a tap — tap anywhere to start it.",

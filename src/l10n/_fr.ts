@@ -111,8 +111,8 @@ export const AppLocalizationsFr: AppLocalizations = {
     count === 1
       ? "Orvane garde 20 alarmes au plus : 1 autre alarme enregistrée a été mise de côté et ne sonnera pas."
       : `Orvane garde 20 alarmes au plus : ${count} autres alarmes enregistrées ont été mises de côté et ne sonneront pas.`,
-  barcodeScanAgain: (time, label) =>
-    `${time} ${label} : son code-barres n'a pas pu être lu. Scanne-le à nouveau dans les missions de l'alarme ; d'ici là, un calcul arrête l'alarme.`,
+  barcodeScanAgain: (time, label, mathStandsIn) =>
+    `${time} ${label} : son code-barres n'a pas pu être lu. Scanne-le à nouveau dans les missions de l'alarme ; d'ici là, ${mathStandsIn ? "un calcul arrête l'alarme" : "l'alarme sonne avec ses autres missions"}.`,
 
   testRunPrefix: "Test — ",
   tapToStartSound: "Le son attend un geste — touche l'écran pour le lancer.",

@@ -68,8 +68,11 @@ export interface AppLocalizations {
   unreadSettingsLine(time: string, label: string, settings: readonly StoredField[]): string;
   /** Stored alarms beyond the 20 kept, set aside at start. */
   alarmsSetAside(count: number): string;
-  /** On home while an armed alarm's barcode could not be read: a math problem stands in. */
-  barcodeScanAgain(time: string, label: string): string;
+  /**
+   * On home while an armed alarm's barcode could not be read: until it is scanned again a math
+   * problem stands in (`mathStandsIn`, the barcode was its only mission) or its other missions ring.
+   */
+  barcodeScanAgain(time: string, label: string, mathStandsIn: boolean): string;
 
   // Ring screen and mission host
   readonly testRunPrefix: string;

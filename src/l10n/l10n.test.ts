@@ -111,7 +111,10 @@ const filledIn: Record<TextFunction, (t: AppLocalizations) => string[]> = {
     t.unreadSettingsLine("07:00", "Wake up", [StoredField.time]),
   ],
   alarmsSetAside: (t) => [t.alarmsSetAside(1), t.alarmsSetAside(980)],
-  barcodeScanAgain: (t) => [t.barcodeScanAgain("06:30", "Gym")],
+  barcodeScanAgain: (t) => [
+    t.barcodeScanAgain("06:30", "Gym", true),
+    t.barcodeScanAgain("06:30", "Gym", false),
+  ],
 };
 
 /** Every text of a table: plain texts, lists of texts and the filled-in texts with values. */

@@ -167,6 +167,15 @@ export class AlarmConfig implements AlarmConfigFields {
   }
 
   /**
+   * True when the barcode mission is switched on but its stored code could not be read: it must
+   * be scanned again, and until then the ring leaves it out (a math problem stands in when it
+   * was the only mission).
+   */
+  get barcodeNeedsScan(): boolean {
+    return this.enabledMissions.has(MissionType.barcode) && this.missionSettings.barcode.code === null;
+  }
+
+  /**
    * The next moment after `now` at which the local clock reads hour:minute on a chosen day,
    * leaving out the skipped ring. Days are built from their own date fields, so clock changes
    * in the night never move the ring off the time the clock shows (see `firstRingAfter`).

@@ -5,7 +5,8 @@ import { useAlarmService } from "../services/use_alarm_service";
 
 /**
  * What the home screen must say about the alarm's own state: that it is on but could not be
- * armed (with a way to try again), and, once, that the stored settings could not be read.
+ * armed (with a way to try again), that a barcode must be scanned again while a math problem
+ * stands in, and, once, that the stored settings could not be read.
  */
 export function AlarmStateNotices() {
   const l10n = useL10n();
@@ -37,6 +38,13 @@ export function AlarmStateNotices() {
           {l10n.alarmNotArmed}
         </Alert>
       )}
+      {service.alarms
+        .filter((alarm) => alarm.enabled && alarm.barcodeNeedsScan)
+        .map((alarm) => (
+          <Alert key={alarm.id} severity="warning" data-testid="barcode-scan-again">
+            {l10n.barcodeScanAgain(alarm.timeLabel, shownLabel(alarm.label, l10n), !alarm.hasRunnableMission)}
+          </Alert>
+        ))}
       {service.settingsReset && (
         <Alert
           severity="warning"

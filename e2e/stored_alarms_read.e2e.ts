@@ -12,7 +12,14 @@ test("a mistyped hour resets that field alone, and home names the alarm and what
     alarmConfig: {
       alarms: [
         storedConfig({ id: 1, hour: 6, enabled: true, label: "Weekdays" }),
-        storedConfig({ id: 4, hour: "6", minute: 30, enabled: true, label: "Gym", enabledMissions: ["shake"] }),
+        storedConfig({
+          id: 4,
+          hour: "6",
+          minute: 30,
+          enabled: true,
+          label: "Gym",
+          enabledMissions: ["shake"],
+        }),
         storedConfig({ id: 7, hour: 9, label: "Weekend" }),
       ],
     },
@@ -67,7 +74,16 @@ test("an armed barcode-only alarm whose code cannot be read tells home to scan i
       label: "Gym",
       hour: 6,
       minute: 30,
-      missionsOrder: ["math", "pickRed", "colorName", "typePhrase", "shake", "memoryTap", "qrScan", "barcode"],
+      missionsOrder: [
+        "math",
+        "pickRed",
+        "colorName",
+        "typePhrase",
+        "shake",
+        "memoryTap",
+        "qrScan",
+        "barcode",
+      ],
       enabledMissions: ["barcode"],
       missionSettings: { barcode: { code: { text: "4006381333931", format: "EAN13" } } },
     }),

@@ -18,7 +18,7 @@ import { useL10n } from "../../l10n";
 import { MissionType } from "../../models/mission";
 import {
   allMathDifficulties,
-  codeFormatLabels,
+  codeFormatLabelOf,
   lastCharactersOf,
   type MathDifficulty,
   type MissionSettings,
@@ -395,7 +395,7 @@ export function BarcodeRowStatus() {
     <Typography variant="bodySmall" sx={{ color: code ? "text.primary" : "accentText.amber", mt: 0.5 }}>
       {code === null
         ? l10n.registerBarcodeFirst
-        : l10n.barcodeRegistered(codeFormatLabels[code.format], lastCharactersOf(code))}
+        : l10n.barcodeRegistered(codeFormatLabelOf(code), lastCharactersOf(code))}
     </Typography>
   );
 }
@@ -409,7 +409,7 @@ function BarcodeSettings({ settings, openPage }: { settings: MissionSettings; op
       <Typography data-testid="registered-barcode" sx={{ color: code ? "text.primary" : "text.secondary" }}>
         {code === null
           ? l10n.noBarcodeYet
-          : l10n.barcodeRegistered(codeFormatLabels[code.format], lastCharactersOf(code))}
+          : l10n.barcodeRegistered(codeFormatLabelOf(code), lastCharactersOf(code))}
       </Typography>
       <Button variant="outlined" startIcon={<QrCodeScannerIcon />} onClick={openPage}>
         {code === null ? l10n.scanBarcode : l10n.scanAgain}

@@ -3,9 +3,10 @@
  * alone from the stored form: a missing, unreadable or out-of-range value is that setting's
  * default, and the defaults are the missions as they always were.
  */
-import { firstCharacters, isShowableText } from "./alarm_extras";
+import { isShowableText } from "./alarm_extras";
 import { allCodeFormats, type CodeFormat, printedCode, type RegisteredCode } from "./barcode_code";
 import { isPlainObject } from "./ringtone";
+import { firstCharacters, textLength } from "./text_length";
 
 export const MathDifficulty = { easy: "easy", normal: "normal", hard: "hard", veryHard: "veryHard" } as const;
 export type MathDifficulty = (typeof MathDifficulty)[keyof typeof MathDifficulty];
@@ -54,7 +55,7 @@ export interface ShakeSettings {
 }
 
 export interface PhraseSettings {
-  /** The user's own sentence, trimmed, 1 to 120 characters; null for the built-in phrases. */
+  /** The user's own sentence, trimmed, 1 to 120 characters (`textLength`); null for the built-in phrases. */
   readonly ownPhrase: string | null;
 }
 
@@ -123,9 +124,24 @@ export function roundsOf(settings: MissionSettings, kind: string): number {
  * them. Null when nothing showable is left (the built-in phrases are then used).
  */
 export function normalizeOwnPhrase(text: string): string | null {
-  const oneLine = text.replace(/\s+/g, " ").trim();
+  const oneLine = ownPhraseLine(text);
   if (oneLine === "" || !isShowableText(oneLine)) return null;
   return firstCharacters(oneLine, maxOwnPhraseLength).trim();
+}
+
+/** A typed sentence on one line, trimmed, in the composed Unicode form it is kept in. */
+function ownPhraseLine(text: string): string {
+  return text.normalize("NFC").replace(/\s+/g, " ").trim();
+}
+
+/** The length of a typed sentence as it will be kept, for the counter under its field. */
+export function ownPhraseLength(text: string): number {
+  return textLength(ownPhraseLine(text));
+}
+
+/** What the sentence's field takes of a typed text: no line breaks, at most 120 characters. */
+export function fitOwnPhrase(typed: string): string {
+  return firstCharacters(typed.replace(/[\r\n]+/g, " "), maxOwnPhraseLength);
 }
 
 /**
@@ -213,8 +229,8 @@ function readWhole(value: unknown, min: number, max: number, fallback: number): 
 function readOwnPhrase(value: unknown): string | null {
   if (typeof value !== "string") return null;
   // A stored sentence longer than the field allows was not written by the editor.
-  const oneLine = value.replace(/\s+/g, " ").trim();
-  if (firstCharacters(oneLine, maxOwnPhraseLength) !== oneLine) return null;
+  const oneLine = ownPhraseLine(value);
+  if (textLength(oneLine) > maxOwnPhraseLength) return null;
   return normalizeOwnPhrase(oneLine);
 }
 

@@ -19,6 +19,7 @@ import { MissionType } from "../../models/mission";
 import {
   allMathDifficulties,
   codeFormatLabelOf,
+  fitOwnPhrase,
   lastCharactersOf,
   type MathDifficulty,
   type MissionSettings,
@@ -28,6 +29,7 @@ import {
   minPads,
   minRounds,
   normalizeOwnPhrase,
+  ownPhraseLength,
   type ShakeCount,
   shakeChoices,
   type TunableMission,
@@ -360,10 +362,11 @@ function PhraseSettings({
           autoFocus={stored === null}
           error={empty}
           helperText={
-            empty ? l10n.ownPhraseEmpty : l10n.ownPhraseCount([...draft.trim()].length, maxOwnPhraseLength)
+            empty ? l10n.ownPhraseEmpty : l10n.ownPhraseCount(ownPhraseLength(draft), maxOwnPhraseLength)
           }
           onChange={(event) => {
-            const typed = event.target.value.replace(/[\r\n]+/g, " ");
+            // Cut at 120 characters as the store counts them: `maxLength` would count UTF-16 units.
+            const typed = fitOwnPhrase(event.target.value);
             draftRef.current = typed;
             setDraft(typed);
           }}
@@ -373,7 +376,6 @@ function PhraseSettings({
           }}
           slotProps={{
             htmlInput: {
-              maxLength: maxOwnPhraseLength,
               enterKeyHint: "done",
               autoCorrect: "off",
               autoCapitalize: "off",

@@ -97,3 +97,42 @@ test("an armed barcode-only alarm whose code cannot be read tells home to scan i
   await expect(chips.getByText("Math problem")).toBeVisible();
   await expect(page.getByTestId("alarm-subtitle")).toHaveText("Will ring at 06:30");
 });
+
+for (const size of [
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
+]) {
+  test(`the notices fit a ${size.width}×${size.height} screen`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await page.clock.install({ time: new Date(2026, 11, 21, 5, 0, 0) });
+    await seedStorage(page, {
+      onboarded: true,
+      alarmConfig: {
+        alarms: [
+          storedConfig({
+            id: 1,
+            enabled: true,
+            label: "A label of forty characters, all of it",
+            enabledMissions: ["barcode"],
+            missionSettings: { barcode: { code: 7 } },
+          }),
+          storedConfig({
+            id: 4,
+            hour: "6",
+            enabled: 1,
+            failSafe: "no",
+            label: "Another rather long label here",
+          }),
+        ],
+      },
+    });
+    await page.goto("/");
+    await expect(page.getByTestId("barcode-scan-again")).toBeVisible();
+    await expect(page.getByTestId("settings-reset").getByRole("listitem")).toHaveText([
+      "07:00 Another rather long label here: time, on or off, emergency exit",
+    ]);
+    await page.screenshot({ path: `.tmp/notices-${size.width}.png`, fullPage: true });
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+  });
+}

@@ -9,7 +9,8 @@ import type { AlarmRequest } from "./platform/alarm_scheduler";
 import { whenIdle } from "./platform/idle";
 import { usePlatform } from "./platform_context";
 import { HomeScreen } from "./screens/home_screen";
-import { OnboardingScreen, preloadRingScreen, RingScreen, WakeCheckScreen } from "./screens/lazy_screens";
+import { OnboardingScreen } from "./screens/lazy_screens";
+import { preloadRingScreen, RingScreen, WakeCheckScreen } from "./screens/ring_pages";
 import { type AlarmService, ThemeChoice } from "./services/alarm_service";
 import { useAlarmService } from "./services/use_alarm_service";
 import { isWakeCheckPrompt } from "./services/wake_check";
@@ -48,10 +49,10 @@ export function OrvaneApp({ stack }: { stack: PageStack }) {
   const armed = service.alarms.some((alarm) => alarm.enabled);
   useEffect(() => {
     if (armed) {
-      preloadRingScreen();
+      void preloadRingScreen();
       return undefined;
     }
-    return whenIdle(preloadRingScreen);
+    return whenIdle(() => void preloadRingScreen());
   }, [armed]);
 
   useEffect(() => device.showLanguage(language), [device, language]);

@@ -12,7 +12,7 @@ import type { Platform } from "./platform/platform";
 import { registerServiceWorker } from "./platform/service_worker";
 import { WebAlarmScheduler } from "./platform/web_alarm_scheduler";
 import { PlatformContext } from "./platform_context";
-import { ringScreenReady } from "./screens/lazy_screens";
+import { ringScreenReady } from "./screens/ring_pages";
 import { AlarmService } from "./services/alarm_service";
 import { AlarmServiceContext } from "./services/use_alarm_service";
 

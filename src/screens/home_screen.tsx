@@ -30,6 +30,7 @@ import type { AlarmConfig } from "../models/alarm_config";
 import { MissionType, occurrenceKeys } from "../models/mission";
 import { useShowMessage } from "../navigation/messenger";
 import { usePageStack } from "../navigation/navigation_context";
+import { useChange } from "../navigation/use_change";
 import { usePlatform } from "../platform_context";
 import { ThemeChoice } from "../services/alarm_service";
 import { useAlarmService } from "../services/use_alarm_service";
@@ -39,15 +40,10 @@ import { AlarmStateNotices } from "./alarm_state_notices";
 import { formatCountdown } from "./countdown";
 import { weekdaysInLocaleOrder } from "./edit_alarm/week_order";
 import { ExactAlarmNotice } from "./exact_alarm_notice";
-import {
-  DonationPage,
-  EditAlarmScreen,
-  HistoryScreen,
-  RingScreen,
-  usePreloadedHomePages,
-} from "./lazy_screens";
+import { DonationPage, EditAlarmScreen, HistoryScreen, usePreloadedHomePages } from "./lazy_screens";
 import { AlarmSubtitle, AlarmSwitch, AlarmTime, SkipNextRing, useArmedMessage } from "./next_ring";
 import { NightstandHelp } from "./nightstand_help";
+import { openTestRun } from "./ring_pages";
 import { shortDays } from "./short_days";
 import { SoundBanner } from "./sound_banner";
 
@@ -67,6 +63,7 @@ export function HomeScreen() {
   const service = useAlarmService();
   const stack = usePageStack();
   const showMessage = useShowMessage();
+  const change = useChange();
   useArmedMessage(service);
   usePreloadedHomePages();
   const [only] = service.alarms;
@@ -99,7 +96,7 @@ export function HomeScreen() {
           <DeferredTooltip title={l10n.themeTooltip(service.themeMode)}>
             <IconButton
               aria-label={l10n.themeTooltip(service.themeMode)}
-              onClick={() => service.cycleThemeMode().catch(() => showMessage(l10n.couldNotSave))}
+              onClick={() => change(() => service.cycleThemeMode())}
             >
               {themeIcons[service.themeMode]}
             </IconButton>
@@ -107,7 +104,7 @@ export function HomeScreen() {
           <DeferredTooltip title={l10n.localeTooltip(service.localeChoice)}>
             <IconButton
               aria-label={l10n.localeTooltip(service.localeChoice)}
-              onClick={() => service.cycleLocale().catch(() => showMessage(l10n.couldNotSave))}
+              onClick={() => change(() => service.cycleLocale())}
             >
               {service.localeChoice === "system" ? (
                 <LanguageIcon />
@@ -266,9 +263,7 @@ function OneAlarm({ config }: { config: AlarmConfig }) {
         variant="outlined"
         startIcon={<PlayArrowIcon />}
         disabled={!hasMission}
-        onClick={() =>
-          void stack.push(<RingScreen preview alarmId={config.id} />, { fullscreen: true, refuseBack: true })
-        }
+        onClick={() => void openTestRun(stack, config.id)}
       >
         {l10n.testMissions}
       </Button>

@@ -3,6 +3,7 @@ import { useEffect, useReducer } from "react";
 import { useL10n } from "../l10n";
 import type { AlarmConfig } from "../models/alarm_config";
 import { useShowMessage } from "../navigation/messenger";
+import { useChange } from "../navigation/use_change";
 import type { AlarmService } from "../services/alarm_service";
 import { useAlarmService } from "../services/use_alarm_service";
 import { alarmSetMessage, ringDayInSentence, ringDayLabel } from "./ring_day";
@@ -111,20 +112,19 @@ export function AlarmSubtitle({ config, id }: { config: AlarmConfig; id: string 
 export function SkipNextRing({ config }: { config: AlarmConfig }) {
   const l10n = useL10n();
   const service = useAlarmService();
-  const showMessage = useShowMessage();
+  const change = useChange();
   useClockTick();
   const skipping = config.skipsNextRing();
   const id = config.id;
-  const act = (change: () => Promise<void>) => change().catch(() => showMessage(l10n.couldNotSave));
   return (
     <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1, mt: 1 }}>
       {skipping ? (
         <>
           <Typography data-testid="skip-status">{l10n.nextRingSkipped}</Typography>
-          <Button onClick={() => void act(() => service.undoSkip(id))}>{l10n.undo}</Button>
+          <Button onClick={() => change(() => service.undoSkip(id))}>{l10n.undo}</Button>
         </>
       ) : (
-        <Button sx={{ ml: "auto" }} onClick={() => void act(() => service.skipNextRing(id))}>
+        <Button sx={{ ml: "auto" }} onClick={() => change(() => service.skipNextRing(id))}>
           {l10n.skipNextRing}
         </Button>
       )}

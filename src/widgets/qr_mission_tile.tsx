@@ -29,6 +29,7 @@ import { useL10n } from "../l10n";
 import type { AppLocalizations } from "../l10n/app_localizations";
 import { MissionType } from "../models/mission";
 import { useShowMessage } from "../navigation/messenger";
+import { useChange } from "../navigation/use_change";
 import { usePlatform } from "../platform_context";
 import { QrPayload } from "../services/qr_payload";
 import { QrPdf } from "../services/qr_pdf";
@@ -65,6 +66,7 @@ export function QrMissionTile({
   const sheetMaker = useContext(QrSheetContext);
   const { shareSheet } = usePlatform();
   const showMessage = useShowMessage();
+  const change = useChange();
   const switchLabelId = useId();
   const confirmTextId = useId();
   const [confirmingRegenerate, setConfirmingRegenerate] = useState(false);
@@ -127,7 +129,7 @@ export function QrMissionTile({
   };
 
   const toggle = () => {
-    service.toggleMission(MissionType.qrScan, alarm.id).catch(() => showMessage(l10n.couldNotSave));
+    change(() => service.toggleMission(MissionType.qrScan, alarm.id));
   };
 
   const id = secret === null ? "" : QrPayload.fingerprint(secret);

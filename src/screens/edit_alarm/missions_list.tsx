@@ -23,14 +23,15 @@ import DragIndicatorIcon from "@mui/icons-material/DragIndicator";
 import { Box, Card, Checkbox, IconButton, Typography } from "@mui/material";
 import { type CSSProperties, useId } from "react";
 import { useL10n } from "../../l10n";
+import { isTunable } from "../../missions/settings_registry";
 import { MissionType, occurrenceKeys } from "../../models/mission";
 import { usePageStack } from "../../navigation/navigation_context";
+import { useChange } from "../../navigation/use_change";
 import { useAlarmService } from "../../services/use_alarm_service";
 import { QrMissionTile } from "../../widgets/qr_mission_tile";
 import { QrActivateScreen } from "../qr_activate_screen";
 import { useEditedAlarm } from "./edited_alarm";
-import { BarcodeRowStatus, isTunable, MissionSettingsButton } from "./mission_settings_sheet";
-import { useChange } from "./use_change";
+import { BarcodeRowStatus, MissionSettingsButton } from "./mission_settings_sheet";
 
 /**
  * The positions a reorderable list reports for a drop: where the row was lifted from, and the

@@ -1,9 +1,9 @@
 import { useCallback } from "react";
 import { useL10n } from "../../l10n";
 import { useShowMessage } from "../../navigation/messenger";
+import { useChange } from "../../navigation/use_change";
 import type { AlarmService } from "../../services/alarm_service";
 import { alarmStateMessage } from "../next_ring";
-import { useChange } from "./use_change";
 
 /**
  * Sets the confirmed time. An armed alarm says when it rings ("Alarm set for …"); an alarm that

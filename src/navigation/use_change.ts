@@ -1,6 +1,6 @@
 import { useCallback } from "react";
-import { useL10n } from "../../l10n";
-import { useShowMessage } from "../../navigation/messenger";
+import { useL10n } from "../l10n";
+import { useShowMessage } from "./messenger";
 
 /**
  * Runs one change of the alarm service for a control. The service has already rolled the

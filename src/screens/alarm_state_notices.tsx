@@ -1,6 +1,7 @@
 import { Alert, Box, Button } from "@mui/material";
 import { useState } from "react";
 import { shownLabel, useL10n } from "../l10n";
+import { alarmById } from "../models/alarm_list";
 import { useAlarmService } from "../services/use_alarm_service";
 
 /**
@@ -12,11 +13,13 @@ export function AlarmStateNotices() {
   const l10n = useL10n();
   const service = useAlarmService();
   const [retrying, setRetrying] = useState(false);
-  const notArmed = service.alarms.some((alarm) => alarm.enabled && service.armingFailedIds.has(alarm.id));
+  const notArmed = service.state.alarms.some(
+    (alarm) => alarm.enabled && service.state.armingFailedIds.has(alarm.id),
+  );
 
   const retry = () => {
     setRetrying(true);
-    void service
+    void service.arming
       .retryArming()
       .catch(() => undefined)
       .finally(() => setRetrying(false));
@@ -38,19 +41,19 @@ export function AlarmStateNotices() {
           {l10n.alarmNotArmed}
         </Alert>
       )}
-      {service.alarms
+      {service.state.alarms
         .filter((alarm) => alarm.enabled && alarm.barcodeNeedsScan)
         .map((alarm) => (
           <Alert key={alarm.id} severity="warning" data-testid="barcode-scan-again">
             {l10n.barcodeScanAgain(alarm.timeLabel, shownLabel(alarm.label, l10n), !alarm.hasRunnableMission)}
           </Alert>
         ))}
-      {service.settingsReset && (
+      {service.state.settingsReset && (
         <Alert
           severity="warning"
           role="alert"
           data-testid="settings-reset"
-          onClose={() => service.dismissSettingsReset()}
+          onClose={() => service.settings.dismissSettingsReset()}
           slotProps={{ closeButton: { "aria-label": l10n.dismiss, title: l10n.dismiss } }}
         >
           <StoredAlarmsNoticeText />
@@ -67,7 +70,7 @@ export function AlarmStateNotices() {
 function StoredAlarmsNoticeText() {
   const l10n = useL10n();
   const service = useAlarmService();
-  const notice = service.storedAlarmsNotice;
+  const notice = service.state.storedAlarmsNotice;
   if (notice === null || notice.wholeReset) return l10n.settingsWereReset;
   return (
     <>
@@ -76,7 +79,7 @@ function StoredAlarmsNoticeText() {
           {l10n.someSettingsReset}
           <Box component="ul" sx={{ m: 0, pl: 2.5 }}>
             {notice.unreadAlarms.map(({ alarm, fields }) => {
-              const now = service.alarm(alarm.id) ?? alarm;
+              const now = alarmById(service.state.alarms, alarm.id) ?? alarm;
               return (
                 <li key={alarm.id}>
                   {l10n.unreadSettingsLine(now.timeLabel, shownLabel(now.label, l10n), fields)}

@@ -2,7 +2,8 @@ import { AlarmConfig } from "../models/alarm_config";
 import { encodeAlarms, maxAlarms } from "../models/alarm_list";
 import { FakeAlarmScheduler } from "../platform/fake_alarm_scheduler";
 import { MemoryPreferences } from "../platform/preferences";
-import { AlarmService, setAsideAlarmsKey, unreadableConfigKey } from "./alarm_service";
+import { AlarmService } from "./alarm_service";
+import { setAsideAlarmsKey, unreadableConfigKey } from "./app_store";
 
 const gym = AlarmConfig.initial(4).copyWith({ hour: 6, minute: 30, enabled: true, label: "Gym" });
 
@@ -28,43 +29,45 @@ describe("what a start could not read is told alarm by alarm", () => {
       ],
     });
     const { service, scheduler, preferences } = await loaded(text);
-    expect(service.alarms.map((alarm) => [alarm.id, alarm.timeLabel, alarm.label, alarm.enabled])).toEqual([
+    expect(
+      service.state.alarms.map((alarm) => [alarm.id, alarm.timeLabel, alarm.label, alarm.enabled]),
+    ).toEqual([
       [1, "07:00", "Wake up", false],
       [4, "07:30", "Gym", true],
       [7, "07:00", "Wake up", false],
     ]);
     expect(scheduler.holds(4)).toBe(true);
-    expect(service.settingsReset).toBe(true);
-    expect(service.storedAlarmsNotice).toEqual({
+    expect(service.state.settingsReset).toBe(true);
+    expect(service.state.storedAlarmsNotice).toEqual({
       wholeReset: false,
-      unreadAlarms: [{ alarm: service.alarms[1], fields: ["time"] }],
+      unreadAlarms: [{ alarm: service.state.alarms[1], fields: ["time"] }],
       setAside: 0,
     });
     expect(preferences.entries.get(unreadableConfigKey)).toBe(text);
 
-    service.dismissSettingsReset();
-    expect(service.storedAlarmsNotice).toBeNull();
+    service.settings.dismissSettingsReset();
+    expect(service.state.storedAlarmsNotice).toBeNull();
     const next = new AlarmService({ preferences, scheduler: new FakeAlarmScheduler() });
     await next.load();
-    expect(next.settingsReset).toBe(false);
-    expect(next.alarms[1]?.label).toBe("Gym");
+    expect(next.state.settingsReset).toBe(false);
+    expect(next.state.alarms[1]?.label).toBe("Gym");
   });
 
   it("a text that is no alarm at all is reset whole, as before", async () => {
     const { service } = await loaded("[1]");
-    expect(service.storedAlarmsNotice).toEqual({ wholeReset: true, unreadAlarms: [], setAside: 0 });
+    expect(service.state.storedAlarmsNotice).toEqual({ wholeReset: true, unreadAlarms: [], setAside: 0 });
   });
 
   it("an id that cannot be read gets a new one without troubling the user", async () => {
     const text = JSON.stringify({ alarms: [AlarmConfig.initial().toJson(), { ...gym.toJson(), id: "4" }] });
     const { service, scheduler } = await loaded(text);
-    expect(service.alarms.map((alarm) => [alarm.id, alarm.label])).toEqual([
+    expect(service.state.alarms.map((alarm) => [alarm.id, alarm.label])).toEqual([
       [1, "Wake up"],
       [4, "Gym"],
     ]);
     expect(scheduler.holds(4)).toBe(true);
-    expect(service.settingsReset).toBe(false);
-    expect(service.storedAlarmsNotice).toBeNull();
+    expect(service.state.settingsReset).toBe(false);
+    expect(service.state.storedAlarmsNotice).toBeNull();
   });
 });
 
@@ -75,9 +78,9 @@ describe("stored alarms beyond the limit", () => {
     );
     const text = encodeAlarms(all);
     const { service, scheduler, preferences } = await loaded(text);
-    expect(service.alarms).toHaveLength(maxAlarms);
+    expect(service.state.alarms).toHaveLength(maxAlarms);
     expect(scheduler.armed.size).toBe(maxAlarms);
-    expect(service.storedAlarmsNotice).toEqual({ wholeReset: false, unreadAlarms: [], setAside: 980 });
+    expect(service.state.storedAlarmsNotice).toEqual({ wholeReset: false, unreadAlarms: [], setAside: 980 });
     expect(JSON.parse(String(preferences.entries.get(setAsideAlarmsKey)))).toEqual({
       alarms: all.slice(maxAlarms).map((alarm) => alarm.toJson()),
     });
@@ -85,7 +88,7 @@ describe("stored alarms beyond the limit", () => {
 
     const next = new AlarmService({ preferences, scheduler: new FakeAlarmScheduler() });
     await next.load();
-    expect(next.storedAlarmsNotice).toBeNull();
-    expect(next.alarms).toHaveLength(maxAlarms);
+    expect(next.state.storedAlarmsNotice).toBeNull();
+    expect(next.state.alarms).toHaveLength(maxAlarms);
   });
 });

@@ -1,5 +1,5 @@
 import { AlarmConfig } from "../../models/alarm_config";
-import { buildAlarmRequest } from "../../services/alarm_service";
+import { buildAlarmRequest } from "../../services/arming";
 import type { AlarmRequest } from "../alarm_scheduler";
 import { createAndroidServices } from "./android_services";
 import { answerError, answerOk, FakeBridge, type FakeOverrides } from "./fake_bridge";

@@ -63,7 +63,8 @@ export function MissionsList() {
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     if (!over) return;
     const positions = reorderPositions(ids.indexOf(String(active.id)), ids.indexOf(String(over.id)));
-    if (positions) change(() => service.reorderMissions(positions.oldIndex, positions.newIndex, alarmId));
+    if (positions)
+      change(() => service.list.reorderMissions(positions.oldIndex, positions.newIndex, alarmId));
   };
 
   // What a screen reader hears while a row moves, in the app's language.
@@ -184,7 +185,7 @@ function MissionRow({ id, kind }: { id: string; kind: MissionType }) {
         <Checkbox
           checked={alarm.enabledMissions.has(kind)}
           disabled={kind === MissionType.barcode && !barcodeReady}
-          onChange={() => change(() => service.toggleMission(kind, alarmId))}
+          onChange={() => change(() => service.list.toggleMission(kind, alarmId))}
           slotProps={{ input: { "aria-labelledby": titleId, "aria-describedby": descriptionId } }}
         />
       </Box>

@@ -9,7 +9,8 @@ import { PageStackView } from "../../navigation/navigation_context";
 import { PageStack } from "../../navigation/page_stack";
 import { FakeAlarmScheduler } from "../../platform/fake_alarm_scheduler";
 import { MemoryPreferences } from "../../platform/preferences";
-import { AlarmService, PrefKeys } from "../../services/alarm_service";
+import { AlarmService } from "../../services/alarm_service";
+import { PrefKeys } from "../../services/app_store";
 import { AppProviders } from "../../test/app_providers";
 import { MissionsList } from "./missions_list";
 
@@ -47,7 +48,7 @@ describe("the own sentence's field", () => {
       within(sheet).getByText(en.ownPhraseCount(maxOwnPhraseLength, maxOwnPhraseLength)),
     ).toBeInTheDocument();
     await user.keyboard("{Enter}");
-    const stored = service.config.missionSettings.typePhrase.ownPhrase ?? "";
+    const stored = service.list.first.missionSettings.typePhrase.ownPhrase ?? "";
     expect(textLength(stored)).toBe(maxOwnPhraseLength);
   });
 

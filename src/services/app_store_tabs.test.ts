@@ -5,7 +5,9 @@ import { RingEnd } from "../models/wake_history";
 import type { AlarmNotice, AlarmNotifier } from "../platform/alarm_notifier";
 import { FakeAlarmScheduler } from "../platform/fake_alarm_scheduler";
 import { MemoryPreferences } from "../platform/preferences";
-import { AlarmService, buildAlarmRequest, missedRingTag } from "./alarm_service";
+import { AlarmService } from "./alarm_service";
+import { buildAlarmRequest } from "./arming";
+import { missedRingTag } from "./ring_lifecycle";
 import { wakeCheckPromptId, wakeCheckRingId } from "./wake_check";
 
 const { math, pickRed, shake, qrScan } = MissionType;
@@ -59,14 +61,14 @@ describe("two tabs over one store", () => {
     });
     const heard = vi.fn();
     tab2.subscribe(heard);
-    await tab1.setTime(6, 15);
+    await tab1.list.setTime(6, 15);
     // The toggle in the tab opened earlier comes before that tab has heard of the change.
-    await tab2.toggleMission(shake);
+    await tab2.list.toggleMission(shake);
     await settle();
 
     for (const tab of [tab1, tab2]) {
-      expect(tab.config.timeLabel).toBe("06:15");
-      expect([...tab.config.enabledMissions]).toEqual([math, pickRed, shake]);
+      expect(tab.list.first.timeLabel).toBe("06:15");
+      expect([...tab.list.first.enabledMissions]).toEqual([math, pickRed, shake]);
     }
     expect(storedNow(preferences).timeLabel).toBe("06:15");
     expect(scheduler.armed.get(1)?.dateTime.getHours()).toBe(6);
@@ -75,16 +77,16 @@ describe("two tabs over one store", () => {
   });
 
   it.each<[string, (tab: AlarmService) => Promise<unknown>, (config: AlarmConfig) => unknown, unknown]>([
-    ["the armed state", (tab) => tab.setEnabled(false), (c) => c.enabled, false],
+    ["the armed state", (tab) => tab.list.setEnabled(false), (c) => c.enabled, false],
     [
       "the kill sequence",
-      (tab) => tab.setKillSequence(["down", "down"]),
+      (tab) => tab.list.setKillSequence(["down", "down"]),
       (c) => c.killSequence,
       ["down", "down"],
     ],
     [
       "the ringtone",
-      (tab) => tab.setRingtone(new Ringtone(RingtoneKind.embedded, "Pulse", "assets/sounds/pulse.wav")),
+      (tab) => tab.list.setRingtone(new Ringtone(RingtoneKind.embedded, "Pulse", "assets/sounds/pulse.wav")),
       (c) => c.ringtone.name,
       "Pulse",
     ],
@@ -94,31 +96,31 @@ describe("two tabs over one store", () => {
       const { tab1, tab2 } = await twoTabs({ alarm_config: storedConfig({ enabled: true }) });
       await change(tab1);
       await settle();
-      expect(read(tab2.config)).toEqual(expected);
+      expect(read(tab2.list.first)).toEqual(expected);
     },
   );
 
   it("a new QR sheet made in one tab is the one the other tab asks for", async () => {
     const { tab1, tab2 } = await twoTabs({ qr_secret: "old", qr_activated: true });
-    const secret = await tab1.generateNewQrSecret();
+    const secret = await tab1.qr.generateNewQrSecret();
     await settle();
-    expect(tab2.qrPayload).toBe(`orvane:v1:${secret}`);
-    expect(tab2.qrActivated).toBe(false);
+    expect(tab2.qr.qrPayload).toBe(`orvane:v1:${secret}`);
+    expect(tab2.state.qrActivated).toBe(false);
     // Activation in the second tab is for the new sheet and reaches the first.
-    await tab2.markQrActivated();
+    await tab2.qr.markQrActivated();
     await settle();
-    expect(tab1.qrActivated).toBe(true);
+    expect(tab1.state.qrActivated).toBe(true);
   });
 
   it("a sheet scanned in a tab that had not yet heard of a newer sheet does not activate the newer one", async () => {
     const { tab2, preferences } = await twoTabs({ qr_secret: "old" });
     // Another tab's new secret is stored, but its storage event has not arrived here yet.
     preferences.entries.set("qr_secret", "new");
-    expect(tab2.qrSecret).toBe("old");
-    await tab2.markQrActivated();
+    expect(tab2.state.qrSecret).toBe("old");
+    await tab2.qr.markQrActivated();
     await settle();
-    expect(tab2.qrSecret).toBe("new");
-    expect(tab2.qrActivated).toBe(false);
+    expect(tab2.state.qrSecret).toBe("new");
+    expect(tab2.state.qrActivated).toBe(false);
     expect(preferences.entries.get("qr_activated")).toBeUndefined();
   });
 
@@ -126,9 +128,9 @@ describe("two tabs over one store", () => {
     const { tab1, tab2, scheduler } = await twoTabs({ alarm_config: storedConfig({ enabled: true }) });
     const schedule = vi.spyOn(scheduler, "schedule");
     const stop = vi.spyOn(scheduler, "stop");
-    await tab1.setFailSafe(false);
+    await tab1.list.setFailSafe(false);
     await settle();
-    expect(tab2.config.failSafe).toBe(false);
+    expect(tab2.list.first.failSafe).toBe(false);
     // Only the tab that made the change armed it.
     expect(schedule).toHaveBeenCalledTimes(1);
     expect(stop).not.toHaveBeenCalled();
@@ -151,25 +153,25 @@ describe("while the alarm rings", () => {
   }
 
   it.each<[string, (tab: AlarmService) => Promise<unknown>]>([
-    ["switching the alarm off", (tab) => tab.setEnabled(false)],
-    ["a new time", (tab) => tab.setTime(9, 30)],
+    ["switching the alarm off", (tab) => tab.list.setEnabled(false)],
+    ["a new time", (tab) => tab.list.setTime(9, 30)],
     [
       "a new ringtone",
-      (tab) => tab.setRingtone(new Ringtone(RingtoneKind.embedded, "Pulse", "assets/sounds/pulse.wav")),
+      (tab) => tab.list.setRingtone(new Ringtone(RingtoneKind.embedded, "Pulse", "assets/sounds/pulse.wav")),
     ],
-    ["unticking a mission", (tab) => tab.toggleMission(math)],
+    ["unticking a mission", (tab) => tab.list.toggleMission(math)],
     [
       "unticking every mission",
       async (tab) => {
-        await tab.toggleMission(math);
-        await tab.toggleMission(qrScan);
+        await tab.list.toggleMission(math);
+        await tab.list.toggleMission(qrScan);
       },
     ],
-    ["a reorder", (tab) => tab.reorderMissions(0, 3)],
-    ["the fail-safe switch", (tab) => tab.setFailSafe(false)],
-    ["the kill-sequence switch", (tab) => tab.setKillSequenceEnabled(false)],
-    ["a new kill sequence", (tab) => tab.setKillSequence(["down"])],
-    ["a new QR sheet", (tab) => tab.generateNewQrSecret()],
+    ["a reorder", (tab) => tab.list.reorderMissions(0, 3)],
+    ["the fail-safe switch", (tab) => tab.list.setFailSafe(false)],
+    ["the kill-sequence switch", (tab) => tab.list.setKillSequenceEnabled(false)],
+    ["a new kill sequence", (tab) => tab.list.setKillSequence(["down"])],
+    ["a new QR sheet", (tab) => tab.qr.generateNewQrSecret()],
   ])("%s in either tab neither stops nor re-arms it, but is stored", async (_case, change) => {
     const { tab1, tab2, scheduler, preferences } = await ringing();
     const before = [...preferences.entries.values()];
@@ -184,19 +186,19 @@ describe("while the alarm rings", () => {
 
   it("switched off while ringing: the dismissal silences it and leaves it off, for the next day too", async () => {
     const { tab1, tab2, scheduler } = await ringing();
-    await tab2.setEnabled(false);
+    await tab2.list.setEnabled(false);
     await settle();
     expect(scheduler.isRinging(1)).toBe(true);
-    await tab1.onAlarmDismissed();
+    await tab1.rings.onAlarmDismissed();
     expect(scheduler.isRinging(1)).toBe(false);
     expect(scheduler.armed.has(1)).toBe(false);
-    expect(tab1.config.enabled).toBe(false);
+    expect(tab1.list.first.enabled).toBe(false);
   });
 
   it("a time set while ringing is what the dismissal arms, even before the ringing tab heard of it", async () => {
     const { tab1, tab2, scheduler } = await ringing();
-    await tab2.setTime(6, 45);
-    await tab1.onAlarmDismissed();
+    await tab2.list.setTime(6, 45);
+    await tab1.rings.onAlarmDismissed();
     expect(scheduler.isRinging(1)).toBe(false);
     expect(scheduler.armed.get(1)?.dateTime).toEqual(new Date(2026, 5, 11, 6, 45));
   });
@@ -212,7 +214,7 @@ describe("while the alarm rings", () => {
     await service.load();
     scheduler.ring(7);
 
-    await service.onAlarmDismissed([7]);
+    await service.rings.onAlarmDismissed([7]);
     expect(scheduler.isRinging(7)).toBe(false);
     expect(scheduler.armed.has(7)).toBe(false);
     expect(scheduler.armed.get(1)?.dateTime).toEqual(new Date(2026, 5, 10, 7, 0));
@@ -228,16 +230,16 @@ describe("the last mission", () => {
     const service = new AlarmService({ preferences, scheduler });
     await service.load();
     const noMission = vi.fn();
-    service.subscribeNoMission(noMission);
+    service.list.subscribeNoMission(noMission);
 
-    await service.toggleMission(shake);
-    expect(service.config.enabled).toBe(false);
+    await service.list.toggleMission(shake);
+    expect(service.list.first.enabled).toBe(false);
     expect(scheduler.armed.has(1)).toBe(false);
     expect(noMission).toHaveBeenCalledExactlyOnceWith({ alarmId: 1, restore: shake });
 
-    await service.restoreMission(shake);
-    expect([...service.config.enabledMissions]).toEqual([shake]);
-    expect(service.config.enabled).toBe(true);
+    await service.list.restoreMission(shake);
+    expect([...service.list.first.enabledMissions]).toEqual([shake]);
+    expect(service.list.first.enabled).toBe(true);
     expect(scheduler.armed.has(1)).toBe(true);
     expect(storedNow(preferences).enabled).toBe(true);
   });
@@ -249,8 +251,8 @@ describe("the last mission", () => {
     const service = new AlarmService({ preferences, scheduler: new FakeAlarmScheduler() });
     await service.load();
     const noMission = vi.fn();
-    service.subscribeNoMission(noMission);
-    await service.toggleMission(shake);
+    service.list.subscribeNoMission(noMission);
+    await service.list.toggleMission(shake);
     expect(noMission).not.toHaveBeenCalled();
   });
 });
@@ -272,14 +274,14 @@ describe("a ring the scheduler had to drop", () => {
     // The clock set forward past the ring by more than an hour: the scheduler gives it up.
     vi.setSystemTime(new Date(2026, 5, 10, 8, 30));
     await scheduler.stop(1);
-    await service.onRingsMissed([dropped]);
+    await service.rings.onRingsMissed([dropped]);
 
-    expect(service.missedRingAt).toBe("07:00");
+    expect(service.state.missedRingAt).toBe("07:00");
     expect(notifier.shown).toEqual([{ tag: missedRingTag, title: "Orvane", body: text }]);
     expect(scheduler.armed.get(1)?.dateTime).toEqual(new Date(2026, 5, 11, 7, 0));
 
-    service.dismissMissedRing();
-    expect(service.missedRingAt).toBeNull();
+    service.rings.dismissMissedRing();
+    expect(service.state.missedRingAt).toBeNull();
     expect(notifier.closed).toEqual([missedRingTag]);
   });
 
@@ -293,8 +295,8 @@ describe("a ring the scheduler had to drop", () => {
     const service = new AlarmService({ preferences, scheduler: new FakeAlarmScheduler() });
     await service.load();
     const checkAt = new Date(2026, 5, 10, 7, id === wakeCheckPromptId ? 3 : 4);
-    await service.onRingsMissed([{ ...buildAlarmRequest(service.config), id, dateTime: checkAt }]);
-    expect(service.missedRingAt).toBe("07:00");
+    await service.rings.onRingsMissed([{ ...buildAlarmRequest(service.list.first), id, dateTime: checkAt }]);
+    expect(service.state.missedRingAt).toBe("07:00");
   });
 
   it("is kept in the history as missed, once per ring, and the silent prompt is not", async () => {
@@ -305,14 +307,14 @@ describe("a ring the scheduler had to drop", () => {
       scheduler: new FakeAlarmScheduler(),
     });
     await service.load();
-    const request = buildAlarmRequest(service.config);
+    const request = buildAlarmRequest(service.list.first);
     const due = new Date(2026, 5, 10, 7, 0);
     const prompt = { ...request, id: wakeCheckPromptId, dateTime: new Date(2026, 5, 10, 7, 3) };
-    await service.onRingsMissed([{ ...request, dateTime: due }, prompt]);
+    await service.rings.onRingsMissed([{ ...request, dateTime: due }, prompt]);
     // Another tab giving up the same ring adds nothing.
-    await service.onRingsMissed([{ ...request, dateTime: due }]);
+    await service.rings.onRingsMissed([{ ...request, dateTime: due }]);
 
-    expect(await service.wakeHistory.load()).toEqual([
+    expect(await service.rings.wakeHistory.load()).toEqual([
       {
         rangAt: due.getTime(),
         endedAt: Date.now(),
@@ -332,12 +334,12 @@ describe("a ring the scheduler had to drop", () => {
       preferences: new MemoryPreferences({ alarm_config: storedConfig({ enabled: true }) }),
       scheduler,
     });
-    await service.onRingsMissed([
+    await service.rings.onRingsMissed([
       { ...buildAlarmRequest(AlarmConfig.initial()), dateTime: new Date(2026, 5, 10, 7, 0) },
     ]);
     expect(scheduler.scheduled).toEqual([]);
     await service.load();
-    expect(service.missedRingAt).toBe("07:00");
+    expect(service.state.missedRingAt).toBe("07:00");
     expect(scheduler.armed.get(1)?.dateTime).toEqual(new Date(2026, 5, 11, 7, 0));
   });
 });

@@ -17,7 +17,7 @@ async function createService(changes: AlarmConfigChanges = {}) {
   const service = new AlarmService({ preferences, scheduler });
   await service.load();
   const noMission = vi.fn();
-  service.subscribeNoMission(noMission);
+  service.list.subscribeNoMission(noMission);
   const stored = async () => AlarmConfig.decode((await preferences.getString("alarm_config")) ?? "");
   return { service, scheduler, stored, noMission };
 }
@@ -25,32 +25,32 @@ async function createService(changes: AlarmConfigChanges = {}) {
 describe("mission settings", () => {
   it("stores one kind's settings, keeps the others, and leaves the alarm armed as it was", async () => {
     const { service, scheduler, stored } = await createService({ enabled: true });
-    await service.setMissionSettings("shake", { shakes: 30 });
-    await service.setMissionSettings("math", { difficulty: MathDifficulty.hard, problems: 3 });
+    await service.list.setMissionSettings("shake", { shakes: 30 });
+    await service.list.setMissionSettings("math", { difficulty: MathDifficulty.hard, problems: 3 });
     const expected = {
       ...defaultMissionSettings,
       shake: { shakes: 30 },
       math: { difficulty: MathDifficulty.hard, problems: 3 },
     };
-    expect(service.config.missionSettings).toEqual(expected);
+    expect(service.list.first.missionSettings).toEqual(expected);
     expect((await stored()).missionSettings).toEqual(expected);
     expect(scheduler.armed.has(1)).toBe(true);
   });
 
   it("tunes only the alarm it is given", async () => {
     const { service } = await createService();
-    const second = await service.addAlarm();
+    const second = await service.list.addAlarm();
     if (second === null) throw new Error("no second alarm");
-    await service.setMissionSettings("shake", { shakes: 50 }, second);
-    expect(service.alarm(second)?.missionSettings.shake.shakes).toBe(50);
-    expect(service.alarm(1)?.missionSettings).toEqual(defaultMissionSettings);
+    await service.list.setMissionSettings("shake", { shakes: 50 }, second);
+    expect(service.list.alarm(second)?.missionSettings.shake.shakes).toBe(50);
+    expect(service.list.alarm(1)?.missionSettings).toEqual(defaultMissionSettings);
   });
 
   it("registers a barcode, and Scan again replaces it", async () => {
     const { service, stored } = await createService();
-    await service.setMissionSettings("barcode", { code });
+    await service.list.setMissionSettings("barcode", { code });
     const other = { text: "https://example.org/box", format: CodeFormat.qrCode };
-    await service.setMissionSettings("barcode", { code: other });
+    await service.list.setMissionSettings("barcode", { code: other });
     expect((await stored()).missionSettings.barcode.code).toEqual(other);
   });
 });
@@ -58,11 +58,11 @@ describe("mission settings", () => {
 describe("the barcode mission and arming", () => {
   it("cannot be switched on before a code is registered, then can", async () => {
     const { service } = await createService();
-    await service.toggleMission(barcode);
-    expect(service.config.enabledMissions.has(barcode)).toBe(false);
-    await service.setMissionSettings("barcode", { code });
-    await service.toggleMission(barcode);
-    expect(service.config.enabledMissions.has(barcode)).toBe(true);
+    await service.list.toggleMission(barcode);
+    expect(service.list.first.enabledMissions.has(barcode)).toBe(false);
+    await service.list.setMissionSettings("barcode", { code });
+    await service.list.toggleMission(barcode);
+    expect(service.list.first.enabledMissions.has(barcode)).toBe(true);
   });
 
   it.each<[string, AlarmConfigChanges, boolean]>([
@@ -71,9 +71,9 @@ describe("the barcode mission and arming", () => {
     ["an unregistered barcode and shake", { enabledMissions: new Set([barcode, shake]) }, true],
   ])("an alarm with %s can be switched on: %s", async (_case, changes, armed) => {
     const { service, scheduler } = await createService(changes);
-    expect(service.config.hasRunnableMission).toBe(armed);
-    await service.setEnabled(true);
-    expect(service.config.enabled).toBe(armed);
+    expect(service.list.first.hasRunnableMission).toBe(armed);
+    await service.list.setEnabled(true);
+    expect(service.list.first.enabled).toBe(armed);
     expect(scheduler.armed.has(1)).toBe(armed);
   });
 
@@ -82,8 +82,8 @@ describe("the barcode mission and arming", () => {
       enabled: true,
       enabledMissions: new Set([math, barcode]),
     });
-    await service.toggleMission(math);
-    expect(service.config.enabled).toBe(false);
+    await service.list.toggleMission(math);
+    expect(service.list.first.enabled).toBe(false);
     expect(scheduler.armed.has(1)).toBe(false);
     expect(noMission).toHaveBeenCalledWith({ alarmId: 1, restore: math });
   });

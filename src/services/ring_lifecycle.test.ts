@@ -2,8 +2,8 @@ import { AlarmConfig } from "../models/alarm_config";
 import { RingEnd } from "../models/wake_history";
 import { FakeAlarmScheduler } from "../platform/fake_alarm_scheduler";
 import { MemoryPreferences } from "../platform/preferences";
+import { makeService, storedConfig } from "../test/service_fixtures";
 import { AlarmService } from "./alarm_service";
-import { afterRealRing } from "./ring_ending";
 import { wakeCheckPromptId, wakeCheckRingId } from "./wake_check";
 
 async function ringEndedBy(how: RingEnd, failures = 1, shown = new Date(2026, 11, 21, 7, 0)) {
@@ -15,14 +15,13 @@ async function ringEndedBy(how: RingEnd, failures = 1, shown = new Date(2026, 11
   });
   await service.load();
   const rangAt = new Date(2026, 11, 21, 7, 0);
-  await afterRealRing(
-    service,
-    service.config,
+  await service.rings.afterRealRing(
+    service.list.first,
     { due: rangAt, shown },
     { how, failures },
     new Date(2026, 11, 21, 7, 4, 10),
   );
-  return { scheduler, history: await service.wakeHistory.load() };
+  return { scheduler, history: await service.rings.wakeHistory.load() };
 }
 
 describe("after a real ring", () => {
@@ -64,9 +63,8 @@ describe("what fails after a real ring", () => {
     }
     if (refuse.check) scheduler.failNextSchedule();
     const rangAt = new Date(2026, 11, 21, 7, 0);
-    return afterRealRing(
-      service,
-      service.config,
+    return service.rings.afterRealRing(
+      service.list.first,
       { due: rangAt, shown: rangAt },
       { how: RingEnd.missions, failures: 0 },
     );
@@ -79,5 +77,33 @@ describe("what fails after a real ring", () => {
     ["both", { history: true, check: true }, ["wakeCheck", "history"]],
   ])("says when %s failed", async (_case, refuse, failed) => {
     expect(await endWith(refuse)).toEqual(failed);
+  });
+});
+
+describe("onAlarmDismissed", () => {
+  it("at 07:03 stops alarm 1, then arms it for 07:00 tomorrow, writing and notifying nothing", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2026, 5, 10, 6, 0));
+    const { service, preferences, scheduler, notices } = await makeService({
+      stored: { alarm_config: storedConfig({ enabled: true }) },
+    });
+    const stop = vi.spyOn(scheduler, "stop");
+    const schedule = vi.spyOn(scheduler, "schedule");
+    vi.setSystemTime(new Date(2026, 5, 10, 7, 3));
+
+    await service.rings.onAlarmDismissed();
+    expect(stop).toHaveBeenCalledWith(1);
+    expect(schedule).toHaveBeenCalledTimes(1);
+    expect(stop.mock.invocationCallOrder[0]).toBeLessThan(schedule.mock.invocationCallOrder[0] ?? 0);
+    expect(scheduler.armed.get(1)?.dateTime).toEqual(new Date(2026, 5, 11, 7, 0));
+    expect(preferences.writes).toEqual([]);
+    expect(notices).not.toHaveBeenCalled();
+  });
+
+  it("only stops the alarm when it is disarmed", async () => {
+    const { service, scheduler } = await makeService();
+    await service.rings.onAlarmDismissed();
+    expect(scheduler.stopped).toEqual([1]);
+    expect(scheduler.scheduled).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-package app.orvane;
+package app.orvane.alarm;
 
 import android.app.NotificationManager;
 import android.app.Service;
@@ -9,7 +9,6 @@ import android.content.IntentFilter;
 import android.content.pm.ServiceInfo;
 import android.content.res.AssetFileDescriptor;
 import android.media.AudioAttributes;
-import android.media.AudioFocusRequest;
 import android.media.AudioManager;
 import android.media.MediaPlayer;
 import android.os.Build;
@@ -44,12 +43,14 @@ public final class RingService extends Service implements AlarmStore.RingingList
   private static final long FADE_STEP_MS = 100;
   /** How often a ring renews its backup alarm, well within {@link AlarmArming#BACKUP_RING_MS}. */
   static final long BACKUP_REFRESH_MS = 20_000;
+  /** How long one hold of the wake lock lasts, renewed every {@link #BACKUP_REFRESH_MS}. */
+  static final long WAKE_MS = 10 * 60_000;
   /** How often the held volume is checked, besides the system's word of a change. */
   static final long VOLUME_CHECK_MS = 1_000;
   /** The lowest alarm volume a ring sets, as a share of the stream's maximum. */
   static final double MIN_STREAM_SHARE = 0.1;
   /** The player's level while a call holds the audio: heard, never drowning the call. */
-  static final float IN_CALL_LEVEL = 0.125f;
+  static final float IN_CALL_LEVEL = RingFocus.LOW_LEVEL;
   /** A ring whose alarm is not ringing yet starts only within this of its time. */
   private static final long DUE_MARGIN_MS = 60_000;
   private static final String VOLUME_CHANGED = "android.media.VOLUME_CHANGED_ACTION";
@@ -69,9 +70,8 @@ public final class RingService extends Service implements AlarmStore.RingingList
   private AlarmArming arming;
   /** The playing sound; read by the tests. */
   MediaPlayer player;
-  private AudioFocusRequest focus;
-  /** False while another use of the audio (a call) holds it: the sound plays low. */
-  private boolean focusGained = true;
+  /** The audio focus while a sound plays, null while none does. */
+  private RingFocus focus;
   private PowerManager.WakeLock wakeLock;
   /** The alarm heard, null while only silent ones ring. */
   private AlarmRequest sounding;
@@ -81,8 +81,13 @@ public final class RingService extends Service implements AlarmStore.RingingList
   private int heldLevel = -1;
   private boolean volumeWatched;
   private boolean foreground;
+  /**
+   * The last start delivered. The service stops for it alone: a start handed out since (an alarm
+   * firing just as the last ring ends) keeps the service running, to be delivered and rung.
+   */
+  private int lastStartId;
 
-  static void ring(Context context, int id) {
+  public static void ring(Context context, int id) {
     Intent intent = new Intent(context, RingService.class).setAction(ACTION_RING).putExtra(AlarmArming.EXTRA_ID, id);
     context.startForegroundService(intent);
   }
@@ -110,14 +115,18 @@ public final class RingService extends Service implements AlarmStore.RingingList
 
   @Override
   public int onStartCommand(Intent intent, int flags, int startId) {
+    lastStartId = startId;
     String action = intent == null ? null : intent.getAction();
     int id = intent == null ? -1 : intent.getIntExtra(AlarmArming.EXTRA_ID, -1);
     if (ACTION_RING.equals(action)) {
       AlarmRequest request = store.request(id);
+      boolean due = request != null && (store.isRinging(id) || request.atMs <= System.currentTimeMillis() + DUE_MARGIN_MS);
       // Foreground first, always: a service started in the foreground that does not call
-      // startForeground within seconds ends the whole app, even when it has nothing to ring.
-      goForeground(request != null ? request : sounding);
-      if (request != null && (store.isRinging(id) || request.atMs <= System.currentTimeMillis() + DUE_MARGIN_MS)) {
+      // startForeground within seconds ends the whole app, even when it has nothing to ring. A
+      // start that is not due (a stale one at night) shows the quiet notification, never the
+      // ring full screen.
+      goForeground(due ? request : sounding);
+      if (due) {
         ringing.add(id);
         store.setRinging(id, true);
       }
@@ -168,11 +177,6 @@ public final class RingService extends Service implements AlarmStore.RingingList
       return;
     }
     active = true;
-    if (wakeLock == null) {
-      PowerManager power = (PowerManager) getSystemService(Context.POWER_SERVICE);
-      wakeLock = power.newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, "orvane:ringing");
-      wakeLock.acquire(AlarmArming.MISSED_RING_LIMIT_MS);
-    }
     handler.removeCallbacks(backup);
     backup.run();
 
@@ -213,30 +217,41 @@ public final class RingService extends Service implements AlarmStore.RingingList
     return best;
   }
 
-  /** Keeps each ringing alarm armed a minute ahead while it rings, renewed until it ends. */
+  /**
+   * Keeps each ringing alarm armed a minute ahead while it rings, and the phone awake for it,
+   * both renewed until it ends, however long nobody answers.
+   */
   private final Runnable backup = new Runnable() {
     @Override
     public void run() {
       long now = System.currentTimeMillis();
       for (Integer id : ringing) arming.armBackup(id, now);
-      if (!ringing.isEmpty()) handler.postDelayed(this, BACKUP_REFRESH_MS);
+      if (ringing.isEmpty()) return;
+      holdAwake();
+      handler.postDelayed(this, BACKUP_REFRESH_MS);
     }
   };
 
+  /** Holds the wake lock for {@link #WAKE_MS} more: renewed while it rings, it never runs out. */
+  private void holdAwake() {
+    if (wakeLock == null) {
+      PowerManager power = (PowerManager) getSystemService(Context.POWER_SERVICE);
+      wakeLock = power.newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, "orvane:ringing");
+      // One hold, its timeout moved on at each renewal; a killed process lets it go within it.
+      wakeLock.setReferenceCounted(false);
+    }
+    wakeLock.acquire(WAKE_MS);
+  }
+
   private void play(AlarmRequest request) {
     holdVolume(request.volume);
-    AudioManager audio = getSystemService(AudioManager.class);
-    focus = new AudioFocusRequest.Builder(AudioManager.AUDIOFOCUS_GAIN_TRANSIENT)
-        .setAudioAttributes(ALARM_AUDIO)
-        .setAcceptsDelayedFocusGain(true)
-        .setOnAudioFocusChangeListener(focusListener, handler)
-        .build();
-    // During a call the focus is refused or delayed: the alarm then plays low, as the phone's own
-    // clock does, and comes up to its level when the call ends and the focus is granted.
-    focusGained = audio.requestAudioFocus(focus) == AudioManager.AUDIOFOCUS_REQUEST_GRANTED;
+    // During a call the focus is delayed: the alarm then plays low, as the phone's own clock
+    // does, and comes up to its level when the call ends and the focus is granted.
+    focus = new RingFocus(getSystemService(AudioManager.class), handler, refade);
+    focus.request();
     player = open(request.soundPath, request.loop);
-    if (player == null && !AlarmRequest.FALLBACK_SOUND.equals(request.soundPath)) {
-      player = open(AlarmRequest.FALLBACK_SOUND, request.loop);
+    if (player == null && !Ringtones.FALLBACK_SOUND.equals(request.soundPath)) {
+      player = open(Ringtones.FALLBACK_SOUND, request.loop);
     }
     if (player == null) return;
     player.setVolume(0f, 0f);
@@ -245,11 +260,10 @@ public final class RingService extends Service implements AlarmStore.RingingList
     handler.post(fade);
   }
 
-  private final AudioManager.OnAudioFocusChangeListener focusListener = new AudioManager.OnAudioFocusChangeListener() {
+  /** The focus changed the level the sound may play at: the fade follows it at once. */
+  private final Runnable refade = new Runnable() {
     @Override
-    public void onAudioFocusChange(int change) {
-      // A loss is a call or another alarm: the ring goes on low, never silent.
-      focusGained = change == AudioManager.AUDIOFOCUS_GAIN;
+    public void run() {
       handler.removeCallbacks(fade);
       handler.post(fade);
     }
@@ -260,12 +274,12 @@ public final class RingService extends Service implements AlarmStore.RingingList
     MediaPlayer candidate = new MediaPlayer();
     try {
       candidate.setAudioAttributes(ALARM_AUDIO);
-      if (soundPath.startsWith(AlarmRequest.ASSET_SOUNDS)) {
-        try (AssetFileDescriptor asset = getAssets().openFd(AssetServer.WEB_ROOT + "/" + soundPath)) {
+      if (Ringtones.isBuiltIn(soundPath)) {
+        try (AssetFileDescriptor asset = getAssets().openFd(Ringtones.assetOf(soundPath))) {
           candidate.setDataSource(asset.getFileDescriptor(), asset.getStartOffset(), asset.getLength());
         }
       } else {
-        File file = Documents.resolve(getFilesDir(), soundPath);
+        File file = Ringtones.customFile(getFilesDir(), soundPath);
         if (file == null || !file.isFile()) throw new IOException("no such ringtone");
         candidate.setDataSource(file.getAbsolutePath());
       }
@@ -289,8 +303,8 @@ public final class RingService extends Service implements AlarmStore.RingingList
   private void onPlaybackError(MediaPlayer failed) {
     if (failed != player || sounding == null) return;
     stopSound();
-    if (AlarmRequest.FALLBACK_SOUND.equals(sounding.soundPath)) return;
-    AlarmRequest fallback = sounding.withSound(AlarmRequest.FALLBACK_SOUND);
+    if (Ringtones.FALLBACK_SOUND.equals(sounding.soundPath)) return;
+    AlarmRequest fallback = sounding.withSound(Ringtones.FALLBACK_SOUND);
     sounding = fallback;
     play(fallback);
   }
@@ -299,7 +313,7 @@ public final class RingService extends Service implements AlarmStore.RingingList
     @Override
     public void run() {
       if (player == null || sounding == null) return;
-      float top = focusGained ? 1f : IN_CALL_LEVEL;
+      float top = focus == null ? 1f : focus.top();
       float level = Math.min(top, fadeLevel(SystemClock.uptimeMillis() - fadeStartMs, sounding.fadeMs, 1.0));
       player.setVolume(level, level);
       if (level < top) handler.postDelayed(this, FADE_STEP_MS);
@@ -410,7 +424,7 @@ public final class RingService extends Service implements AlarmStore.RingingList
       player = null;
     }
     if (focus != null) {
-      getSystemService(AudioManager.class).abandonAudioFocusRequest(focus);
+      focus.abandon();
       focus = null;
     }
   }
@@ -421,7 +435,7 @@ public final class RingService extends Service implements AlarmStore.RingingList
     if (foreground) stopForeground(STOP_FOREGROUND_REMOVE);
     foreground = false;
     getSystemService(NotificationManager.class).cancel(Notifications.RING_NOTIFICATION_ID);
-    stopSelf();
+    stopSelfResult(lastStartId);
   }
 
   private void release() {

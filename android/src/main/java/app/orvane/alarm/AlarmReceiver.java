@@ -1,4 +1,4 @@
-package app.orvane;
+package app.orvane.alarm;
 
 import android.app.NotificationManager;
 import android.content.BroadcastReceiver;
@@ -13,13 +13,22 @@ public final class AlarmReceiver extends BroadcastReceiver {
   static final String ACTION_RING = "app.orvane.RING";
   /** Keeps the CPU awake between this broadcast and the service taking over. */
   private static final long START_WAKE_MS = 10_000;
+  /**
+   * A ring delivered this late, and not ringing yet, is missed rather than rung: an hour, as a
+   * ring found late at a boot, and a margin for one that was set to ring at once just then.
+   */
+  static final long LATE_DELIVERY_MS = AlarmArming.MISSED_RING_LIMIT_MS + 10 * 60_000;
 
   @Override
   public void onReceive(Context context, Intent intent) {
     if (intent == null || intent.getAction() == null || !intent.getAction().startsWith(ACTION_RING)) return;
     int id = intent.getIntExtra(AlarmArming.EXTRA_ID, -1);
     AlarmStore store = new AlarmStore(context);
-    if (store.request(id) == null) return;
+    AlarmRequest request = store.request(id);
+    if (request == null) return;
+    long now = System.currentTimeMillis();
+    if (now - request.atMs >= LATE_DELIVERY_MS && !store.isRinging(id)
+        && new AlarmArming(context).armNextAfterMissed(id, now)) return;
     PowerManager power = (PowerManager) context.getSystemService(Context.POWER_SERVICE);
     if (power != null) power.newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, "orvane:ring-start").acquire(START_WAKE_MS);
     try {

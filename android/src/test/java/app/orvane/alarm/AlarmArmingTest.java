@@ -1,6 +1,7 @@
-package app.orvane;
+package app.orvane.alarm;
 
 import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertTrue;
 import static org.robolectric.Shadows.shadowOf;
@@ -9,6 +10,7 @@ import android.app.AlarmManager;
 import android.app.Application;
 import android.content.Context;
 import android.content.Intent;
+import app.orvane.MainActivity;
 import org.robolectric.RuntimeEnvironment;
 import java.util.List;
 import org.junit.Before;
@@ -81,5 +83,42 @@ public class AlarmArmingTest {
     arming.stop(7);
     assertTrue(alarms.getScheduledAlarms().isEmpty());
     assertNull(shadowOf(app).getNextStartedService());
+  }
+
+  /**
+   * A ring renews its backup only while the store says it rings and keeps it: stopped, or
+   * rescheduled for tomorrow by the page, a renewal arriving late must leave what the page set.
+   */
+  @Test
+  public void aBackupIsArmedOnlyForAnAlarmStillRingingAndKept() {
+    long now = System.currentTimeMillis();
+    long tomorrow = now + 24 * 3_600_000L;
+    AlarmStore store = new AlarmStore(app);
+    arming.schedule(Requests.at(now));
+    store.setRinging(1, true);
+    assertTrue("ringing and kept", arming.armBackup(1, now));
+    assertEquals(now + AlarmArming.BACKUP_RING_MS, alarms.getScheduledAlarms().get(0).getTriggerAtMs());
+
+    arming.stop(1);
+    arming.schedule(Requests.at(tomorrow));
+    assertFalse("rescheduled, no longer ringing", arming.armBackup(1, now + 20_000));
+    assertEquals("tomorrow's ring stays", tomorrow, alarms.getScheduledAlarms().get(0).getTriggerAtMs());
+
+    store.setRinging(1, true);
+    store.remove(1);
+    assertFalse("ringing but no longer kept", arming.armBackup(1, now + 40_000));
+    assertEquals(tomorrow, alarms.getScheduledAlarms().get(0).getTriggerAtMs());
+  }
+
+  @Test
+  public void schedulingAnAlarmThatRingsEndsItsRing() {
+    AlarmStore store = new AlarmStore(app);
+    arming.schedule(Requests.at(SEVEN_AM));
+    store.setRinging(1, true);
+
+    arming.schedule(Requests.at(SEVEN_AM + 24 * 3_600_000L));
+
+    assertFalse("its next ring is set: this one is over", store.isRinging(1));
+    assertEquals(RingService.ACTION_STOP, shadowOf(app).getNextStartedService().getAction());
   }
 }

@@ -1,4 +1,4 @@
-package app.orvane;
+package app.orvane.alarm;
 
 import java.util.TimeZone;
 

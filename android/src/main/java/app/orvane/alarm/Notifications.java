@@ -1,14 +1,13 @@
-package app.orvane;
+package app.orvane.alarm;
 
 import android.app.Notification;
 import android.app.NotificationChannel;
 import android.app.NotificationManager;
 import android.app.PendingIntent;
 import android.content.Context;
-import android.content.Intent;
 
 /** The app's notification channels and the notifications it posts. */
-final class Notifications {
+public final class Notifications {
   static final String ALARM_CHANNEL = "alarm";
   static final String NOTICE_CHANNEL = "notices";
   static final int RING_NOTIFICATION_ID = 1;
@@ -17,7 +16,7 @@ final class Notifications {
 
   private Notifications() {}
 
-  static void createChannels(Context context) {
+  public static void createChannels(Context context) {
     NotificationManager manager = context.getSystemService(NotificationManager.class);
     NotificationChannel alarm = new NotificationChannel(ALARM_CHANNEL, "Alarm", NotificationManager.IMPORTANCE_HIGH);
     alarm.setDescription("The ringing alarm");
@@ -37,9 +36,7 @@ final class Notifications {
    * priority, alarm category, and the app full screen over the lock screen.
    */
   static Notification ringing(Context context, AlarmRequest request) {
-    PendingIntent open = PendingIntent.getActivity(context, 1,
-        new Intent(context, MainActivity.class).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK),
-        PendingIntent.FLAG_UPDATE_CURRENT | PendingIntent.FLAG_IMMUTABLE);
+    PendingIntent open = AppScreen.open(context);
     Notification.Builder builder = new Notification.Builder(context, ALARM_CHANNEL)
         .setSmallIcon(android.R.drawable.ic_lock_idle_alarm)
         .setContentTitle(request.title.trim().isEmpty() ? APP_NAME : request.title)
@@ -50,6 +47,8 @@ final class Notifications {
         .setAutoCancel(false)
         .setShowWhen(true)
         .setWhen(request.atMs)
+        // Posted again at each change of what rings: the first post alerts, the updates do not.
+        .setOnlyAlertOnce(true)
         .setContentIntent(open);
     if (request.fullScreen) builder.setFullScreenIntent(open, true);
     return builder.build();
@@ -66,27 +65,36 @@ final class Notifications {
   }
 
   /** True when the alarm channel may still show the ring full screen: the user can lower it. */
-  static boolean alarmChannelAllowsFullScreen(Context context) {
+  public static boolean alarmChannelAllowsFullScreen(Context context) {
     NotificationManager manager = context.getSystemService(NotificationManager.class);
     NotificationChannel alarm = manager.getNotificationChannel(ALARM_CHANNEL);
     return alarm == null || alarm.getImportance() >= NotificationManager.IMPORTANCE_HIGH;
   }
 
-  static void notice(Context context, String tag, String title, String body) {
-    PendingIntent open = PendingIntent.getActivity(context, 2,
-        new Intent(context, MainActivity.class).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK),
-        PendingIntent.FLAG_UPDATE_CURRENT | PendingIntent.FLAG_IMMUTABLE);
+  public static void notice(Context context, String tag, String title, String body) {
     Notification notification = new Notification.Builder(context, NOTICE_CHANNEL)
         .setSmallIcon(android.R.drawable.ic_lock_idle_alarm)
         .setContentTitle(title)
         .setContentText(body)
         .setAutoCancel(true)
-        .setContentIntent(open)
+        .setContentIntent(AppScreen.open(context))
         .build();
     context.getSystemService(NotificationManager.class).notify(tag, 0, notification);
   }
 
-  static void closeNotice(Context context, String tag) {
+  /** The tag of the notice of alarm {@code id}'s missed ring. */
+  static String missedTag(int id) {
+    return "orvane-missed-alarm-" + id;
+  }
+
+  /** Tells of a ring of {@code request} missed by the phone (off, or woken too late). */
+  static void missed(Context context, AlarmRequest request) {
+    createChannels(context);
+    notice(context, missedTag(request.id), AlarmTexts.missedTitle(request.repeat.hour, request.repeat.minute),
+        AlarmTexts.missedBody(request.title));
+  }
+
+  public static void closeNotice(Context context, String tag) {
     context.getSystemService(NotificationManager.class).cancel(tag, 0);
   }
 }

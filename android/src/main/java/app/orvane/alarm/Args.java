@@ -1,4 +1,4 @@
-package app.orvane;
+package app.orvane.alarm;
 
 import org.json.JSONArray;
 import org.json.JSONException;
@@ -10,11 +10,11 @@ import org.json.JSONTokener;
  * must be present with the expected type. Any other input raises {@link BadArgs}, which the
  * bridge turns into an error answer.
  */
-final class Args {
-  static final class BadArgs extends Exception {
+public final class Args {
+  public static final class BadArgs extends Exception {
     private static final long serialVersionUID = 1L;
 
-    BadArgs(String message) {
+    public BadArgs(String message) {
       super(message);
     }
   }
@@ -25,7 +25,7 @@ final class Args {
     this.object = object;
   }
 
-  static Args parse(String json) throws BadArgs {
+  public static Args parse(String json) throws BadArgs {
     if (json == null) throw new BadArgs("no arguments");
     try {
       JSONTokener tokener = new JSONTokener(json);
@@ -43,7 +43,7 @@ final class Args {
   }
 
   /** Refuses any field outside {@code allowed}, so a misspelt name never passes unnoticed. */
-  Args only(String... allowed) throws BadArgs {
+  public Args only(String... allowed) throws BadArgs {
     JSONArray names = object.names();
     if (names == null) return this;
     for (int i = 0; i < names.length(); i++) {
@@ -55,13 +55,13 @@ final class Args {
     return this;
   }
 
-  String string(String name) throws BadArgs {
+  public String string(String name) throws BadArgs {
     Object value = object.opt(name);
     if (!(value instanceof String)) throw new BadArgs(name + " must be a string");
     return (String) value;
   }
 
-  boolean bool(String name) throws BadArgs {
+  public boolean bool(String name) throws BadArgs {
     Object value = object.opt(name);
     if (!(value instanceof Boolean)) throw new BadArgs(name + " must be a boolean");
     return (Boolean) value;
@@ -76,7 +76,7 @@ final class Args {
   }
 
   /** A whole number that fits {@code long}. */
-  long whole(String name) throws BadArgs {
+  public long whole(String name) throws BadArgs {
     double number = number(name);
     if (number != Math.rint(number) || Math.abs(number) > 9.007199254740991E15) {
       throw new BadArgs(name + " must be a whole number");
@@ -84,14 +84,42 @@ final class Args {
     return (long) number;
   }
 
-  int integer(String name) throws BadArgs {
+  public int integer(String name) throws BadArgs {
     long value = whole(name);
     if (value < Integer.MIN_VALUE || value > Integer.MAX_VALUE) throw new BadArgs(name + " is out of range");
     return (int) value;
   }
 
+  /** True when the field is present and not null. */
+  boolean has(String name) {
+    return object.has(name) && !object.isNull(name);
+  }
+
+  /** A nested object, read as strictly. */
+  Args object(String name) throws BadArgs {
+    Object value = object.opt(name);
+    if (!(value instanceof JSONObject)) throw new BadArgs(name + " must be an object");
+    return new Args((JSONObject) value);
+  }
+
+  /** A list of whole numbers that fit {@code int}. */
+  int[] integers(String name) throws BadArgs {
+    Object value = object.opt(name);
+    if (!(value instanceof JSONArray)) throw new BadArgs(name + " must be a list");
+    JSONArray array = (JSONArray) value;
+    int[] numbers = new int[array.length()];
+    for (int i = 0; i < numbers.length; i++) {
+      Object item = array.opt(i);
+      if (!(item instanceof Number)) throw new BadArgs(name + " must hold numbers");
+      double number = ((Number) item).doubleValue();
+      if (number != Math.rint(number) || Math.abs(number) > Integer.MAX_VALUE) throw new BadArgs(name + " must hold whole numbers");
+      numbers[i] = (int) number;
+    }
+    return numbers;
+  }
+
   /** One of {@code choices}. */
-  String choice(String name, String... choices) throws BadArgs {
+  public String choice(String name, String... choices) throws BadArgs {
     String value = string(name);
     for (String choice : choices) if (choice.equals(value)) return value;
     throw new BadArgs(name + " is not one of the known values");

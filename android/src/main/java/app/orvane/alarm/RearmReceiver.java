@@ -1,4 +1,4 @@
-package app.orvane;
+package app.orvane.alarm;
 
 import android.app.AlarmManager;
 import android.content.BroadcastReceiver;

@@ -1,4 +1,4 @@
-package app.orvane;
+package app.orvane.alarm;
 
 import android.content.Context;
 import android.content.SharedPreferences;
@@ -22,8 +22,8 @@ import org.json.JSONObject;
  * thread, the main thread and the receivers each make their own, and a read-modify-write of
  * one must never interleave with another's.
  */
-final class AlarmStore {
-  interface RingingListener {
+public final class AlarmStore {
+  public interface RingingListener {
     void onRingingChanged(Set<Integer> ringing);
   }
 
@@ -40,7 +40,7 @@ final class AlarmStore {
 
   private final SharedPreferences preferences;
 
-  AlarmStore(Context context) {
+  public AlarmStore(Context context) {
     // Device-protected storage: readable after a reboot before the phone is first unlocked, so
     // an alarm still rings after a night-time update.
     preferences = storage(context).getSharedPreferences(PREFERENCES, Context.MODE_PRIVATE);
@@ -51,23 +51,23 @@ final class AlarmStore {
     return context.getApplicationContext().createDeviceProtectedStorageContext();
   }
 
-  static void addListener(RingingListener listener) {
+  public static void addListener(RingingListener listener) {
     listeners.add(listener);
   }
 
-  static void removeListener(RingingListener listener) {
+  public static void removeListener(RingingListener listener) {
     listeners.remove(listener);
   }
 
-  List<AlarmRequest> requests() {
+  public List<AlarmRequest> requests() {
     synchronized (LOCK) {
-      return new ArrayList<>(readRequests().values());
+      return new ArrayList<>(read().requests.values());
     }
   }
 
   AlarmRequest request(int id) {
     synchronized (LOCK) {
-      return readRequests().get(id);
+      return read().requests.get(id);
     }
   }
 
@@ -78,29 +78,28 @@ final class AlarmStore {
 
   void put(AlarmRequest request, long localMs) {
     synchronized (LOCK) {
-      TreeMap<Integer, AlarmRequest> requests = readRequests();
-      requests.put(request.id, request);
-      TreeMap<Integer, Long> localTimes = readLocalTimes();
-      localTimes.put(request.id, localMs);
-      writeRequests(requests, localTimes);
+      Kept kept = read();
+      kept.requests.put(request.id, request);
+      kept.localTimes.put(request.id, localMs);
+      write(kept);
     }
   }
 
   /** The local time (epoch milliseconds read as wall-clock digits) request {@code id} rings at. */
   Long localTime(int id) {
     synchronized (LOCK) {
-      return readLocalTimes().get(id);
+      return read().localTimes.get(id);
     }
   }
 
   void remove(int id) {
     synchronized (LOCK) {
-      TreeMap<Integer, AlarmRequest> requests = readRequests();
-      if (requests.remove(id) != null) writeRequests(requests, readLocalTimes());
+      Kept kept = read();
+      if (kept.requests.remove(id) != null) write(kept);
     }
   }
 
-  Set<Integer> ringing() {
+  public Set<Integer> ringing() {
     synchronized (LOCK) {
       TreeSet<Integer> ids = new TreeSet<>();
       try {
@@ -145,52 +144,51 @@ final class AlarmStore {
     }
   }
 
-  private TreeMap<Integer, AlarmRequest> readRequests() {
-    TreeMap<Integer, AlarmRequest> requests = new TreeMap<>();
+  /** The kept requests and, beside each, the local time it was set for: read from one text. */
+  private static final class Kept {
+    final TreeMap<Integer, AlarmRequest> requests = new TreeMap<>();
+    final TreeMap<Integer, Long> localTimes = new TreeMap<>();
+  }
+
+  private Kept read() {
+    Kept kept = new Kept();
+    JSONObject records;
     try {
-      JSONObject kept = new JSONObject(preferences.getString(REQUESTS, "{}"));
-      Iterator<String> keys = kept.keys();
-      while (keys.hasNext()) {
-        JSONObject json = kept.optJSONObject(keys.next());
-        if (json != null) json.remove(LOCAL_TIME);
-        AlarmRequest request = json == null ? null : AlarmRequest.fromKept(json);
-        if (request != null) requests.put(request.id, request);
-      }
+      records = new JSONObject(preferences.getString(REQUESTS, "{}"));
     } catch (JSONException e) {
       // An unreadable record holds no alarm; the page arms again at its next start.
+      return kept;
     }
-    return requests;
+    Iterator<String> keys = records.keys();
+    while (keys.hasNext()) {
+      JSONObject json = records.optJSONObject(keys.next());
+      if (json == null) continue;
+      // Without its local time, a time-zone change keeps the ring at its instant.
+      boolean hasLocal = json.has(LOCAL_TIME);
+      long local = json.optLong(LOCAL_TIME);
+      json.remove(LOCAL_TIME);
+      AlarmRequest request = AlarmRequest.fromKept(json);
+      if (request == null) continue;
+      kept.requests.put(request.id, request);
+      if (hasLocal) kept.localTimes.put(request.id, local);
+    }
+    return kept;
   }
 
-  private TreeMap<Integer, Long> readLocalTimes() {
-    TreeMap<Integer, Long> times = new TreeMap<>();
+  private void write(Kept kept) {
+    JSONObject records = new JSONObject();
     try {
-      JSONObject kept = new JSONObject(preferences.getString(REQUESTS, "{}"));
-      Iterator<String> keys = kept.keys();
-      while (keys.hasNext()) {
-        JSONObject json = kept.optJSONObject(keys.next());
-        if (json != null && json.has(LOCAL_TIME) && json.has("id")) times.put(json.optInt("id"), json.optLong(LOCAL_TIME));
-      }
-    } catch (JSONException e) {
-      // No local times: a time-zone change then keeps the ring at its instant.
-    }
-    return times;
-  }
-
-  private void writeRequests(TreeMap<Integer, AlarmRequest> requests, TreeMap<Integer, Long> localTimes) {
-    JSONObject kept = new JSONObject();
-    try {
-      for (AlarmRequest request : requests.values()) {
+      for (AlarmRequest request : kept.requests.values()) {
         JSONObject json = request.toJson();
-        Long local = localTimes.get(request.id);
+        Long local = kept.localTimes.get(request.id);
         if (local != null) json.put(LOCAL_TIME, local);
-        kept.put(String.valueOf(request.id), json);
+        records.put(String.valueOf(request.id), json);
       }
     } catch (JSONException e) {
       throw new IllegalStateException(e);
     }
     // Written at once: the next thing that may happen is a reboot.
-    if (!preferences.edit().putString(REQUESTS, kept.toString()).commit()) {
+    if (!preferences.edit().putString(REQUESTS, records.toString()).commit()) {
       throw new IllegalStateException("the alarm could not be stored");
     }
   }

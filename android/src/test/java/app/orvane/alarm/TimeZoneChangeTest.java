@@ -1,4 +1,4 @@
-package app.orvane;
+package app.orvane.alarm;
 
 import static org.junit.Assert.assertEquals;
 import static org.robolectric.Shadows.shadowOf;
@@ -80,5 +80,23 @@ public class TimeZoneChangeTest {
     new RearmReceiver().onReceive(app, new Intent(Intent.ACTION_TIME_CHANGED));
 
     assertEquals(sevenAm(paris), armedAt());
+  }
+
+  @Test
+  public void everyKeptAlarmMovesWithTheLocalClockNotOnlyTheFirst() {
+    TimeZone paris = TimeZone.getTimeZone("Europe/Paris");
+    TimeZone newYork = TimeZone.getTimeZone("America/New_York");
+    TimeZone.setDefault(paris);
+    int[] ids = {1, 4, 7};
+    AlarmArming arming = new AlarmArming(app);
+    for (int i = 0; i < ids.length; i++) arming.schedule(Requests.labelled(ids[i], sevenAm(paris) + i * 3_600_000L, "Alarm " + ids[i]));
+
+    TimeZone.setDefault(newYork);
+    new RearmReceiver().onReceive(app, new Intent(Intent.ACTION_TIMEZONE_CHANGED));
+
+    AlarmStore store = new AlarmStore(app);
+    for (int i = 0; i < ids.length; i++) {
+      assertEquals("alarm " + ids[i], sevenAm(newYork) + i * 3_600_000L, store.request(ids[i]).atMs);
+    }
   }
 }

@@ -1,4 +1,4 @@
-package app.orvane;
+package app.orvane.alarm;
 
 /** Alarm requests for the tests, shaped as the page sends them. */
 final class Requests {

@@ -1,4 +1,4 @@
-package app.orvane;
+package app.orvane.alarm;
 
 import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertFalse;

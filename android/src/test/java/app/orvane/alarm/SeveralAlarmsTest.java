@@ -1,4 +1,4 @@
-package app.orvane;
+package app.orvane.alarm;
 
 import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertNull;
@@ -11,13 +11,11 @@ import android.app.PendingIntent;
 import android.content.Intent;
 import android.os.Looper;
 import java.util.ArrayList;
-import java.util.Arrays;
 import java.util.HashSet;
 import java.util.List;
 import java.util.Map;
 import java.util.Set;
 import java.util.TreeMap;
-import org.json.JSONObject;
 import org.junit.After;
 import org.junit.Before;
 import org.junit.Test;
@@ -177,28 +175,5 @@ public class SeveralAlarmsTest {
       assertEquals(label, kept, kept());
       assertEquals(label, ringing, store.ringing());
     }
-  }
-
-  @Test
-  public void theBridgeAnswersForEveryAlarmAndStopsOnlyTheOneNamed() throws Exception {
-    long now = System.currentTimeMillis();
-    Bridge bridge = new Bridge(app, null);
-    for (AlarmRequest request : Arrays.asList(Requests.labelled(WEEKDAYS, now + HOUR, "Weekdays"),
-        Requests.labelled(WEEKEND, now + 5 * HOUR, "Weekend"))) {
-      assertTrue(new JSONObject(bridge.schedule(request.toJson().toString())).getBoolean("ok"));
-    }
-    assertEquals("[{\"id\":1,\"atMs\":" + (now + HOUR) + "},{\"id\":4,\"atMs\":" + (now + 5 * HOUR) + "}]",
-        armedAnswer(bridge));
-
-    store.setRinging(WEEKDAYS, true);
-    store.setRinging(WEEKEND, true);
-    bridge.stop("{\"id\":4}");
-
-    assertEquals("[{\"id\":1,\"atMs\":" + (now + HOUR) + "}]", armedAnswer(bridge));
-    assertEquals("[1]", new JSONObject(bridge.ringing("{}")).getJSONObject("value").getJSONArray("ids").toString());
-  }
-
-  private static String armedAnswer(Bridge bridge) throws Exception {
-    return new JSONObject(bridge.armed("{}")).getJSONObject("value").getJSONArray("alarms").toString();
   }
 }

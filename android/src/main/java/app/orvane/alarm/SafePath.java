@@ -1,13 +1,13 @@
-package app.orvane;
+package app.orvane.alarm;
 
 /** Checks for relative paths that cannot climb out of the folder they are resolved in. */
-final class SafePath {
+public final class SafePath {
   private SafePath() {}
 
   /**
    * True for "a/b/c": no leading slash, no empty, "." or ".." segment, no backslash and no NUL.
    */
-  static boolean isRelative(String path) {
+  public static boolean isRelative(String path) {
     if (path == null || path.isEmpty() || path.length() > 512) return false;
     if (path.indexOf('\\') >= 0 || path.indexOf('\0') >= 0) return false;
     for (String segment : path.split("/", -1)) {

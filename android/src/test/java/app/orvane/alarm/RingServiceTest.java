@@ -1,4 +1,4 @@
-package app.orvane;
+package app.orvane.alarm;
 
 import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertFalse;
@@ -13,6 +13,7 @@ import android.app.Notification;
 import android.app.NotificationManager;
 import android.app.PendingIntent;
 import android.content.Intent;
+import app.orvane.MainActivity;
 import android.media.AudioAttributes;
 import android.media.AudioManager;
 import android.media.MediaPlayer;
@@ -269,7 +270,7 @@ public class RingServiceTest {
 
   @Test
   public void theStreamLevelIsTheSlidersShareOfTheMaximumNeverBelowATenth() {
-    int[][] cases = {{100, 7, 7}, {50, 7, 4}, {10, 7, 1}, {0, 7, 1}, {10, 15, 2}, {100, 15, 15}, {30, 15, 5}};
+    int[][] cases = {{100, 7, 7}, {50, 7, 4}, {10, 7, 1}, {0, 7, 1}, {10, 15, 2}, {100, 15, 15}, {30, 15, 5}, {5, 15, 2}};
     for (int[] c : cases) {
       assertEquals(c[0] + "% of " + c[1], c[2], RingService.streamLevel(c[0] / 100.0, c[1]));
     }
@@ -394,5 +395,26 @@ public class RingServiceTest {
     new AlarmStore(app).put(Requests.ringing(1, System.currentTimeMillis(), "custom_ringtones/../shared_prefs/x.xml"));
     // Refused when kept, so the ring falls to an alarm no longer kept.
     assertNull(new AlarmStore(app).request(1));
+  }
+
+  @Test
+  public void aStopCommandForOneAlarmLeavesTheOtherRingingAndHeard() throws IOException {
+    File other = new File(app.getFilesDir(), "custom_ringtones/other.wav");
+    try (FileOutputStream out = new FileOutputStream(other)) {
+      out.write(new byte[] {'R', 'I', 'F', 'F'});
+    }
+    new AlarmStore(app).put(Requests.ringing(3, System.currentTimeMillis(), "custom_ringtones/other.wav"));
+    ServiceController<RingService> controller = command(RingService.ACTION_RING).create().startCommand(0, 1);
+    ringAlso(controller, 3, 2);
+
+    controller.withIntent(new Intent(app, RingService.class).setAction(RingService.ACTION_STOP)
+        .putExtra(AlarmArming.EXTRA_ID, 1)).startCommand(0, 3);
+
+    assertFalse(new AlarmStore(app).isRinging(1));
+    assertTrue("the other alarm still rings", new AlarmStore(app).isRinging(3));
+    assertNotNull("and sounds", controller.get().player);
+    assertEquals("and is heard", DataSource.toDataSource(other.getAbsolutePath()),
+        shadowOf(controller.get().player).getDataSource());
+    assertFalse(shadowOf(controller.get()).isStoppedBySelf());
   }
 }

@@ -1,4 +1,4 @@
-package app.orvane;
+package app.orvane.alarm;
 
 import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertFalse;
@@ -22,7 +22,6 @@ import android.os.Build;
 import android.os.PowerManager;
 import android.os.VibrationAttributes;
 import android.os.Vibrator;
-import android.view.WindowManager;
 import java.io.File;
 import java.io.FileOutputStream;
 import java.io.IOException;
@@ -34,7 +33,6 @@ import org.junit.runner.RunWith;
 import org.robolectric.Robolectric;
 import org.robolectric.RobolectricTestRunner;
 import org.robolectric.RuntimeEnvironment;
-import org.robolectric.android.controller.ActivityController;
 import org.robolectric.android.controller.ServiceController;
 import org.robolectric.annotation.Config;
 import org.robolectric.shadows.ShadowAlarmManager;
@@ -45,8 +43,7 @@ import org.robolectric.shadows.ShadowPowerManager;
 /**
  * The way from the alarm clock to the sound, on the Android versions whose rules differ: the
  * foreground start and its type (29+), immutable pending intents, exact alarms that the user
- * may refuse (31+), the lock-screen window flags (before 27) and the vibration's attributes
- * (before 33).
+ * may refuse (31+) and the vibration's attributes (before 33).
  */
 @RunWith(RobolectricTestRunner.class)
 @Config(sdk = {26, 28, 31, 33, 34})
@@ -161,29 +158,5 @@ public class RingPathTest {
     assertTrue(alarm.isAllowWhileIdle());
     assertEquals(AlarmManager.RTC_WAKEUP, alarm.getType());
     assertEquals(at, alarm.getTriggerAtMs());
-  }
-
-  @Test
-  @SuppressWarnings("deprecation") // the window flags are what Android 8.0 reads
-  public void aRingShowsTheAppOverTheLockScreenAndItsEndLetsItGo() {
-    AlarmStore store = new AlarmStore(app);
-    store.setRinging(1, true);
-    ActivityController<MainActivity> controller = Robolectric.buildActivity(MainActivity.class).setup();
-    try {
-      MainActivity activity = controller.get();
-      int lockFlags = WindowManager.LayoutParams.FLAG_SHOW_WHEN_LOCKED | WindowManager.LayoutParams.FLAG_TURN_SCREEN_ON;
-      if (Build.VERSION.SDK_INT < 27) {
-        assertEquals(lockFlags, activity.getWindow().getAttributes().flags & lockFlags);
-      } else {
-        assertTrue(shadowOf(activity).getShowWhenLocked());
-        assertTrue(shadowOf(activity).getTurnScreenOn());
-      }
-      store.setRinging(1, false);
-      org.robolectric.shadows.ShadowLooper.idleMainLooper();
-      if (Build.VERSION.SDK_INT < 27) assertEquals(0, activity.getWindow().getAttributes().flags & lockFlags);
-      else assertFalse(shadowOf(activity).getShowWhenLocked());
-    } finally {
-      controller.pause().stop().destroy();
-    }
   }
 }

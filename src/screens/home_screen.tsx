@@ -243,8 +243,12 @@ function OneAlarm({ config }: { config: AlarmConfig }) {
             ) : (
               <Chip
                 label={l10n.noMissions}
-                icon={<ErrorOutlineIcon sx={{ color: "error.main" }} />}
-                sx={{ color: "error.main", "& .MuiChip-icon": { color: "error.main" } }}
+                icon={<ErrorOutlineIcon />}
+                sx={{
+                  color: "accentText.orange",
+                  borderColor: "accentText.orange",
+                  "& .MuiChip-icon": { color: "accentText.orange" },
+                }}
                 variant="outlined"
               />
             )}
@@ -273,10 +277,10 @@ function OneAlarm({ config }: { config: AlarmConfig }) {
   );
 }
 
-/** The time left until the next ring, following the clock, in the scheme's primary colour. */
+/** The time left until the next ring, following the clock, in amber. */
 function Countdown({ config }: { config: AlarmConfig }) {
   return (
-    <Stack direction="row" spacing={1} sx={{ alignItems: "center", mt: 1, color: "primary.main" }}>
+    <Stack direction="row" spacing={1} sx={{ alignItems: "center", mt: 1, color: "accentText.amber" }}>
       <TimerIcon />
       <Typography sx={{ fontWeight: 600 }} data-testid="countdown" role="timer">
         <CountdownText config={config} />

@@ -138,7 +138,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   memoryPad: (index) => `Pad ${index}`,
   pickRedInstruction: "Tap the RED square",
   pickRedWrong: "Not that one",
-  pickRedSquare: (position) => `Square ${position}`,
+  pickRedSquare: (position, count) => `Color ${position} of ${count}`,
   shakeHeading: "Shake the phone!",
   shakeAllowMotion: "Tap here to allow the motion sensor.",
   shakeNoMotion:

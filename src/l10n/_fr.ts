@@ -142,7 +142,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   memoryPad: (index) => `Touche ${index}`,
   pickRedInstruction: "Tape le carré ROUGE",
   pickRedWrong: "Pas celui-là",
-  pickRedSquare: (position) => `Carré ${position}`,
+  pickRedSquare: (position, count) => `Couleur ${position} sur ${count}`,
   shakeHeading: "Secoue le téléphone !",
   shakeAllowMotion: "Touche ici pour autoriser le capteur de mouvement.",
   shakeNoMotion:

@@ -99,7 +99,8 @@ export interface AppLocalizations {
   memoryPad(index: number): string;
   readonly pickRedInstruction: string;
   readonly pickRedWrong: string;
-  pickRedSquare(position: number): string;
+  /** A square of the pick-the-red mission, by its place only: its name never tells its colour. */
+  pickRedSquare(position: number, count: number): string;
   readonly shakeHeading: string;
   readonly shakeAllowMotion: string;
   readonly shakeNoMotion: string;

@@ -79,7 +79,7 @@ const filledIn: Record<TextFunction, (t: AppLocalizations) => string[]> = {
   level: (t) => [t.level(1, 3)],
   swatchName: (t) => swatches.map((color) => t.swatchName(color)),
   memoryPad: (t) => [t.memoryPad(1)],
-  pickRedSquare: (t) => [t.pickRedSquare(1)],
+  pickRedSquare: (t) => [t.pickRedSquare(1, 5)],
   qrSheetId: (t) => [t.qrSheetId("AbCdEfGh")],
   qrGeneratedStatus: (t) => [t.qrGeneratedStatus("AbCdEfGh")],
   qrActivatedStatus: (t) => [t.qrActivatedStatus("AbCdEfGh")],

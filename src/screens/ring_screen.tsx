@@ -3,6 +3,7 @@ import { Box, Button, CssBaseline, Divider, Typography } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
 import { useCallback, useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from "react";
 import { shownLabel, useL10n } from "../l10n";
+import { pageRamp } from "../missions/fit_sizes";
 import { wakeCheckPromptIdOf } from "../models/alarm_ids";
 import type { MissionType } from "../models/mission";
 import { useShowMessage } from "../navigation/messenger";
@@ -13,11 +14,12 @@ import type { RingEnding } from "../services/ring_lifecycle";
 import { useAlarmServiceOnce } from "../services/use_alarm_service";
 import { isWakeCheckPromptId } from "../services/wake_check";
 import { buildDarkTheme } from "../theme/app_theme";
-import { nearBlack } from "../theme/colors";
 import { MissionHost } from "../widgets/mission_host";
+import { ringLandscape, ringLayout } from "../widgets/ring_layout";
 import { KillSequenceMatcher } from "./kill_sequence_matcher";
 
-const finishHoldMs = 1200;
+/** How long the last view ("Good morning!", the countdown at 0) stays before the page closes. */
+export const finishHoldMs = 1200;
 
 // Built when this code loads (ahead of the ring), so the first ring frame does not wait for it.
 const ringTheme = buildDarkTheme();
@@ -154,24 +156,15 @@ export function RingScreen({
         onPointerUp={() => {
           if (!preview && sound.blocked) void scheduler.unlockSound();
         }}
-        sx={{
-          position: "fixed",
-          inset: 0,
-          bgcolor: nearBlack,
-          color: "text.primary",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "stretch",
-          textAlign: "center",
-          pt: "env(safe-area-inset-top)",
-          pb: "env(safe-area-inset-bottom)",
-        }}
+        sx={ringLayout}
         data-testid="ring-screen"
       >
         {preview ? (
           // A test run rings nothing, so it may always be left: a mission that cannot be done
           // here (no camera, no motion sensor) must not trap the user.
-          <Box sx={{ display: "flex", justifyContent: "flex-end", px: 1, pt: 1, flexShrink: 0 }}>
+          <Box
+            sx={{ gridArea: "top", display: "flex", justifyContent: "flex-end", px: 1, pt: pageRamp(2, 8) }}
+          >
             <Button
               variant="outlined"
               startIcon={<CloseIcon />}
@@ -183,19 +176,25 @@ export function RingScreen({
             </Button>
           </Box>
         ) : (
-          <Box sx={{ height: 24, flexShrink: 0 }} />
+          <Box sx={{ gridArea: "top", height: pageRamp(4, 24) }} />
         )}
-        <Typography variant="displayLarge" component="h1" sx={{ fontWeight: 700, flexShrink: 0 }}>
+        <Typography
+          variant="displayLarge"
+          component="h1"
+          // The set time gives way first on a short screen: the missions keep their size.
+          sx={{ gridArea: "time", fontWeight: 700, fontSize: pageRamp(32, 57), lineHeight: 1.12 }}
+        >
           {config.timeLabel}
         </Typography>
         {/* At most two lines, whatever the label: the missions and the fail-safe stay in reach. */}
         <Typography
           variant="titleMedium"
           data-testid="ring-label"
+          data-fit-clamped
           sx={{
+            gridArea: "label",
             color: "rgba(255,255,255,0.7)",
             px: 2,
-            flexShrink: 0,
             overflowWrap: "anywhere",
             display: "-webkit-box",
             WebkitLineClamp: 2,
@@ -208,35 +207,41 @@ export function RingScreen({
             : shownLabel(config.label, l10n)}
         </Typography>
         {!preview && lateMinutes > 0 && (
-          <Typography data-testid="ring-late" sx={{ color: "rgba(255,255,255,0.7)", flexShrink: 0 }}>
+          <Typography data-testid="ring-late" sx={{ gridArea: "late", color: "rgba(255,255,255,0.7)" }}>
             {l10n.rangLate(lateMinutes)}
           </Typography>
         )}
-        {/* Its line is kept while sound plays, so the missions never move up under a finger. */}
+        {/* Two lines are kept while sound plays, so the missions never move up under a finger. */}
         {!preview && (
           <Typography
             role="alert"
+            variant="body2"
             data-testid="tap-for-sound"
-            sx={{ mt: 1, color: "#FFC107", minHeight: "1.5em" }}
+            sx={{
+              gridArea: "sound",
+              mt: 0.5,
+              px: 2,
+              color: "#FFC107",
+              minHeight: "2lh",
+              textWrap: "balance",
+            }}
           >
             {sound.blocked ? l10n.tapToStartSound : ""}
           </Typography>
         )}
-        <Divider sx={{ my: 2, flexShrink: 0 }} />
-        <Box sx={{ flex: 1, minHeight: 0 }}>
-          <MissionHost
-            missions={preview && trial !== undefined ? [trial] : config.enabledInOrder}
-            failSafe={config.failSafe}
-            settings={config.missionSettings}
-            onFinish={(hostEnding) => {
-              ending.current = hostEnding;
-              void finish();
-            }}
-            onFailure={() => {
-              ending.current = { ...ending.current, failures: ending.current.failures + 1 };
-            }}
-          />
-        </Box>
+        <Divider sx={{ gridArea: "divider", my: pageRamp(2, 16), [ringLandscape]: { display: "none" } }} />
+        <MissionHost
+          missions={preview && trial !== undefined ? [trial] : config.enabledInOrder}
+          failSafe={config.failSafe}
+          settings={config.missionSettings}
+          onFinish={(hostEnding) => {
+            ending.current = hostEnding;
+            void finish();
+          }}
+          onFailure={() => {
+            ending.current = { ...ending.current, failures: ending.current.failures + 1 };
+          }}
+        />
       </Box>
     </ThemeProvider>
   );

@@ -6,7 +6,7 @@ import { shownLabel, useL10n } from "../l10n";
 import { wakeCheckPromptIdOf } from "../models/alarm_ids";
 import type { MissionType } from "../models/mission";
 import { useShowMessage } from "../navigation/messenger";
-import { usePageStack } from "../navigation/navigation_context";
+import { usePageKey, usePageStack } from "../navigation/navigation_context";
 import { usePlatform } from "../platform_context";
 import { useKillSequenceService } from "../services/kill_sequence_service";
 import type { RingEnding } from "../services/ring_lifecycle";
@@ -26,8 +26,8 @@ const ringTheme = buildDarkTheme();
  * The full-screen page while an alarm rings (or a test run of its missions, `preview`). It
  * shows the alarm `alarmId`; left out, the first listed of the alarms that ring (the first
  * alarm until the ringing set is known). It is left only through `finish`: all missions solved,
- * the fail-safe countdown run out, or the kill sequence. A test run of one mission (`trial`,
- * from its settings in the editor) runs only that mission and goes back to the page it came from.
+ * the fail-safe countdown run out, or the kill sequence. A test run goes back to the page it came
+ * from; a test run of one mission (`trial`, from its settings in the editor) runs only that one.
  */
 export function RingScreen({
   preview,
@@ -52,10 +52,13 @@ export function RingScreen({
   const [shownId, setShownId] = useState(alarmId);
   const chosen = useRef(alarmId !== undefined);
   const config = service.list.alarmOrFirst(shownId);
-  const leave = useCallback(
-    () => (trial === undefined ? stack.popUntilFirst() : stack.pop()),
-    [trial, stack],
-  );
+  const pageKey = usePageKey();
+  // A test run goes back where it was opened (home, the editor, a mission's sheet); a real ring
+  // goes back to the first screen, closing whatever was open when it rang.
+  const leave = useCallback(() => {
+    if (!preview) stack.popUntilFirst();
+    else if (pageKey !== null) stack.popPage(pageKey);
+  }, [preview, pageKey, stack]);
   // For the wake-up history: when the ringing alarm was due and when it was rung and shown (a
   // reload keeps both), and how it ended.
   const rangAt = useRef(new Date());

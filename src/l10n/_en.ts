@@ -287,6 +287,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   missedAlarmAt: (time) => `Missed alarm at ${time}`,
   dismiss: "Dismiss",
   alarmOffNoMission: "Alarm switched off: no mission left",
+  alarmBackOn: (duration) => `Alarm back on, set for ${duration} from now`,
   undo: "Undo",
   fileSilentOrShort: "This file is silent or too short",
   fileNameRefused: "This file name cannot be used",

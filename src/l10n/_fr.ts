@@ -294,6 +294,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   missedAlarmAt: (time) => `Alarme manquée à ${time}`,
   dismiss: "Fermer",
   alarmOffNoMission: "Alarme désactivée : plus aucune mission",
+  alarmBackOn: (duration) => `Alarme réactivée, réglée dans ${duration}`,
   undo: "Annuler",
   fileSilentOrShort: "Ce fichier est muet ou trop court",
   fileNameRefused: "Ce nom de fichier ne peut pas être utilisé",

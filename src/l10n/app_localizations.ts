@@ -237,6 +237,8 @@ export interface AppLocalizations {
   missedAlarmAt(time: string): string;
   readonly dismiss: string;
   readonly alarmOffNoMission: string;
+  /** A mission was checked again after the last one went: the alarm that went off is on again. */
+  alarmBackOn(duration: string): string;
   readonly undo: string;
   readonly fileSilentOrShort: string;
   readonly fileNameRefused: string;

@@ -89,6 +89,7 @@ const filledIn: Record<TextFunction, (t: AppLocalizations) => string[]> = {
   missedAlarmAt: (t) => [t.missedAlarmAt("07:00")],
   durationPart: (t) => (["day", "hour", "minute", "second"] as const).map((unit) => t.durationPart(2, unit)),
   alarmSetFor: (t) => [t.alarmSetFor("8 h 18 min")],
+  alarmBackOn: (t) => [t.alarmBackOn("8 h 18 min")],
   wakeCheckSubtitle: (t) => [t.wakeCheckSubtitle(5)],
   minutesChoice: (t) => [t.minutesChoice(3)],
   ringsAgainIn: (t) => [t.ringsAgainIn(42)],

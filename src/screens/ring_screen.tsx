@@ -74,8 +74,9 @@ export function RingScreen({
     const hold = new Promise((resolve) => setTimeout(resolve, finishHoldMs));
     if (!preview) {
       let dismissed = false;
+      const rang = [...new Set([config.id, ...ringingIds.current])];
       try {
-        await service.rings.onAlarmDismissed([...new Set([config.id, ...ringingIds.current])]);
+        await service.rings.onAlarmDismissed(rang);
         dismissed = true;
       } catch {
         // The ringing was stopped but the next day could not be armed: say so on the way out.
@@ -86,6 +87,8 @@ export function RingScreen({
         config,
         { due: rangAt.current, shown: shownAt.current },
         ending.current,
+        new Date(),
+        rang,
       );
       if (dismissed && failed.includes("wakeCheck")) showMessage(l10n.couldNotArmWakeCheck);
       if (failed.includes("history")) showMessage(l10n.couldNotSaveRing);

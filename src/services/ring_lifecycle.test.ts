@@ -1,4 +1,4 @@
-import { AlarmConfig } from "../models/alarm_config";
+import { AlarmConfig, type AlarmConfigChanges } from "../models/alarm_config";
 import { RingEnd } from "../models/wake_history";
 import { FakeAlarmScheduler } from "../platform/fake_alarm_scheduler";
 import { MemoryPreferences } from "../platform/preferences";
@@ -48,6 +48,67 @@ describe("after a real ring", () => {
       expect(scheduler.holds(wakeCheckRingId)).toBe(false);
     },
   );
+});
+
+describe("the wake-up check after alarms of the same minute", () => {
+  /** First (id 1) and Second (id 4) rang together; the ring showed First and its missions ended it. */
+  async function bothRang(first: AlarmConfigChanges, second: AlarmConfigChanges) {
+    const alarm = (id: number, changes: AlarmConfigChanges) =>
+      JSON.parse(
+        AlarmConfig.initial(id)
+          .copyWith({ enabled: true, ...changes })
+          .encode(),
+      ) as unknown;
+    const scheduler = new FakeAlarmScheduler();
+    const service = new AlarmService({
+      preferences: new MemoryPreferences({
+        alarm_config: JSON.stringify({ alarms: [alarm(1, first), alarm(4, second)] }),
+      }),
+      scheduler,
+    });
+    await service.load();
+    const rangAt = new Date(2026, 11, 21, 7, 0);
+    const endedAt = new Date(2026, 11, 21, 7, 2);
+    await service.rings.afterRealRing(
+      service.list.alarmOrFirst(1),
+      { due: rangAt, shown: rangAt },
+      { how: RingEnd.missions, failures: 0 },
+      endedAt,
+      [1, 4],
+    );
+    /** The check's ids the scheduler holds, and when its prompt asks, in minutes after the end. */
+    const held = [2, 3, 5, 6].filter((id) => scheduler.holds(id));
+    const promptAt = held[0] === undefined ? null : scheduler.armedAt(held[0]);
+    const after = promptAt === null ? null : (promptAt.getTime() - endedAt.getTime()) / 60_000;
+    return { held, after };
+  }
+
+  it.each([
+    {
+      case: "only the second has it: the second's",
+      first: {},
+      second: { wakeCheck: true, wakeCheckMinutes: 3 },
+      held: [5, 6],
+      after: 3,
+    },
+    {
+      case: "both have it: one check, the first one's, after its own delay",
+      first: { wakeCheck: true, wakeCheckMinutes: 5 },
+      second: { wakeCheck: true, wakeCheckMinutes: 3 },
+      held: [2, 3],
+      after: 5,
+    },
+    {
+      case: "the first has it but is switched off: the second's",
+      first: { wakeCheck: true, enabled: false },
+      second: { wakeCheck: true, wakeCheckMinutes: 10 },
+      held: [5, 6],
+      after: 10,
+    },
+    { case: "neither has it: none", first: {}, second: {}, held: [], after: null },
+  ] as const)("$case", async ({ first, second, held, after }) => {
+    expect(await bothRang(first, second)).toEqual({ held, after });
+  });
 });
 
 describe("what fails after a real ring", () => {

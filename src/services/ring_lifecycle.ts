@@ -147,17 +147,30 @@ export class RingLifecycle {
   }
 
   /**
+   * Of the alarms that rang together (`rang`: their scheduler ids), the one whose wake-up check
+   * follows the ring: the first listed of those armed with the check on, as the first listed
+   * gives the ring its missions. One check is asked for all of them, under that alarm's own
+   * prompt and ring-again ids, after its own delay; none when no alarm that rang has the check.
+   */
+  wakeCheckOwner(rang: readonly number[]): AlarmConfig | undefined {
+    const owners = new Set(rang.map(alarmIdOf));
+    return this.store.state.alarms.find((alarm) => owners.has(alarm.id) && alarm.enabled && alarm.wakeCheck);
+  }
+
+  /**
    * What follows a real ring of `alarm` once it is silenced: the ring goes into the wake-up
    * history under that alarm, and a ring ended by its missions (not by the kill sequence or the
-   * fail-safe) starts that alarm's wake-up check when it is switched on. A history that cannot
-   * be written never keeps the check from being armed. Returns what failed, so the ring screen
-   * can say which.
+   * fail-safe) starts one wake-up check when any alarm that rang with it (`rang`, scheduler ids;
+   * `alarm` alone when left out) has it switched on (see `wakeCheckOwner`). A history that
+   * cannot be written never keeps the check from being armed. Returns what failed, so the ring
+   * screen can say which.
    */
   async afterRealRing(
     alarm: AlarmConfig,
     times: RingTimes,
     ending: RingEnding,
     endedAt: Date = new Date(),
+    rang: readonly number[] = [alarm.id],
   ): Promise<RingFollowUpFailure[]> {
     const failed: RingFollowUpFailure[] = [];
     const recorded = this.wakeHistory
@@ -168,9 +181,8 @@ export class RingLifecycle {
         () => true,
         () => false,
       );
-    if (ending.how === RingEnd.missions) {
-      await this.startWakeCheck(endedAt, alarm.id).catch(() => failed.push("wakeCheck"));
-    }
+    const checked = ending.how === RingEnd.missions ? this.wakeCheckOwner([alarm.id, ...rang]) : undefined;
+    if (checked) await this.startWakeCheck(endedAt, checked.id).catch(() => failed.push("wakeCheck"));
     if (!(await recorded)) failed.push("history");
     return failed;
   }

@@ -72,6 +72,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   willRingOn: (day, time) => `Sonnera ${day} à ${time}`,
   todayInSentence: "aujourd'hui",
   tomorrowInSentence: "demain",
+  yesterdayInSentence: "hier",
   alarmOff: "Désactivée",
   checkMissionFirst: "Coche d'abord au moins une mission",
   noMissions: "Aucune mission",
@@ -292,6 +293,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   backToFirstScreen: "Retour au premier écran",
 
   missedAlarmAt: (time) => `Alarme manquée à ${time}`,
+  missedAlarmOn: (day, time) => `Alarme manquée ${day} à ${time}`,
   dismiss: "Fermer",
   alarmOffNoMission: "Alarme désactivée : plus aucune mission",
   alarmBackOn: (duration) => `Alarme réactivée, réglée dans ${duration}`,
@@ -320,6 +322,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   alarmVolume: "Volume de l'alarme",
   vibration: "Vibration",
   wakeCheckTitle: "Vérification du réveil",
+  wakeCheckAt: (time) => `Vérification du réveil à ${time}`,
   wakeCheckSubtitle: (minutes) =>
     `${minutes} minutes après les missions, demande si tu es toujours réveillé ; sans réponse sous 60 s, l'alarme sonne à nouveau.`,
   wakeCheckAfter: "Après",

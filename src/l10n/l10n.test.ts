@@ -87,6 +87,8 @@ const filledIn: Record<TextFunction, (t: AppLocalizations) => string[]> = {
   dragDropped: (t) => [t.dragDropped(t.missionName("math"), 2, 7)],
   dragCancelled: (t) => [t.dragCancelled(t.missionName("math"))],
   missedAlarmAt: (t) => [t.missedAlarmAt("07:00")],
+  missedAlarmOn: (t) => [t.missedAlarmOn(t.yesterdayInSentence, "07:00")],
+  wakeCheckAt: (t) => [t.wakeCheckAt("07:20")],
   durationPart: (t) => (["day", "hour", "minute", "second"] as const).map((unit) => t.durationPart(2, unit)),
   alarmSetFor: (t) => [t.alarmSetFor("8 h 18 min")],
   alarmBackOn: (t) => [t.alarmBackOn("8 h 18 min")],

@@ -141,6 +141,7 @@ describe("load", () => {
         allowAlarmOverlap: false,
         iOSBackgroundAudio: true,
         androidStopAlarmOnTermination: false,
+        repeat: { hour: 7, minute: 0, days: [1, 2, 3, 4, 5, 6, 0], skippedRing: null },
       },
     ]);
   });

@@ -108,3 +108,27 @@ describe("a change of language", () => {
     ]);
   });
 });
+
+describe("the request an alarm is armed with", () => {
+  it("carries the alarm's repeat rule, so a shell can arm its next ring after a missed one", async () => {
+    const weekdays = AlarmConfig.initial(1).copyWith({
+      hour: 7,
+      minute: 15,
+      enabled: true,
+      days: new Set([1, 2, 3, 4, 5] as const),
+      skippedRing: "2027-01-04T07:15",
+    });
+    const scheduler = new FakeAlarmScheduler();
+    const service = new AlarmService({
+      preferences: new MemoryPreferences({ alarm_config: encodeAlarms([weekdays]) }),
+      scheduler,
+    });
+    await service.load();
+    expect(scheduler.armed.get(1)?.repeat).toEqual({
+      hour: 7,
+      minute: 15,
+      days: [1, 2, 3, 4, 5],
+      skippedRing: "2027-01-04T07:15",
+    });
+  });
+});

@@ -40,6 +40,12 @@ export function buildAlarmRequest(
     allowAlarmOverlap: false,
     iOSBackgroundAudio: true,
     androidStopAlarmOnTermination: false,
+    repeat: {
+      hour: config.hour,
+      minute: config.minute,
+      days: [...config.days],
+      skippedRing: config.skippedRing,
+    },
   };
 }
 

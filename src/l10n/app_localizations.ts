@@ -23,6 +23,8 @@ export interface AppLocalizations {
   willRingOn(day: string, time: string): string;
   readonly todayInSentence: string;
   readonly tomorrowInSentence: string;
+  /** A past day inside a sentence: "yesterday" ("hier"). */
+  readonly yesterdayInSentence: string;
   readonly alarmOff: string;
   readonly checkMissionFirst: string;
   readonly noMissions: string;
@@ -250,8 +252,12 @@ export interface AppLocalizations {
 
   // Rings that clocks, tabs and imports could lose
   missedAlarmAt(time: string): string;
+  /** The notice on home: the missed ring with its day, "today", "yesterday", "Wednesday". */
+  missedAlarmOn(day: string, time: string): string;
   readonly dismiss: string;
   readonly alarmOffNoMission: string;
+  /** A mission was checked again after the last one went: the alarm that went off is on again. */
+  alarmBackOn(duration: string): string;
   readonly undo: string;
   readonly fileSilentOrShort: string;
   readonly fileNameRefused: string;
@@ -282,6 +288,8 @@ export interface AppLocalizations {
   readonly alarmVolume: string;
   readonly vibration: string;
   readonly wakeCheckTitle: string;
+  /** Under the alarm's time while its wake-up check waits to ask. */
+  wakeCheckAt(time: string): string;
   wakeCheckSubtitle(minutes: number): string;
   readonly wakeCheckAfter: string;
   minutesChoice(minutes: number): string;

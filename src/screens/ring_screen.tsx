@@ -7,7 +7,7 @@ import { pageRamp } from "../missions/fit_sizes";
 import { wakeCheckPromptIdOf } from "../models/alarm_ids";
 import type { MissionType } from "../models/mission";
 import { useShowMessage } from "../navigation/messenger";
-import { usePageStack } from "../navigation/navigation_context";
+import { usePageKey, usePageStack } from "../navigation/navigation_context";
 import { usePlatform } from "../platform_context";
 import { useKillSequenceService } from "../services/kill_sequence_service";
 import type { RingEnding } from "../services/ring_lifecycle";
@@ -28,8 +28,8 @@ const ringTheme = buildDarkTheme();
  * The full-screen page while an alarm rings (or a test run of its missions, `preview`). It
  * shows the alarm `alarmId`; left out, the first listed of the alarms that ring (the first
  * alarm until the ringing set is known). It is left only through `finish`: all missions solved,
- * the fail-safe countdown run out, or the kill sequence. A test run of one mission (`trial`,
- * from its settings in the editor) runs only that mission and goes back to the page it came from.
+ * the fail-safe countdown run out, or the kill sequence. A test run goes back to the page it came
+ * from; a test run of one mission (`trial`, from its settings in the editor) runs only that one.
  */
 export function RingScreen({
   preview,
@@ -54,10 +54,13 @@ export function RingScreen({
   const [shownId, setShownId] = useState(alarmId);
   const chosen = useRef(alarmId !== undefined);
   const config = service.list.alarmOrFirst(shownId);
-  const leave = useCallback(
-    () => (trial === undefined ? stack.popUntilFirst() : stack.pop()),
-    [trial, stack],
-  );
+  const pageKey = usePageKey();
+  // A test run goes back where it was opened (home, the editor, a mission's sheet); a real ring
+  // goes back to the first screen, closing whatever was open when it rang.
+  const leave = useCallback(() => {
+    if (!preview) stack.popUntilFirst();
+    else if (pageKey !== null) stack.popPage(pageKey);
+  }, [preview, pageKey, stack]);
   // For the wake-up history: when the ringing alarm was due and when it was rung and shown (a
   // reload keeps both), and how it ended.
   const rangAt = useRef(new Date());
@@ -73,8 +76,9 @@ export function RingScreen({
     const hold = new Promise((resolve) => setTimeout(resolve, finishHoldMs));
     if (!preview) {
       let dismissed = false;
+      const rang = [...new Set([config.id, ...ringingIds.current])];
       try {
-        await service.rings.onAlarmDismissed([...new Set([config.id, ...ringingIds.current])]);
+        await service.rings.onAlarmDismissed(rang);
         dismissed = true;
       } catch {
         // The ringing was stopped but the next day could not be armed: say so on the way out.
@@ -85,6 +89,8 @@ export function RingScreen({
         config,
         { due: rangAt.current, shown: shownAt.current },
         ending.current,
+        new Date(),
+        rang,
       );
       if (dismissed && failed.includes("wakeCheck")) showMessage(l10n.couldNotArmWakeCheck);
       if (failed.includes("history")) showMessage(l10n.couldNotSaveRing);

@@ -18,6 +18,7 @@ const missionNames: Record<MissionType, string> = {
   memoryTap: "Memory sequence",
   qrScan: "Scan QR code",
   barcode: "Scan a barcode",
+  walk: "Walk to wake",
 };
 
 const missionDescriptions: Record<MissionType, string> = {
@@ -31,6 +32,7 @@ const missionDescriptions: Record<MissionType, string> = {
     "Scan a QR code you printed and taped somewhere across the room. You must scan it once to activate this mission.",
   barcode:
     "Scan the barcode of something at hand — a toothpaste tube, a box of coffee. Register it once in Settings.",
+  walk: "Walk a number of steps with the phone — out of bed and across the room.",
 };
 
 const mathDifficultyNames: Record<MathDifficulty, string> = {
@@ -144,6 +146,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   shakeAllowMotion: "Tap here to allow the motion sensor.",
   shakeNoMotion:
     "No motion sensor available — allow motion in the browser's site settings, or use the emergency stop or the kill sequence.",
+  walkHeading: (steps) => `Walk ${steps} steps`,
   typeThisExactly: "Type this exactly:",
   typeMismatch: "Does not match — try again",
   typeSubmit: "Submit",
@@ -365,6 +368,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   rounds: "Rounds",
   padsToRepeat: "Pads to repeat",
   shakes: "Shakes",
+  steps: "Steps",
   phrase: "Phrase",
   builtInPhrases: "Built-in phrases",
   ownPhrase: "My own sentence",

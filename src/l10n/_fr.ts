@@ -22,6 +22,7 @@ const missionNames: Record<MissionType, string> = {
   memoryTap: "Séquence mémoire",
   qrScan: "Scanner un QR code",
   barcode: "Scanner un code-barres",
+  walk: "Marcher pour se réveiller",
 };
 
 const missionDescriptions: Record<MissionType, string> = {
@@ -35,6 +36,7 @@ const missionDescriptions: Record<MissionType, string> = {
     "Scanner un QR code imprimé et collé à l'autre bout de la pièce. Il faut le scanner une fois pour activer cette mission.",
   barcode:
     "Scanner le code-barres d'un objet à portée de main — un tube de dentifrice, une boîte de café. À enregistrer une fois dans Réglages.",
+  walk: "Marcher un certain nombre de pas avec le téléphone — hors du lit, à travers la pièce.",
 };
 
 const mathDifficultyNames: Record<MathDifficulty, string> = {
@@ -148,6 +150,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   shakeAllowMotion: "Touche ici pour autoriser le capteur de mouvement.",
   shakeNoMotion:
     "Aucun capteur de mouvement disponible — autorise le mouvement dans les réglages du site, ou utilise l'arrêt d'urgence ou le combo volume.",
+  walkHeading: (steps) => `Marche ${steps} pas`,
   typeThisExactly: "Tape ceci à l'identique :",
   typeMismatch: "Ne correspond pas — réessaie",
   typeSubmit: "Valider",
@@ -374,6 +377,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   rounds: "Manches",
   padsToRepeat: "Touches à répéter",
   shakes: "Secousses",
+  steps: "Pas",
   phrase: "Phrase",
   builtInPhrases: "Phrases intégrées",
   ownPhrase: "Ma propre phrase",

@@ -106,6 +106,8 @@ export interface AppLocalizations {
   readonly shakeHeading: string;
   readonly shakeAllowMotion: string;
   readonly shakeNoMotion: string;
+  /** The walking mission's heading, with the steps to walk. */
+  walkHeading(steps: number): string;
   readonly typeThisExactly: string;
   readonly typeMismatch: string;
   readonly typeSubmit: string;
@@ -324,6 +326,7 @@ export interface AppLocalizations {
   readonly rounds: string;
   readonly padsToRepeat: string;
   readonly shakes: string;
+  readonly steps: string;
   readonly phrase: string;
   readonly builtInPhrases: string;
   readonly ownPhrase: string;

@@ -80,6 +80,7 @@ const filledIn: Record<TextFunction, (t: AppLocalizations) => string[]> = {
   swatchName: (t) => swatches.map((color) => t.swatchName(color)),
   memoryPad: (t) => [t.memoryPad(1)],
   pickRedSquare: (t) => [t.pickRedSquare(1, 5)],
+  walkHeading: (t) => [t.walkHeading(30)],
   qrSheetId: (t) => [t.qrSheetId("AbCdEfGh")],
   qrGeneratedStatus: (t) => [t.qrGeneratedStatus("AbCdEfGh")],
   qrActivatedStatus: (t) => [t.qrActivatedStatus("AbCdEfGh")],
@@ -254,6 +255,7 @@ describe("the English and French tables", () => {
       "Memory sequence",
       "Scan QR code",
       "Scan a barcode",
+      "Walk to wake",
     ]);
     expect(allMissionTypes.map((kind) => fr.missionName(kind))).toEqual([
       "Problème de maths",
@@ -264,6 +266,7 @@ describe("the English and French tables", () => {
       "Séquence mémoire",
       "Scanner un QR code",
       "Scanner un code-barres",
+      "Marcher pour se réveiller",
     ]);
   });
 });
@@ -278,6 +281,7 @@ describe("texts that must read exactly so", () => {
       "Activate the QR first to enable",
       "Active d'abord le QR pour l'activer",
     ],
+    ["the walking mission's heading", (t) => t.walkHeading(50), "Walk 50 steps", "Marche 50 pas"],
     [
       "the fail-safe subtitle",
       (t) => t.failSafeSubtitle,

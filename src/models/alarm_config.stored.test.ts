@@ -13,7 +13,7 @@ import {
 import { allWeekdays, type Weekday } from "./repeat_days";
 import { Ringtone, RingtoneKind } from "./ringtone";
 
-const { math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan, barcode } = MissionType;
+const { math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan, barcode, walk } = MissionType;
 
 const someRounds = fc.integer({ min: 1, max: 5 });
 const anyMissionSettings: fc.Arbitrary<MissionSettings> = fc
@@ -47,14 +47,27 @@ describe("stored form", () => {
         "missionsOrder of qrScan and math without enabledMissions",
         { missionsOrder: [qrScan, math] },
         {
-          missionsOrder: [qrScan, math, pickRed, colorName, typePhrase, shake, memoryTap, barcode],
+          missionsOrder: [qrScan, math, pickRed, colorName, typePhrase, shake, memoryTap, barcode, walk],
           enabledMissions: [],
         },
       ],
       [
         "an unknown name in missionsOrder reads as math and is kept",
         { missionsOrder: [math, "juggle"] },
-        { missionsOrder: [math, math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan, barcode] },
+        {
+          missionsOrder: [
+            math,
+            math,
+            pickRed,
+            colorName,
+            typePhrase,
+            shake,
+            memoryTap,
+            qrScan,
+            barcode,
+            walk,
+          ],
+        },
       ],
       [
         "names in the wrong case and non-strings read as math; a repeated kind is kept once, first",

@@ -377,6 +377,25 @@ export const AppLocalizationsFr: AppLocalizations = {
   rounds: "Manches",
   padsToRepeat: "Touches à répéter",
   shakes: "Secousses",
+
+  backupTitle: "Sauvegarde et restauration",
+  backupIntro:
+    "Enregistre toutes les alarmes avec leurs missions et réglages, le combo volume, le thème et la langue dans un fichier, pour les restaurer ici ou sur un autre téléphone. Le secret de la feuille QR et les sons importés n'y sont pas.",
+  saveBackup: "Enregistrer une sauvegarde",
+  restoreFromFile: "Restaurer depuis un fichier",
+  restoreQuestion: "Restaurer cette sauvegarde ?",
+  restoreReplaces: (parts) => `Ceci remplace : ${parts.join(", ")}.`,
+  backupAlarms: (count) => (count === 1 ? "1 alarme" : `${count} alarmes`),
+  backupKillSequence: "combo volume",
+  backupTheme: "thème",
+  backupLanguage: "langue",
+  restoreNewQrSheet:
+    "La mission QR demandera une nouvelle feuille imprimée ; d'ici là, un problème de maths la remplace.",
+  restore: "Restaurer",
+  backupRestored: "Sauvegarde restaurée",
+  backupUnreadable: "Ce fichier n'est pas une sauvegarde Orvane, ou il est abîmé. Rien n'a été modifié.",
+  backupTooNew:
+    "Cette sauvegarde vient d'une version plus récente d'Orvane. Mets d'abord l'appli à jour. Rien n'a été modifié.",
   steps: "Pas",
   phrase: "Phrase",
   builtInPhrases: "Phrases intégrées",

@@ -326,6 +326,24 @@ export interface AppLocalizations {
   readonly rounds: string;
   readonly padsToRepeat: string;
   readonly shakes: string;
+
+  // Backup and restore
+  readonly backupTitle: string;
+  readonly backupIntro: string;
+  readonly saveBackup: string;
+  readonly restoreFromFile: string;
+  readonly restoreQuestion: string;
+  /** What a restore replaces, the parts joined: "3 alarms, kill sequence, theme". */
+  restoreReplaces(parts: readonly string[]): string;
+  backupAlarms(count: number): string;
+  readonly backupKillSequence: string;
+  readonly backupTheme: string;
+  readonly backupLanguage: string;
+  readonly restoreNewQrSheet: string;
+  readonly restore: string;
+  readonly backupRestored: string;
+  readonly backupUnreadable: string;
+  readonly backupTooNew: string;
   readonly steps: string;
   readonly phrase: string;
   readonly builtInPhrases: string;

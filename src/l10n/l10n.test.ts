@@ -81,6 +81,8 @@ const filledIn: Record<TextFunction, (t: AppLocalizations) => string[]> = {
   memoryPad: (t) => [t.memoryPad(1)],
   pickRedSquare: (t) => [t.pickRedSquare(1, 5)],
   walkHeading: (t) => [t.walkHeading(30)],
+  restoreReplaces: (t) => [t.restoreReplaces([t.backupAlarms(3), t.backupKillSequence, t.backupTheme])],
+  backupAlarms: (t) => [t.backupAlarms(1), t.backupAlarms(3)],
   qrSheetId: (t) => [t.qrSheetId("AbCdEfGh")],
   qrGeneratedStatus: (t) => [t.qrGeneratedStatus("AbCdEfGh")],
   qrActivatedStatus: (t) => [t.qrActivatedStatus("AbCdEfGh")],
@@ -280,6 +282,12 @@ describe("texts that must read exactly so", () => {
       (t) => t.activateQrFirst,
       "Activate the QR first to enable",
       "Active d'abord le QR pour l'activer",
+    ],
+    [
+      "what a restore replaces",
+      (t) => t.restoreReplaces([t.backupAlarms(3), t.backupKillSequence, t.backupTheme]),
+      "This replaces: 3 alarms, kill sequence, theme.",
+      "Ceci remplace : 3 alarmes, combo volume, thème.",
     ],
     ["the walking mission's heading", (t) => t.walkHeading(50), "Walk 50 steps", "Marche 50 pas"],
     [

@@ -5,6 +5,7 @@ import { AlarmList } from "./alarm_list";
 import { AppSettings } from "./app_settings";
 import { type AppState, AppStore } from "./app_store";
 import { Arming } from "./arming";
+import { Backup } from "./backup";
 import { QrSheet } from "./qr_sheet";
 import { RingLifecycle } from "./ring_lifecycle";
 import { WakeHistoryStore } from "./wake_history_service";
@@ -34,7 +35,8 @@ export interface AlarmServiceDeps {
  * - `arming`: what the scheduler holds, whether an alarm is armed, its next ring;
  * - `rings`: missed rings, dismissal, the wake-up check, the history;
  * - `settings`: language, theme, the first-run screen;
- * - `qr`: the secret of the printed sheet.
+ * - `qr`: the secret of the printed sheet;
+ * - `backup`: the file of all alarms and settings, saved and restored.
  *
  * @example
  * const service = new AlarmService({ preferences, scheduler });
@@ -49,6 +51,7 @@ export class AlarmService {
   readonly rings: RingLifecycle;
   readonly settings: AppSettings;
   readonly qr: QrSheet;
+  readonly backup: Backup;
   private readonly store: AppStore;
 
   constructor(deps: AlarmServiceDeps) {
@@ -64,6 +67,7 @@ export class AlarmService {
     );
     this.settings = new AppSettings(this.store, this.arming);
     this.qr = new QrSheet(this.store, deps.randomBytes);
+    this.backup = new Backup(this.store, this.arming);
     if (deps.subscribeDeviceLanguages) this.arming.followDeviceLanguages(deps.subscribeDeviceLanguages);
   }
 

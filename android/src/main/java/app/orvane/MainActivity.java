@@ -387,10 +387,26 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
     super.onActivityResult(requestCode, resultCode, data);
   }
 
-  private boolean showFileChooser(ValueCallback<Uri[]> callback) {
+  /**
+   * What the picker lists for the page's file input: sounds for a ringtone; for a backup any
+   * file, since many file managers give a .json file no type of its own (the page reads it).
+   */
+  static String chooserType(String[] acceptTypes) {
+    if (acceptTypes != null) {
+      for (String type : acceptTypes) {
+        if (type != null && type.startsWith("audio/")) return "audio/*";
+      }
+      for (String type : acceptTypes) {
+        if (type != null && type.contains("json")) return "*/*";
+      }
+    }
+    return "audio/*";
+  }
+
+  private boolean showFileChooser(ValueCallback<Uri[]> callback, String type) {
     if (fileChooserCallback != null) fileChooserCallback.onReceiveValue(null);
     fileChooserCallback = callback;
-    Intent pick = new Intent(Intent.ACTION_GET_CONTENT).setType("audio/*").addCategory(Intent.CATEGORY_OPENABLE);
+    Intent pick = new Intent(Intent.ACTION_GET_CONTENT).setType(type).addCategory(Intent.CATEGORY_OPENABLE);
     try {
       startActivityForResult(Intent.createChooser(pick, null), FILE_CHOOSER_REQUEST);
       return true;
@@ -447,7 +463,7 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
 
     @Override
     public boolean onShowFileChooser(WebView view, ValueCallback<Uri[]> callback, FileChooserParams params) {
-      return showFileChooser(callback);
+      return showFileChooser(callback, chooserType(params == null ? null : params.getAcceptTypes()));
     }
   }
 }

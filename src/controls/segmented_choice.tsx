@@ -1,3 +1,4 @@
+import CheckIcon from "@mui/icons-material/Check";
 import { Box, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
 import { useId } from "react";
 
@@ -5,7 +6,15 @@ import { useId } from "react";
 export const range = (from: number, to: number): number[] =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
-/** A setting with a few values, as Material 3 segmented buttons under their title. */
+/** Material 3 draws segments 40 px tall; a finger gets 48. */
+const segmentHeight = 48;
+
+/**
+ * A setting with a few values, as Material 3 segmented buttons under their title: an outlined
+ * row with fully rounded ends, the chosen segment filled with the secondary container and
+ * marked with a check. Labels stay on one line: segments share the width equally while every
+ * label fits, a longer label takes what it needs, and a row wider than the screen scrolls.
+ */
 export function SegmentedChoice<T extends string | number>({
   label,
   value,
@@ -21,28 +30,68 @@ export function SegmentedChoice<T extends string | number>({
 }) {
   const labelId = useId();
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 1, minWidth: 0 }}>
       <Typography id={labelId} variant="titleMedium" component="h3">
         {label}
       </Typography>
-      <ToggleButtonGroup
-        exclusive
-        fullWidth
-        size="small"
-        value={value}
-        aria-labelledby={labelId}
-        onChange={(_event, next: T | null) => {
-          // Tapping the chosen segment again keeps it chosen.
-          if (next !== null && next !== value) onChange(next);
-        }}
-        sx={{ "& .MuiToggleButton-root": { minHeight: 48, textTransform: "none", px: 1 } }}
-      >
-        {choices.map((choice) => (
-          <ToggleButton key={choice} value={choice}>
-            {name(choice)}
-          </ToggleButton>
-        ))}
-      </ToggleButtonGroup>
+      {/* The scroller keeps a row that cannot fit from wrapping its labels or leaving the sheet. */}
+      <Box data-testid="segments-scroller" sx={{ overflowX: "auto", overscrollBehaviorX: "contain" }}>
+        <ToggleButtonGroup
+          exclusive
+          value={value}
+          aria-labelledby={labelId}
+          onChange={(_event, next: T | null) => {
+            // Tapping the chosen segment again keeps it chosen.
+            if (next !== null && next !== value) onChange(next);
+          }}
+          sx={(theme) => {
+            const { scheme } = theme.palette;
+            return {
+              display: "grid",
+              gridAutoFlow: "column",
+              // Equal columns while the labels fit; a column never gets narrower than its label.
+              gridAutoColumns: "minmax(max-content, 1fr)",
+              minWidth: "100%",
+              width: "max-content",
+              "& .MuiToggleButtonGroup-grouped": {
+                minHeight: segmentHeight,
+                px: 1.5,
+                gap: 1,
+                whiteSpace: "nowrap",
+                textTransform: "none",
+                fontSize: 14,
+                lineHeight: "20px",
+                fontWeight: 500,
+                letterSpacing: "0.1px",
+                color: scheme.onSurface,
+                borderColor: scheme.outline,
+                borderRadius: 0,
+                "&:first-of-type": { borderTopLeftRadius: 999, borderBottomLeftRadius: 999 },
+                "&:last-of-type": { borderTopRightRadius: 999, borderBottomRightRadius: 999 },
+                "&:hover": { backgroundColor: `color-mix(in srgb, ${scheme.onSurface} 8%, transparent)` },
+                "&.Mui-selected": {
+                  color: scheme.onSecondaryContainer,
+                  backgroundColor: scheme.secondaryContainer,
+                  "&:hover": {
+                    backgroundColor: `color-mix(in srgb, ${scheme.onSecondaryContainer} 8%, ${scheme.secondaryContainer})`,
+                  },
+                },
+                "&.Mui-focusVisible": {
+                  outline: `3px solid ${scheme.secondary}`,
+                  outlineOffset: -3,
+                },
+              },
+            };
+          }}
+        >
+          {choices.map((choice) => (
+            <ToggleButton key={choice} value={choice}>
+              {choice === value && <CheckIcon aria-hidden sx={{ fontSize: 18 }} />}
+              {name(choice)}
+            </ToggleButton>
+          ))}
+        </ToggleButtonGroup>
+      </Box>
     </Box>
   );
 }

@@ -33,7 +33,14 @@ const mathDifficultyNames: Record<MathDifficulty, string> = {
   easy: "Facile",
   normal: "Normale",
   hard: "Difficile",
-  veryHard: "Très difficile",
+  veryHard: "Extrême",
+};
+
+const mathDescriptions: Record<MathDifficulty, string> = {
+  easy: "Résoudre une addition simple (ex. 4 + 7).",
+  normal: missionDescriptions.math,
+  hard: "Résoudre une addition (ex. 452 + 37).",
+  veryHard: "Résoudre une multiplication et une addition (ex. 23 × 7 + 45).",
 };
 
 const swatchNames: Record<SwatchName, string> = {
@@ -58,6 +65,11 @@ export const AppLocalizationsFr: AppLocalizations = {
 
   missionName: (kind) => missionNames[kind],
   missionDescription: (kind) => missionDescriptions[kind],
+  memoryDescription: (pads) =>
+    pads === 4
+      ? missionDescriptions.memoryTap
+      : `Regarder ${pads} touches s'allumer, puis les taper dans le même ordre.`,
+  mathDescription: (difficulty) => mathDescriptions[difficulty],
 
   themeTooltip: (mode) => themeTooltips[mode],
   localeTooltip: (choice) => {

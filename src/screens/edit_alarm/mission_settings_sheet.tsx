@@ -1,15 +1,17 @@
 import PlayArrowIcon from "@mui/icons-material/PlayArrow";
 import TuneIcon from "@mui/icons-material/Tune";
-import { Box, Button, Drawer, Typography } from "@mui/material";
+import { Box, Button, Drawer, IconButton, Typography } from "@mui/material";
 import { useEffect, useId, useRef } from "react";
 import { useL10n } from "../../l10n";
 import { registeredCodeText } from "../../missions/barcode_settings";
 import { buildSettingsView, type SettingsHost } from "../../missions/settings_registry";
 import { MissionType } from "../../models/mission";
 import type { MissionSettings, TunableMission } from "../../models/mission_settings";
+import { useKeepClearOfMessages } from "../../navigation/messenger";
 import { useOpenWhileOnTop, usePageStack } from "../../navigation/navigation_context";
 import { useChange } from "../../navigation/use_change";
 import { useAlarmService } from "../../services/use_alarm_service";
+import { DeferredTooltip } from "../../widgets/deferred_tooltip";
 import { useShownRef } from "../../widgets/use_shown_ref";
 import { openTestRun } from "../ring_pages";
 import { BarcodeRegisterScreen } from "./barcode_register_screen";
@@ -34,15 +36,15 @@ export function MissionSettingsButton({ kind, describedBy }: { kind: TunableMiss
 
   return (
     <>
-      <Button
-        size="small"
-        startIcon={<TuneIcon />}
-        onClick={() => setOpen(true)}
-        aria-describedby={describedBy}
-        sx={{ flexShrink: 0, mr: 1, minHeight: 48 }}
-      >
-        {l10n.missionSettings}
-      </Button>
+      <DeferredTooltip title={l10n.missionSettings}>
+        <IconButton
+          aria-label={l10n.missionSettings}
+          aria-describedby={describedBy}
+          onClick={() => setOpen(true)}
+        >
+          <TuneIcon />
+        </IconButton>
+      </DeferredTooltip>
       {open && <SettingsSheet kind={kind} onClose={() => setOpen(false)} reopenAfter={reopenAfter} />}
     </>
   );
@@ -63,6 +65,8 @@ function SettingsSheet({
   const { alarm, id: alarmId } = useEditedAlarm();
   const stack = usePageStack();
   const titleId = useId();
+  // A message said while the sheet is open (a barcode registered) shows above it, never over it.
+  const clearOfMessages = useKeepClearOfMessages<HTMLDivElement>();
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
   /** Stores what a field still holds (the own sentence) before the sheet closes or a test runs. */
@@ -91,6 +95,7 @@ function SettingsSheet({
       onClose={close}
       slotProps={{
         paper: {
+          ref: clearOfMessages,
           role: "dialog",
           "aria-modal": true,
           "aria-labelledby": titleId,

@@ -51,8 +51,8 @@ export function SegmentedChoice<T extends string | number>({
               gridAutoFlow: "column",
               // Equal columns while the labels fit; a column never gets narrower than its label.
               gridAutoColumns: "minmax(max-content, 1fr)",
-              minWidth: "100%",
-              width: "max-content",
+              // The row's width is the sheet's; labels that need more overflow into the scroller.
+              width: "100%",
               "& .MuiToggleButtonGroup-grouped": {
                 minHeight: segmentHeight,
                 px: 1.5,
@@ -68,11 +68,15 @@ export function SegmentedChoice<T extends string | number>({
                 borderRadius: 0,
                 "&:first-of-type": { borderTopLeftRadius: 999, borderBottomLeftRadius: 999 },
                 "&:last-of-type": { borderTopRightRadius: 999, borderBottomRightRadius: 999 },
-                "&:hover": { backgroundColor: `color-mix(in srgb, ${scheme.onSurface} 8%, transparent)` },
-                "&.Mui-selected": {
+                "&:hover": { backgroundColor: "transparent" },
+                "&.Mui-selected, &.Mui-selected:hover": {
                   color: scheme.onSecondaryContainer,
                   backgroundColor: scheme.secondaryContainer,
-                  "&:hover": {
+                },
+                // A pointer that can hover gets the state layer; a finger that left keeps none.
+                "@media (hover: hover)": {
+                  "&:hover": { backgroundColor: `color-mix(in srgb, ${scheme.onSurface} 8%, transparent)` },
+                  "&.Mui-selected:hover": {
                     backgroundColor: `color-mix(in srgb, ${scheme.onSecondaryContainer} 8%, ${scheme.secondaryContainer})`,
                   },
                 },
@@ -87,7 +91,7 @@ export function SegmentedChoice<T extends string | number>({
           {choices.map((choice) => (
             <ToggleButton key={choice} value={choice}>
               {choice === value && <CheckIcon aria-hidden sx={{ fontSize: 18 }} />}
-              {name(choice)}
+              <span data-testid="segment-label">{name(choice)}</span>
             </ToggleButton>
           ))}
         </ToggleButtonGroup>

@@ -156,7 +156,7 @@ export function QrMissionTile({
             input: { "aria-labelledby": titleId, "aria-describedby": `${descriptionId} ${hintId}` },
           }}
         />
-        <Box sx={{ minWidth: 0, py: 0.5, pl: 0.5, gridColumn: "3 / -1" }}>
+        <Box sx={{ minWidth: 0, py: 0.5, pl: 0.5, pr: 1.5, gridColumn: "3 / -1" }}>
           <Typography id={titleId} data-testid="mission-title" sx={{ fontSize: 16, lineHeight: "24px" }}>
             {l10n.missionName(MissionType.qrScan)}
           </Typography>

@@ -106,7 +106,7 @@ function SettingsSheet({
       <Box sx={{ display: "flex", justifyContent: "center", pt: 1.5 }} aria-hidden>
         <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: "text.disabled" }} />
       </Box>
-      <Box sx={{ px: 3, pt: 2, pb: 3, display: "flex", flexDirection: "column", gap: 2.5 }}>
+      <Box sx={{ px: 2, pt: 2, pb: 3, display: "flex", flexDirection: "column", gap: 2.5 }}>
         <Typography id={titleId} variant="titleLarge" component="h2">
           {l10n.missionName(kind)}
         </Typography>

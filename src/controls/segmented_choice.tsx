@@ -1,6 +1,7 @@
 import CheckIcon from "@mui/icons-material/Check";
 import { Box, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
 import { useId } from "react";
+import type { SchemeColors } from "../theme/scheme_of_seed";
 
 /** The whole numbers from `from` to `to`, both included: the choices of a count. */
 export const range = (from: number, to: number): number[] =>
@@ -45,7 +46,10 @@ export function SegmentedChoice<T extends string | number>({
             if (next !== null && next !== value) onChange(next);
           }}
           sx={(theme) => {
-            const { scheme } = theme.palette;
+            // A view drawn outside the app's theme (a unit test) falls back to the toolkit's tints.
+            const scheme = theme.palette.scheme as SchemeColors | undefined;
+            const layer = (on: string | undefined, over: string) =>
+              on ? `color-mix(in srgb, ${on} 8%, ${over})` : theme.palette.action.hover;
             return {
               display: "grid",
               gridAutoFlow: "column",
@@ -63,25 +67,28 @@ export function SegmentedChoice<T extends string | number>({
                 lineHeight: "20px",
                 fontWeight: 500,
                 letterSpacing: "0.1px",
-                color: scheme.onSurface,
-                borderColor: scheme.outline,
+                color: scheme?.onSurface,
+                borderColor: scheme?.outline,
                 borderRadius: 0,
                 "&:first-of-type": { borderTopLeftRadius: 999, borderBottomLeftRadius: 999 },
                 "&:last-of-type": { borderTopRightRadius: 999, borderBottomRightRadius: 999 },
                 "&:hover": { backgroundColor: "transparent" },
                 "&.Mui-selected, &.Mui-selected:hover": {
-                  color: scheme.onSecondaryContainer,
-                  backgroundColor: scheme.secondaryContainer,
+                  color: scheme?.onSecondaryContainer,
+                  backgroundColor: scheme?.secondaryContainer ?? theme.palette.action.selected,
                 },
                 // A pointer that can hover gets the state layer; a finger that left keeps none.
                 "@media (hover: hover)": {
-                  "&:hover": { backgroundColor: `color-mix(in srgb, ${scheme.onSurface} 8%, transparent)` },
+                  "&:hover": { backgroundColor: layer(scheme?.onSurface, "transparent") },
                   "&.Mui-selected:hover": {
-                    backgroundColor: `color-mix(in srgb, ${scheme.onSecondaryContainer} 8%, ${scheme.secondaryContainer})`,
+                    backgroundColor: layer(
+                      scheme?.onSecondaryContainer,
+                      scheme?.secondaryContainer ?? "transparent",
+                    ),
                   },
                 },
                 "&.Mui-focusVisible": {
-                  outline: `3px solid ${scheme.secondary}`,
+                  outline: `3px solid ${scheme?.secondary ?? theme.palette.secondary.main}`,
                   outlineOffset: -3,
                 },
               },

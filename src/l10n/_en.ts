@@ -184,7 +184,6 @@ export const AppLocalizationsEn: AppLocalizations = {
   regenerate: "Re-generate",
   sharePdfAgain: "Share PDF again",
   scanToActivate: "Scan to activate",
-  includeInMissions: "Include in missions",
   willBeUsedAsLevel: "Will be used as one of the alarm levels",
   activateQrFirst: "Activate the QR first to include it",
   newQrGenerated: "New QR generated. Print it and tape it across the room.",

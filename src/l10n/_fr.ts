@@ -188,7 +188,6 @@ export const AppLocalizationsFr: AppLocalizations = {
   regenerate: "Régénérer",
   sharePdfAgain: "Repartager le PDF",
   scanToActivate: "Scanner pour activer",
-  includeInMissions: "Inclure dans les missions",
   willBeUsedAsLevel: "Sera utilisé comme un des niveaux de l'alarme",
   activateQrFirst: "Active d'abord le QR pour pouvoir l'inclure",
   newQrGenerated: "Nouveau QR généré. Imprime-le et colle-le à l'autre bout de la pièce.",

@@ -130,7 +130,6 @@ export interface AppLocalizations {
   readonly regenerate: string;
   readonly sharePdfAgain: string;
   readonly scanToActivate: string;
-  readonly includeInMissions: string;
   readonly willBeUsedAsLevel: string;
   readonly activateQrFirst: string;
   readonly newQrGenerated: string;

@@ -112,7 +112,7 @@ export function HistoryChart({
             {
               scaleType: "band",
               data: bars,
-              height: alarmOf ? 84 : 64,
+              height: alarmOf ? 104 : 64,
               tickLabelInterval: () => true,
               tickLabelStyle: { angle: -45, textAnchor: "end", fontSize: 11 },
               valueFormatter: (index: number, context: { location: string }) => {

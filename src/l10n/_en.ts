@@ -1,6 +1,12 @@
 import type { MissionType } from "../models/mission";
 import type { MathDifficulty } from "../models/mission_settings";
-import type { AppLocalizations, DurationUnit, SwatchName, ThemeName } from "./app_localizations";
+import type {
+  AppLocalizations,
+  CountdownUnit,
+  DurationUnit,
+  SwatchName,
+  ThemeName,
+} from "./app_localizations";
 
 const missionNames: Record<MissionType, string> = {
   math: "Math problem",
@@ -52,12 +58,13 @@ const swatchNames: Record<SwatchName, string> = {
 };
 
 const themeTooltips: Record<ThemeName, string> = {
-  system: "Theme: system (tap to switch to light)",
-  light: "Theme: light (tap to switch to dark)",
-  dark: "Theme: dark (tap to switch to system)",
+  system: "Theme: system (tap to switch to Light)",
+  light: "Theme: light (tap to switch to Dark)",
+  dark: "Theme: dark (tap to switch to System)",
 };
 
 const durationUnitsEn: Record<DurationUnit, string> = { day: "d", hour: "h", minute: "min", second: "s" };
+const countdownUnitsEn: Record<CountdownUnit, string> = { hour: "h", minute: "m", second: "s" };
 
 export const AppLocalizationsEn: AppLocalizations = {
   languageCode: "en",
@@ -76,7 +83,7 @@ export const AppLocalizationsEn: AppLocalizations = {
     if (choice === "fr") return "Language: Français (tap for system)";
     return "Language: system (tap for English)";
   },
-  supportAbout: "Support & privacy",
+  supportAbout: "Support / About",
   alarmEnabled: "Alarm enabled",
   willRingAt: (time) => `Will ring at ${time}`,
   willRingOn: (day, time) => `Will ring ${day} at ${time}`,
@@ -90,6 +97,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   homeHint: "Ad-free & offline. If it helps you wake up, consider a donation. ❤️",
   ringsIn: (duration) => `Rings in ${duration}`,
   nextRingIn: (duration) => `Next ring in ${duration}`,
+  countdownPart: (value, unit) => `${value}${countdownUnitsEn[unit]}`,
   addAlarm: "Add alarm",
   alarmsHeading: "Alarms",
   tooManyAlarms: "You can keep up to 20 alarms.",
@@ -185,7 +193,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   sharePdfAgain: "Share PDF again",
   scanToActivate: "Scan to activate",
   willBeUsedAsLevel: "Will be used as one of the alarm levels",
-  activateQrFirst: "Activate the QR first to include it",
+  activateQrFirst: "Activate the QR first to enable",
   newQrGenerated: "New QR generated. Print it and tape it across the room.",
   qrActivatedMessage: "QR activated — mission ready to use",
   generateQrFirst: "Generate your QR code first, then come back to activate it.",
@@ -212,7 +220,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   dragCancelled: (name) => `Moving ${name} was cancelled.`,
   failSafeTitle: "Fail-safe emergency exit",
   failSafeSubtitle:
-    "After repeated failures or 3 minutes, allow a 20 s countdown to stop — so you are never trapped.",
+    "After repeated failures or 3 minutes, allow a 20s countdown to stop — so you are never trapped.",
   killSequenceTitle: "Volume kill sequence",
   killSequenceText: "Press a secret combination of volume buttons to silence the alarm without missions.",
   currentSequence: "Current: ",

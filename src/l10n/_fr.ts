@@ -1,9 +1,16 @@
 import type { MissionType } from "../models/mission";
 import type { MathDifficulty } from "../models/mission_settings";
 import { AppLocalizationsEn } from "./_en";
-import type { AppLocalizations, DurationUnit, SwatchName, ThemeName } from "./app_localizations";
+import type {
+  AppLocalizations,
+  CountdownUnit,
+  DurationUnit,
+  SwatchName,
+  ThemeName,
+} from "./app_localizations";
 
 const durationUnitsFr: Record<DurationUnit, string> = { day: "j", hour: "h", minute: "min", second: "s" };
+const countdownUnitsFr: Record<CountdownUnit, string> = { hour: "h", minute: "min", second: "s" };
 
 const missionNames: Record<MissionType, string> = {
   math: "Problème de maths",
@@ -55,9 +62,9 @@ const swatchNames: Record<SwatchName, string> = {
 };
 
 const themeTooltips: Record<ThemeName, string> = {
-  system: "Thème : système (taper pour clair)",
-  light: "Thème : clair (taper pour sombre)",
-  dark: "Thème : sombre (taper pour système)",
+  system: "Thème : système (taper pour Clair)",
+  light: "Thème : clair (taper pour Sombre)",
+  dark: "Thème : sombre (taper pour Système)",
 };
 
 export const AppLocalizationsFr: AppLocalizations = {
@@ -78,7 +85,7 @@ export const AppLocalizationsFr: AppLocalizations = {
     if (choice === "fr") return "Langue : Français (taper pour système)";
     return "Langue : système (taper pour English)";
   },
-  supportAbout: "Soutien et confidentialité",
+  supportAbout: "Soutenir / À propos",
   alarmEnabled: "Alarme activée",
   willRingAt: (time) => `Sonnera à ${time}`,
   willRingOn: (day, time) => `Sonnera ${day} à ${time}`,
@@ -92,6 +99,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   homeHint: "Sans pub & hors-ligne. Si ça t'aide à te réveiller, envisage un don. ❤️",
   ringsIn: (duration) => `Sonne dans ${duration}`,
   nextRingIn: (duration) => `Prochaine sonnerie dans ${duration}`,
+  countdownPart: (value, unit) => `${value} ${countdownUnitsFr[unit]}`,
   addAlarm: "Ajouter une alarme",
   alarmsHeading: "Alarmes",
   tooManyAlarms: "Vous pouvez garder jusqu'à 20 alarmes.",
@@ -189,7 +197,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   sharePdfAgain: "Repartager le PDF",
   scanToActivate: "Scanner pour activer",
   willBeUsedAsLevel: "Sera utilisé comme un des niveaux de l'alarme",
-  activateQrFirst: "Active d'abord le QR pour pouvoir l'inclure",
+  activateQrFirst: "Active d'abord le QR pour l'activer",
   newQrGenerated: "Nouveau QR généré. Imprime-le et colle-le à l'autre bout de la pièce.",
   qrActivatedMessage: "QR activé — mission prête à l'emploi",
   generateQrFirst: "Génère d'abord ton QR code, puis reviens pour l'activer.",

@@ -32,10 +32,12 @@ export interface AppLocalizations {
   readonly editAlarm: string;
   readonly testMissions: string;
   readonly homeHint: string;
-  /** "Rings in 8 h 18 min", with a duration as `formatDuration` writes it. */
+  /** "Rings in 7h 05m", with the time left as `countdownDuration` writes it. */
   ringsIn(duration: string): string;
-  /** At the top of home with several alarms: "Next ring in 8 h 18 min". */
+  /** At the top of home with several alarms: "Next ring in 7h 05m". */
   nextRingIn(duration: string): string;
+  /** One piece of the home countdown, "7h" and "05m" (French "7 h", "05 min"). */
+  countdownPart(value: string, unit: CountdownUnit): string;
   readonly addAlarm: string;
   readonly alarmsHeading: string;
   /** Said when the 21st alarm is asked for. */
@@ -324,5 +326,7 @@ export interface AppLocalizations {
 }
 
 export type DurationUnit = "day" | "hour" | "minute" | "second";
+
+export type CountdownUnit = "hour" | "minute" | "second";
 
 export type SwatchName = "red" | "blue" | "green" | "yellow" | "orange" | "purple" | "pink" | "teal";

@@ -41,6 +41,7 @@ export function MissionSettingsButton({ kind, describedBy }: { kind: TunableMiss
           aria-label={l10n.missionSettings}
           aria-describedby={describedBy}
           onClick={() => setOpen(true)}
+          sx={{ color: "text.secondary" }}
         >
           <TuneIcon />
         </IconButton>
@@ -83,7 +84,7 @@ function SettingsSheet({
   const untried = kind === MissionType.barcode && settings.barcode.code === null;
   const host: SettingsHost = {
     store: <K extends TunableMission>(of: K, value: MissionSettings[K]) =>
-      change(() => service.setMissionSettings(of, value, alarmId)),
+      change(() => service.list.setMissionSettings(of, value, alarmId)),
     registerBarcode: () => reopenAfter(stack.push(<BarcodeRegisterScreen alarmId={alarmId} />)),
     commitRef,
   };

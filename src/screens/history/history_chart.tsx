@@ -11,8 +11,7 @@ import {
   type WakeRecord,
 } from "../../models/wake_history";
 import { outcomeColours } from "../../theme/colors";
-import { dateFormat } from "../date_format";
-import { historyLine, ringWhen } from "./history_text";
+import { barLabel, historyLine, ringWhen } from "./history_text";
 
 /** Each outcome's mark, drawn over its bars and in the legend, so colour is never the only sign. */
 export const outcomeMarks: Record<HeardEnd, string> = {
@@ -34,26 +33,6 @@ export function ringMinutes(record: WakeRecord): number {
 export function minutesText(l10n: AppLocalizations, minutes: number): string {
   const number = new Intl.NumberFormat(l10n.languageCode, { maximumFractionDigits: 1 }).format(minutes);
   return l10n.minutesValue(number);
-}
-
-/** "21/12" in French, "12/21" in English: short enough to sit under every bar. */
-export function shortRingDate(l10n: AppLocalizations, record: WakeRecord): string {
-  return dateFormat(l10n.languageCode, { day: "2-digit", month: "2-digit" }).format(record.rangAt);
-}
-
-/** The longest alarm name a bar's label takes, in characters; a longer one ends in "…". */
-const barAlarmLength = 8;
-
-/**
- * What sits under a bar: "21/12 07:00", and with several alarms the alarm's name after it,
- * "21/12 07:00 Gym", so two rings of one morning tell apart.
- */
-export function barLabel(l10n: AppLocalizations, record: WakeRecord, alarm?: string): string {
-  const time = dateFormat(l10n.languageCode, { hour: "2-digit", minute: "2-digit", hourCycle: "h23" });
-  const day = `${shortRingDate(l10n, record)} ${time.format(record.rangAt)}`;
-  if (alarm === undefined) return day;
-  const short = alarm.length > barAlarmLength ? `${alarm.slice(0, barAlarmLength - 1).trimEnd()}…` : alarm;
-  return `${day} ${short}`;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { StoredField } from "../models/alarm_config";
 import { allMissionTypes, MissionType } from "../models/mission";
 import { allMathDifficulties, defaultMissionSettings, type MathDifficulty } from "../models/mission_settings";
 import type { SwatchName } from "./app_localizations";
@@ -109,6 +110,15 @@ const filledIn: Record<TextFunction, (t: AppLocalizations) => string[]> = {
   mathDifficultyName: (t) => allMathDifficulties.map((difficulty) => t.mathDifficultyName(difficulty)),
   ownPhraseCount: (t) => [t.ownPhraseCount(12, 120)],
   barcodeRegistered: (t) => [t.barcodeRegistered("EAN-13", "9012")],
+  unreadSettingsLine: (t) => [
+    t.unreadSettingsLine("06:30", "Gym", Object.values(StoredField)),
+    t.unreadSettingsLine("07:00", "Wake up", [StoredField.time]),
+  ],
+  alarmsSetAside: (t) => [t.alarmsSetAside(1), t.alarmsSetAside(980)],
+  barcodeScanAgain: (t) => [
+    t.barcodeScanAgain("06:30", "Gym", true),
+    t.barcodeScanAgain("06:30", "Gym", false),
+  ],
 };
 
 /**

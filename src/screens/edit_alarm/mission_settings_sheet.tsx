@@ -11,7 +11,6 @@ import { useKeepClearOfMessages } from "../../navigation/messenger";
 import { useOpenWhileOnTop, usePageStack } from "../../navigation/navigation_context";
 import { useChange } from "../../navigation/use_change";
 import { useAlarmService } from "../../services/use_alarm_service";
-import { DeferredTooltip } from "../../widgets/deferred_tooltip";
 import { useShownRef } from "../../widgets/use_shown_ref";
 import { openTestRun } from "../ring_pages";
 import { BarcodeRegisterScreen } from "./barcode_register_screen";
@@ -36,16 +35,16 @@ export function MissionSettingsButton({ kind, describedBy }: { kind: TunableMiss
 
   return (
     <>
-      <DeferredTooltip title={l10n.missionSettings}>
-        <IconButton
-          aria-label={l10n.missionSettings}
-          aria-describedby={describedBy}
-          onClick={() => setOpen(true)}
-          sx={{ color: "text.secondary" }}
-        >
-          <TuneIcon />
-        </IconButton>
-      </DeferredTooltip>
+      {/* The browser's own tooltip: a tooltip that joins later would draw the button anew under a tap. */}
+      <IconButton
+        aria-label={l10n.missionSettings}
+        title={l10n.missionSettings}
+        aria-describedby={describedBy}
+        onClick={() => setOpen(true)}
+        sx={{ color: "text.secondary" }}
+      >
+        <TuneIcon />
+      </IconButton>
       {open && <SettingsSheet kind={kind} onClose={() => setOpen(false)} reopenAfter={reopenAfter} />}
     </>
   );

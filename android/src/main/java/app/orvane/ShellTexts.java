@@ -14,7 +14,7 @@ final class ShellTexts {
   /** Shown over the system's battery optimisation list as it opens. */
   static String batteryListHint() {
     return french()
-        ? "Dans la liste, choisissez « Toutes les applis », puis Orvane, puis « Ne pas optimiser »."
+        ? "Dans la liste, choisis « Toutes les applis », puis Orvane, puis « Ne pas optimiser »."
         : "In the list, choose “All apps”, then Orvane, then “Don’t optimize”.";
   }
 

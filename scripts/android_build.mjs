@@ -114,6 +114,10 @@ function writeResources(res) {
       join(folder, "ic_launcher_foreground.png"),
       render(108 * scale, { maskable: true, glyphScale: adaptiveGlyphScale }),
     );
+    writeFileSync(
+      join(folder, "ic_launcher_monochrome.png"),
+      render(108 * scale, { maskable: true, glyphScale: adaptiveGlyphScale, glyphOnly: true }),
+    );
   }
 }
 

@@ -58,7 +58,7 @@ describe("HomeScreen's switch", () => {
     await waitFor(() => expect(alarmSwitch()).toBeChecked());
     expect(scheduler.lastScheduled?.dateTime).toEqual(new Date(2030, 0, 14, 7, 0, 0));
     expect(subtitle()).toHaveTextContent(en.willRingAt("07:00"));
-    expect(screen.getByTestId("countdown")).toHaveTextContent("Rings in 1 h 0 min");
+    expect(screen.getByTestId("countdown")).toHaveTextContent("Rings in 1h 00m");
     expect(screen.getByText(en.keepPageOpen)).toBeVisible();
   });
 

@@ -28,7 +28,7 @@ import { type ReactNode, useEffect, useId, useReducer } from "react";
 import { shownLabel, useL10n } from "../l10n";
 import type { AlarmConfig } from "../models/alarm_config";
 import { ThemeChoice } from "../models/app_choices";
-import { occurrenceKeys } from "../models/mission";
+import { MissionType, occurrenceKeys } from "../models/mission";
 import { useShowMessage } from "../navigation/messenger";
 import { usePageStack } from "../navigation/navigation_context";
 import { useChange } from "../navigation/use_change";
@@ -237,11 +237,18 @@ function OneAlarm({ config }: { config: AlarmConfig }) {
               config.enabledInOrder.map((kind, index) => (
                 <Chip key={chipKeys[index]} label={l10n.missionName(kind)} variant="outlined" />
               ))
+            ) : config.enabled ? (
+              // Armed with no mission that can run, it rings with the math problem that stands in.
+              <Chip label={l10n.missionName(MissionType.math)} variant="outlined" />
             ) : (
               <Chip
                 label={l10n.noMissions}
-                icon={<ErrorOutlineIcon sx={{ color: "error.main" }} />}
-                sx={{ color: "error.main", "& .MuiChip-icon": { color: "error.main" } }}
+                icon={<ErrorOutlineIcon />}
+                sx={{
+                  color: "accentText.orange",
+                  borderColor: "accentText.orange",
+                  "& .MuiChip-icon": { color: "accentText.orange" },
+                }}
                 variant="outlined"
               />
             )}
@@ -270,10 +277,10 @@ function OneAlarm({ config }: { config: AlarmConfig }) {
   );
 }
 
-/** The time left until the next ring, following the clock, in the scheme's primary colour. */
+/** The time left until the next ring, following the clock, in amber. */
 function Countdown({ config }: { config: AlarmConfig }) {
   return (
-    <Stack direction="row" spacing={1} sx={{ alignItems: "center", mt: 1, color: "primary.main" }}>
+    <Stack direction="row" spacing={1} sx={{ alignItems: "center", mt: 1, color: "accentText.amber" }}>
       <TimerIcon />
       <Typography sx={{ fontWeight: 600 }} data-testid="countdown" role="timer">
         <CountdownText config={config} />

@@ -43,9 +43,9 @@ function localRepository() {
     { encoding: "utf8" },
   );
   // Maven may still colour what it prints; the path is the text without escape codes.
-  const escape = String.fromCharCode(27);
+  const escapeCode = String.fromCharCode(27);
   const path = result.stdout
-    .split(escape)
+    .split(escapeCode)
     .map((part) => part.replace(/^\[[0-9;]*m/, ""))
     .join("")
     .trim();

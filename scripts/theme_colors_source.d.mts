@@ -1,0 +1,4 @@
+export function seedSchemeSource<Colors extends { [Name in keyof Colors]: string }>(schemes: {
+  light: Colors;
+  dark: Colors;
+}): string;

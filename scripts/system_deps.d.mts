@@ -5,13 +5,12 @@ export type Tool =
 export type Stage = "browser" | "bench" | "jvm" | "apk";
 export const stageTools: Readonly<Record<Stage, readonly Tool[]>>;
 export function javacMajor(output: string): number | null;
-export function missingTools(
-  names: readonly Tool[],
-  isPresent: (name: Tool) => boolean,
-): { labels: string[]; packages: string[] };
-export function ensureStages(stages: readonly Stage[]): {
-  missing: Record<Stage, string[]>;
-  hint: string;
-};
+export function missingTools(names: readonly Tool[], isPresent: (name: Tool) => boolean): Missing;
+export interface Missing {
+  labels: string[];
+  packages: string[];
+}
+export function ensureStages(stages: readonly Stage[]): { missing: Record<Stage, Missing>; reason: string };
+export function missingMessage(missing: Missing, reason: string): string;
 export function requireStages(stages: readonly Stage[]): void;
 export function ensureAndroidDeps(): void;

@@ -11,6 +11,9 @@ import { fileURLToPath } from "node:url";
 export const frameworkResApk =
   process.env.ANDROID_FRAMEWORK_RES ?? "/usr/share/android-framework-res/framework-res.apk";
 
+/** Limits of apt-get's steps, part of the time `npm test` may take. */
+const aptMinutes = { update: 3, install: 7 };
+
 /** The JDK whose javac the Android build needs (Robolectric's newest framework jars ask for 17). */
 export const minimumJdk = 17;
 
@@ -84,8 +87,8 @@ export function missingTools(names, isPresent) {
 
 /**
  * Installs with apt-get what the given stages lack, when this runs as root and apt-get exists.
- * Resolves to each stage's missing tools afterwards (empty lists when all is there) and, when
- * anything is left, `hint`: why it was not installed and the command that installs it.
+ * Returns, for each stage, the tools still missing afterwards and the packages that bring them
+ * (empty when the stage can run), and `reason`: why they were not installed, when any are left.
  */
 export function ensureStages(stages) {
   const present = new Map();
@@ -97,43 +100,49 @@ export function ensureStages(stages) {
     stages.flatMap((stage) => stageTools[stage]),
     isPresent,
   );
-  const command = `apt-get install ${wanted.packages.join(" ")}`;
-  let hint = "";
+  let reason = "";
   if (wanted.packages.length > 0) {
-    if (process.getuid?.() !== 0) hint = `not root: ${command} installs them`;
-    else if (!onPath("apt-get")) hint = `no apt-get: install ${wanted.packages.join(", ")}`;
+    if (process.getuid?.() !== 0) reason = "not root";
+    else if (!onPath("apt-get")) reason = "no apt-get";
     else {
       console.log(`Installing ${wanted.packages.join(", ")} with apt-get…`);
       try {
-        execFileSync("apt-get", ["update", "-qq"], { stdio: "inherit" });
+        execFileSync("apt-get", ["update", "-qq"], { stdio: "inherit", timeout: aptMinutes.update * 60_000 });
         execFileSync("apt-get", ["install", "-y", "-qq", ...wanted.packages], {
           stdio: "inherit",
           env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+          timeout: aptMinutes.install * 60_000,
         });
       } catch {
-        hint = `${command} failed`;
+        reason = "apt-get failed";
       }
       present.clear();
     }
   }
   const missing = Object.fromEntries(
-    stages.map((stage) => [stage, missingTools(stageTools[stage], isPresent).labels]),
+    stages.map((stage) => [stage, missingTools(stageTools[stage], isPresent)]),
   );
-  const left = [...new Set(Object.values(missing).flat())];
-  if (!hint && left.length > 0) {
+  if (!reason && Object.values(missing).some(({ labels }) => labels.length > 0)) {
     // Installed, yet not found: an older JDK first on PATH or in JAVA_HOME, say.
-    hint = left.includes(tools.jdk.label)
-      ? `installed, but the javac Maven uses is older than ${minimumJdk}: set JAVA_HOME or PATH to JDK ${minimumJdk}`
-      : `installed with apt-get, yet still not found`;
+    reason = `installed, yet not found (JDK ${minimumJdk} first on PATH, or in JAVA_HOME?)`;
   }
-  return { missing, hint };
+  return { missing, reason };
+}
+
+/** Why a stage lacking `missing` cannot run, and the command that installs what it lacks. */
+export function missingMessage({ labels, packages }, reason) {
+  return `no ${labels.join(", ")}; ${reason}: apt-get install ${packages.join(" ")}`;
 }
 
 /** Throws, naming what is missing and how to install it, unless the given stages can run. */
 export function requireStages(stages) {
-  const { missing, hint } = ensureStages(stages);
-  const labels = [...new Set(Object.values(missing).flat())];
-  if (labels.length > 0) throw new Error(`missing ${labels.join(", ")} (${hint})`);
+  const { missing, reason } = ensureStages(stages);
+  const left = Object.values(missing);
+  const all = {
+    labels: [...new Set(left.flatMap(({ labels }) => labels))],
+    packages: [...new Set(left.flatMap(({ packages }) => packages))],
+  };
+  if (all.labels.length > 0) throw new Error(missingMessage(all, reason));
 }
 
 /** The tools that build and check the Android shell. */

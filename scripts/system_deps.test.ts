@@ -1,4 +1,4 @@
-import { javacMajor, missingTools, stageTools } from "./system_deps.mjs";
+import { javacMajor, missingMessage, missingTools, stageTools } from "./system_deps.mjs";
 
 describe("system tools", () => {
   it.each([
@@ -23,5 +23,16 @@ describe("system tools", () => {
   it("asks the browser flows for Chromium and poppler, the bench for Chromium only", () => {
     expect(missingTools(stageTools.browser, () => false).packages).toEqual(["chromium", "poppler-utils"]);
     expect(missingTools(stageTools.bench, () => false).packages).toEqual(["chromium"]);
+  });
+});
+
+describe("what a stage lacks", () => {
+  it("says what is missing, why it was not installed, and the command that installs it", () => {
+    expect(
+      missingMessage(
+        { labels: ["javac 17", "mvn"], packages: ["openjdk-17-jdk-headless", "maven"] },
+        "not root",
+      ),
+    ).toBe("no javac 17, mvn; not root: apt-get install openjdk-17-jdk-headless maven");
   });
 });

@@ -9,7 +9,7 @@ import { spawn } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { debugKeystoreCanBeKept, defaultDebugKeystore } from "./android_build.mjs";
 import { checkApk } from "./android_check.mjs";
-import { ensureStages } from "./system_deps.mjs";
+import { ensureStages, missingMessage } from "./system_deps.mjs";
 import { isCi, summaryLines } from "./test_summary.mjs";
 
 const tmp = ".tmp";
@@ -17,8 +17,8 @@ mkdirSync(tmp, { recursive: true });
 
 const minute = 60_000;
 /**
- * Limits well above what each stage takes on a two-core machine, which add up (with the apt-get
- * install of system_deps.mjs, at most 10 min) to well inside CI's 90 minutes for the whole run.
+ * Limits well above what each stage takes on a two-core machine, which add up (with apt-get's
+ * 10 minutes in system_deps.mjs) to well inside CI's 90 minutes for the whole run.
  */
 export const limits = { install: 8, check: 5, unit: 8, browser: 25, jvm: 15, apk: 8 };
 /** What Surefire allows one forked test JVM, in seconds, below the JVM stage's own limit. */
@@ -138,9 +138,10 @@ const skipped = [];
 /** Whether `stage`'s tools are there; names the stage among those left out when they are not. */
 function canRun(stage, title) {
   const missing = tools.missing[stage];
-  if (missing.length === 0) return true;
-  skipped.push({ stage: title, why: `no ${missing.join(", ")}: ${tools.hint}` });
-  console.log(`${title}: not run, no ${missing.join(", ")}`);
+  if (missing.labels.length === 0) return true;
+  const why = missingMessage(missing, tools.reason);
+  skipped.push({ stage: title, why });
+  console.log(`${title}: not run (${why})`);
   return false;
 }
 

@@ -5,11 +5,11 @@ const closingLine = /^(?:\w+: )?\d+ passed, \d+ failed(?:, \d+ skipped)?$/;
 
 const noJdk = {
   stage: "JVM tests",
-  why: "no javac 17, mvn: not root: apt-get install openjdk-17-jdk-headless maven installs them",
+  why: "no javac 17, mvn; not root: apt-get install openjdk-17-jdk-headless maven",
 };
 const noChromium = {
   stage: "browser tests",
-  why: "no chromium: not root: apt-get install chromium installs them",
+  why: "no chromium; not root: apt-get install chromium",
 };
 
 describe("the closing lines of npm test", () => {
@@ -26,7 +26,7 @@ describe("the closing lines of npm test", () => {
     const { lines, failed } = summaryLines({ passed: 900, failed: 0, skipped: [noChromium, noJdk], ci });
     expect(lines).toHaveLength(2);
     expect(lines[0]?.startsWith(start)).toBe(true);
-    expect(lines[0]).toContain("JVM tests (no javac 17, mvn: not root: apt-get install");
+    expect(lines[0]).toContain("JVM tests (no javac 17, mvn; not root: apt-get install");
     expect(lines[1]).toBe(`900 passed, ${failedCount} failed`);
     expect(failed).toBe(failedCount);
   });

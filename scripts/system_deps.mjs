@@ -6,13 +6,11 @@ import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { aptMinutes } from "./stage_limits.mjs";
 
 /** Where Debian's android-framework-res puts the framework's resources (API 29). */
 export const frameworkResApk =
   process.env.ANDROID_FRAMEWORK_RES ?? "/usr/share/android-framework-res/framework-res.apk";
-
-/** Limits of apt-get's steps, part of the time `npm test` may take. */
-const aptMinutes = { update: 3, install: 7 };
 
 /** The JDK whose javac the Android build needs (Robolectric's newest framework jars ask for 17). */
 export const minimumJdk = 17;

@@ -9,6 +9,7 @@ import { spawn } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { debugKeystoreCanBeKept, defaultDebugKeystore } from "./android_build.mjs";
 import { checkApk } from "./android_check.mjs";
+import { stageMinutes } from "./stage_limits.mjs";
 import { ensureStages, missingMessage } from "./system_deps.mjs";
 import { isCi, summaryLines } from "./test_summary.mjs";
 
@@ -16,11 +17,7 @@ const tmp = ".tmp";
 mkdirSync(tmp, { recursive: true });
 
 const minute = 60_000;
-/**
- * Limits well above what each stage takes on a two-core machine, which add up (with apt-get's
- * 10 minutes in system_deps.mjs) to well inside CI's 90 minutes for the whole run.
- */
-export const limits = { install: 8, check: 5, unit: 8, browser: 25, jvm: 15, apk: 8 };
+const limits = stageMinutes;
 /** What Surefire allows one forked test JVM, in seconds, below the JVM stage's own limit. */
 const surefireForkSeconds = (limits.jvm - 2) * 60;
 /** Playwright's own limit, below the stage's, so that a slow run still writes its report. */

@@ -105,9 +105,12 @@ export function ensureNodeModules(folder = root) {
   }
   const problems = checkNodeModules(folder);
   if (problems.length === 0) return;
-  const shown = problems.slice(0, 3).join("; ");
-  const more = problems.length > 3 ? ` and ${problems.length - 3} more` : "";
-  console.log(`node_modules does not match package-lock.json (${shown}${more}): running npm ci`);
+  if (!existsSync(join(folder, "node_modules"))) console.log("Installing the packages (npm ci)…");
+  else {
+    const shown = problems.slice(0, 3).join("; ");
+    const more = problems.length > 3 ? ` and ${problems.length - 3} more` : "";
+    console.log(`node_modules does not match package-lock.json (${shown}${more}): running npm ci`);
+  }
   const install = () =>
     spawnSync("npm", ["ci", "--no-audit", "--no-fund"], { cwd: folder, stdio: "inherit" });
   let result = install();

@@ -17,8 +17,14 @@ const { build, launch, serve } = await import("./bench/lib.mjs");
 
 const only = process.env.BENCH_SUITES?.split(",").map((name) => name.trim());
 
-build();
-const stop = await serve();
+let stop;
+try {
+  await build();
+  stop = await serve();
+} catch (error) {
+  console.error(`bench: ${error.message}`);
+  process.exit(1);
+}
 const browser = await launch();
 try {
   const suites = readdirSync(new URL("./bench/", import.meta.url))

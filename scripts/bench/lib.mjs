@@ -26,7 +26,9 @@ export function chromiumPath() {
   throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
-export function build() {
+export async function build() {
+  if (benchPort !== 0 && !(await portIsFree(benchPort)))
+    throw new Error(`BENCH_PORT ${benchPort} is taken: free it, or leave BENCH_PORT unset for any free port`);
   // The tests' mode: a production build that also exposes the scheduler's diagnostics. No lock:
   // the folder is the bench's own, and the flows may build in the same mode meanwhile.
   execFileSync(

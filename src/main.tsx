@@ -12,7 +12,7 @@ import type { Platform } from "./platform/platform";
 import { registerServiceWorker } from "./platform/service_worker";
 import { WebAlarmScheduler } from "./platform/web_alarm_scheduler";
 import { PlatformContext } from "./platform_context";
-import { ringScreenReady } from "./screens/lazy_screens";
+import { ringScreenReady } from "./screens/ring_pages";
 import { AlarmService } from "./services/alarm_service";
 import { AlarmServiceContext } from "./services/use_alarm_service";
 
@@ -69,10 +69,11 @@ async function start(): Promise<void> {
     scheduler,
     notifier: platform.notifier,
     deviceLanguages: () => platform.device.languages(),
+    subscribeDeviceLanguages: (listener) => platform.device.subscribeLanguages(listener),
     randomBytes: platform.secureRandom,
   });
   // Heard from the start: the scheduler drops rings that are too late while it initialises.
-  scheduler.subscribeMissed((missed) => void service.onRingsMissed(missed).catch(() => undefined));
+  scheduler.subscribeMissed((missed) => void service.rings.onRingsMissed(missed).catch(() => undefined));
   await scheduler.init();
   performance.mark("orvane:scheduler-ready");
   // The shell serves the app from its own package: there is no worker and nothing to update.
@@ -85,18 +86,18 @@ async function start(): Promise<void> {
   }
   // A clock that was set or a new time zone: what is armed may no longer be the configuration's
   // next ring, so it is armed again from the configuration.
-  scheduler.subscribeClockChange(() => void service.refreshSchedule().catch(() => undefined));
+  scheduler.subscribeClockChange(() => void service.arming.refreshSchedule().catch(() => undefined));
   performance.mark("orvane:state-loaded");
   // Replaced at build time: only a build made for the tests keeps the hook.
   if (import.meta.env.MODE === TEST_BUILD_MODE && scheduler instanceof WebAlarmScheduler) {
     exposeDiagnostics({
       diagnostics: () => scheduler.diagnostics(),
       alarm: () => ({
-        time: service.config.timeLabel,
-        enabled: service.config.enabled,
-        qrPayload: service.qrPayload,
+        time: service.list.first.timeLabel,
+        enabled: service.list.first.enabled,
+        qrPayload: service.qr.qrPayload,
       }),
-      setEnabled: (enabled) => service.setEnabled(enabled),
+      setEnabled: (enabled) => service.list.setEnabled(enabled),
       ringScreenReady,
       preview: () => {
         const { path, playing } = platform.ringtonePreview.state;

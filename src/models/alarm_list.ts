@@ -1,5 +1,5 @@
 import { AlarmConfig } from "./alarm_config";
-import { isAlarmId, nextAlarmId } from "./alarm_ids";
+import { alarmIdOf, isAlarmId, nextAlarmId } from "./alarm_ids";
 import { isPlainObject } from "./ringtone";
 
 /** How many alarms the user may keep. */
@@ -81,4 +81,36 @@ export function withSharedSettings(alarms: readonly AlarmConfig[]): AlarmConfig[
 /** The alarms in the order home shows them: by time of day, the list's own order between equals. */
 export function byTimeOfDay(alarms: readonly AlarmConfig[]): AlarmConfig[] {
   return [...alarms].sort((a, b) => a.hour * 60 + a.minute - (b.hour * 60 + b.minute));
+}
+
+/** The first alarm: the one a single-alarm view shows, and the one that carries what all share. */
+export function firstAlarm(alarms: readonly AlarmConfig[]): AlarmConfig {
+  return alarms[0] ?? AlarmConfig.initial();
+}
+
+/** The alarm with `id`, or undefined once it is gone (deleted here or in another tab). */
+export function alarmById(alarms: readonly AlarmConfig[], id: number): AlarmConfig | undefined {
+  return alarms.find((alarm) => alarm.id === id);
+}
+
+/** The alarm `id`, or the first alarm when `id` is left out or gone. */
+export function alarmOrFirst(alarms: readonly AlarmConfig[], id: number | null | undefined): AlarmConfig {
+  return (id == null ? undefined : alarmById(alarms, id)) ?? firstAlarm(alarms);
+}
+
+/** The alarm a set of ringing scheduler ids stands for: the first listed of theirs, or null. */
+export function alarmForRinging(
+  alarms: readonly AlarmConfig[],
+  schedulerIds: Iterable<number>,
+): AlarmConfig | null {
+  const owners = new Set([...schedulerIds].map(alarmIdOf));
+  return alarms.find((alarm) => owners.has(alarm.id)) ?? null;
+}
+
+/** The ids of the alarms that `next` adds, drops or changes. */
+export function changedIds(previous: readonly AlarmConfig[], next: readonly AlarmConfig[]): number[] {
+  const ids = new Set<number>();
+  for (const alarm of next) if (!previous.includes(alarm)) ids.add(alarm.id);
+  for (const alarm of previous) if (!next.some((kept) => kept.id === alarm.id)) ids.add(alarm.id);
+  return [...ids];
 }

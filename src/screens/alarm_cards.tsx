@@ -22,7 +22,7 @@ import { SoundBanner } from "./sound_banner";
 export function AlarmCards() {
   const l10n = useL10n();
   const service = useAlarmService();
-  const anyOn = service.alarms.some((alarm) => alarm.enabled);
+  const anyOn = service.state.alarms.some((alarm) => alarm.enabled);
   return (
     <>
       <NextRingCountdown />
@@ -33,7 +33,7 @@ export function AlarmCards() {
         spacing={1.5}
         sx={{ m: 0, p: 0, listStyle: "none" }}
       >
-        {byTimeOfDay(service.alarms).map((alarm) => (
+        {byTimeOfDay(service.state.alarms).map((alarm) => (
           <li key={alarm.id}>
             <AlarmCard config={alarm} />
           </li>
@@ -53,7 +53,7 @@ function NextRingCountdown() {
     const ticker = setInterval(tick, 1000);
     return () => clearInterval(ticker);
   }, []);
-  const soonest = service.soonestRing();
+  const soonest = service.arming.soonestRing();
   if (soonest === null) return null;
   return (
     <Stack direction="row" spacing={1} sx={{ alignItems: "center", color: "primary.main" }}>
@@ -71,7 +71,7 @@ function AlarmCard({ config }: { config: AlarmConfig }) {
   const stack = usePageStack();
   const subtitleId = useId();
   const deviceLocale = usePlatform().device.languages()[0];
-  const armed = service.isArmed(config);
+  const armed = service.arming.isArmed(config);
   const label = shownLabel(config.label, l10n);
 
   return (

@@ -11,11 +11,13 @@ export function AlarmStateNotices() {
   const l10n = useL10n();
   const service = useAlarmService();
   const [retrying, setRetrying] = useState(false);
-  const notArmed = service.alarms.some((alarm) => alarm.enabled && service.armingFailedIds.has(alarm.id));
+  const notArmed = service.state.alarms.some(
+    (alarm) => alarm.enabled && service.state.armingFailedIds.has(alarm.id),
+  );
 
   const retry = () => {
     setRetrying(true);
-    void service
+    void service.arming
       .retryArming()
       .catch(() => undefined)
       .finally(() => setRetrying(false));
@@ -37,12 +39,12 @@ export function AlarmStateNotices() {
           {l10n.alarmNotArmed}
         </Alert>
       )}
-      {service.settingsReset && (
+      {service.state.settingsReset && (
         <Alert
           severity="warning"
           role="alert"
           data-testid="settings-reset"
-          onClose={() => service.dismissSettingsReset()}
+          onClose={() => service.settings.dismissSettingsReset()}
           slotProps={{ closeButton: { "aria-label": l10n.dismiss, title: l10n.dismiss } }}
         >
           {l10n.settingsWereReset}

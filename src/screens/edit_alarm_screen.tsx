@@ -11,20 +11,20 @@ import {
   ListItemIcon,
   ListItemText,
   RadioGroup,
-  Switch,
   Typography,
 } from "@mui/material";
-import { Suspense, useEffect, useId } from "react";
+import { useEffect } from "react";
 import { type AppLocalizations, useL10n } from "../l10n";
 import { type Ringtone, RingtoneKind } from "../models/ringtone";
 import { useShowMessage } from "../navigation/messenger";
 import { useOpenWhileOnTop, usePageStack } from "../navigation/navigation_context";
+import { useChange } from "../navigation/use_change";
 import { whenIdle } from "../platform/idle";
-import type { DeletedAlarm } from "../services/alarm_service";
+import type { DeletedAlarm } from "../services/alarm_list";
 import { type ImportRefusal, RingtoneImportRefused, useRingtoneCatalog } from "../services/ringtone_catalog";
 import { useAlarmService } from "../services/use_alarm_service";
 import { PageScaffold } from "../widgets/page_scaffold";
-import { PreloadedView, preloadableView } from "../widgets/preloadable_view";
+import { lazyPage } from "../widgets/preloadable_view";
 import { useDrawnAfterFirstPaint } from "../widgets/use_drawn_after_first_paint";
 import { useShownRef } from "../widgets/use_shown_ref";
 import { DayChips } from "./edit_alarm/day_chips";
@@ -33,19 +33,17 @@ import { LabelField } from "./edit_alarm/label_field";
 import { MissionsList } from "./edit_alarm/missions_list";
 import { RingtoneRow } from "./edit_alarm/ringtone_row";
 import { SoundSettings } from "./edit_alarm/sound_settings";
-import { useChange } from "./edit_alarm/use_change";
+import { SwitchRow } from "./edit_alarm/switch_row";
 import { useRingtoneRowPreview } from "./edit_alarm/use_ringtone_preview";
 import { useTimeConfirm } from "./edit_alarm/use_time_confirm";
 import { WakeCheckSettings } from "./edit_alarm/wake_check_settings";
 import { arrowOf, KillSequenceEditScreen } from "./kill_sequence_edit_screen";
-import { RingScreen } from "./lazy_screens";
+import { openTestRun } from "./ring_pages";
 import { VolumeKeysNotice } from "./volume_keys_notice";
 
 // The picker and its date library stay out of the editor's own chunk; they start loading once
 // the opened editor is idle, so the first tap on the time row finds them ready.
-const timePicker = preloadableView(() =>
-  import("./edit_alarm/time_picker_dialog").then((m) => m.TimePickerDialog),
-);
+const timePicker = lazyPage(() => import("./edit_alarm/time_picker_dialog").then((m) => m.TimePickerDialog));
 
 /**
  * The page that sets up one alarm, `alarmId` (the first alarm when left out). It keeps no copy
@@ -70,19 +68,18 @@ function AlarmEditor() {
   const confirmTime = useTimeConfirm(service, alarmId);
   // Closed when the ring screen covers the page, so its OK can never be reached while ringing.
   const [pickingTime, setPickingTime] = useOpenWhileOnTop();
-  const failSafeTitleId = useId();
   const shown = useShownRef();
   const { playingPath, onRowClick, stop: stopPreview } = useRingtoneRowPreview();
 
   const ringtone = config.ringtone;
 
   const restDrawn = useDrawnAfterFirstPaint();
-  useEffect(() => whenIdle(() => timePicker.preload().catch(() => undefined)), []);
+  useEffect(() => whenIdle(() => timePicker.code.preload().catch(() => undefined)), []);
 
   const chooseRingtone = (path: string) => {
     // The custom row matches no built-in sound, so choosing it changes nothing.
     const builtIn = catalog.builtIn.find((candidate) => candidate.path === path);
-    if (builtIn) change(() => service.setRingtone(builtIn, alarmId));
+    if (builtIn) change(() => service.list.setRingtone(builtIn, alarmId));
   };
 
   const importFile = async () => {
@@ -95,7 +92,7 @@ function AlarmEditor() {
         showMessage(refusalText(l10n, error.reason));
       return;
     }
-    if (picked) change(() => service.setRingtone(picked, alarmId));
+    if (picked) change(() => service.list.setRingtone(picked, alarmId));
   };
 
   return (
@@ -111,18 +108,13 @@ function AlarmEditor() {
           </Typography>
         </ListItemButton>
         {pickingTime && (
-          <Suspense fallback={null}>
-            <PreloadedView
-              code={timePicker}
-              props={{
-                hour: config.hour,
-                minute: config.minute,
-                language: l10n.languageCode,
-                onConfirm: confirmTime,
-                onDismiss: () => setPickingTime(false),
-              }}
-            />
-          </Suspense>
+          <timePicker.Page
+            hour={config.hour}
+            minute={config.minute}
+            language={l10n.languageCode}
+            onConfirm={confirmTime}
+            onDismiss={() => setPickingTime(false)}
+          />
         )}
         <DayChips />
 
@@ -189,22 +181,12 @@ function AlarmEditor() {
             <MissionsList />
             <Divider />
 
-            <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-              <Box sx={{ flex: 1 }}>
-                <Typography id={failSafeTitleId}>{l10n.failSafeTitle}</Typography>
-                <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
-                  {l10n.failSafeSubtitle}
-                </Typography>
-              </Box>
-              <Switch
-                checked={config.failSafe}
-                onChange={(event) => {
-                  const failSafe = event.target.checked;
-                  change(() => service.setFailSafe(failSafe, alarmId));
-                }}
-                slotProps={{ input: { "aria-labelledby": failSafeTitleId } }}
-              />
-            </Box>
+            <SwitchRow
+              title={l10n.failSafeTitle}
+              text={l10n.failSafeSubtitle}
+              checked={config.failSafe}
+              onChange={(failSafe) => change(() => service.list.setFailSafe(failSafe, alarmId))}
+            />
             <Divider />
             <WakeCheckSettings />
             <Divider />
@@ -228,11 +210,12 @@ function AlarmActions() {
   const service = useAlarmService();
   const stack = usePageStack();
   const showMessage = useShowMessage();
+  const change = useChange();
   const { alarm, id } = useEditedAlarm();
   const remove = async () => {
     let deleted: DeletedAlarm | null;
     try {
-      deleted = await service.deleteAlarm(id);
+      deleted = await service.list.deleteAlarm(id);
     } catch {
       showMessage(l10n.couldNotSave);
       return;
@@ -242,7 +225,7 @@ function AlarmActions() {
     stack.popUntilFirst();
     showMessage(l10n.alarmDeleted, {
       label: l10n.undo,
-      run: () => void service.restoreAlarm(undo).catch(() => showMessage(l10n.couldNotSave)),
+      run: () => change(() => service.list.restoreAlarm(undo)),
     });
   };
   return (
@@ -251,13 +234,11 @@ function AlarmActions() {
         variant="outlined"
         startIcon={<PlayArrowIcon />}
         disabled={!alarm.hasRunnableMission}
-        onClick={() =>
-          void stack.push(<RingScreen preview alarmId={id} />, { fullscreen: true, refuseBack: true })
-        }
+        onClick={() => void openTestRun(stack, id)}
       >
         {l10n.testMissions}
       </Button>
-      {service.alarms.length > 1 && (
+      {service.state.alarms.length > 1 && (
         <Button color="error" startIcon={<DeleteIcon />} onClick={() => void remove()}>
           {l10n.deleteAlarm}
         </Button>
@@ -285,30 +266,19 @@ function KillSequenceTile() {
   const service = useAlarmService();
   const stack = usePageStack();
   const change = useChange();
-  const titleId = useId();
-  const { killSequence, killSequenceEnabled } = service.config;
+  const { killSequence, killSequenceEnabled } = service.list.first;
   const arrows =
     killSequence.length === 0 ? l10n.noKeysYet : killSequence.map((key) => arrowOf[key]).join(" ");
 
   return (
     <Box data-testid="kill-sequence-tile" sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
       {/* Drawn like the fail-safe and wake-up check rows: title and text, the switch at the end. */}
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <Box sx={{ flex: 1 }}>
-          <Typography id={titleId}>{l10n.killSequenceTitle}</Typography>
-          <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
-            {l10n.killSequenceText}
-          </Typography>
-        </Box>
-        <Switch
-          checked={killSequenceEnabled}
-          onChange={(event) => {
-            const enabled = event.target.checked;
-            change(() => service.setKillSequenceEnabled(enabled));
-          }}
-          slotProps={{ input: { "aria-labelledby": titleId } }}
-        />
-      </Box>
+      <SwitchRow
+        title={l10n.killSequenceTitle}
+        text={l10n.killSequenceText}
+        checked={killSequenceEnabled}
+        onChange={(enabled) => change(() => service.list.setKillSequenceEnabled(enabled))}
+      />
       <VolumeKeysNotice withTitle={killSequenceEnabled} />
       <Box
         sx={{

@@ -27,11 +27,12 @@ import {
 import { type ReactNode, useEffect, useId, useReducer } from "react";
 import { shownLabel, useL10n } from "../l10n";
 import type { AlarmConfig } from "../models/alarm_config";
+import { ThemeChoice } from "../models/app_choices";
 import { occurrenceKeys } from "../models/mission";
 import { useShowMessage } from "../navigation/messenger";
 import { usePageStack } from "../navigation/navigation_context";
+import { useChange } from "../navigation/use_change";
 import { usePlatform } from "../platform_context";
-import { ThemeChoice } from "../services/alarm_service";
 import { useAlarmService } from "../services/use_alarm_service";
 import { DeferredTooltip } from "../widgets/deferred_tooltip";
 import { AlarmCards } from "./alarm_cards";
@@ -39,15 +40,10 @@ import { AlarmStateNotices } from "./alarm_state_notices";
 import { formatCountdown } from "./countdown";
 import { weekdaysInLocaleOrder } from "./edit_alarm/week_order";
 import { ExactAlarmNotice } from "./exact_alarm_notice";
-import {
-  DonationPage,
-  EditAlarmScreen,
-  HistoryScreen,
-  RingScreen,
-  usePreloadedHomePages,
-} from "./lazy_screens";
+import { DonationPage, EditAlarmScreen, HistoryScreen, usePreloadedHomePages } from "./lazy_screens";
 import { AlarmSubtitle, AlarmSwitch, AlarmTime, SkipNextRing, useArmedMessage } from "./next_ring";
 import { NightstandHelp } from "./nightstand_help";
+import { openTestRun } from "./ring_pages";
 import { shortDays } from "./short_days";
 import { SoundBanner } from "./sound_banner";
 
@@ -67,22 +63,25 @@ export function HomeScreen() {
   const service = useAlarmService();
   const stack = usePageStack();
   const showMessage = useShowMessage();
+  const change = useChange();
   useArmedMessage(service);
   usePreloadedHomePages();
-  const [only] = service.alarms;
-  const several = service.alarms.length > 1;
+  const [only] = service.state.alarms;
+  const several = service.state.alarms.length > 1;
 
   // Switching off the last mission disarms the alarm: say so at once, with a way back.
   useEffect(
     () =>
-      service.subscribeNoMission(({ alarmId, restore }) => {
+      service.list.subscribeNoMission(({ alarmId, restore }) => {
         const undo =
           restore === null
             ? undefined
             : {
                 label: l10n.undo,
                 run: () =>
-                  void service.restoreMission(restore, alarmId).catch(() => showMessage(l10n.couldNotArm)),
+                  void service.list
+                    .restoreMission(restore, alarmId)
+                    .catch(() => showMessage(l10n.couldNotArm)),
               };
         showMessage(l10n.alarmOffNoMission, undo);
       }),
@@ -96,24 +95,24 @@ export function HomeScreen() {
           <Typography variant="titleLarge" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
             Orvane
           </Typography>
-          <DeferredTooltip title={l10n.themeTooltip(service.themeMode)}>
+          <DeferredTooltip title={l10n.themeTooltip(service.state.themeMode)}>
             <IconButton
-              aria-label={l10n.themeTooltip(service.themeMode)}
-              onClick={() => service.cycleThemeMode().catch(() => showMessage(l10n.couldNotSave))}
+              aria-label={l10n.themeTooltip(service.state.themeMode)}
+              onClick={() => change(() => service.settings.cycleThemeMode())}
             >
-              {themeIcons[service.themeMode]}
+              {themeIcons[service.state.themeMode]}
             </IconButton>
           </DeferredTooltip>
-          <DeferredTooltip title={l10n.localeTooltip(service.localeChoice)}>
+          <DeferredTooltip title={l10n.localeTooltip(service.state.localeChoice)}>
             <IconButton
-              aria-label={l10n.localeTooltip(service.localeChoice)}
-              onClick={() => service.cycleLocale().catch(() => showMessage(l10n.couldNotSave))}
+              aria-label={l10n.localeTooltip(service.state.localeChoice)}
+              onClick={() => change(() => service.settings.cycleLocale())}
             >
-              {service.localeChoice === "system" ? (
+              {service.state.localeChoice === "system" ? (
                 <LanguageIcon />
               ) : (
                 <Typography component="span" sx={{ fontWeight: 700, fontSize: 14 }}>
-                  {service.localeChoice.toUpperCase()}
+                  {service.state.localeChoice.toUpperCase()}
                 </Typography>
               )}
             </IconButton>
@@ -129,15 +128,15 @@ export function HomeScreen() {
       {/* The bottom padding keeps the last line clear of the floating button. */}
       <Box component="main" sx={{ flex: 1, display: "flex", flexDirection: "column", p: 2, pb: 12, gap: 2 }}>
         <ExactAlarmNotice />
-        {service.missedRingAt !== null && (
+        {service.state.missedRingAt !== null && (
           <Alert
             severity="warning"
             role="alert"
             data-testid="missed-ring"
-            onClose={() => service.dismissMissedRing()}
+            onClose={() => service.rings.dismissMissedRing()}
             slotProps={{ closeButton: { "aria-label": l10n.dismiss, title: l10n.dismiss } }}
           >
-            {l10n.missedAlarmAt(service.missedRingAt)}
+            {l10n.missedAlarmAt(service.state.missedRingAt)}
           </Alert>
         )}
         <AlarmStateNotices />
@@ -165,7 +164,7 @@ function AddAlarmButton() {
   const add = async () => {
     let id: number | null;
     try {
-      id = await service.addAlarm();
+      id = await service.list.addAlarm();
     } catch {
       showMessage(l10n.couldNotSave);
       return;
@@ -195,7 +194,7 @@ function OneAlarm({ config }: { config: AlarmConfig }) {
   const chipKeys = occurrenceKeys(config.enabledInOrder);
   const subtitleId = useId();
   const deviceLocale = usePlatform().device.languages()[0];
-  const armed = service.isArmed(config);
+  const armed = service.arming.isArmed(config);
 
   return (
     <>
@@ -263,9 +262,7 @@ function OneAlarm({ config }: { config: AlarmConfig }) {
         variant="outlined"
         startIcon={<PlayArrowIcon />}
         disabled={!hasMission}
-        onClick={() =>
-          void stack.push(<RingScreen preview alarmId={config.id} />, { fullscreen: true, refuseBack: true })
-        }
+        onClick={() => void openTestRun(stack, config.id)}
       >
         {l10n.testMissions}
       </Button>

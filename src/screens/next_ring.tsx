@@ -3,6 +3,7 @@ import { useEffect, useReducer } from "react";
 import { useL10n } from "../l10n";
 import type { AlarmConfig } from "../models/alarm_config";
 import { useShowMessage } from "../navigation/messenger";
+import { useChange } from "../navigation/use_change";
 import type { AlarmService } from "../services/alarm_service";
 import { useAlarmService } from "../services/use_alarm_service";
 import { alarmSetMessage, ringDayInSentence, ringDayLabel } from "./ring_day";
@@ -45,7 +46,7 @@ export function AlarmTime({
       >
         {config.timeLabel}
       </Typography>
-      {service.isArmed(config) && <NextRingDay config={config} />}
+      {service.arming.isArmed(config) && <NextRingDay config={config} />}
     </Box>
   );
 }
@@ -67,7 +68,7 @@ export function AlarmSwitch({
   const showMessage = useShowMessage();
   const toggle = async (enabled: boolean) => {
     try {
-      await service.setEnabled(enabled, config.id);
+      await service.list.setEnabled(enabled, config.id);
     } catch {
       showMessage(enabled ? l10n.couldNotArm : l10n.couldNotDisarm);
     }
@@ -96,7 +97,7 @@ export function AlarmSubtitle({ config, id }: { config: AlarmConfig; id: string 
   let text: string;
   if (!config.enabled) text = config.hasRunnableMission ? l10n.alarmOff : l10n.checkMissionFirst;
   // On, but the platform refused to arm it: nothing may promise a ring.
-  else if (service.armingFailedIds.has(config.id)) text = l10n.notArmed;
+  else if (service.state.armingFailedIds.has(config.id)) text = l10n.notArmed;
   else if (config.skipsNextRing())
     text = l10n.willRingOn(ringDayInSentence(l10n, config.nextTriggerDateTime()), config.timeLabel);
   else text = l10n.willRingAt(config.timeLabel);
@@ -111,20 +112,19 @@ export function AlarmSubtitle({ config, id }: { config: AlarmConfig; id: string 
 export function SkipNextRing({ config }: { config: AlarmConfig }) {
   const l10n = useL10n();
   const service = useAlarmService();
-  const showMessage = useShowMessage();
+  const change = useChange();
   useClockTick();
   const skipping = config.skipsNextRing();
   const id = config.id;
-  const act = (change: () => Promise<void>) => change().catch(() => showMessage(l10n.couldNotSave));
   return (
     <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1, mt: 1 }}>
       {skipping ? (
         <>
           <Typography data-testid="skip-status">{l10n.nextRingSkipped}</Typography>
-          <Button onClick={() => void act(() => service.undoSkip(id))}>{l10n.undo}</Button>
+          <Button onClick={() => change(() => service.list.undoSkip(id))}>{l10n.undo}</Button>
         </>
       ) : (
-        <Button sx={{ ml: "auto" }} onClick={() => void act(() => service.skipNextRing(id))}>
+        <Button sx={{ ml: "auto" }} onClick={() => change(() => service.list.skipNextRing(id))}>
           {l10n.skipNextRing}
         </Button>
       )}
@@ -142,10 +142,10 @@ export function useArmedMessage(service: AlarmService): void {
   const showMessage = useShowMessage();
   useEffect(
     () =>
-      service.subscribeArmed((_ring, alarmId) =>
+      service.arming.subscribeArmed((_ring, alarmId) =>
         showMessage(
           () => {
-            const alarm = service.alarm(alarmId);
+            const alarm = service.list.alarm(alarmId);
             return alarm?.enabled ? alarmSetMessage(l10n, alarm.nextTriggerDateTime()) : null;
           },
           undefined,

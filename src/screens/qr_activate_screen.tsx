@@ -1,12 +1,10 @@
 import { Box, Typography } from "@mui/material";
 import { useState } from "react";
 import { useL10n } from "../l10n";
-import { useShowMessage } from "../navigation/messenger";
-import { usePageStack } from "../navigation/navigation_context";
 import { QrScannerView } from "../scanner/qr_scanner_view";
 import { useAlarmServiceOnce } from "../services/use_alarm_service";
 import { PageScaffold } from "../widgets/page_scaffold";
-import { useShownRef } from "../widgets/use_shown_ref";
+import { useSaveThenClose } from "./use_save_then_close";
 
 /**
  * Scan the freshly printed sheet once to activate the QR mission. Closes with `true` after
@@ -15,24 +13,13 @@ import { useShownRef } from "../widgets/use_shown_ref";
 export function QrActivateScreen() {
   const l10n = useL10n();
   const service = useAlarmServiceOnce();
-  const stack = usePageStack();
-  const showMessage = useShowMessage();
-  const [payload] = useState(() => service.qrPayload);
-  const shown = useShownRef();
+  const [payload] = useState(() => service.qr.qrPayload);
+  const saveThenClose = useSaveThenClose();
 
   const activate = async () => {
     // A secret made anew since this screen was drawn is not activated by the earlier sheet.
-    if (service.qrPayload !== payload) return;
-    try {
-      await service.markQrActivated();
-    } catch {
-      if (shown.current) showMessage(l10n.couldNotSave);
-      return;
-    }
-    // Left by the way back meanwhile: the flag is stored all the same, and nothing is said.
-    if (!shown.current) return;
-    showMessage(l10n.qrActivatedMessage);
-    stack.pop(true);
+    if (service.qr.qrPayload !== payload) return;
+    await saveThenClose(() => service.qr.markQrActivated(), l10n.qrActivatedMessage);
   };
 
   return (

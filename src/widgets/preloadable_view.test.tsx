@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
 import { Suspense, useState } from "react";
-import { PreloadedView, preloadableView } from "./preloadable_view";
+import { lazyPage, PreloadedView, preloadableView } from "./preloadable_view";
 
 /** A view that counts its mounts, so a remount shows. */
 let mounts = 0;
@@ -71,5 +71,27 @@ describe("PreloadedView", () => {
     await Promise.all([code.preload(), code.preload()]);
     expect(load).toHaveBeenCalledTimes(2);
     expect(code.loaded()).toBe(Counter);
+  });
+});
+
+describe("lazyPage", () => {
+  it("shows its fallback while the code loads, then the view with the page's props", async () => {
+    const { load, resolve } = deferredLoad();
+    const page = lazyPage(load, <p>dark</p>);
+    render(<page.Page label="ring" />);
+    expect(screen.getByText("dark")).toBeInTheDocument();
+    await act(async () => resolve(Counter));
+    expect(await screen.findByText("ring #1")).toBeInTheDocument();
+  });
+
+  it("draws a preloaded page in its first frame, and shares its code with the preloading", async () => {
+    const load = vi.fn(() => Promise.resolve(Counter));
+    const page = lazyPage(load, <p>dark</p>);
+    expect(page.code.loaded()).toBeNull();
+    await page.code.preload();
+    render(<page.Page label="editor" />);
+    expect(screen.getByText("editor #1")).toBeInTheDocument();
+    expect(screen.queryByText("dark")).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

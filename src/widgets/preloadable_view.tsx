@@ -1,4 +1,12 @@
-import { type ComponentType, createElement, type LazyExoticComponent, lazy, useState } from "react";
+import {
+  type ComponentType,
+  createElement,
+  type LazyExoticComponent,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useState,
+} from "react";
 
 /** The code of a view that loads on first use or ahead of time. */
 export interface ViewCode<P extends object> {
@@ -41,4 +49,33 @@ export function PreloadedView<P extends object>({ code, props }: { code: ViewCod
   // Chosen once per mount: turning from the lazy form to the loaded one would remount it.
   const [view] = useState<ComponentType<P>>(() => code.loaded() ?? code.lazy);
   return createElement(view, props);
+}
+
+/** A page whose code loads on first use or ahead of time, and the code itself for preloading. */
+export interface LazyPage<P extends object> {
+  readonly Page: ComponentType<P>;
+  readonly code: ViewCode<P>;
+}
+
+/**
+ * Wraps the view that `load` brings in a page drawn at once when its code is in, and behind
+ * `fallback` while it still loads.
+ *
+ * const history = lazyPage(() => import("./history_screen").then((m) => m.HistoryScreen));
+ * stack.push(<history.Page />);
+ */
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode = null,
+): LazyPage<P> {
+  const code = preloadableView(load);
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page when its module loads, never in a render
+  function Page(props: P) {
+    return (
+      <Suspense fallback={fallback}>
+        <PreloadedView code={code} props={props} />
+      </Suspense>
+    );
+  }
+  return { Page, code };
 }

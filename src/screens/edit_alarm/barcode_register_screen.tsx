@@ -1,11 +1,9 @@
 import { useL10n } from "../../l10n";
 import { allCodeFormats, type RegisteredCode } from "../../models/mission_settings";
-import { useShowMessage } from "../../navigation/messenger";
-import { usePageStack } from "../../navigation/navigation_context";
 import { QrScannerView } from "../../scanner/qr_scanner_view";
 import { useAlarmServiceOnce } from "../../services/use_alarm_service";
 import { PageScaffold } from "../../widgets/page_scaffold";
-import { useShownRef } from "../../widgets/use_shown_ref";
+import { useSaveThenClose } from "../use_save_then_close";
 
 /** Any code the camera reads is the one to register. */
 const anyCode = () => true;
@@ -18,25 +16,18 @@ const anyCode = () => true;
 export function BarcodeRegisterScreen({ alarmId }: { alarmId: number }) {
   const l10n = useL10n();
   const service = useAlarmServiceOnce();
-  const stack = usePageStack();
-  const showMessage = useShowMessage();
-  const shown = useShownRef();
+  const saveThenClose = useSaveThenClose();
 
-  const register = async (code: RegisteredCode) => {
-    try {
-      await service.setMissionSettings(
-        "barcode",
-        { code: { text: code.text, format: code.format } },
-        alarmId,
-      );
-    } catch {
-      if (shown.current) showMessage(l10n.couldNotSave);
-      return;
-    }
-    if (!shown.current) return;
-    showMessage(l10n.barcodeRegisteredMessage);
-    stack.pop(true);
-  };
+  const register = (code: RegisteredCode) =>
+    saveThenClose(
+      () =>
+        service.list.setMissionSettings(
+          "barcode",
+          { code: { text: code.text, format: code.format } },
+          alarmId,
+        ),
+      l10n.barcodeRegisteredMessage,
+    );
 
   return (
     <PageScaffold title={l10n.scanBarcode}>

@@ -3,11 +3,11 @@ import { Box, Chip, Typography } from "@mui/material";
 import { useId } from "react";
 import { useL10n } from "../../l10n";
 import type { Weekday } from "../../models/repeat_days";
+import { useChange } from "../../navigation/use_change";
 import { usePlatform } from "../../platform_context";
 import { useAlarmService } from "../../services/use_alarm_service";
 import { daysSummary } from "./days_summary";
 import { useEditedAlarm } from "./edited_alarm";
-import { useChange } from "./use_change";
 import { shortWeekdayName, weekdaysInLocaleOrder } from "./week_order";
 
 /**
@@ -27,7 +27,7 @@ export function DayChips() {
     const next = new Set(days);
     if (next.has(day)) next.delete(day);
     else next.add(day);
-    if (next.size > 0) change(() => service.setDays(next, id));
+    if (next.size > 0) change(() => service.list.setDays(next, id));
   };
 
   const order = weekdaysInLocaleOrder(deviceLocale);

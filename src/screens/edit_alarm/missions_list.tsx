@@ -23,14 +23,15 @@ import DragIndicatorIcon from "@mui/icons-material/DragIndicator";
 import { Box, Card, Checkbox, IconButton, Typography } from "@mui/material";
 import { type CSSProperties, useId } from "react";
 import { useL10n } from "../../l10n";
+import { isTunable } from "../../missions/settings_registry";
 import { MissionType, occurrenceKeys } from "../../models/mission";
 import { usePageStack } from "../../navigation/navigation_context";
+import { useChange } from "../../navigation/use_change";
 import { useAlarmService } from "../../services/use_alarm_service";
 import { QrMissionTile } from "../../widgets/qr_mission_tile";
 import { QrActivateScreen } from "../qr_activate_screen";
 import { useEditedAlarm } from "./edited_alarm";
-import { BarcodeRowStatus, isTunable, MissionSettingsButton } from "./mission_settings_sheet";
-import { useChange } from "./use_change";
+import { BarcodeRowStatus, MissionSettingsButton } from "./mission_settings_sheet";
 
 /**
  * The positions a reorderable list reports for a drop: where the row was lifted from, and the
@@ -62,7 +63,8 @@ export function MissionsList() {
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     if (!over) return;
     const positions = reorderPositions(ids.indexOf(String(active.id)), ids.indexOf(String(over.id)));
-    if (positions) change(() => service.reorderMissions(positions.oldIndex, positions.newIndex, alarmId));
+    if (positions)
+      change(() => service.list.reorderMissions(positions.oldIndex, positions.newIndex, alarmId));
   };
 
   // What a screen reader hears while a row moves, in the app's language.
@@ -183,7 +185,7 @@ function MissionRow({ id, kind }: { id: string; kind: MissionType }) {
         <Checkbox
           checked={alarm.enabledMissions.has(kind)}
           disabled={kind === MissionType.barcode && !barcodeReady}
-          onChange={() => change(() => service.toggleMission(kind, alarmId))}
+          onChange={() => change(() => service.list.toggleMission(kind, alarmId))}
           slotProps={{ input: { "aria-labelledby": titleId, "aria-describedby": descriptionId } }}
         />
       </Box>

@@ -1,12 +1,13 @@
 import VolumeDownIcon from "@mui/icons-material/VolumeDown";
 import VolumeUpIcon from "@mui/icons-material/VolumeUp";
-import { Box, Slider, Stack, Switch, Typography } from "@mui/material";
+import { Box, Slider, Stack, Typography } from "@mui/material";
 import { useId, useState } from "react";
 import { useL10n } from "../../l10n";
 import { minimumVolume } from "../../models/alarm_extras";
+import { useChange } from "../../navigation/use_change";
 import { useAlarmService } from "../../services/use_alarm_service";
 import { useEditedAlarm } from "./edited_alarm";
-import { useChange } from "./use_change";
+import { SwitchRow } from "./switch_row";
 
 /** The volume the ring fades up to, and whether it vibrates. */
 export function SoundSettings() {
@@ -15,7 +16,6 @@ export function SoundSettings() {
   const { alarm, id } = useEditedAlarm();
   const change = useChange();
   const volumeId = useId();
-  const vibrationId = useId();
   const { volume, vibrate } = alarm;
   // The slider moves freely; the volume is stored once the thumb is let go.
   const [dragging, setDragging] = useState<number | null>(null);
@@ -37,7 +37,7 @@ export function SoundSettings() {
           onChangeCommitted={(_, value) => {
             setDragging(null);
             const next = (value as number) / 100;
-            change(() => service.setVolume(next, id));
+            change(() => service.list.setVolume(next, id));
           }}
           slotProps={{ input: { "aria-labelledby": volumeId } }}
           // The whole track takes a tap; padded to a finger's 48 px in height.
@@ -45,19 +45,11 @@ export function SoundSettings() {
         />
         <VolumeUpIcon />
       </Stack>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <Typography id={vibrationId} sx={{ flex: 1 }}>
-          {l10n.vibration}
-        </Typography>
-        <Switch
-          checked={vibrate}
-          onChange={(event) => {
-            const on = event.target.checked;
-            change(() => service.setVibrate(on, id));
-          }}
-          slotProps={{ input: { "aria-labelledby": vibrationId } }}
-        />
-      </Box>
+      <SwitchRow
+        title={l10n.vibration}
+        checked={vibrate}
+        onChange={(on) => change(() => service.list.setVibrate(on, id))}
+      />
     </Box>
   );
 }

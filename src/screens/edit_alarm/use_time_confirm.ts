@@ -1,9 +1,9 @@
 import { useCallback } from "react";
 import { useL10n } from "../../l10n";
 import { useShowMessage } from "../../navigation/messenger";
+import { useChange } from "../../navigation/use_change";
 import type { AlarmService } from "../../services/alarm_service";
 import { alarmStateMessage } from "../next_ring";
-import { useChange } from "./use_change";
 
 /**
  * Sets the confirmed time. An armed alarm says when it rings ("Alarm set for …"); an alarm that
@@ -19,12 +19,12 @@ export function useTimeConfirm(
   return useCallback(
     (hour, minute) =>
       change(async () => {
-        await service.setTime(hour, minute, alarmId);
-        const config = service.alarm(alarmId);
+        await service.list.setTime(hour, minute, alarmId);
+        const config = service.list.alarm(alarmId);
         if (config === undefined || config.enabled) return;
         const turnOn = {
           label: l10n.turnOn,
-          run: () => void service.setEnabled(true, alarmId).catch(() => showMessage(l10n.couldNotArm)),
+          run: () => void service.list.setEnabled(true, alarmId).catch(() => showMessage(l10n.couldNotArm)),
         };
         showMessage(l10n.alarmIsOff, config.hasRunnableMission ? turnOn : undefined, alarmStateMessage);
       }),

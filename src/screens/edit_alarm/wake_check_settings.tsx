@@ -1,10 +1,10 @@
-import { Box, MenuItem, Switch, TextField, Typography } from "@mui/material";
-import { useId } from "react";
+import { Box, MenuItem, TextField } from "@mui/material";
 import { useL10n } from "../../l10n";
 import { type WakeCheckMinutes, wakeCheckChoices } from "../../models/alarm_extras";
+import { useChange } from "../../navigation/use_change";
 import { useAlarmService } from "../../services/use_alarm_service";
 import { useEditedAlarm } from "./edited_alarm";
-import { useChange } from "./use_change";
+import { SwitchRow } from "./switch_row";
 
 /** The optional check, some minutes after the missions, that the user did not fall asleep again. */
 export function WakeCheckSettings() {
@@ -12,27 +12,16 @@ export function WakeCheckSettings() {
   const service = useAlarmService();
   const { alarm, id } = useEditedAlarm();
   const change = useChange();
-  const titleId = useId();
   const { wakeCheck, wakeCheckMinutes } = alarm;
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <Box sx={{ flex: 1 }}>
-          <Typography id={titleId}>{l10n.wakeCheckTitle}</Typography>
-          <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
-            {l10n.wakeCheckSubtitle(wakeCheckMinutes)}
-          </Typography>
-        </Box>
-        <Switch
-          checked={wakeCheck}
-          onChange={(event) => {
-            const on = event.target.checked;
-            change(() => service.setWakeCheck(on, id));
-          }}
-          slotProps={{ input: { "aria-labelledby": titleId } }}
-        />
-      </Box>
+      <SwitchRow
+        title={l10n.wakeCheckTitle}
+        text={l10n.wakeCheckSubtitle(wakeCheckMinutes)}
+        checked={wakeCheck}
+        onChange={(on) => change(() => service.list.setWakeCheck(on, id))}
+      />
       {wakeCheck && (
         <TextField
           select
@@ -40,7 +29,7 @@ export function WakeCheckSettings() {
           value={wakeCheckMinutes}
           onChange={(event) => {
             const minutes = Number(event.target.value) as WakeCheckMinutes;
-            change(() => service.setWakeCheckMinutes(minutes, id));
+            change(() => service.list.setWakeCheckMinutes(minutes, id));
           }}
           sx={{ alignSelf: "flex-start", minWidth: 140 }}
         >

@@ -130,7 +130,7 @@ function passedOnRetry(report) {
 const ci = isCi(process.env);
 if ((await run("install", "node", ["scripts/setup.mjs"], { minutes: limits.install })) !== 0) {
   // Nothing runs without the packages.
-  for (const line of summaryLines({ passed: 0, failed: 1, timedOut: [] }).lines) console.log(line);
+  for (const line of summaryLines({ passed: 0, failed: 1 }).lines) console.log(line);
   process.exit(1);
 }
 // The stages that need system tools run only when the tools are there (or could be installed).

@@ -61,6 +61,22 @@ export async function portIsFree(port, host = "localhost") {
   });
 }
 
+/**
+ * Takes `port` of localhost while a server is being built for it, so that a second start for the
+ * same port sees it taken at once. Resolves to a function that lets it go, or null when the port
+ * is not free.
+ */
+export async function holdPort(port, host = "localhost") {
+  if (!(await portIsFree(port, host))) return null;
+  return new Promise((resolve) => {
+    const server = createServer((socket) => socket.destroy());
+    server.once("error", () => resolve(null));
+    server.listen({ port, host, exclusive: true }, () =>
+      resolve(() => new Promise((closed) => server.close(() => closed()))),
+    );
+  });
+}
+
 /** The first free port from `from` up (at most 100 tried), or null. */
 export async function nextFreePort(from) {
   for (let port = from; port < Math.min(from + 100, 65536); port++) if (await portIsFree(port)) return port;

@@ -1,6 +1,13 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { anyFreePort, portFrom, portIsFree, portTakenMessage, waitUntilAnswering } from "./serve.mjs";
+import {
+  anyFreePort,
+  holdPort,
+  portFrom,
+  portIsFree,
+  portTakenMessage,
+  waitUntilAnswering,
+} from "./serve.mjs";
 
 describe("the port npm start serves on", () => {
   it.each<[string[], Record<string, string>, number]>([
@@ -59,6 +66,16 @@ describe("local servers", () => {
     expect(await portIsFree(port)).toBe(false);
     await new Promise((resolve) => server?.close(resolve));
     server = undefined;
+    expect(await portIsFree(port)).toBe(true);
+  });
+
+  it("holds a port while a server is built for it: a second hold is refused, the release frees it", async () => {
+    const port = await anyFreePort();
+    const release = await holdPort(port);
+    expect(release).not.toBeNull();
+    expect(await holdPort(port)).toBeNull();
+    expect(await portIsFree(port)).toBe(false);
+    await release?.();
     expect(await portIsFree(port)).toBe(true);
   });
 

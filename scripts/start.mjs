@@ -6,9 +6,9 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import {
   defaultPort,
+  holdPort,
   nextFreePort,
   portFrom,
-  portIsFree,
   portTakenMessage,
   waitUntilAnswering,
 } from "./serve.mjs";
@@ -31,7 +31,10 @@ async function failTaken() {
   fail(portTakenMessage(port, next));
 }
 
-if (!(await portIsFree(port))) await failTaken();
+// Held through the build, so that a second start for this port stops at once instead of
+// building into the same folder.
+const release = await holdPort(port);
+if (!release) await failTaken();
 
 try {
   ensureNodeModules();
@@ -51,6 +54,7 @@ const built = spawnSync(
 );
 if (built.status !== 0) process.exit(built.status ?? 1);
 
+await release();
 const preview = spawn(
   vite,
   ["preview", "--outDir", outDir, "--port", String(port), "--strictPort", "--bypass-lock"],

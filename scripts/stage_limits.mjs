@@ -5,7 +5,10 @@
 /** CI's limit for one whole run of .ci/run. */
 export const ciMinutes = 90;
 
-/** On two cores: install 0:15, check 0:10, unit 1:10, browser 5:15, JVM 0:20 warm, APK 0:10. */
+/**
+ * Measured on two cores of a busy machine: install 0:28, check 0:19, unit 2:01, browser 5:15,
+ * JVM 0:24 (Maven's cache filled; a fresh one fetches about 1 GB first), APK 0:10.
+ */
 export const stageMinutes = { install: 6, check: 4, unit: 6, browser: 20, jvm: 12, apk: 6 };
 
 /** apt-get update and install of the system packages, when any are missing. */

@@ -81,15 +81,16 @@ for (const name of ["SIGINT", "SIGTERM", "SIGHUP"]) {
 }
 
 const url = `http://localhost:${port}/`;
-if (await waitUntilAnswering(url, { isRunning: () => running })) {
+let answered = await waitUntilAnswering(url, { isRunning: () => running });
+if (!answered && running) {
+  console.error(`The server on port ${port} has not answered for a minute; still waiting (Ctrl+C stops it).`);
+  answered = await waitUntilAnswering(url, { isRunning: () => running, timeoutMs: Number.POSITIVE_INFINITY });
+}
+if (answered) {
   console.log(`Orvane is served on ${url} (Ctrl+C stops it)`);
   // From now on the server's own messages go straight through.
   process.stderr.write(errors);
   errors = "";
   preview.stderr.removeAllListeners("data");
   preview.stderr.pipe(process.stderr);
-} else if (running) {
-  console.error(
-    `The server on port ${port} did not answer within a minute; still waiting (Ctrl+C stops it).`,
-  );
 }

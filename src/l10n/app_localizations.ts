@@ -1,3 +1,4 @@
+import type { StoredField } from "../models/alarm_config";
 import type { MissionType } from "../models/mission";
 import type { MathDifficulty } from "../models/mission_settings";
 
@@ -22,16 +23,20 @@ export interface AppLocalizations {
   willRingOn(day: string, time: string): string;
   readonly todayInSentence: string;
   readonly tomorrowInSentence: string;
+  /** A past day inside a sentence: "yesterday" ("hier"). */
+  readonly yesterdayInSentence: string;
   readonly alarmOff: string;
   readonly checkMissionFirst: string;
   readonly noMissions: string;
   readonly editAlarm: string;
   readonly testMissions: string;
   readonly homeHint: string;
-  /** "Rings in 8 h 18 min", with a duration as `formatDuration` writes it. */
+  /** "Rings in 7h 05m", with the time left as `countdownDuration` writes it. */
   ringsIn(duration: string): string;
-  /** At the top of home with several alarms: "Next ring in 8 h 18 min". */
+  /** At the top of home with several alarms: "Next ring in 7h 05m". */
   nextRingIn(duration: string): string;
+  /** One piece of the home countdown, "7h" and "05m" (French "7 h", "05 min"). */
+  countdownPart(value: string, unit: CountdownUnit): string;
   readonly addAlarm: string;
   readonly alarmsHeading: string;
   /** Said when the 21st alarm is asked for. */
@@ -61,6 +66,17 @@ export interface AppLocalizations {
   readonly screenStaysAwake: string;
   readonly tapForSound: string;
   readonly enableSound: string;
+  /** Heads the notice of stored settings that could not be read, alarm by alarm. */
+  readonly someSettingsReset: string;
+  /** One alarm of that notice: "06:30 Gym: time, missions". */
+  unreadSettingsLine(time: string, label: string, settings: readonly StoredField[]): string;
+  /** Stored alarms beyond the 20 kept, set aside at start. */
+  alarmsSetAside(count: number): string;
+  /**
+   * On home while an armed alarm's barcode could not be read: until it is scanned again a math
+   * problem stands in (`mathStandsIn`, the barcode was its only mission) or its other missions ring.
+   */
+  barcodeScanAgain(time: string, label: string, mathStandsIn: boolean): string;
 
   // Ring screen and mission host
   readonly testRunPrefix: string;
@@ -85,7 +101,8 @@ export interface AppLocalizations {
   memoryPad(index: number): string;
   readonly pickRedInstruction: string;
   readonly pickRedWrong: string;
-  pickRedSquare(position: number): string;
+  /** A square of the pick-the-red mission, by its place only: its name never tells its colour. */
+  pickRedSquare(position: number, count: number): string;
   readonly shakeHeading: string;
   readonly shakeAllowMotion: string;
   readonly shakeNoMotion: string;
@@ -235,8 +252,12 @@ export interface AppLocalizations {
 
   // Rings that clocks, tabs and imports could lose
   missedAlarmAt(time: string): string;
+  /** The notice on home: the missed ring with its day, "today", "yesterday", "Wednesday". */
+  missedAlarmOn(day: string, time: string): string;
   readonly dismiss: string;
   readonly alarmOffNoMission: string;
+  /** A mission was checked again after the last one went: the alarm that went off is on again. */
+  alarmBackOn(duration: string): string;
   readonly undo: string;
   readonly fileSilentOrShort: string;
   readonly fileNameRefused: string;
@@ -267,6 +288,8 @@ export interface AppLocalizations {
   readonly alarmVolume: string;
   readonly vibration: string;
   readonly wakeCheckTitle: string;
+  /** Under the alarm's time while its wake-up check waits to ask. */
+  wakeCheckAt(time: string): string;
   wakeCheckSubtitle(minutes: number): string;
   readonly wakeCheckAfter: string;
   minutesChoice(minutes: number): string;
@@ -321,5 +344,7 @@ export interface AppLocalizations {
 }
 
 export type DurationUnit = "day" | "hour" | "minute" | "second";
+
+export type CountdownUnit = "hour" | "minute" | "second";
 
 export type SwatchName = "red" | "blue" | "green" | "yellow" | "orange" | "purple" | "pink" | "teal";

@@ -7,7 +7,7 @@ import { byTimeOfDay } from "../models/alarm_list";
 import { usePageStack } from "../navigation/navigation_context";
 import { usePlatform } from "../platform_context";
 import { useAlarmService } from "../services/use_alarm_service";
-import { formatDuration } from "./duration";
+import { countdownDuration } from "./countdown";
 import { weekdaysInLocaleOrder } from "./edit_alarm/week_order";
 import { EditAlarmScreen } from "./lazy_screens";
 import { AlarmSubtitle, AlarmSwitch, AlarmTime, SkipNextRing } from "./next_ring";
@@ -44,7 +44,7 @@ export function AlarmCards() {
   );
 }
 
-/** "Next ring in 8 h 18 min": the soonest of the armed alarms, following the clock. */
+/** "Next ring in 7h 05m": the soonest of the armed alarms, following the clock. */
 function NextRingCountdown() {
   const l10n = useL10n();
   const service = useAlarmService();
@@ -56,10 +56,10 @@ function NextRingCountdown() {
   const soonest = service.arming.soonestRing();
   if (soonest === null) return null;
   return (
-    <Stack direction="row" spacing={1} sx={{ alignItems: "center", color: "primary.main" }}>
+    <Stack direction="row" spacing={1} sx={{ alignItems: "center", color: "accentText.amber" }}>
       <TimerIcon />
       <Typography sx={{ fontWeight: 600 }} data-testid="next-ring-countdown" role="timer">
-        {l10n.nextRingIn(formatDuration(l10n, soonest.at.getTime() - Date.now()))}
+        {l10n.nextRingIn(countdownDuration(l10n, soonest.at.getTime() - Date.now()))}
       </Typography>
     </Stack>
   );

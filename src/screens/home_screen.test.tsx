@@ -13,6 +13,7 @@ import { PrefKeys } from "../services/app_store";
 import { AppProviders } from "../test/app_providers";
 import { createFakePlatform } from "../test/fake_platform";
 import { HomeScreen } from "./home_screen";
+import { preloadRingScreen } from "./ring_pages";
 
 const sixOClock = new Date(2030, 0, 14, 6, 0, 0);
 
@@ -58,7 +59,7 @@ describe("HomeScreen's switch", () => {
     await waitFor(() => expect(alarmSwitch()).toBeChecked());
     expect(scheduler.lastScheduled?.dateTime).toEqual(new Date(2030, 0, 14, 7, 0, 0));
     expect(subtitle()).toHaveTextContent(en.willRingAt("07:00"));
-    expect(screen.getByTestId("countdown")).toHaveTextContent("Rings in 1 h 0 min");
+    expect(screen.getByTestId("countdown")).toHaveTextContent("Rings in 1h 00m");
     expect(screen.getByText(en.keepPageOpen)).toBeVisible();
   });
 
@@ -108,6 +109,12 @@ describe("HomeScreen while armed", () => {
 });
 
 describe("HomeScreen's test run", () => {
+  // The ring screen's code is in before the tap, as the app loads it ahead of any ring: the test
+  // waits for the module, never for a clock.
+  beforeAll(async () => {
+    await preloadRingScreen();
+  });
+
   it("opens the ring screen as a test, which arms and stops nothing", async () => {
     const { scheduler, stack } = await home();
     const before = { scheduled: scheduler.scheduled.length, stopped: scheduler.stopped.length };

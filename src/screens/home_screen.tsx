@@ -11,7 +11,6 @@ import PlayArrowIcon from "@mui/icons-material/PlayArrow";
 import WakeCheckIcon from "@mui/icons-material/TaskAltOutlined";
 import TimerIcon from "@mui/icons-material/Timer";
 import {
-  Alert,
   AppBar,
   Box,
   Button,
@@ -28,7 +27,7 @@ import { type ReactNode, useEffect, useId, useReducer } from "react";
 import { shownLabel, useL10n } from "../l10n";
 import type { AlarmConfig } from "../models/alarm_config";
 import { ThemeChoice } from "../models/app_choices";
-import { occurrenceKeys } from "../models/mission";
+import { MissionType, occurrenceKeys } from "../models/mission";
 import { useShowMessage } from "../navigation/messenger";
 import { usePageStack } from "../navigation/navigation_context";
 import { useChange } from "../navigation/use_change";
@@ -41,6 +40,8 @@ import { formatCountdown } from "./countdown";
 import { weekdaysInLocaleOrder } from "./edit_alarm/week_order";
 import { ExactAlarmNotice } from "./exact_alarm_notice";
 import { DonationPage, EditAlarmScreen, HistoryScreen, usePreloadedHomePages } from "./lazy_screens";
+import { MissedRingNotice } from "./missed_ring_notice";
+import { useMissionSwitchMessages } from "./mission_switch_messages";
 import { AlarmSubtitle, AlarmSwitch, AlarmTime, SkipNextRing, useArmedMessage } from "./next_ring";
 import { NightstandHelp } from "./nightstand_help";
 import { openTestRun } from "./ring_pages";
@@ -62,31 +63,14 @@ export function HomeScreen() {
   const l10n = useL10n();
   const service = useAlarmService();
   const stack = usePageStack();
-  const showMessage = useShowMessage();
   const change = useChange();
   useArmedMessage(service);
   usePreloadedHomePages();
   const [only] = service.state.alarms;
   const several = service.state.alarms.length > 1;
 
-  // Switching off the last mission disarms the alarm: say so at once, with a way back.
-  useEffect(
-    () =>
-      service.list.subscribeNoMission(({ alarmId, restore }) => {
-        const undo =
-          restore === null
-            ? undefined
-            : {
-                label: l10n.undo,
-                run: () =>
-                  void service.list
-                    .restoreMission(restore, alarmId)
-                    .catch(() => showMessage(l10n.couldNotArm)),
-              };
-        showMessage(l10n.alarmOffNoMission, undo);
-      }),
-    [service, showMessage, l10n],
-  );
+  // Switching off the last mission disarms the alarm: said at once, with a way back.
+  useMissionSwitchMessages(service);
 
   return (
     <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
@@ -128,17 +112,7 @@ export function HomeScreen() {
       {/* The bottom padding keeps the last line clear of the floating button. */}
       <Box component="main" sx={{ flex: 1, display: "flex", flexDirection: "column", p: 2, pb: 12, gap: 2 }}>
         <ExactAlarmNotice />
-        {service.state.missedRingAt !== null && (
-          <Alert
-            severity="warning"
-            role="alert"
-            data-testid="missed-ring"
-            onClose={() => service.rings.dismissMissedRing()}
-            slotProps={{ closeButton: { "aria-label": l10n.dismiss, title: l10n.dismiss } }}
-          >
-            {l10n.missedAlarmAt(service.state.missedRingAt)}
-          </Alert>
-        )}
+        <MissedRingNotice />
         <AlarmStateNotices />
         {several || only === undefined ? <AlarmCards /> : <OneAlarm config={only} />}
         <Button startIcon={<HistoryIcon />} onClick={() => void stack.push(<HistoryScreen />)}>
@@ -237,11 +211,18 @@ function OneAlarm({ config }: { config: AlarmConfig }) {
               config.enabledInOrder.map((kind, index) => (
                 <Chip key={chipKeys[index]} label={l10n.missionName(kind)} variant="outlined" />
               ))
+            ) : config.enabled ? (
+              // Armed with no mission that can run, it rings with the math problem that stands in.
+              <Chip label={l10n.missionName(MissionType.math)} variant="outlined" />
             ) : (
               <Chip
                 label={l10n.noMissions}
-                icon={<ErrorOutlineIcon sx={{ color: "error.main" }} />}
-                sx={{ color: "error.main", "& .MuiChip-icon": { color: "error.main" } }}
+                icon={<ErrorOutlineIcon />}
+                sx={{
+                  color: "accentText.orange",
+                  borderColor: "accentText.orange",
+                  "& .MuiChip-icon": { color: "accentText.orange" },
+                }}
                 variant="outlined"
               />
             )}
@@ -270,10 +251,10 @@ function OneAlarm({ config }: { config: AlarmConfig }) {
   );
 }
 
-/** The time left until the next ring, following the clock, in the scheme's primary colour. */
+/** The time left until the next ring, following the clock, in amber. */
 function Countdown({ config }: { config: AlarmConfig }) {
   return (
-    <Stack direction="row" spacing={1} sx={{ alignItems: "center", mt: 1, color: "primary.main" }}>
+    <Stack direction="row" spacing={1} sx={{ alignItems: "center", mt: 1, color: "accentText.amber" }}>
       <TimerIcon />
       <Typography sx={{ fontWeight: 600 }} data-testid="countdown" role="timer">
         <CountdownText config={config} />

@@ -1,16 +1,12 @@
 // Debian packages the tests need: Chromium (never a downloaded browser) and poppler (renders the
 // printable QR sheet to an image) for the browser flows; a full JDK 17, Maven and Debian's Android
-// packaging tools for the Android shell (no Android SDK). Installed with apt when missing and
-// allowed (root with apt-get); otherwise each caller learns what is missing and how to install it.
+// packaging tools for the Android shell (no Android SDK; the framework's resources come from Maven).
+// Installed with apt when missing and allowed (root with apt-get); otherwise each caller learns
+// what is missing and how to install it.
 import { execFileSync, spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { aptMinutes } from "./stage_limits.mjs";
-
-/** Where Debian's android-framework-res puts the framework's resources (API 29). */
-export const frameworkResApk =
-  process.env.ANDROID_FRAMEWORK_RES ?? "/usr/share/android-framework-res/framework-res.apk";
 
 /** The JDK whose javac the Android build needs (Robolectric's newest framework jars ask for 17). */
 export const minimumJdk = 17;
@@ -56,11 +52,6 @@ const tools = {
   },
   mvn: { label: "mvn", pkg: "maven", present: () => onPath("mvn") },
   aapt: { label: "aapt", pkg: "aapt", present: () => onPath("aapt") },
-  frameworkRes: {
-    label: "framework-res.apk",
-    pkg: "android-framework-res",
-    present: () => existsSync(frameworkResApk),
-  },
   zipalign: { label: "zipalign", pkg: "zipalign", present: () => onPath("zipalign") },
   apksigner: { label: "apksigner", pkg: "apksigner", present: () => onPath("apksigner") },
   dexdump: { label: "dexdump", pkg: "dexdump", present: () => onPath("dexdump") },
@@ -70,8 +61,8 @@ const tools = {
 export const stageTools = {
   browser: ["chromium", "pdftoppm"],
   bench: ["chromium"],
-  jvm: ["jdk", "mvn", "aapt", "frameworkRes"],
-  apk: ["jdk", "mvn", "aapt", "frameworkRes", "zipalign", "apksigner", "dexdump"],
+  jvm: ["jdk", "mvn", "aapt"],
+  apk: ["jdk", "mvn", "aapt", "zipalign", "apksigner", "dexdump"],
 };
 
 /** The tools of `names` that `isPresent` does not find, and the Debian packages that bring them. */

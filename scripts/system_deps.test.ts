@@ -12,7 +12,7 @@ describe("system tools", () => {
   });
 
   it("names what a machine with only a JRE lacks for the Android stages, and the packages once", () => {
-    const present = new Set(["chromium", "pdftoppm", "mvn", "aapt", "frameworkRes", "zipalign", "apksigner"]);
+    const present = new Set(["chromium", "pdftoppm", "mvn", "aapt", "zipalign", "apksigner"]);
     const { labels, packages } = missingTools([...stageTools.jvm, ...stageTools.apk], (name) =>
       present.has(name),
     );

@@ -1,5 +1,5 @@
 // Runs every test: types and lint, unit tests, the browser flows in Debian's Chromium, then the
-// Android shell's JVM tests and the APK built from scratch and checked.
+// Android shell's JVM tests, Android's lint on the shell and the APK built from scratch and checked.
 // A stage whose system tools are missing and cannot be installed (no root, no apt) is left out
 // and named with why; under CI it counts as failed. Ends with one line "N passed, N failed" that
 // adds up all the counts; above it, lines name the stages left out, those that timed out, and
@@ -245,6 +245,22 @@ async function jvmStage() {
   failed += jvmFailed;
 }
 
+/**
+ * Android's lint on what the JVM tests just compiled and packaged (before the APK build cleans
+ * it): any issue outside its baseline, warning or error, fails it.
+ */
+async function lintStage() {
+  const lintStatus = await run("Android lint", "node", ["scripts/android_lint.mjs"], {
+    minutes: limits.lint,
+  });
+  if (lintStatus === 0) passed += 1;
+  else {
+    if (lintStatus === null) timedOut.push("Android lint");
+    console.error("Android lint found issues outside android/lint-baseline.xml");
+    failed += 1;
+  }
+}
+
 /** The APK, built from a clean android/build as a fresh clone would, then checked. */
 async function apkStage() {
   const env = {};
@@ -273,7 +289,10 @@ async function apkStage() {
 
 let flaky = [];
 if (canRun("browser", "browser tests")) await browserStage();
-if (canRun("jvm", "JVM tests")) await jvmStage();
+if (canRun("jvm", "JVM tests")) {
+  await jvmStage();
+  await lintStage();
+}
 if (canRun("apk", "APK build")) await apkStage();
 
 const summary = summaryLines({ passed, failed, skipped, timedOut, flaky, ci });

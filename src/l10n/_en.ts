@@ -42,6 +42,13 @@ const mathDifficultyNames: Record<MathDifficulty, string> = {
   veryHard: "Very hard",
 };
 
+const mathDescriptions: Record<MathDifficulty, string> = {
+  easy: "Solve a simple addition (e.g. 4 + 7).",
+  normal: missionDescriptions.math,
+  hard: "Solve an addition (e.g. 452 + 37).",
+  veryHard: "Solve a multiplication and an addition (e.g. 23 × 7 + 45).",
+};
+
 const swatchNames: Record<SwatchName, string> = {
   red: "Red",
   blue: "Blue",
@@ -67,6 +74,11 @@ export const AppLocalizationsEn: AppLocalizations = {
 
   missionName: (kind) => missionNames[kind],
   missionDescription: (kind) => missionDescriptions[kind],
+  memoryDescription: (pads) =>
+    pads === 4
+      ? missionDescriptions.memoryTap
+      : `Watch ${pads} pads light up, then tap them in the same order.`,
+  mathDescription: (difficulty) => mathDescriptions[difficulty],
 
   themeTooltip: (mode) => themeTooltips[mode],
   localeTooltip: (choice) => {
@@ -194,7 +206,6 @@ export const AppLocalizationsEn: AppLocalizations = {
   regenerate: "Re-generate",
   sharePdfAgain: "Share PDF again",
   scanToActivate: "Scan to activate",
-  includeInMissions: "Include in missions",
   willBeUsedAsLevel: "Will be used as one of the alarm levels",
   activateQrFirst: "Activate the QR first to enable",
   newQrGenerated: "New QR generated. Print it and tape it across the room.",
@@ -285,7 +296,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   permissionFullScreenTitle: "Full-screen alarm",
   permissionFullScreenText: "Needed to take over the locked screen when the alarm rings.",
   permissionBatteryTitle: "Battery optimization",
-  permissionBatteryText: "Without the exemption, the phone may stop Orvane during the night.",
+  permissionBatteryText:
+    "Without the exemption, the phone may stop Orvane during the night. In the list, choose “All apps”, then Orvane, then “Don’t optimize”.",
   openSettingsToFix: "Open settings",
   permissionAllowed: "Allowed",
   continueToApp: "Continue",

@@ -35,7 +35,7 @@ test("a backup saved, things changed, the backup restored after its preview: the
   const support = page.getByRole("button", { name: "Support / About" });
   await expectTooltipJoined(support);
   await support.click();
-  await page.getByRole("button", { name: "Backup and restore" }).click();
+  await page.getByRole("button", { name: "Save or restore your settings" }).click();
   await expect(page.getByRole("heading", { level: 1, name: "Backup and restore" })).toBeVisible();
 
   const [download] = await Promise.all([
@@ -64,7 +64,7 @@ test("a backup saved, things changed, the backup restored after its preview: the
   expect((await schedulerState(page)).armed.map((alarm) => alarm.id)).not.toContain(4);
 
   await page.getByRole("button", { name: "Support / About" }).click();
-  await page.getByRole("button", { name: "Backup and restore" }).click();
+  await page.getByRole("button", { name: "Save or restore your settings" }).click();
 
   // A file that is no backup changes nothing, and says so.
   const chooser = page.waitForEvent("filechooser");
@@ -116,7 +116,7 @@ test("in French the restore is previewed in French, and a backup from a newer ve
   const support = page.getByRole("button", { name: "Soutenir / À propos" });
   await expectTooltipJoined(support);
   await support.click();
-  await page.getByRole("button", { name: "Sauvegarde et restauration" }).click();
+  await page.getByRole("button", { name: "Sauvegarder ou restaurer tes réglages" }).click();
 
   const newer = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "Restaurer depuis un fichier" }).click();

@@ -382,6 +382,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   shakes: "Shakes",
 
   backupTitle: "Backup and restore",
+  openBackup: "Save or restore your settings",
   backupIntro:
     "Save every alarm with its missions and settings, the kill sequence, the theme and the language in one file, to restore them here or on another phone. The QR sheet's secret and imported sounds are not in it.",
   saveBackup: "Save a backup",

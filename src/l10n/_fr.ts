@@ -391,6 +391,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   shakes: "Secousses",
 
   backupTitle: "Sauvegarde et restauration",
+  openBackup: "Sauvegarder ou restaurer tes réglages",
   backupIntro:
     "Enregistre toutes les alarmes avec leurs missions et réglages, le combo volume, le thème et la langue dans un fichier, pour les restaurer ici ou sur un autre téléphone. Le secret de la feuille QR et les sons importés n'y sont pas.",
   saveBackup: "Enregistrer une sauvegarde",

@@ -332,6 +332,8 @@ export interface AppLocalizations {
 
   // Backup and restore
   readonly backupTitle: string;
+  /** The support page's way to the backup page. */
+  readonly openBackup: string;
   readonly backupIntro: string;
   readonly saveBackup: string;
   readonly restoreFromFile: string;

@@ -34,7 +34,7 @@ export function DonationPage() {
         <Typography sx={{ color: "text.secondary" }}>{l10n.privacyPromise}</Typography>
         {/* The settings stay on the device: this is where the user takes them along. */}
         <Button startIcon={<SettingsBackupRestoreIcon />} onClick={() => void stack.push(<BackupScreen />)}>
-          {l10n.backupTitle}
+          {l10n.openBackup}
         </Button>
         <Typography sx={{ color: "text.secondary" }}>{l10n.donationInvite}</Typography>
         <Box sx={{ flex: 1 }} />

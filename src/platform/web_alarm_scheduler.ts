@@ -148,6 +148,9 @@ export class WebAlarmScheduler implements AlarmScheduler {
     this.entries = next;
     this.effects.preload(request.assetAudioPath);
     this.refresh();
+    // A request already due (a late ring caught up after the page was away) rings now, before
+    // anything else can arm its alarm again: from then on it rings and is left alone.
+    if (this.initialised) this.checkDue();
   }
 
   async stop(id: number): Promise<void> {

@@ -91,6 +91,9 @@ export class RingLifecycle {
     const givenUpAt = new Date();
     // Told to arming before anything waits: the first load may be the arming that takes it.
     for (const request of missed) if (!isWakeCheckId(request.id)) this.arming.catchUp(request.id, givenUpAt);
+    // Rings given up while the page starts are read against the stored alarms, not the defaults.
+    const loaded = this.store.loaded;
+    if (!loaded) await this.store.loadSettled;
     const rings = missed.flatMap((request) => this.missedRingsOf(request, catchUpStart(givenUpAt)));
     const last = rings.reduce((latest, ring) => (ring.due >= latest.due ? ring : latest));
     this.store.set({ missedRing: { alarmId: last.alarmId, time: last.time, due: last.due } });
@@ -99,8 +102,8 @@ export class RingLifecycle {
     this.notifier
       ?.show({ tag: missedRingTag, title: "Orvane", body: l10n.missedAlarmAt(last.time) })
       .catch(() => undefined);
-    // Before the first load the load itself arms the next occurrence.
-    if (this.store.loaded) await this.arming.refreshSchedule();
+    // Given up before the first load, the load itself arms the next occurrence.
+    if (loaded) await this.arming.refreshSchedule();
     // The history keeps every ring that should have been heard; the silent prompt is not one.
     // The notice above already tells of the miss, so a history that cannot be written says no more.
     const kept = rings

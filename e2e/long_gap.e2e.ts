@@ -101,3 +101,45 @@ test("a page frozen for three days does not ring the morning that was skipped", 
   await expect(page.getByTestId("ring-screen")).toHaveCount(0);
   expect((await schedulerState(page)).ringing).toEqual([]);
 });
+
+test("with two tabs frozen for three days, that morning rings once, in the tab that rings, and both show it", async ({
+  page,
+  context,
+}) => {
+  await armedOnMonday(page);
+  const other = await context.newPage();
+  await other.goto("/");
+  await expect.poll(async () => (await schedulerState(other)).armed).toEqual([{ id: 1, at: mondayRing }]);
+  await expect.poll(() => other.evaluate(() => window.__orvane?.ringScreenReady() === true)).toBe(true);
+  expect([(await schedulerState(page)).leader, (await schedulerState(other)).leader]).toEqual([true, false]);
+
+  await page.clock.setSystemTime(back);
+  await page.clock.runFor(wallClockCheckMs + 1000);
+  await expect
+    .poll(async () => (await schedulerState(page)).ringing, { message: "the leading tab rings" })
+    .toEqual([1]);
+  await page.clock.runFor(1000);
+  const ring = new RingPage(page);
+  const otherRing = new RingPage(other);
+  await ring.expectOpen();
+  await otherRing.expectOpen();
+  await expect(otherRing.root.getByTestId("ring-late")).toHaveText("Rang 15 min late");
+  expect((await schedulerState(other)).ringing).toEqual([]);
+
+  await page.clock.resume();
+  await ring.solveMath();
+  await expect(ring.root).toHaveCount(0);
+  await expect(otherRing.root).toHaveCount(0);
+  for (const tab of [page, other])
+    await expect.poll(async () => (await schedulerState(tab)).armed).toEqual([{ id: 1, at: fridayRing }]);
+  await page.clock.runFor(10 * 60_000);
+  for (const tab of [page, other]) expect((await schedulerState(tab)).recordRinging).toEqual([]);
+
+  await page.getByRole("button", { name: "Wake-up history" }).click();
+  await expect(historyItems(page)).toHaveText([
+    /\b7\b.*07:15: up in .*missions solved/,
+    /\b6\b.*07:15: missed/,
+    /\b5\b.*07:15: missed/,
+    /\b4\b.*07:15: missed/,
+  ]);
+});

@@ -8,6 +8,16 @@ const idsPerAlarm = 3;
 
 export const firstAlarmId = 1;
 
+/**
+ * The test ring of "Check this phone": armed and rung like an alarm, owned by none (alarms start
+ * at 1), so its ring re-arms nothing and goes into no history.
+ */
+export const testRingId = 0;
+
+export function isTestRingId(id: number): boolean {
+  return id === testRingId;
+}
+
 /** True for an alarm's own identifier (1, 4, 7, …). */
 export function isAlarmId(id: number): boolean {
   return Number.isSafeInteger(id) && id >= firstAlarmId && (id - firstAlarmId) % idsPerAlarm === 0;

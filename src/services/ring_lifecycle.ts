@@ -1,6 +1,6 @@
 import type { AlarmConfig } from "../models/alarm_config";
 import { clockLabel } from "../models/alarm_config";
-import { alarmIdOf, wakeCheckPromptIdOf } from "../models/alarm_ids";
+import { alarmIdOf, isTestRingId, wakeCheckPromptIdOf } from "../models/alarm_ids";
 import { alarmById, firstAlarm } from "../models/alarm_list";
 import { makeMissedRecord, makeWakeRecord, type RecordedAlarm, RingEnd } from "../models/wake_history";
 import type { AlarmNotifier } from "../platform/alarm_notifier";
@@ -68,7 +68,9 @@ export class RingLifecycle {
    * the page was away): the home screen and a notification say so, and the alarms move on to
    * their next occurrence.
    */
-  async onRingsMissed(missed: readonly AlarmRequest[]): Promise<void> {
+  async onRingsMissed(given: readonly AlarmRequest[]): Promise<void> {
+    // A test ring missed is no alarm's ring: nothing to say, arm or record.
+    const missed = given.filter((request) => !isTestRingId(request.id));
     const last = missed.at(-1);
     if (!last) return;
     // A wake-up check left unanswered missed the alarm's own ring, not a ring at the prompt's time.
@@ -131,7 +133,9 @@ export class RingLifecycle {
    */
   async onAlarmDismissed(ringing: readonly number[] = []): Promise<void> {
     const changed = await this.store.sync().catch(() => false);
-    const rang = new Set(ringing.length === 0 ? [this.firstId] : ringing.map(alarmIdOf));
+    // The test ring, should it ring along, is silenced with the rest but is no alarm's ring.
+    const alarms = ringing.filter((id) => !isTestRingId(id));
+    const rang = new Set(alarms.length === 0 ? [this.firstId] : alarms.map(alarmIdOf));
     for (const id of new Set([...rang, ...ringing])) await this.scheduler.stop(id);
     for (const id of rang) await cancelWakeCheck(this.scheduler, id);
     try {

@@ -2,6 +2,7 @@ import { Box, Button, CssBaseline, Typography, useMediaQuery } from "@mui/materi
 import { ThemeProvider } from "@mui/material/styles";
 import { Component, type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { LocalizationsContext, lookupAppLocalizations, resolveLanguage, useL10n } from "./l10n";
+import { isTestRingId } from "./models/alarm_ids";
 import { ThemeChoice } from "./models/app_choices";
 import { MessengerProvider } from "./navigation/messenger";
 import { PageStackContext, PageStackView } from "./navigation/navigation_context";
@@ -10,8 +11,8 @@ import type { AlarmRequest } from "./platform/alarm_scheduler";
 import { whenIdle } from "./platform/idle";
 import { usePlatform } from "./platform_context";
 import { HomeScreen } from "./screens/home_screen";
-import { OnboardingScreen } from "./screens/lazy_screens";
-import { preloadRingScreen, RingScreen, WakeCheckScreen } from "./screens/ring_pages";
+import { OnboardingScreen, ReadinessScreen } from "./screens/lazy_screens";
+import { openTestRun, preloadRingScreen, RingScreen, WakeCheckScreen } from "./screens/ring_pages";
 import type { AlarmService } from "./services/alarm_service";
 import { useAlarmService } from "./services/use_alarm_service";
 import { isWakeCheckPrompt } from "./services/wake_check";
@@ -61,9 +62,21 @@ export function OrvaneApp({ stack }: { stack: PageStack }) {
 
   // Opens one ring screen per ringing period, however many sets arrive while it is open.
   const ringOpen = useRef(false);
+  const testRingOpen = useRef(false);
   useEffect(
     () =>
       scheduler.subscribeRinging((ringing) => {
+        const ids = [...ringing].map((request) => request.id);
+        if (ids.length > 0 && ids.every(isTestRingId)) {
+          if (ringOpen.current || testRingOpen.current) return;
+          testRingOpen.current = true;
+          openTestRing(stack, service).finally(() => {
+            testRingOpen.current = false;
+          });
+          return;
+        }
+        // A real alarm comes first: the test ring gives way (its page stays under the ring's).
+        if (ids.some(isTestRingId)) void service.testRing.cancel().catch(() => undefined);
         if (ringing.size === 0 || ringOpen.current) return;
         ringOpen.current = true;
         // The wake-up check asks first; its page becomes the ring screen if nobody answers.
@@ -92,6 +105,21 @@ export function OrvaneApp({ stack }: { stack: PageStack }) {
       </LocalizationsContext.Provider>
     </ThemeProvider>
   );
+}
+
+/**
+ * The test ring of "Check this phone": its missions as a test run (nothing re-armed, nothing kept
+ * in the history); once they end it, silenced and measured, and the check page shows the result.
+ */
+async function openTestRing(stack: PageStack, service: AlarmService): Promise<void> {
+  service.testRing.rang();
+  const alarm = service.list.first;
+  try {
+    await openTestRun(stack, alarm.id);
+  } finally {
+    await service.testRing.ended().catch(() => undefined);
+  }
+  void stack.push(<ReadinessScreen />);
 }
 
 /**

@@ -7,6 +7,7 @@ import FavoriteBorderIcon from "@mui/icons-material/FavoriteBorder";
 import HistoryIcon from "@mui/icons-material/History";
 import LanguageIcon from "@mui/icons-material/Language";
 import LightModeIcon from "@mui/icons-material/LightMode";
+import PhonelinkSetupIcon from "@mui/icons-material/PhonelinkSetup";
 import PlayArrowIcon from "@mui/icons-material/PlayArrow";
 import WakeCheckIcon from "@mui/icons-material/TaskAltOutlined";
 import TimerIcon from "@mui/icons-material/Timer";
@@ -40,7 +41,13 @@ import { AlarmStateNotices } from "./alarm_state_notices";
 import { formatCountdown } from "./countdown";
 import { weekdaysInLocaleOrder } from "./edit_alarm/week_order";
 import { ExactAlarmNotice } from "./exact_alarm_notice";
-import { DonationPage, EditAlarmScreen, HistoryScreen, usePreloadedHomePages } from "./lazy_screens";
+import {
+  DonationPage,
+  EditAlarmScreen,
+  HistoryScreen,
+  ReadinessScreen,
+  usePreloadedHomePages,
+} from "./lazy_screens";
 import { AlarmSubtitle, AlarmSwitch, AlarmTime, SkipNextRing, useArmedMessage } from "./next_ring";
 import { NightstandHelp } from "./nightstand_help";
 import { openTestRun } from "./ring_pages";
@@ -143,6 +150,9 @@ export function HomeScreen() {
         {several || only === undefined ? <AlarmCards /> : <OneAlarm config={only} />}
         <Button startIcon={<HistoryIcon />} onClick={() => void stack.push(<HistoryScreen />)}>
           {l10n.wakeHistory}
+        </Button>
+        <Button startIcon={<PhonelinkSetupIcon />} onClick={() => void stack.push(<ReadinessScreen />)}>
+          {l10n.checkPhone}
         </Button>
 
         <Box sx={{ flex: 1 }} />

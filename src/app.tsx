@@ -34,7 +34,7 @@ function useDeviceLanguages(): readonly string[] {
  */
 export function OrvaneApp({ stack }: { stack: PageStack }) {
   const service = useAlarmService();
-  const { scheduler, device } = usePlatform();
+  const { scheduler, device, readiness } = usePlatform();
   // Read at once, so a dark device does not draw the whole tree twice at start.
   const prefersDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
   const deviceLanguages = useDeviceLanguages();
@@ -59,6 +59,15 @@ export function OrvaneApp({ stack }: { stack: PageStack }) {
   }, [armed]);
 
   useEffect(() => device.showLanguage(language), [device, language]);
+
+  // On a phone, once onboarding is done, the check of what can stop a ring is offered once.
+  const onboarded = service.state.onboarded;
+  const wasOnboarded = useRef(onboarded);
+  useEffect(() => {
+    if (!wasOnboarded.current && onboarded && readiness.host === "android")
+      void stack.push(<ReadinessScreen />);
+    wasOnboarded.current = onboarded;
+  }, [onboarded, readiness, stack]);
 
   // Opens one ring screen per ringing period, however many sets arrive while it is open.
   const ringOpen = useRef(false);

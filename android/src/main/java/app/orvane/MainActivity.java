@@ -298,7 +298,7 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
     return onUiThread(new Callable<Boolean>() {
       @Override
       public Boolean call() {
-        return start(permissions.settingsPage(page));
+        return start(Readiness.opens(page) ? new Readiness(MainActivity.this).settingsPage(page) : permissions.settingsPage(page));
       }
     }, false);
   }

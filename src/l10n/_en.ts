@@ -1,3 +1,4 @@
+import type { StoredField } from "../models/alarm_config";
 import type { MissionType } from "../models/mission";
 import type { MathDifficulty } from "../models/mission_settings";
 import type { ReadinessItem, ReadinessState } from "../models/readiness_item";
@@ -155,6 +156,15 @@ export const AppLocalizationsEn: AppLocalizations = {
   screenStaysAwake: "Screen stays awake",
   tapForSound: "Tap once anywhere so that the alarm may play sound.",
   enableSound: "Enable sound",
+  someSettingsReset: "Some settings could not be read and were reset:",
+  unreadSettingsLine: (time, label, settings) =>
+    `${time} ${label}: ${settings.map((setting) => storedFieldNamesEn[setting]).join(", ")}`,
+  alarmsSetAside: (count) =>
+    count === 1
+      ? "Orvane keeps 20 alarms at most: 1 more stored alarm was set aside and will not ring."
+      : `Orvane keeps 20 alarms at most: ${count} more stored alarms were set aside and will not ring.`,
+  barcodeScanAgain: (time, label, mathStandsIn) =>
+    `${time} ${label}: its barcode could not be read. Scan it again in the alarm's missions; until then, ${mathStandsIn ? "a math problem stops the alarm" : "the alarm rings with its other missions"}.`,
 
   testRunPrefix: "Test run — ",
   tapToStartSound: "Sound needs a tap — tap anywhere to start it.",
@@ -437,4 +447,17 @@ export const AppLocalizationsEn: AppLocalizations = {
   registerBarcodeFirst: "Register a barcode in Settings first",
   barcodeMissionHint: "Scan your registered barcode to silence the alarm",
   wrongBarcode: "That's not your code — scan the one you registered",
+};
+
+/** The names of stored settings in the notice of what could not be read. */
+const storedFieldNamesEn: Record<StoredField, string> = {
+  all: "all its settings",
+  id: "its identifier",
+  time: "time",
+  enabled: "on or off",
+  label: "label",
+  ringtone: "sound",
+  missions: "missions",
+  failSafe: "emergency exit",
+  killSequence: "volume kill sequence",
 };

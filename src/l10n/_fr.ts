@@ -1,3 +1,4 @@
+import type { StoredField } from "../models/alarm_config";
 import type { MissionType } from "../models/mission";
 import type { MathDifficulty } from "../models/mission_settings";
 import type { ReadinessItem, ReadinessState } from "../models/readiness_item";
@@ -164,6 +165,15 @@ export const AppLocalizationsFr: AppLocalizations = {
   screenStaysAwake: "L'écran reste allumé",
   tapForSound: "Touche l'écran une fois pour que l'alarme puisse jouer le son.",
   enableSound: "Activer le son",
+  someSettingsReset: "Certains réglages n'ont pas pu être lus et ont été réinitialisés :",
+  unreadSettingsLine: (time, label, settings) =>
+    `${time} ${label} : ${settings.map((setting) => storedFieldNamesFr[setting]).join(", ")}`,
+  alarmsSetAside: (count) =>
+    count === 1
+      ? "Orvane garde 20 alarmes au plus : 1 autre alarme enregistrée a été mise de côté et ne sonnera pas."
+      : `Orvane garde 20 alarmes au plus : ${count} autres alarmes enregistrées ont été mises de côté et ne sonneront pas.`,
+  barcodeScanAgain: (time, label, mathStandsIn) =>
+    `${time} ${label} : son code-barres n'a pas pu être lu. Scanne-le à nouveau dans les missions de l'alarme ; d'ici là, ${mathStandsIn ? "un calcul arrête l'alarme" : "l'alarme sonne avec ses autres missions"}.`,
 
   testRunPrefix: "Test — ",
   tapToStartSound: "Le son attend un geste — touche l'écran pour le lancer.",
@@ -451,4 +461,17 @@ export const AppLocalizationsFr: AppLocalizations = {
   registerBarcodeFirst: "Enregistre d'abord un code-barres dans Réglages",
   barcodeMissionHint: "Scanne ton code-barres enregistré pour faire taire l'alarme",
   wrongBarcode: "Ce n'est pas ton code — scanne celui que tu as enregistré",
+};
+
+/** Les noms des réglages enregistrés dans l'avis de ce qui n'a pas pu être lu. */
+const storedFieldNamesFr: Record<StoredField, string> = {
+  all: "tous ses réglages",
+  id: "son identifiant",
+  time: "heure",
+  enabled: "activée ou non",
+  label: "libellé",
+  ringtone: "sonnerie",
+  missions: "missions",
+  failSafe: "sortie de secours",
+  killSequence: "combo volume secret",
 };

@@ -1,3 +1,4 @@
+import type { StoredField } from "../models/alarm_config";
 import type { MissionType } from "../models/mission";
 import type { MathDifficulty } from "../models/mission_settings";
 import type { ReadinessItem, ReadinessState } from "../models/readiness_item";
@@ -64,6 +65,17 @@ export interface AppLocalizations {
   readonly screenStaysAwake: string;
   readonly tapForSound: string;
   readonly enableSound: string;
+  /** Heads the notice of stored settings that could not be read, alarm by alarm. */
+  readonly someSettingsReset: string;
+  /** One alarm of that notice: "06:30 Gym: time, missions". */
+  unreadSettingsLine(time: string, label: string, settings: readonly StoredField[]): string;
+  /** Stored alarms beyond the 20 kept, set aside at start. */
+  alarmsSetAside(count: number): string;
+  /**
+   * On home while an armed alarm's barcode could not be read: until it is scanned again a math
+   * problem stands in (`mathStandsIn`, the barcode was its only mission) or its other missions ring.
+   */
+  barcodeScanAgain(time: string, label: string, mathStandsIn: boolean): string;
 
   // Ring screen and mission host
   readonly testRunPrefix: string;

@@ -1,3 +1,4 @@
+import { StoredField } from "../models/alarm_config";
 import { allMissionTypes } from "../models/mission";
 import { allMathDifficulties } from "../models/mission_settings";
 import { ReadinessItem } from "../models/readiness_item";
@@ -116,6 +117,15 @@ const filledIn: Record<TextFunction, (t: AppLocalizations) => string[]> = {
   mathDifficultyName: (t) => allMathDifficulties.map((difficulty) => t.mathDifficultyName(difficulty)),
   ownPhraseCount: (t) => [t.ownPhraseCount(12, 120)],
   barcodeRegistered: (t) => [t.barcodeRegistered("EAN-13", "9012")],
+  unreadSettingsLine: (t) => [
+    t.unreadSettingsLine("06:30", "Gym", Object.values(StoredField)),
+    t.unreadSettingsLine("07:00", "Wake up", [StoredField.time]),
+  ],
+  alarmsSetAside: (t) => [t.alarmsSetAside(1), t.alarmsSetAside(980)],
+  barcodeScanAgain: (t) => [
+    t.barcodeScanAgain("06:30", "Gym", true),
+    t.barcodeScanAgain("06:30", "Gym", false),
+  ],
 };
 
 /**

@@ -78,10 +78,15 @@ describe("stored alarms", () => {
   it.each([
     ["text that is not JSON", "{alarms"],
     ["a list that is not a list", JSON.stringify({ alarms: "two" })],
-    ["one alarm that cannot be read", JSON.stringify({ hour: 7 })],
     ["a bare list", JSON.stringify([today.toJson()])],
   ])("%s cannot be read at all", (_case, text) => {
     expect(() => decodeAlarms(text)).toThrow();
+  });
+
+  it("reads one alarm with settings missing field by field, naming the ones that stand at defaults", () => {
+    const { alarms, unreadAlarms } = decodeAlarms(JSON.stringify({ hour: 7 }));
+    expect(alarms.map((alarm) => alarm.encode())).toEqual([AlarmConfig.initial().encode()]);
+    expect(unreadAlarms.map(({ fields }) => fields)).toEqual([["time", "ringtone"]]);
   });
 
   it("gives an alarm a new id when another holds its id or it is not an alarm's id", () => {

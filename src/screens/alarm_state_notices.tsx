@@ -1,11 +1,13 @@
-import { Alert, Button } from "@mui/material";
+import { Alert, Box, Button } from "@mui/material";
 import { useState } from "react";
-import { useL10n } from "../l10n";
+import { shownLabel, useL10n } from "../l10n";
+import { alarmById } from "../models/alarm_list";
 import { useAlarmService } from "../services/use_alarm_service";
 
 /**
  * What the home screen must say about the alarm's own state: that it is on but could not be
- * armed (with a way to try again), and, once, that the stored settings could not be read.
+ * armed (with a way to try again), that a barcode must be scanned again while a math problem
+ * stands in, and, once, that the stored settings could not be read.
  */
 export function AlarmStateNotices() {
   const l10n = useL10n();
@@ -39,6 +41,13 @@ export function AlarmStateNotices() {
           {l10n.alarmNotArmed}
         </Alert>
       )}
+      {service.state.alarms
+        .filter((alarm) => alarm.enabled && alarm.barcodeNeedsScan)
+        .map((alarm) => (
+          <Alert key={alarm.id} severity="warning" data-testid="barcode-scan-again">
+            {l10n.barcodeScanAgain(alarm.timeLabel, shownLabel(alarm.label, l10n), !alarm.hasRunnableMission)}
+          </Alert>
+        ))}
       {service.state.settingsReset && (
         <Alert
           severity="warning"
@@ -47,9 +56,40 @@ export function AlarmStateNotices() {
           onClose={() => service.settings.dismissSettingsReset()}
           slotProps={{ closeButton: { "aria-label": l10n.dismiss, title: l10n.dismiss } }}
         >
-          {l10n.settingsWereReset}
+          <StoredAlarmsNoticeText />
         </Alert>
       )}
+    </>
+  );
+}
+
+/**
+ * What of the stored alarms was reset, alarm by alarm (its time and label as they now are), and
+ * how many beyond the limit were set aside; a text that could not be read at all says just that.
+ */
+function StoredAlarmsNoticeText() {
+  const l10n = useL10n();
+  const service = useAlarmService();
+  const notice = service.state.storedAlarmsNotice;
+  if (notice === null || notice.wholeReset) return l10n.settingsWereReset;
+  return (
+    <>
+      {notice.unreadAlarms.length > 0 && (
+        <>
+          {l10n.someSettingsReset}
+          <Box component="ul" sx={{ m: 0, pl: 2.5 }}>
+            {notice.unreadAlarms.map(({ alarm, fields }) => {
+              const now = alarmById(service.state.alarms, alarm.id) ?? alarm;
+              return (
+                <li key={alarm.id}>
+                  {l10n.unreadSettingsLine(now.timeLabel, shownLabel(now.label, l10n), fields)}
+                </li>
+              );
+            })}
+          </Box>
+        </>
+      )}
+      {notice.setAside > 0 && <Box>{l10n.alarmsSetAside(notice.setAside)}</Box>}
     </>
   );
 }

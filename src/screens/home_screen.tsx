@@ -29,7 +29,7 @@ import { type ReactNode, useEffect, useId, useReducer } from "react";
 import { shownLabel, useL10n } from "../l10n";
 import type { AlarmConfig } from "../models/alarm_config";
 import { ThemeChoice } from "../models/app_choices";
-import { occurrenceKeys } from "../models/mission";
+import { MissionType, occurrenceKeys } from "../models/mission";
 import { useShowMessage } from "../navigation/messenger";
 import { usePageStack } from "../navigation/navigation_context";
 import { useChange } from "../navigation/use_change";
@@ -247,6 +247,9 @@ function OneAlarm({ config }: { config: AlarmConfig }) {
               config.enabledInOrder.map((kind, index) => (
                 <Chip key={chipKeys[index]} label={l10n.missionName(kind)} variant="outlined" />
               ))
+            ) : config.enabled ? (
+              // Armed with no mission that can run, it rings with the math problem that stands in.
+              <Chip label={l10n.missionName(MissionType.math)} variant="outlined" />
             ) : (
               <Chip
                 label={l10n.noMissions}

@@ -54,7 +54,7 @@ export class AppSettings {
   /** The user has read that the settings were reset. */
   dismissSettingsReset(): void {
     if (!this.store.state.settingsReset) return;
-    this.store.set({ settingsReset: false });
+    this.store.set({ settingsReset: false, storedAlarmsNotice: null });
     this.store.notify();
   }
 }

@@ -1,5 +1,5 @@
-import { AlarmConfig } from "../models/alarm_config";
-import { type DecodedAlarms, decodeAlarms, encodeAlarms } from "../models/alarm_list";
+import { AlarmConfig, StoredField } from "../models/alarm_config";
+import { type DecodedAlarms, decodeAlarms, encodeAlarms, type UnreadAlarm } from "../models/alarm_list";
 import { isLocaleChoice, isThemeChoice, type LocaleChoice, ThemeChoice } from "../models/app_choices";
 import { Emitter } from "../platform/emitter";
 import type { PreferencesStore } from "../platform/preferences";
@@ -15,6 +15,19 @@ export const PrefKeys = {
 
 /** Where a stored configuration that could not be read is kept, so nothing the user set is lost. */
 export const unreadableConfigKey = "alarm_config_unreadable";
+
+/** Where stored alarms beyond `maxAlarms` are kept aside, in the list form alarms are stored in. */
+export const setAsideAlarmsKey = "alarm_config_set_aside";
+
+/** What a start could not read or keep of the stored alarms, as home tells it once. */
+export interface StoredAlarmsNotice {
+  /** Nothing could be read: every alarm stands at the defaults. */
+  readonly wholeReset: boolean;
+  /** The alarms with settings the user set that now stand at their defaults. */
+  readonly unreadAlarms: readonly UnreadAlarm[];
+  /** How many stored alarms beyond `maxAlarms` were set aside. */
+  readonly setAside: number;
+}
 
 /** What the preferences store keeps: the alarms (in the user's order) and what they share. */
 export interface StoredState {
@@ -37,6 +50,8 @@ export interface AppState extends StoredState {
   readonly armingFailedIds: ReadonlySet<number>;
   /** The stored settings could not be read and were reset, until the user dismisses the notice. */
   readonly settingsReset: boolean;
+  /** What of the stored alarms was reset or set aside at start, while `settingsReset` is told. */
+  readonly storedAlarmsNotice: StoredAlarmsNotice | null;
 }
 
 type StoredValue = string | boolean | undefined;
@@ -51,14 +66,31 @@ interface StoredEntry<T> {
   write(value: T): StoredValue;
 }
 
-/** The stored alarms; absent, the defaults; unreadable, the defaults and a flag saying so. */
-function readStoredAlarms(value: StoredValue): DecodedAlarms {
-  if (typeof value !== "string") return { alarms: [AlarmConfig.initial()], someUnreadable: false };
+/** The stored alarms; absent or unreadable as a whole, the defaults. */
+function readStoredAlarms(value: StoredValue): readonly AlarmConfig[] {
+  return (typeof value === "string" ? decodeOrNull(value)?.alarms : undefined) ?? [AlarmConfig.initial()];
+}
+
+function decodeOrNull(text: string): DecodedAlarms | null {
   try {
-    return decodeAlarms(value);
+    return decodeAlarms(text);
   } catch {
-    return { alarms: [AlarmConfig.initial()], someUnreadable: true };
+    return null;
   }
+}
+
+/**
+ * What home tells of a stored text that was not read whole: null when nothing the user set was
+ * lost (an identifier that could not be read only gets a new one).
+ */
+function storedAlarmsNoticeOf(decoded: DecodedAlarms | null): StoredAlarmsNotice | null {
+  if (decoded === null) return { wholeReset: true, unreadAlarms: [], setAside: 0 };
+  const unreadAlarms = decoded.unreadAlarms.flatMap(({ alarm, fields }) => {
+    const told = fields.filter((field) => field !== StoredField.id);
+    return told.length === 0 ? [] : [{ alarm, fields: told }];
+  });
+  if (unreadAlarms.length === 0 && decoded.setAside.length === 0) return null;
+  return { wholeReset: false, unreadAlarms, setAside: decoded.setAside.length };
 }
 
 /** The six stored entries, in the order they are read and written. */
@@ -86,7 +118,7 @@ const storedEntries: { readonly [K in keyof StoredState]: StoredEntry<StoredStat
   alarms: {
     key: PrefKeys.alarmConfig,
     type: "string",
-    read: (v) => readStoredAlarms(v).alarms,
+    read: readStoredAlarms,
     write: encodeAlarms,
   },
 };
@@ -122,6 +154,7 @@ const initialState: AppState = Object.freeze({
   missedRingAt: null,
   armingFailedIds: new Set<number>(),
   settingsReset: false,
+  storedAlarmsNotice: null,
 });
 
 /**
@@ -188,21 +221,28 @@ export class AppStore {
     this.set(Object.fromEntries(read));
     // The table reads the alarms as the app uses them; only here is it asked whether some were lost.
     const stored = this.known.get(PrefKeys.alarmConfig);
-    if (typeof stored === "string" && readStoredAlarms(stored).someUnreadable)
-      await this.keepUnreadable(stored);
+    if (typeof stored === "string") {
+      const decoded = decodeOrNull(stored);
+      if (decoded === null || decoded.someUnreadable || decoded.setAside.length > 0)
+        await this.keepUnreadable(stored, decoded);
+    }
     this.alarmsInForce = this.snapshot.alarms;
     this.loadedOnce = true;
   }
 
   /**
-   * Keeps stored alarms that cannot be read (all or some) under their own key, then stores what
-   * could be read and the defaults in their place so that the user is told once. When the copy
-   * cannot be kept, the text stays where it is.
+   * Keeps stored alarms that cannot be read (all or some) under their own key, and those beyond
+   * the limit under theirs, then stores what could be read and the defaults in their place so
+   * that the user is told once. When a copy cannot be kept, the text stays where it is.
    */
-  private async keepUnreadable(text: string): Promise<void> {
-    this.set({ settingsReset: true });
+  private async keepUnreadable(text: string, decoded: DecodedAlarms | null): Promise<void> {
+    const notice = storedAlarmsNoticeOf(decoded);
+    this.set({ settingsReset: notice !== null, storedAlarmsNotice: notice });
     try {
-      await this.preferences.setString(unreadableConfigKey, text);
+      if (decoded === null || decoded.someUnreadable)
+        await this.preferences.setString(unreadableConfigKey, text);
+      if (decoded !== null && decoded.setAside.length > 0)
+        await this.preferences.setString(setAsideAlarmsKey, JSON.stringify({ alarms: decoded.setAside }));
       await this.write({ alarms: this.snapshot.alarms });
     } catch {
       // Nothing is lost: the unreadable text stays stored, and the next start says so again.

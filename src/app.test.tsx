@@ -6,6 +6,7 @@ import { AlarmConfig } from "./models/alarm_config";
 import { PageStack } from "./navigation/page_stack";
 import { FakeAlarmScheduler } from "./platform/fake_alarm_scheduler";
 import { MemoryPreferences } from "./platform/preferences";
+import { FakeReadiness } from "./platform/readiness";
 import { PlatformContext } from "./platform_context";
 import { AlarmService } from "./services/alarm_service";
 import { PrefKeys } from "./services/app_store";
@@ -62,4 +63,45 @@ describe("a page that fails to draw", () => {
     expect(await screen.findByTestId("ring-screen", {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(screen.getByText("Level 1 of 2")).toBeInTheDocument();
   });
+});
+
+describe("the phone check after onboarding", () => {
+  it.each([
+    ["android", 1],
+    ["browser", 0],
+  ] as const)(
+    "in the %s, the first-run screen's end offers it %i time(s), and a later start not at all",
+    async (host, offers) => {
+      const preferences = new MemoryPreferences();
+      const scheduler = new FakeAlarmScheduler();
+      const platform = createFakePlatform({ scheduler, readiness: new FakeReadiness([], host) });
+      const service = new AlarmService({ preferences, scheduler });
+      await service.load();
+      const stack = new PageStack(null);
+      const { unmount } = render(
+        <PlatformContext.Provider value={platform}>
+          <AlarmServiceContext.Provider value={service}>
+            <OrvaneApp stack={stack} />
+          </AlarmServiceContext.Provider>
+        </PlatformContext.Provider>,
+      );
+      await act(() => service.settings.markOnboarded());
+      expect(stack.pages).toHaveLength(offers);
+      unmount();
+
+      // Started again, onboarded: home, and nothing offered.
+      const again = new AlarmService({ preferences, scheduler });
+      await again.load();
+      const nextStack = new PageStack(null);
+      render(
+        <PlatformContext.Provider value={platform}>
+          <AlarmServiceContext.Provider value={again}>
+            <OrvaneApp stack={nextStack} />
+          </AlarmServiceContext.Provider>
+        </PlatformContext.Provider>,
+      );
+      await screen.findByRole("button", { name: "Check this phone" });
+      expect(nextStack.pages).toHaveLength(0);
+    },
+  );
 });

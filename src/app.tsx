@@ -77,9 +77,11 @@ export function OrvaneApp({ stack }: { stack: PageStack }) {
       scheduler.subscribeRinging((ringing) => {
         const ids = [...ringing].map((request) => request.id);
         if (ids.length > 0 && ids.every(isTestRingId)) {
+          // Under a real ring's page the test ring would only ring along: it gives way.
+          if (ringOpen.current) void service.testRing.cancel().catch(() => undefined);
           if (ringOpen.current || testRingOpen.current) return;
           testRingOpen.current = true;
-          openTestRing(stack, service).finally(() => {
+          openTestRing(stack, service, [...ringing][0]).finally(() => {
             testRingOpen.current = false;
           });
           return;
@@ -120,8 +122,8 @@ export function OrvaneApp({ stack }: { stack: PageStack }) {
  * The test ring of "Check this phone": its missions as a test run (nothing re-armed, nothing kept
  * in the history); once they end it, silenced and measured, and the check page shows the result.
  */
-async function openTestRing(stack: PageStack, service: AlarmService): Promise<void> {
-  service.testRing.rang();
+async function openTestRing(stack: PageStack, service: AlarmService, request?: AlarmRequest): Promise<void> {
+  service.testRing.rang(new Date(), request);
   const alarm = service.list.first;
   try {
     await openTestRun(stack, alarm.id);

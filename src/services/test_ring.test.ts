@@ -75,6 +75,19 @@ describe("the test ring", () => {
     expect(service.testRing.state).toMatchObject({ phase: "ringing", lateMs: onTimeToleranceMs + 1 });
   });
 
+  it("rung after a reload, it is measured from the ringing request where the scheduler kept its start", async () => {
+    const { scheduler } = await armedTestRing();
+    const request = scheduler.armed.get(testRingId);
+    if (!request) throw new Error("the test ring is not armed");
+    const again = await createService();
+    await again.scheduler.schedule(request);
+    vi.setSystemTime(new Date(request.dateTime.getTime() + 3_000));
+    again.scheduler.ring(testRingId);
+    await again.service.load();
+    again.service.testRing.rang(new Date(), request);
+    expect(again.service.testRing.state).toMatchObject({ phase: "ringing", lateMs: 3_000 });
+  });
+
   it("a ring the page did not arm itself cannot be measured", async () => {
     const { service } = await makeService();
     service.testRing.rang();

@@ -69,12 +69,19 @@ export class TestRing {
 
   /**
    * It rings: `shownAt` is when its page showed; the scheduler's own start of the ring, when it
-   * can tell, is nearer to the truth. A page started under the ring knows no time to measure from.
+   * can tell, is nearer to the truth. A page started under the ring measures from the ringing
+   * `request` only where the scheduler keeps both times (a browser's does; the shell's does not).
    */
-  rang(shownAt: Date = new Date()): void {
+  rang(shownAt: Date = new Date(), request?: AlarmRequest): void {
     if (this.current.phase === "ringing") return;
-    const dueAt = this.current.phase === "armed" ? this.current.dueAt : null;
-    const began = this.scheduler.ringStartedAt(testRingId) ?? shownAt.getTime();
+    const startedAt = this.scheduler.ringStartedAt(testRingId);
+    const dueAt =
+      this.current.phase === "armed"
+        ? this.current.dueAt
+        : startedAt !== null && request?.id === testRingId
+          ? request.dateTime
+          : null;
+    const began = startedAt ?? shownAt.getTime();
     const lateMs = dueAt === null ? null : Math.max(0, began - dueAt.getTime());
     this.set({ phase: "ringing", dueAt, lateMs });
   }

@@ -124,7 +124,7 @@ describe("the test ring", () => {
     const request = scheduler.armed.get(testRingId);
     if (!request) throw new Error("the test ring is not armed");
     await service.rings.onRingsMissed([request]);
-    expect(service.state.missedRingAt).toBeNull();
+    expect(service.state.missedRing).toBeNull();
     expect(await service.rings.wakeHistory.load()).toEqual([]);
   });
 

@@ -107,3 +107,35 @@ describe("the phone check after onboarding", () => {
     },
   );
 });
+
+describe("the test ring", () => {
+  beforeAll(async () => {
+    await import("./screens/ring_screen");
+    await import("./screens/readiness_screen");
+  });
+
+  it("rung over home opens its missions as a test, silences itself when left, and shows its result on one check page", async () => {
+    const scheduler = new FakeAlarmScheduler();
+    const platform = createFakePlatform({ scheduler });
+    const preferences = new MemoryPreferences({ [PrefKeys.onboarded]: true });
+    const service = new AlarmService({ preferences, scheduler });
+    await service.load();
+    const stack = new PageStack(null);
+    render(
+      <PlatformContext.Provider value={platform}>
+        <AlarmServiceContext.Provider value={service}>
+          <OrvaneApp stack={stack} />
+        </AlarmServiceContext.Provider>
+      </PlatformContext.Provider>,
+    );
+    await screen.findByRole("button", { name: "Check this phone" });
+    await act(() => service.testRing.start());
+    act(() => scheduler.ring(0));
+    await userEvent.click(await screen.findByRole("button", { name: "End test" }));
+
+    expect(await screen.findByTestId("test-ring-result")).toHaveTextContent(/^The test ring arrived/);
+    expect(stack.pages).toHaveLength(1);
+    expect(scheduler.holds(0)).toBe(false);
+    expect(await service.rings.wakeHistory.load()).toEqual([]);
+  });
+});

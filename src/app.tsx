@@ -1,6 +1,15 @@
 import { Box, Button, CssBaseline, Typography, useMediaQuery } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
-import { Component, type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import {
+  Component,
+  isValidElement,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { LocalizationsContext, lookupAppLocalizations, resolveLanguage, useL10n } from "./l10n";
 import { isTestRingId } from "./models/alarm_ids";
 import { ThemeChoice } from "./models/app_choices";
@@ -130,7 +139,10 @@ async function openTestRing(stack: PageStack, service: AlarmService, request?: A
   } finally {
     await service.testRing.ended().catch(() => undefined);
   }
-  void stack.push(<ReadinessScreen />);
+  // The test run goes back to the page it came from: the result shows there, or on a check
+  // page opened for it when the test ring rang over another page.
+  const top = stack.pages.at(-1)?.element;
+  if (!(isValidElement(top) && top.type === ReadinessScreen)) void stack.push(<ReadinessScreen />);
 }
 
 /**

@@ -111,14 +111,16 @@ final class Readiness {
     switch (page) {
       case "alarmChannel":
         return Notifications.alarmChannelSettings(context);
-      case "doNotDisturb": {
-        Intent zen = new Intent(ZEN_MODE_SETTINGS);
-        if (zen.resolveActivity(context.getPackageManager()) != null) return zen;
-        return new Intent(Settings.ACTION_SOUND_SETTINGS);
-      }
+      case "doNotDisturb":
+        return new Intent(ZEN_MODE_SETTINGS);
       default:
-        return new Intent(Settings.ACTION_SOUND_SETTINGS);
+        return fallbackPage();
     }
+  }
+
+  /** Where a page the phone does not have is found all the same: the sound settings. */
+  Intent fallbackPage() {
+    return new Intent(Settings.ACTION_SOUND_SETTINGS);
   }
 
   private NotificationManager notificationManager() {

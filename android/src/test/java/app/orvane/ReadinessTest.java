@@ -27,10 +27,10 @@ import org.robolectric.shadows.ShadowAlarmManager;
 /**
  * Each state of "Check this phone" on the Android versions where it differs: exact alarms
  * (switchable from 12), notifications (a prompt from 13), full-screen alarms (taken away on 14),
- * and Do Not Disturb's alarm category (from 9).
+ * and Do Not Disturb's alarm category (from 9); 15 as the newest.
  */
 @RunWith(RobolectricTestRunner.class)
-@Config(sdk = {26, 31, 33, 34})
+@Config(sdk = {26, 31, 33, 34, 35})
 public class ReadinessTest {
   private final Application app = RuntimeEnvironment.getApplication();
   private NotificationManager notifications;
@@ -143,7 +143,8 @@ public class ReadinessTest {
     assertEquals("alarm", channel.getStringExtra(Settings.EXTRA_CHANNEL_ID));
     assertEquals(app.getPackageName(), channel.getStringExtra(Settings.EXTRA_APP_PACKAGE));
     assertEquals(Settings.ACTION_SOUND_SETTINGS, readiness.settingsPage("sound").getAction());
+    assertEquals(Readiness.ZEN_MODE_SETTINGS, readiness.settingsPage("doNotDisturb").getAction());
     // A phone without a Do Not Disturb page of its own gets the sound settings, where it lives.
-    assertEquals(Settings.ACTION_SOUND_SETTINGS, readiness.settingsPage("doNotDisturb").getAction());
+    assertEquals(Settings.ACTION_SOUND_SETTINGS, readiness.fallbackPage().getAction());
   }
 }

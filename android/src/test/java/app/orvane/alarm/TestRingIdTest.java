@@ -22,7 +22,7 @@ import org.robolectric.shadows.ShadowAlarmManager;
  * once stopped leaves nothing armed.
  */
 @RunWith(RobolectricTestRunner.class)
-@Config(sdk = {26, 31, 34})
+@Config(sdk = {26, 31, 34, 35})
 public class TestRingIdTest {
   private final Application app = RuntimeEnvironment.getApplication();
 

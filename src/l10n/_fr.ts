@@ -1,6 +1,7 @@
 import type { StoredField } from "../models/alarm_config";
 import type { MissionType } from "../models/mission";
 import type { MathDifficulty } from "../models/mission_settings";
+import type { ReadinessItem, ReadinessState } from "../models/readiness_item";
 import { AppLocalizationsEn } from "./_en";
 import type {
   AppLocalizations,
@@ -68,6 +69,58 @@ const themeTooltips: Record<ThemeName, string> = {
   system: "Thème : système (taper pour Clair)",
   light: "Thème : clair (taper pour Sombre)",
   dark: "Thème : sombre (taper pour Système)",
+};
+
+// « Vérifier ce téléphone » : le nom de chaque point, son état, ce qui se passe sans lui, son bouton.
+const readinessItemNamesFr: Record<ReadinessItem, string> = {
+  exactAlarm: "Alarmes exactes",
+  notifications: "Notifications",
+  fullScreen: "Alarmes en plein écran",
+  batteryOptimization: "Optimisation de la batterie",
+  alarmChannel: "Notifications d'alarme : importance et son",
+  alarmVolume: "Volume des alarmes",
+  doNotDisturb: "Ne pas déranger",
+  nightstand: "Sur la table de nuit",
+  wakeLock: "Écran maintenu allumé",
+  sound: "Son débloqué",
+};
+const readinessStatesFr: Record<ReadinessState, string> = {
+  ready: "Prêt",
+  needed: "À changer",
+  advice: "À retenir",
+  unknown: "Inconnu",
+};
+const readinessWhyFr: Record<ReadinessItem, string> = {
+  exactAlarm: "Sans elles, Android peut faire sonner l'alarme avec des minutes de retard, ou pas du tout.",
+  notifications:
+    "Sans elles, la sonnerie n'a pas de notification et peut ne pas s'afficher sur l'écran verrouillé.",
+  fullScreen:
+    "Sans elles, un téléphone verrouillé n'affiche qu'une notification : l'écran de sonnerie reste caché.",
+  batteryOptimization:
+    "Tant qu'Orvane est optimisée, Android peut l'arrêter dans la nuit et l'alarme peut sonner en retard ou pas du tout.",
+  alarmChannel:
+    "Si les notifications d'alarme sont baissées ou muettes, la sonnerie peut ne pas s'afficher en plein écran ou rester silencieuse.",
+  alarmVolume:
+    "Le volume des alarmes est à zéro. Orvane le monte pour la sonnerie, mais certains téléphones le gardent bas.",
+  doNotDisturb: "Tant que « Ne pas déranger » ne laisse passer aucune alarme, l'alarme sonne en silence.",
+  nightstand:
+    "Une page web ne sonne que si elle est ouverte et au premier plan : un onglet fermé, une page figée ou un téléphone en veille ne peuvent pas sonner. Laissez Orvane ouverte sur la table de nuit, branchée.",
+  wakeLock:
+    "Avec l'écran maintenu allumé, le téléphone ne se met pas en veille et ne fige pas la page avant la sonnerie.",
+  sound:
+    "Les navigateurs ne jouent un son qu'après un toucher sur la page : sans lui, l'alarme sonne en silence.",
+};
+const readinessFixFr: Record<ReadinessItem, string> = {
+  exactAlarm: "Ouvrir Alarmes et rappels",
+  notifications: "Ouvrir les réglages des notifications",
+  fullScreen: "Ouvrir les réglages du plein écran",
+  batteryOptimization: "Ouvrir les réglages de la batterie",
+  alarmChannel: "Ouvrir les réglages des notifications d'alarme",
+  alarmVolume: "Ouvrir les réglages du son",
+  doNotDisturb: "Ouvrir Ne pas déranger",
+  nightstand: "Garder Orvane ouverte",
+  wakeLock: "Garder l'écran allumé",
+  sound: "Débloquer le son",
 };
 
 export const AppLocalizationsFr: AppLocalizations = {
@@ -246,6 +299,29 @@ export const AppLocalizationsFr: AppLocalizations = {
   changeSequence: "Modifier la séquence",
   volumeKeysMayNotWork: "Peut ne pas fonctionner ici",
   volumeKeysOnlyInApp: "Les touches de volume n'atteignent Orvane que dans l'app Android ou avec un clavier",
+
+  // « Vérifier ce téléphone »
+  checkPhone: "Vérifier ce téléphone",
+  readinessIntro: (host) =>
+    host === "android"
+      ? "Chacun de ces réglages peut empêcher ou cacher une sonnerie. Corrigez ce qui est signalé, puis faites un essai."
+      : "Une page web ne sonne que tant qu'elle tourne. Voici ce que ce navigateur peut faire pour une alarme.",
+  readinessItemName: (item) => readinessItemNamesFr[item],
+  readinessStateName: (state) => readinessStatesFr[state],
+  readinessWhy: (item) => readinessWhyFr[item],
+  readinessFix: (item) => readinessFixFr[item],
+  batteryChoice: "Dans la liste, choisissez Orvane → Ne pas optimiser / Non restreinte.",
+  couldNotOpenSetting: "Ce téléphone n'a pas ce réglage",
+  testRingStart: "Sonner dans 1 minute : verrouillez le téléphone",
+  testRingArmed: (time) => `L'essai sonne à ${time}.`,
+  testRingKeepOpen: "Gardez cette page ouverte et au premier plan jusqu'à la sonnerie.",
+  testRingCancel: "Annuler l'essai",
+  testRingRinging: "L'essai sonne",
+  testRingOnTime: (seconds) => `L'essai a sonné à l'heure (${seconds} s après son heure).`,
+  testRingLate: (late) => `L'essai a sonné en retard : ${late} après son heure.`,
+  testRingUnmeasured: "L'essai a sonné ; son retard n'a pas pu être mesuré.",
+  testRingTitle: "Essai d'Orvane",
+  couldNotArmTestRing: "Impossible de programmer l'essai",
 
   endTest: "Terminer le test",
   regenerateConfirm: "La feuille imprimée ne marchera plus. Régénérer ?",

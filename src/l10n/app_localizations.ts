@@ -1,6 +1,7 @@
 import type { StoredField } from "../models/alarm_config";
 import type { MissionType } from "../models/mission";
 import type { MathDifficulty } from "../models/mission_settings";
+import type { ReadinessItem, ReadinessState } from "../models/readiness_item";
 
 export type LanguageCode = "en" | "fr";
 export type ThemeName = "system" | "light" | "dark";
@@ -185,6 +186,32 @@ export interface AppLocalizations {
   /** Where a page never gets the volume keys (a phone's browser). */
   readonly volumeKeysMayNotWork: string;
   readonly volumeKeysOnlyInApp: string;
+
+  // "Check this phone": what can stop or hide a ring, and a test ring a minute ahead.
+  readonly checkPhone: string;
+  /** Under the title: why the page exists, on a phone (`android`) or in a browser. */
+  readinessIntro(host: "browser" | "android"): string;
+  readinessItemName(item: ReadinessItem): string;
+  readinessStateName(state: ReadinessState): string;
+  /** A plain sentence on what goes wrong without it (or, when ready, what it gives). */
+  readinessWhy(item: ReadinessItem): string;
+  /** The one button of an item: the system setting it opens, or what it asks for. */
+  readinessFix(item: ReadinessItem): string;
+  readonly batteryChoice: string;
+  readonly couldNotOpenSetting: string;
+  readonly testRingStart: string;
+  /** While the test ring is armed: "It rings at 07:01:30." */
+  testRingArmed(time: string): string;
+  readonly testRingKeepOpen: string;
+  readonly testRingCancel: string;
+  readonly testRingRinging: string;
+  /** Late by `seconds` at most a few seconds. */
+  testRingOnTime(seconds: number): string;
+  /** `late` as "3 min 5 s". */
+  testRingLate(late: string): string;
+  readonly testRingUnmeasured: string;
+  readonly testRingTitle: string;
+  readonly couldNotArmTestRing: string;
 
   // A test run's way out, the re-generate confirmation, and a refused screen wake lock.
   readonly endTest: string;

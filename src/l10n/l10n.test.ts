@@ -1,6 +1,7 @@
 import { StoredField } from "../models/alarm_config";
 import { allMissionTypes, MissionType } from "../models/mission";
 import { allMathDifficulties, defaultMissionSettings, type MathDifficulty } from "../models/mission_settings";
+import { ReadinessItem } from "../models/readiness_item";
 import type { SwatchName } from "./app_localizations";
 import {
   type AppLocalizations,
@@ -79,6 +80,15 @@ const filledIn: Record<TextFunction, (t: AppLocalizations) => string[]> = {
   countdownPart: (t) => (["hour", "minute", "second"] as const).map((unit) => t.countdownPart("05", unit)),
   alarmCardName: (t) => [t.alarmCardName("06:30", "Weekdays")],
   rangLate: (t) => [t.rangLate(40)],
+  readinessIntro: (t) => (["browser", "android"] as const).map((host) => t.readinessIntro(host)),
+  readinessItemName: (t) => Object.values(ReadinessItem).map((item) => t.readinessItemName(item)),
+  readinessStateName: (t) =>
+    (["ready", "needed", "advice", "unknown"] as const).map((state) => t.readinessStateName(state)),
+  readinessWhy: (t) => Object.values(ReadinessItem).map((item) => t.readinessWhy(item)),
+  readinessFix: (t) => Object.values(ReadinessItem).map((item) => t.readinessFix(item)),
+  testRingArmed: (t) => [t.testRingArmed("07:01:30")],
+  testRingOnTime: (t) => [t.testRingOnTime(2)],
+  testRingLate: (t) => [t.testRingLate("3 min 5 s")],
   level: (t) => [t.level(1, 3)],
   swatchName: (t) => swatches.map((color) => t.swatchName(color)),
   memoryPad: (t) => [t.memoryPad(1)],

@@ -7,6 +7,7 @@ import FavoriteBorderIcon from "@mui/icons-material/FavoriteBorder";
 import HistoryIcon from "@mui/icons-material/History";
 import LanguageIcon from "@mui/icons-material/Language";
 import LightModeIcon from "@mui/icons-material/LightMode";
+import PhonelinkSetupIcon from "@mui/icons-material/PhonelinkSetup";
 import PlayArrowIcon from "@mui/icons-material/PlayArrow";
 import WakeCheckIcon from "@mui/icons-material/TaskAltOutlined";
 import TimerIcon from "@mui/icons-material/Timer";
@@ -40,7 +41,13 @@ import { formatCountdown } from "./countdown";
 import { daysSummary } from "./edit_alarm/days_summary";
 import { weekdaysInLocaleOrder } from "./edit_alarm/week_order";
 import { ExactAlarmNotice } from "./exact_alarm_notice";
-import { DonationPage, EditAlarmScreen, HistoryScreen, usePreloadedHomePages } from "./lazy_screens";
+import {
+  DonationPage,
+  EditAlarmScreen,
+  HistoryScreen,
+  ReadinessScreen,
+  usePreloadedHomePages,
+} from "./lazy_screens";
 import { MissedRingNotice } from "./missed_ring_notice";
 import { useMissionSwitchMessages } from "./mission_switch_messages";
 import { AlarmSubtitle, AlarmSwitch, AlarmTime, SkipNextRing, useArmedMessage } from "./next_ring";
@@ -128,6 +135,9 @@ export function HomeScreen() {
         {several || only === undefined ? <AlarmCards /> : <OneAlarm config={only} />}
         <Button startIcon={<HistoryIcon />} onClick={() => void stack.push(<HistoryScreen />)}>
           {l10n.wakeHistory}
+        </Button>
+        <Button startIcon={<PhonelinkSetupIcon />} onClick={() => void stack.push(<ReadinessScreen />)}>
+          {l10n.checkPhone}
         </Button>
 
         <Box sx={{ flex: 1 }} />

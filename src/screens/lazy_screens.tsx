@@ -9,6 +9,7 @@ const donation = lazyPage(() => import("./donation_page").then((m) => m.Donation
 const onboarding = lazyPage(() => import("./onboarding_screen").then((m) => m.OnboardingScreen));
 const editAlarm = lazyPage(() => import("./edit_alarm_screen").then((m) => m.EditAlarmScreen));
 const history = lazyPage(() => import("./history_screen").then((m) => m.HistoryScreen));
+const readiness = lazyPage(() => import("./readiness_screen").then((m) => m.ReadinessScreen));
 
 export const DonationPage = donation.Page;
 export const OnboardingScreen = onboarding.Page;
@@ -16,6 +17,8 @@ export const OnboardingScreen = onboarding.Page;
 export const EditAlarmScreen = editAlarm.Page;
 /** The wake-up history; its chart library loads with it, never with the home screen. */
 export const HistoryScreen = history.Page;
+/** "Check this phone": what can stop or hide a ring, and a test ring a minute ahead. */
+export const ReadinessScreen = readiness.Page;
 
 /**
  * Fetches the editor and the history once the home screen is idle and the ring screen's code

@@ -8,6 +8,7 @@ import { Arming } from "./arming";
 import { Backup } from "./backup";
 import { QrSheet } from "./qr_sheet";
 import { RingLifecycle } from "./ring_lifecycle";
+import { TestRing } from "./test_ring";
 import { WakeHistoryStore } from "./wake_history_service";
 
 export interface AlarmServiceDeps {
@@ -37,6 +38,7 @@ export interface AlarmServiceDeps {
  * - `settings`: language, theme, the first-run screen;
  * - `qr`: the secret of the printed sheet;
  * - `backup`: the file of all alarms and settings, saved and restored.
+ * - `testRing`: the test ring of "Check this phone", a minute ahead.
  *
  * @example
  * const service = new AlarmService({ preferences, scheduler });
@@ -52,6 +54,7 @@ export class AlarmService {
   readonly settings: AppSettings;
   readonly qr: QrSheet;
   readonly backup: Backup;
+  readonly testRing: TestRing;
   private readonly store: AppStore;
 
   constructor(deps: AlarmServiceDeps) {
@@ -68,6 +71,7 @@ export class AlarmService {
     this.settings = new AppSettings(this.store, this.arming);
     this.qr = new QrSheet(this.store, deps.randomBytes);
     this.backup = new Backup(this.store, this.arming);
+    this.testRing = new TestRing(this.store, this.arming, deps.scheduler);
     if (deps.subscribeDeviceLanguages) this.arming.followDeviceLanguages(deps.subscribeDeviceLanguages);
   }
 
@@ -91,6 +95,7 @@ export class AlarmService {
     await this.store.load();
     // An alarm that rings while the page starts (a reload, a reopened tab) keeps ringing.
     await this.arming.applyAll();
+    this.testRing.recover();
     this.store.notify();
   }
 }

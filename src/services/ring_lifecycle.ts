@@ -1,6 +1,6 @@
 import type { AlarmConfig } from "../models/alarm_config";
 import { clockLabel } from "../models/alarm_config";
-import { alarmIdOf, wakeCheckPromptIdOf } from "../models/alarm_ids";
+import { alarmIdOf, isTestRingId, wakeCheckPromptIdOf } from "../models/alarm_ids";
 import { alarmById, firstAlarm } from "../models/alarm_list";
 import {
   makeMissedRecord,
@@ -86,7 +86,9 @@ export class RingLifecycle {
    * history keeps each (up to its length), and home names the last. A ring of the alarm due
    * within the late limit is no miss: it is armed next, so it rings at once, late.
    */
-  async onRingsMissed(missed: readonly AlarmRequest[]): Promise<void> {
+  async onRingsMissed(given: readonly AlarmRequest[]): Promise<void> {
+    // A test ring missed is no alarm's ring: nothing to say, arm or record.
+    const missed = given.filter((request) => !isTestRingId(request.id));
     if (missed.length === 0) return;
     const givenUpAt = new Date();
     // Told to arming before anything waits: the first load may be the arming that takes it.
@@ -189,7 +191,9 @@ export class RingLifecycle {
    */
   async onAlarmDismissed(ringing: readonly number[] = []): Promise<void> {
     const changed = await this.store.sync().catch(() => false);
-    const rang = new Set(ringing.length === 0 ? [this.firstId] : ringing.map(alarmIdOf));
+    // The test ring, should it ring along, is silenced with the rest but is no alarm's ring.
+    const alarms = ringing.filter((id) => !isTestRingId(id));
+    const rang = new Set(alarms.length === 0 ? [this.firstId] : alarms.map(alarmIdOf));
     for (const id of new Set([...rang, ...ringing])) await this.scheduler.stop(id);
     for (const id of rang) await cancelWakeCheck(this.scheduler, id);
     try {

@@ -23,7 +23,26 @@ export type NativePermission =
 export type NativePermissionStatus = "granted" | "denied" | "prompt" | "unsupported";
 
 export type SettingsPage =
-  "app" | "exactAlarm" | "fullScreenIntent" | "notifications" | "batteryOptimization";
+  | "app"
+  | "exactAlarm"
+  | "fullScreenIntent"
+  | "notifications"
+  | "batteryOptimization"
+  | "alarmChannel"
+  | "sound"
+  | "doNotDisturb";
+
+/** What the phone's readiness check reads, each of which can stop or hide a ring. */
+export type NativeReadinessItem =
+  | "exactAlarm"
+  | "notifications"
+  | "fullScreen"
+  | "batteryOptimization"
+  | "alarmChannel"
+  | "alarmVolume"
+  | "doNotDisturb";
+
+export type NativeReadinessState = "ready" | "needed" | "unknown";
 
 /**
  * An alarm's repeat rule, kept by the shell beside its request: when the phone misses a ring by
@@ -71,6 +90,11 @@ export interface BridgeMethods {
   /** Answers at once; the result comes as a `reply` event with `{ status }`. */
   requestPermission: { args: { permission: NativePermission; callId: number }; value: null };
   openSettings: { args: { page: SettingsPage }; value: { opened: boolean } };
+  /** The state of each item that can stop or hide a ring, read now. */
+  readiness: {
+    args: Record<string, never>;
+    value: { items: { item: NativeReadinessItem; state: NativeReadinessState }[] };
+  };
   /** http and https addresses only, opened in the phone's browser. */
   openUrl: { args: { url: string }; value: { opened: boolean } };
   /** Answers at once; the result comes as a `reply` event with `{ shared }`. */

@@ -308,7 +308,10 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
     return onUiThread(new Callable<Boolean>() {
       @Override
       public Boolean call() {
-        return start(permissions.settingsPage(page));
+        if (!Readiness.opens(page)) return start(permissions.settingsPage(page));
+        // A phone without the page of its own (Do Not Disturb on some brands) gets the sound settings.
+        Readiness readiness = new Readiness(MainActivity.this);
+        return start(readiness.settingsPage(page)) || start(readiness.fallbackPage());
       }
     }, false);
   }

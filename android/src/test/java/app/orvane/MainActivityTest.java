@@ -162,6 +162,22 @@ public class MainActivityTest {
   }
 
   @Test
+  public void thePhoneCheckOpensTheAlarmChannelTheSoundAndTheBatteryList() throws Exception {
+    String[][] pages = {
+        {"alarmChannel", Settings.ACTION_CHANNEL_NOTIFICATION_SETTINGS},
+        {"sound", Settings.ACTION_SOUND_SETTINGS},
+        {"batteryOptimization", Settings.ACTION_IGNORE_BATTERY_OPTIMIZATION_SETTINGS},
+    };
+    for (String[] page : pages) {
+      JSONObject answer = new JSONObject(bridge.openSettings("{\"page\":\"" + page[0] + "\"}"));
+      shadowOf(Looper.getMainLooper()).idle();
+      assertTrue(page[0], answer.getJSONObject("value").getBoolean("opened"));
+      Intent started = shadowOf(activity).getNextStartedActivity();
+      assertEquals(page[0], page[1], started.getAction());
+    }
+  }
+
+  @Test
   public void aBridgeThreadOpensSystemPagesAndTheBrowserOnTheMainThread() throws Exception {
     final JSONObject[] answers = new JSONObject[2];
     Thread bridgeThread = new Thread(new Runnable() {

@@ -173,6 +173,7 @@ test("the first version's stored alarm opens as one alarm with its missions, and
   await expect.poll(() => armed(page)).toEqual({ 1: at(21, 6, 45).toString() });
 
   await page.getByRole("button", { name: "Add alarm" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
   await expect(page.getByTestId("edit-time")).toHaveText("07:00");
   await page.getByRole("button", { name: "Back" }).click();
   await expect(page.getByTestId("alarm-card")).toHaveCount(2);

@@ -82,6 +82,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   checkMissionFirst: "Check at least one mission first",
   noMissions: "No missions",
   editAlarm: "Edit alarm",
+  newAlarm: "New alarm",
   testMissions: "Test missions (no alarm)",
   homeHint: "Ad-free & offline. If it helps you wake up, consider a donation. ❤️",
   ringsIn: (duration) => `Rings in ${duration}`,

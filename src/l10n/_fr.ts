@@ -84,6 +84,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   checkMissionFirst: "Coche d'abord au moins une mission",
   noMissions: "Aucune mission",
   editAlarm: "Modifier l'alarme",
+  newAlarm: "Nouvelle alarme",
   testMissions: "Tester les missions (sans alarme)",
   homeHint: "Sans pub & hors-ligne. Si ça t'aide à te réveiller, envisage un don. ❤️",
   ringsIn: (duration) => `Sonne dans ${duration}`,

@@ -27,6 +27,8 @@ export interface AppLocalizations {
   readonly checkMissionFirst: string;
   readonly noMissions: string;
   readonly editAlarm: string;
+  /** The editor's title for an alarm just added. */
+  readonly newAlarm: string;
   readonly testMissions: string;
   readonly homeHint: string;
   /** "Rings in 7h 05m", with the time left as `countdownDuration` writes it. */

@@ -24,13 +24,14 @@ import {
   Toolbar,
   Typography,
 } from "@mui/material";
-import { type ReactNode, useEffect, useId, useReducer } from "react";
+import { type ReactNode, useEffect, useId, useReducer, useRef } from "react";
 import { shownLabel, useL10n } from "../l10n";
 import type { AlarmConfig } from "../models/alarm_config";
+import { maxAlarms } from "../models/alarm_list";
 import { ThemeChoice } from "../models/app_choices";
 import { MissionType, occurrenceKeys } from "../models/mission";
 import { useShowMessage } from "../navigation/messenger";
-import { usePageStack } from "../navigation/navigation_context";
+import { useOpenWhileOnTop, usePageStack } from "../navigation/navigation_context";
 import { useChange } from "../navigation/use_change";
 import { usePlatform } from "../platform_context";
 import { useAlarmService } from "../services/use_alarm_service";
@@ -40,7 +41,13 @@ import { AlarmStateNotices } from "./alarm_state_notices";
 import { formatCountdown } from "./countdown";
 import { weekdaysInLocaleOrder } from "./edit_alarm/week_order";
 import { ExactAlarmNotice } from "./exact_alarm_notice";
-import { DonationPage, EditAlarmScreen, HistoryScreen, usePreloadedHomePages } from "./lazy_screens";
+import {
+  DonationPage,
+  EditAlarmScreen,
+  HistoryScreen,
+  TimePickerDialog,
+  usePreloadedHomePages,
+} from "./lazy_screens";
 import { AlarmSubtitle, AlarmSwitch, AlarmTime, SkipNextRing, useArmedMessage } from "./next_ring";
 import { NightstandHelp } from "./nightstand_help";
 import { openTestRun } from "./ring_pages";
@@ -155,32 +162,69 @@ export function HomeScreen() {
   );
 }
 
-/** A new alarm at 07:00 with the default missions, opened in its editor; the 21st is refused. */
+/**
+ * "Add alarm" asks for the time first; only OK adds the alarm (switched on, default missions)
+ * and opens it in its editor as a new alarm. Cancel, Escape or Back add nothing. The 21st is
+ * refused before the picker opens.
+ */
 function AddAlarmButton() {
   const l10n = useL10n();
   const service = useAlarmService();
   const stack = usePageStack();
   const showMessage = useShowMessage();
-  const add = async () => {
+  // Closed when a ring covers the page, so its OK can never be reached while ringing.
+  const [picking, setPicking] = useOpenWhileOnTop();
+  // The editor opens while the picker is still up, so it takes the picker's history step and
+  // Back from the editor comes home; the picker goes once the alarm is added.
+  const adding = useRef<Promise<void> | null>(null);
+  const add = async (hour: number, minute: number) => {
     let id: number | null;
     try {
-      id = await service.list.addAlarm();
+      id = await service.list.addAlarm(hour, minute);
     } catch {
       showMessage(l10n.couldNotSave);
       return;
     }
     if (id === null) showMessage(l10n.tooManyAlarms);
-    else void stack.push(<EditAlarmScreen alarmId={id} />);
+    else void stack.push(<EditAlarmScreen alarmId={id} isNew />);
   };
+  const open = () => {
+    if (service.state.alarms.length >= maxAlarms) showMessage(l10n.tooManyAlarms);
+    else setPicking(true);
+  };
+  return (
+    <>
+      {picking && (
+        <TimePickerDialog
+          hour={7}
+          minute={0}
+          language={l10n.languageCode}
+          onConfirm={(hour, minute) => {
+            adding.current = add(hour, minute);
+          }}
+          onDismiss={() => {
+            const added = adding.current;
+            adding.current = null;
+            if (added === null) setPicking(false);
+            else void added.finally(() => setPicking(false));
+          }}
+        />
+      )}
+      <AddAlarmFab onClick={open} label={l10n.addAlarm} />
+    </>
+  );
+}
+
+function AddAlarmFab({ onClick, label }: { onClick: () => void; label: string }) {
   return (
     <Fab
       variant="extended"
       color="primary"
-      onClick={() => void add()}
+      onClick={onClick}
       sx={{ position: "fixed", right: 16, bottom: "calc(16px + env(safe-area-inset-bottom))" }}
     >
       <AddIcon sx={{ mr: 1 }} />
-      {l10n.addAlarm}
+      {label}
     </Fab>
   );
 }

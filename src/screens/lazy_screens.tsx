@@ -9,6 +9,7 @@ const donation = lazyPage(() => import("./donation_page").then((m) => m.Donation
 const onboarding = lazyPage(() => import("./onboarding_screen").then((m) => m.OnboardingScreen));
 const editAlarm = lazyPage(() => import("./edit_alarm_screen").then((m) => m.EditAlarmScreen));
 const history = lazyPage(() => import("./history_screen").then((m) => m.HistoryScreen));
+const timePicker = lazyPage(() => import("./edit_alarm/time_picker_dialog").then((m) => m.TimePickerDialog));
 
 export const DonationPage = donation.Page;
 export const OnboardingScreen = onboarding.Page;
@@ -16,6 +17,8 @@ export const OnboardingScreen = onboarding.Page;
 export const EditAlarmScreen = editAlarm.Page;
 /** The wake-up history; its chart library loads with it, never with the home screen. */
 export const HistoryScreen = history.Page;
+/** The time-picker dialog; "Add alarm" opens it before any alarm exists. */
+export const TimePickerDialog = timePicker.Page;
 
 /**
  * Fetches the editor and the history once the home screen is idle and the ring screen's code
@@ -27,7 +30,9 @@ export function usePreloadedHomePages(): void {
       whenIdle(() => {
         // After the ring screen's code: a test run or a ring never waits behind these two.
         void preloadRingScreen()
-          .then(() => Promise.all([editAlarm.code.preload(), history.code.preload()]))
+          .then(() =>
+            Promise.all([editAlarm.code.preload(), history.code.preload(), timePicker.code.preload()]),
+          )
           .catch(() => undefined);
       }),
     [],

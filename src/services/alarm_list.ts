@@ -79,10 +79,10 @@ export class AlarmList {
   }
 
   /**
-   * Adds an alarm at 07:00 with the default missions, switched on, at the end of the list, and
-   * returns its id; null when `maxAlarms` are kept already.
+   * Adds an alarm at `hour`:`minute` (07:00 when left out) with the default missions, switched
+   * on, at the end of the list, and returns its id; null when `maxAlarms` are kept already.
    */
-  async addAlarm(): Promise<number | null> {
+  async addAlarm(hour = 7, minute = 0): Promise<number | null> {
     let added: number | null = null;
     const next = await this.changeAll((alarms) => {
       if (alarms.length >= maxAlarms) return null;
@@ -90,6 +90,8 @@ export class AlarmList {
       added = id;
       const shared = alarms[0] ?? AlarmConfig.initial();
       const alarm = AlarmConfig.initial(id).copyWith({
+        hour,
+        minute,
         enabled: true,
         killSequence: shared.killSequence,
         killSequenceEnabled: shared.killSequenceEnabled,

@@ -87,6 +87,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   homeHint: "Ad-free & offline. If it helps you wake up, consider a donation. ❤️",
   ringsIn: (duration) => `Rings in ${duration}`,
   nextRingIn: (duration) => `Next ring in ${duration}`,
+  nextRingAlarm: (time, label) => `${time} · ${label}`,
+  ringsNext: "Rings next",
   countdownPart: (value, unit) => `${value}${countdownUnitsEn[unit]}`,
   addAlarm: "Add alarm",
   alarmsHeading: "Alarms",

@@ -89,6 +89,8 @@ export const AppLocalizationsFr: AppLocalizations = {
   homeHint: "Sans pub & hors-ligne. Si ça t'aide à te réveiller, envisage un don. ❤️",
   ringsIn: (duration) => `Sonne dans ${duration}`,
   nextRingIn: (duration) => `Prochaine sonnerie dans ${duration}`,
+  nextRingAlarm: (time, label) => `${time} · ${label}`,
+  ringsNext: "Sonne en premier",
   countdownPart: (value, unit) => `${value} ${countdownUnitsFr[unit]}`,
   addAlarm: "Ajouter une alarme",
   alarmsHeading: "Alarmes",

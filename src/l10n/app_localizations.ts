@@ -35,6 +35,10 @@ export interface AppLocalizations {
   ringsIn(duration: string): string;
   /** At the top of home with several alarms: "Next ring in 7h 05m". */
   nextRingIn(duration: string): string;
+  /** Under "Next ring in …": the alarm that rings then, "06:30 · Weekdays". */
+  nextRingAlarm(time: string, label: string): string;
+  /** The mark on the card of the alarm that rings next. */
+  readonly ringsNext: string;
   /** One piece of the home countdown, "7h" and "05m" (French "7 h", "05 min"). */
   countdownPart(value: string, unit: CountdownUnit): string;
   readonly addAlarm: string;

@@ -1,5 +1,5 @@
 import TimerIcon from "@mui/icons-material/Timer";
-import { Box, ButtonBase, Card, Stack, Typography } from "@mui/material";
+import { Box, ButtonBase, Card, Chip, Stack, Typography } from "@mui/material";
 import { useEffect, useId, useReducer } from "react";
 import { shownLabel, useL10n } from "../l10n";
 import type { AlarmConfig } from "../models/alarm_config";
@@ -23,6 +23,8 @@ export function AlarmCards() {
   const l10n = useL10n();
   const service = useAlarmService();
   const anyOn = service.state.alarms.some((alarm) => alarm.enabled);
+  useSecondTick();
+  const ringsNext = new Set(service.arming.soonestAlarms().map((alarm) => alarm.id));
   return (
     <>
       <NextRingCountdown />
@@ -35,7 +37,7 @@ export function AlarmCards() {
       >
         {byTimeOfDay(service.state.alarms).map((alarm) => (
           <li key={alarm.id}>
-            <AlarmCard config={alarm} />
+            <AlarmCard config={alarm} ringsNext={ringsNext.has(alarm.id)} />
           </li>
         ))}
       </Stack>
@@ -44,42 +46,83 @@ export function AlarmCards() {
   );
 }
 
-/** "Next ring in 7h 05m": the soonest of the armed alarms, following the clock. */
-function NextRingCountdown() {
-  const l10n = useL10n();
-  const service = useAlarmService();
+function useSecondTick(): void {
   const [, tick] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const ticker = setInterval(tick, 1000);
     return () => clearInterval(ticker);
   }, []);
+}
+
+/**
+ * "Next ring in 7h 05m", and under it the alarm that rings then ("06:30 · Weekdays"; each of
+ * them when several share that minute), following the clock.
+ */
+function NextRingCountdown() {
+  const l10n = useL10n();
+  const service = useAlarmService();
+  useSecondTick();
   const soonest = service.arming.soonestRing();
   if (soonest === null) return null;
+  const named = service.arming
+    .soonestAlarms()
+    .map((alarm) => l10n.nextRingAlarm(alarm.timeLabel, shownLabel(alarm.label, l10n)));
   return (
-    <Stack direction="row" spacing={1} sx={{ alignItems: "center", color: "accentText.amber" }}>
+    <Stack direction="row" spacing={1} sx={{ alignItems: "flex-start", color: "accentText.amber" }}>
       <TimerIcon />
-      <Typography sx={{ fontWeight: 600 }} data-testid="next-ring-countdown" role="timer">
-        {l10n.nextRingIn(countdownDuration(l10n, soonest.at.getTime() - Date.now()))}
-      </Typography>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 600 }} data-testid="next-ring-countdown" role="timer">
+          {l10n.nextRingIn(countdownDuration(l10n, soonest.at.getTime() - Date.now()))}
+        </Typography>
+        <Typography sx={{ overflowWrap: "anywhere" }} data-testid="next-ring-alarm">
+          {named.join("; ")}
+        </Typography>
+      </Box>
     </Stack>
   );
 }
 
-function AlarmCard({ config }: { config: AlarmConfig }) {
+/** The mark on the card whose alarm rings next. */
+function RingsNextMark({ id }: { id: string }) {
+  const l10n = useL10n();
+  return (
+    <Chip
+      id={id}
+      size="small"
+      icon={<TimerIcon />}
+      label={l10n.ringsNext}
+      data-testid="rings-next"
+      sx={{
+        mt: 0.5,
+        color: "accentText.amber",
+        borderColor: "accentText.amber",
+        "& .MuiChip-icon": { color: "accentText.amber" },
+      }}
+      variant="outlined"
+    />
+  );
+}
+
+function AlarmCard({ config, ringsNext }: { config: AlarmConfig; ringsNext: boolean }) {
   const l10n = useL10n();
   const service = useAlarmService();
   const stack = usePageStack();
   const subtitleId = useId();
+  const markId = useId();
   const deviceLocale = usePlatform().device.languages()[0];
   const armed = service.arming.isArmed(config);
   const label = shownLabel(config.label, l10n);
 
   return (
-    <Card data-testid="alarm-card">
+    <Card
+      data-testid="alarm-card"
+      data-rings-next={ringsNext || undefined}
+      sx={ringsNext ? { outline: 2, outlineColor: "accentText.amber", outlineOffset: -2 } : undefined}
+    >
       <Box sx={{ display: "flex", alignItems: "flex-start" }}>
         <ButtonBase
           aria-label={l10n.alarmCardName(config.timeLabel, label)}
-          aria-describedby={subtitleId}
+          aria-describedby={ringsNext ? `${subtitleId} ${markId}` : subtitleId}
           onClick={() => void stack.push(<EditAlarmScreen alarmId={config.id} />)}
           sx={{ flex: 1, minWidth: 0, display: "block", textAlign: "start", p: 2, pb: armed ? 0 : 2 }}
         >
@@ -91,6 +134,7 @@ function AlarmCard({ config }: { config: AlarmConfig }) {
             {shortDays(l10n, config.days, weekdaysInLocaleOrder(deviceLocale))}
           </Typography>
           <AlarmSubtitle id={subtitleId} config={config} />
+          {ringsNext && <RingsNextMark id={markId} />}
         </ButtonBase>
         <AlarmSwitch
           config={config}

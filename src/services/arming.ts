@@ -105,6 +105,16 @@ export class Arming {
     return soonest;
   }
 
+  /** The alarms that ring at the soonest ring (several when they share its minute), in list order. */
+  soonestAlarms(now: Date = new Date()): AlarmConfig[] {
+    const soonest = this.soonestRing(now);
+    if (soonest === null) return [];
+    const at = soonest.at.getTime();
+    return this.store.state.alarms.filter(
+      (alarm) => this.isArmed(alarm) && alarm.nextTriggerDateTime(now).getTime() === at,
+    );
+  }
+
   /** Hears the alarm and its ring time after each change that armed it or moved its next ring. */
   subscribeArmed(listener: (ring: Date, alarmId: number) => void): () => void {
     return this.armed.subscribe((alarmId, ring) => listener(ring, alarmId));

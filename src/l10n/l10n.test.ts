@@ -159,6 +159,7 @@ const sameInBothLanguages: ReadonlySet<string> = new Set([
   "2 h",
   "2 min",
   "2 s",
+  "06:30 · Weekdays",
 ]);
 
 /** The names of the French texts that are still the English ones, apart from the shared few. */

@@ -322,6 +322,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   turnOn: "Turn on",
   repeatDays: "Repeat",
   everyDay: "Every day",
+  onceOn: (day) => `Once · ${day}`,
   weekdays: "Weekdays",
   weekends: "Weekends",
   labelField: "Label",

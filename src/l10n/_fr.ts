@@ -329,6 +329,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   turnOn: "Activer",
   repeatDays: "Répétition",
   everyDay: "Tous les jours",
+  onceOn: (day) => `Une fois · ${day}`,
   weekdays: "En semaine",
   weekends: "Le week-end",
   labelField: "Libellé",

@@ -275,6 +275,8 @@ export interface AppLocalizations {
   readonly repeatDays: string;
   /** The summary line under the day chips. */
   readonly everyDay: string;
+  /** A one-time alarm, with the day of its one ring ("Tomorrow"): "Once · Tomorrow". */
+  onceOn(day: string): string;
   readonly weekdays: string;
   readonly weekends: string;
   readonly labelField: string;

@@ -74,6 +74,7 @@ const filledIn: Record<TextFunction, (t: AppLocalizations) => string[]> = {
   ringsIn: (t) => [t.ringsIn("8 h 18 min")],
   nextRingIn: (t) => [t.nextRingIn("8 h 18 min")],
   nextRingAlarm: (t) => [t.nextRingAlarm("06:30", "Weekdays")],
+  onceOn: (t) => [t.onceOn(t.tomorrow), t.onceOn(t.today)],
   countdownPart: (t) => (["hour", "minute", "second"] as const).map((unit) => t.countdownPart("05", unit)),
   alarmCardName: (t) => [t.alarmCardName("06:30", "Weekdays")],
   rangLate: (t) => [t.rangLate(40)],

@@ -98,4 +98,6 @@ export interface RepeatRule {
   readonly days: readonly number[];
   /** The one ring left out, as "2027-03-29T07:00" (the local clock's reading); null for none. */
   readonly skippedRing: string | null;
+  /** A one-time alarm: it rings this once and is never armed again after a missed ring. */
+  readonly once?: true;
 }

@@ -10,9 +10,8 @@ import { useAlarmService } from "../services/use_alarm_service";
 import { countdownDuration } from "./countdown";
 import { weekdaysInLocaleOrder } from "./edit_alarm/week_order";
 import { EditAlarmScreen } from "./lazy_screens";
-import { AlarmSubtitle, AlarmSwitch, AlarmTime, SkipNextRing } from "./next_ring";
+import { AlarmDays, AlarmSubtitle, AlarmSwitch, AlarmTime, SkipNextRing } from "./next_ring";
 import { NightstandHelp } from "./nightstand_help";
-import { shortDays } from "./short_days";
 import { SoundBanner } from "./sound_banner";
 
 /**
@@ -124,15 +123,20 @@ function AlarmCard({ config, ringsNext }: { config: AlarmConfig; ringsNext: bool
           aria-label={l10n.alarmCardName(config.timeLabel, label)}
           aria-describedby={ringsNext ? `${subtitleId} ${markId}` : subtitleId}
           onClick={() => void stack.push(<EditAlarmScreen alarmId={config.id} />)}
-          sx={{ flex: 1, minWidth: 0, display: "block", textAlign: "start", p: 2, pb: armed ? 0 : 2 }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            display: "block",
+            textAlign: "start",
+            p: 2,
+            pb: armed && !config.once ? 0 : 2,
+          }}
         >
           <AlarmTime config={config} variant="displayMedium" />
           <Typography noWrap data-testid="alarm-label">
             {label}
           </Typography>
-          <Typography variant="body2" sx={{ color: "text.secondary" }} data-testid="alarm-days">
-            {shortDays(l10n, config.days, weekdaysInLocaleOrder(deviceLocale))}
-          </Typography>
+          <AlarmDays config={config} week={weekdaysInLocaleOrder(deviceLocale)} variant="body2" />
           <AlarmSubtitle id={subtitleId} config={config} />
           {ringsNext && <RingsNextMark id={markId} />}
         </ButtonBase>
@@ -143,7 +147,7 @@ function AlarmCard({ config, ringsNext }: { config: AlarmConfig; ringsNext: bool
           sx={{ mt: 2, mr: 1 }}
         />
       </Box>
-      {armed && (
+      {armed && !config.once && (
         <Box sx={{ px: 1, pb: 0.5 }}>
           <SkipNextRing config={config} />
         </Box>

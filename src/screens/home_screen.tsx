@@ -48,10 +48,9 @@ import {
   TimePickerDialog,
   usePreloadedHomePages,
 } from "./lazy_screens";
-import { AlarmSubtitle, AlarmSwitch, AlarmTime, SkipNextRing, useArmedMessage } from "./next_ring";
+import { AlarmDays, AlarmSubtitle, AlarmSwitch, AlarmTime, SkipNextRing, useArmedMessage } from "./next_ring";
 import { NightstandHelp } from "./nightstand_help";
 import { openTestRun } from "./ring_pages";
-import { shortDays } from "./short_days";
 import { SoundBanner } from "./sound_banner";
 
 const themeIcons: Record<ThemeChoice, ReactNode> = {
@@ -258,9 +257,7 @@ function OneAlarm({ config }: { config: AlarmConfig }) {
             />
           </Box>
           <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", columnGap: 1.5, mt: 0.5 }}>
-            <Typography data-testid="alarm-days">
-              {shortDays(l10n, config.days, weekdaysInLocaleOrder(deviceLocale))}
-            </Typography>
+            <AlarmDays config={config} week={weekdaysInLocaleOrder(deviceLocale)} />
             {config.wakeCheck && (
               <Box
                 data-testid="wake-check-on"
@@ -273,7 +270,7 @@ function OneAlarm({ config }: { config: AlarmConfig }) {
           </Box>
           <Typography sx={{ color: "text.secondary" }}>{shownLabel(config.label, l10n)}</Typography>
           {armed && <Countdown config={config} />}
-          {armed && <SkipNextRing config={config} />}
+          {armed && !config.once && <SkipNextRing config={config} />}
           {config.enabled && <SoundBanner />}
           <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, mt: 1 }} data-testid="alarm-chips">
             <Chip label={config.ringtone.name} />

@@ -1,15 +1,17 @@
 import { Box, Button, Switch, type SxProps, type Theme, Typography } from "@mui/material";
 import { useEffect, useReducer } from "react";
-import { useL10n } from "../l10n";
+import { type AppLocalizations, useL10n } from "../l10n";
 import type { AlarmConfig } from "../models/alarm_config";
+import type { Weekday } from "../models/repeat_days";
 import { useShowMessage } from "../navigation/messenger";
 import { useChange } from "../navigation/use_change";
 import type { AlarmService } from "../services/alarm_service";
 import { useAlarmService } from "../services/use_alarm_service";
 import { alarmSetMessage, ringDayInSentence, ringDayLabel } from "./ring_day";
+import { shortDays } from "./short_days";
 
 /** Redraws every half minute, so what depends on the day (and on a skipped ring passing) follows the clock. */
-function useClockTick(periodMs = 30_000): void {
+export function useClockTick(periodMs = 30_000): void {
   const [, tick] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const ticker = setInterval(tick, periodMs);
@@ -26,6 +28,37 @@ export function NextRingDay({ config }: { config: AlarmConfig }) {
       {ringDayLabel(l10n, config.nextTriggerDateTime())}
     </Typography>
   );
+}
+
+/**
+ * The days of the alarm as a short line: "Mon–Fri", "Every day", or for a one-time alarm
+ * "Once · Tomorrow" with the day of its one ring, following the clock.
+ */
+export function AlarmDays({
+  config,
+  week,
+  variant,
+}: {
+  config: AlarmConfig;
+  week: readonly Weekday[];
+  variant?: "body2";
+}) {
+  const l10n = useL10n();
+  useClockTick();
+  return (
+    <Typography
+      variant={variant}
+      sx={variant ? { color: "text.secondary" } : undefined}
+      data-testid="alarm-days"
+    >
+      {config.once ? onceLine(l10n, config) : shortDays(l10n, config.days, week)}
+    </Typography>
+  );
+}
+
+/** "Once · Today" or "Once · Tomorrow": the day of a one-time alarm's ring. */
+export function onceLine(l10n: AppLocalizations, config: AlarmConfig, now: Date = new Date()): string {
+  return l10n.onceOn(ringDayLabel(l10n, config.nextTriggerDateTime(now), now));
 }
 
 /** The alarm's time, dimmed while off, and the day of its next ring while armed. */

@@ -163,17 +163,30 @@ export class AlarmList {
 
   // Repeat days, skipping one ring, label, sound and the wake-up check
 
-  /** The days the alarm rings on; no day at all is refused (the last chip cannot be switched off). */
+  /**
+   * The days the alarm rings on. No day at all makes it a one-time alarm: it rings once, at the
+   * next time its clock time comes, and keeps the days it had for when a day is chosen again.
+   */
   async setDays(days: ReadonlySet<Weekday>, id?: number): Promise<void> {
-    if (days.size === 0) return;
-    await this.change((config) => config.copyWith({ days }), id);
+    await this.change(
+      (config) =>
+        days.size === 0
+          ? config.copyWith({ once: true, skippedRing: null })
+          : config.copyWith({ days, once: false }),
+      id,
+    );
   }
 
-  /** Leaves out the next ring while armed; the one after it is armed instead. */
+  /**
+   * Leaves out the next ring while armed; the one after it is armed instead. A one-time alarm
+   * has no ring after its one: it is switched off instead, not skipped.
+   */
   async skipNextRing(id?: number): Promise<void> {
     await this.change(
       (config) =>
-        config.enabled ? config.copyWith({ skippedRing: occurrenceKey(config.upcomingRing()) }) : null,
+        config.enabled && !config.once
+          ? config.copyWith({ skippedRing: occurrenceKey(config.upcomingRing()) })
+          : null,
       id,
     );
   }

@@ -25,14 +25,16 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe("repeat days and skipping", () => {
-  it("arms the next chosen day and refuses a week without days", async () => {
+  it("arms the next chosen day, and a week without days rings once, keeping the days for later", async () => {
     const { service, scheduler } = await createService({ enabled: true });
     await service.list.setDays(new Set([3]));
     expect(scheduler.lastScheduled?.dateTime).toEqual(new Date(2026, 11, 23, 7, 0));
     const calls = scheduler.scheduled.length;
     await service.list.setDays(new Set());
     expect(service.list.first.days).toEqual(new Set([3]));
-    expect(scheduler.scheduled).toHaveLength(calls);
+    expect(service.list.first.once).toBe(true);
+    expect(scheduler.scheduled).toHaveLength(calls + 1);
+    expect(scheduler.lastScheduled?.dateTime).toEqual(new Date(2026, 11, 22, 7, 0));
   });
 
   it("skips one ring while armed, arms the one after, and Undo arms it again", async () => {

@@ -13,6 +13,12 @@ import type { WakeHistoryStore } from "./wake_history_service";
 /** The tag of the notification that tells of a missed ring. */
 export const missedRingTag = "orvane-missed-ring";
 
+/**
+ * How late a ring may still come, as the schedulers ring one missed by less than this at once:
+ * a one-time alarm whose ring passed longer ago is over and switches itself off.
+ */
+export const onceRingGraceMs = 60 * 60 * 1000;
+
 /** The alarm a ring or history record names: its label and time as they were then. */
 export function recordedAlarm(config: AlarmConfig): RecordedAlarm {
   return { id: config.id, label: config.label, time: config.timeLabel };
@@ -71,6 +77,7 @@ export class RingLifecycle {
   async onRingsMissed(missed: readonly AlarmRequest[]): Promise<void> {
     const last = missed.at(-1);
     if (!last) return;
+    await this.switchOffOnceAlarms(missed.map((request) => alarmIdOf(request.id))).catch(() => undefined);
     // A wake-up check left unanswered missed the alarm's own ring, not a ring at the prompt's time.
     const owner = alarmById(this.store.state.alarms, alarmIdOf(last.id));
     const at = isWakeCheckId(last.id) && owner ? owner.timeLabel : localTimeLabel(last.dateTime);
@@ -94,6 +101,46 @@ export class RingLifecycle {
     }
   }
 
+  /**
+   * One-time alarms still on whose one ring passed more than `onceRingGraceMs` ago, unheard (the
+   * phone was off, the page closed): each is switched off rather than rung a day late, home and
+   * a notification say "Missed alarm 07:00", and the history keeps the miss. A ringing one is
+   * left to its dismissal. Run at start, before the alarms are armed.
+   */
+  async settlePassedOnceAlarms(now: Date = new Date()): Promise<void> {
+    const passed = this.store.state.alarms.filter(
+      (alarm) => alarm.onceRingPassed(now, onceRingGraceMs) && !this.scheduler.isRinging(alarm.id),
+    );
+    const last = passed.at(-1);
+    if (!last) return;
+    await this.switchOffOnceAlarms(passed.map((alarm) => alarm.id)).catch(() => undefined);
+    this.store.set({ missedRingAt: last.timeLabel });
+    this.store.notify();
+    const l10n = this.arming.texts();
+    this.notifier
+      ?.show({ tag: missedRingTag, title: "Orvane", body: l10n.missedAlarmAt(last.timeLabel) })
+      .catch(() => undefined);
+    for (const alarm of passed) {
+      const due = alarm.nextTriggerDateTime(now);
+      await this.wakeHistory.record(makeMissedRecord(due, now, recordedAlarm(alarm))).catch(() => undefined);
+    }
+  }
+
+  /**
+   * Switches off the one-time alarms among `ids` that are on: their one ring is over, however it
+   * ended. Memory keeps the change even when the write fails, so nothing rings them again; the
+   * scheduler is told by the arming that follows.
+   */
+  private async switchOffOnceAlarms(ids: readonly number[]): Promise<void> {
+    const over = new Set(ids);
+    const { alarms } = this.store.state;
+    if (!alarms.some((alarm) => over.has(alarm.id) && alarm.once && alarm.enabled)) return;
+    const next = alarms.map((alarm) =>
+      over.has(alarm.id) && alarm.once && alarm.enabled ? alarm.copyWith({ enabled: false }) : alarm,
+    );
+    await this.store.commit({ alarms: next }, { keep: true });
+  }
+
   /** The user has read the notice of the missed ring. */
   dismissMissedRing(): void {
     if (this.store.state.missedRingAt === null) return;
@@ -109,7 +156,8 @@ export class RingLifecycle {
    */
   async startWakeCheck(endedAt: Date = new Date(), id: number = this.firstId): Promise<void> {
     const config = alarmById(this.store.state.alarms, id);
-    if (!config?.enabled || !config.wakeCheck) return;
+    // A one-time alarm went off with its ring; its check still follows that ring.
+    if (!config?.wakeCheck || (!config.enabled && !config.once)) return;
     await scheduleWakeCheck(this.scheduler, this.arming.requestOf(config), config.wakeCheckMinutes, endedAt);
   }
 
@@ -134,6 +182,8 @@ export class RingLifecycle {
     const rang = new Set(ringing.length === 0 ? [this.firstId] : ringing.map(alarmIdOf));
     for (const id of new Set([...rang, ...ringing])) await this.scheduler.stop(id);
     for (const id of rang) await cancelWakeCheck(this.scheduler, id);
+    // A one-time alarm has rung its one ring, however it ended: it goes off.
+    await this.switchOffOnceAlarms([...rang]).catch(() => undefined);
     try {
       await this.arming.apply(
         [...rang].filter((id) => alarmById(this.store.state.alarms, id)?.enabled === true),

@@ -37,6 +37,8 @@ export interface NativeRepeatRule {
   readonly days: readonly number[];
   /** The one ring left out, as "2027-03-29T07:00" (the local clock's reading); null for none. */
   readonly skippedRing: string | null;
+  /** A one-time alarm: after a missed ring the shell says so and arms nothing in its place. */
+  readonly once?: true;
 }
 
 /** The alarm request as the shell keeps it; `atMs` is the ring time in epoch milliseconds. */

@@ -20,7 +20,9 @@ function checkedRule(rule: NativeRepeatRule | undefined): NativeRepeatRule | und
     days.length > 0 &&
     days.every((day) => isWholeIn(day, 6)) &&
     (rule.skippedRing === null || occurrencePattern.test(rule.skippedRing));
-  return readable ? { hour: rule.hour, minute: rule.minute, days, skippedRing: rule.skippedRing } : undefined;
+  if (!readable) return undefined;
+  const checked = { hour: rule.hour, minute: rule.minute, days, skippedRing: rule.skippedRing };
+  return rule.once === true ? { ...checked, once: true } : checked;
 }
 
 /**

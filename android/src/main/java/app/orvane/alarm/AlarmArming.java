@@ -84,14 +84,21 @@ public final class AlarmArming {
    * A ring of {@code id} missed by an hour or more (the phone was off, or woke too late): with
    * the alarm's repeat rule its next ring is kept and armed in its place, and a notice says
    * "Missed alarm 07:00", so the next day never goes silent while the page is closed. Without a
-   * rule (a wake-up check's ring) it stays kept, unarmed, for the page to settle. True when the
-   * next ring was armed.
+   * rule (a wake-up check's ring) it stays kept, unarmed, for the page to settle. A one-time
+   * alarm's rule has no next ring: the missed ring is told and forgotten, so no later boot or
+   * wake rings it a day late. True when the missed ring was settled here and must not ring.
    */
   boolean armNextAfterMissed(int id, long nowMs) {
     synchronized (AlarmStore.LOCK) {
       AlarmRequest missed = store.request(id);
       if (missed == null || missed.repeat == null || store.isRinging(id)) return false;
       if (nowMs - missed.atMs < MISSED_RING_LIMIT_MS) return false;
+      if (missed.repeat.once) {
+        alarmManager().cancel(ringIntent(id));
+        store.remove(id);
+        Notifications.missed(context, missed);
+        return true;
+      }
       long next = missed.repeat.nextAfter(nowMs, TimeZone.getDefault().toZoneId());
       store.put(missed.at(next));
       arm(id, next);

@@ -78,6 +78,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   willRingOn: (day, time) => `Will ring ${day} at ${time}`,
   todayInSentence: "today",
   tomorrowInSentence: "tomorrow",
+  yesterdayInSentence: "yesterday",
   alarmOff: "Off",
   checkMissionFirst: "Check at least one mission first",
   noMissions: "No missions",
@@ -141,7 +142,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   memoryPad: (index) => `Pad ${index}`,
   pickRedInstruction: "Tap the RED square",
   pickRedWrong: "Not that one",
-  pickRedSquare: (position) => `Square ${position}`,
+  pickRedSquare: (position, count) => `Color ${position} of ${count}`,
   shakeHeading: "Shake the phone!",
   shakeAllowMotion: "Tap here to allow the motion sensor.",
   shakeNoMotion:
@@ -306,8 +307,10 @@ export const AppLocalizationsEn: AppLocalizations = {
   backToFirstScreen: "Back to the first screen",
 
   missedAlarmAt: (time) => `Missed alarm at ${time}`,
+  missedAlarmOn: (day, time) => `Missed alarm ${day} at ${time}`,
   dismiss: "Dismiss",
   alarmOffNoMission: "Alarm switched off: no mission left",
+  alarmBackOn: (duration) => `Alarm back on, set for ${duration} from now`,
   undo: "Undo",
   fileSilentOrShort: "This file is silent or too short",
   fileNameRefused: "This file name cannot be used",
@@ -334,6 +337,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   alarmVolume: "Alarm volume",
   vibration: "Vibration",
   wakeCheckTitle: "Wake-up check",
+  wakeCheckAt: (time) => `Wake-up check at ${time}`,
   wakeCheckSubtitle: (minutes) =>
     `${minutes} minutes after the missions, asks whether you are still awake; without an answer within 60 s the alarm rings again.`,
   wakeCheckAfter: "After",

@@ -76,6 +76,8 @@ function AlarmEditor({ isNew }: { isNew: boolean }) {
 
   const restDrawn = useDrawnAfterFirstPaint();
   useEffect(() => whenIdle(() => timePicker.code.preload().catch(() => undefined)), []);
+  // An alarm the missions switched off while editing stays off once the editing is over.
+  useEffect(() => () => service.list.endEditing(alarmId), [service, alarmId]);
 
   const chooseRingtone = (path: string) => {
     // The custom row matches no built-in sound, so choosing it changes nothing.

@@ -123,7 +123,7 @@ describe("a one-time alarm, in the service", () => {
     const { service, scheduler } = await start(once);
     expect(service.list.first.enabled).toBe(false);
     expect(scheduler.holds(1)).toBe(false);
-    expect(service.state.missedRingAt).toBe("07:00");
+    expect(service.state.missedRing?.time).toBe("07:00");
     expect(await service.rings.wakeHistory.load()).toEqual([
       expect.objectContaining({ how: "missed", rangAt: at(22, 7, 0).getTime() }),
     ]);
@@ -135,7 +135,7 @@ describe("a one-time alarm, in the service", () => {
     const { service, scheduler } = await start(once);
     expect(service.list.first.enabled).toBe(true);
     expect(scheduler.armed.get(1)?.dateTime).toEqual(at(22, 7, 0));
-    expect(service.state.missedRingAt).toBeNull();
+    expect(service.state.missedRing).toBeNull();
   });
 
   it("a repeating alarm late by hours is never switched off", async () => {

@@ -89,7 +89,7 @@ test("a one-time alarm whose ring passed hours ago, unheard, is switched off and
     alarmConfig: storedConfig({ enabled: true, once: true, onceRing: "2026-12-22T07:00" }),
   });
   await page.goto("/");
-  await expect(page.getByTestId("missed-ring")).toHaveText("Missed alarm at 07:00");
+  await expect(page.getByTestId("missed-ring")).toHaveText("Missed alarm today at 07:00");
   await expect(page.getByRole("switch", { name: "Alarm enabled" })).not.toBeChecked();
   expect((await schedulerState(page)).armed).toEqual([]);
   expect(await storedAlarm(page)).toMatchObject({ once: true, enabled: false });

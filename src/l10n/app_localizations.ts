@@ -282,6 +282,12 @@ export interface AppLocalizations {
   readonly repeatDays: string;
   /** The summary line under the day chips. */
   readonly everyDay: string;
+  /** Under "Skip next ring" within two hours of it. */
+  readonly skipNeedsMissions: string;
+  /** The title of the run of missions that skips the next ring. */
+  readonly skipRunTitle: string;
+  /** Leaves that run without skipping. */
+  readonly keepRing: string;
   /** A one-time alarm, with the day of its one ring ("Tomorrow"): "Once · Tomorrow". */
   onceOn(day: string): string;
   readonly weekdays: string;

@@ -29,6 +29,9 @@ import {
 } from "./repeat_days";
 import { isPlainObject, Ringtone, RingtoneKind } from "./ringtone";
 
+/** Closer than this to a ring, skipping it takes solving its missions. */
+export const skipNeedsMissionsMs = 2 * 60 * 60 * 1000;
+
 /** The kill sequence of a new installation (a build setting): four presses. */
 export const defaultKillSequence: readonly KillKey[] = [KillKey.up, KillKey.up, KillKey.down, KillKey.up];
 
@@ -238,6 +241,14 @@ export class AlarmConfig implements AlarmConfigFields {
     if (!this.once || !this.enabled || this.onceRing === null) return false;
     const ring = dateOfOccurrence(this.onceRing);
     return ring !== null && now.getTime() - ring.getTime() >= lateByMs;
+  }
+
+  /**
+   * True when skipping the upcoming ring needs its missions solved first: it is less than
+   * `skipNeedsMissionsMs` away, so a half-asleep tap cannot skip the ring meant to wake.
+   */
+  skipNeedsMissions(now: Date = new Date()): boolean {
+    return this.upcomingRing(now).getTime() - now.getTime() < skipNeedsMissionsMs;
   }
 
   /** True while a skip is in force, that is while it names the upcoming ring. */

@@ -1,13 +1,15 @@
 import { Box, Button, Switch, type SxProps, type Theme, Typography } from "@mui/material";
-import { useEffect, useReducer } from "react";
+import { useEffect, useId, useReducer } from "react";
 import { type AppLocalizations, useL10n } from "../l10n";
 import { type AlarmConfig, clockLabel } from "../models/alarm_config";
 import type { Weekday } from "../models/repeat_days";
 import { useShowMessage } from "../navigation/messenger";
+import { usePageStack } from "../navigation/navigation_context";
 import { useChange } from "../navigation/use_change";
 import type { AlarmService } from "../services/alarm_service";
 import { useAlarmService } from "../services/use_alarm_service";
 import { alarmSetMessage, ringDayInSentence, ringDayLabel } from "./ring_day";
+import { openSkipRun } from "./ring_pages";
 import { shortDays } from "./short_days";
 
 /** Redraws every half minute, so what depends on the day (and on a skipped ring passing) follows the clock. */
@@ -161,9 +163,38 @@ export function SkipNextRing({ config }: { config: AlarmConfig }) {
           <Button onClick={() => change(() => service.list.undoSkip(id))}>{l10n.undo}</Button>
         </>
       ) : (
-        <Button sx={{ ml: "auto" }} onClick={() => change(() => service.list.skipNextRing(id))}>
-          {l10n.skipNextRing}
-        </Button>
+        <SkipButton config={config} />
+      )}
+    </Box>
+  );
+}
+
+/**
+ * "Skip next ring": one tap while the ring is more than two hours away; closer, it opens the
+ * alarm's missions, and only solving them skips it.
+ */
+function SkipButton({ config }: { config: AlarmConfig }) {
+  const l10n = useL10n();
+  const service = useAlarmService();
+  const change = useChange();
+  const stack = usePageStack();
+  const hintId = useId();
+  const needsMissions = config.skipNeedsMissions();
+  const id = config.id;
+  return (
+    <Box sx={{ ml: "auto", textAlign: "end" }}>
+      <Button
+        aria-describedby={needsMissions ? hintId : undefined}
+        onClick={() =>
+          needsMissions ? void openSkipRun(stack, id) : change(() => service.list.skipNextRing(id))
+        }
+      >
+        {l10n.skipNextRing}
+      </Button>
+      {needsMissions && (
+        <Typography id={hintId} variant="bodySmall" sx={{ color: "text.secondary" }} data-testid="skip-hint">
+          {l10n.skipNeedsMissions}
+        </Typography>
       )}
     </Box>
   );

@@ -199,17 +199,27 @@ export class AlarmList {
   }
 
   /**
-   * Leaves out the next ring while armed; the one after it is armed instead. A one-time alarm
-   * has no ring after its one: it is switched off instead, not skipped.
+   * Leaves out the next ring while armed; the one after it is armed instead. Within two hours of
+   * that ring it is skipped only with `solvedFor`, the ring whose missions were just solved
+   * (see `upcomingRingKey`), so a skip never lands on a later ring than the one meant. A
+   * one-time alarm has no ring after its one: it is switched off instead, not skipped.
    */
-  async skipNextRing(id?: number): Promise<void> {
-    await this.change(
-      (config) =>
-        config.enabled && !config.once
-          ? config.copyWith({ skippedRing: occurrenceKey(config.upcomingRing()) })
-          : null,
-      id,
-    );
+  async skipNextRing(id?: number, solvedFor: string | null = null): Promise<void> {
+    await this.change((config) => {
+      if (!config.enabled || config.once) return null;
+      const now = new Date();
+      const upcoming = occurrenceKey(config.upcomingRing(now));
+      // Missions solved for a ring that has passed since skip nothing, not even the ring after.
+      if (solvedFor !== null && solvedFor !== upcoming) return null;
+      if (config.skipNeedsMissions(now) && solvedFor === null) return null;
+      return config.copyWith({ skippedRing: upcoming });
+    }, id);
+  }
+
+  /** The upcoming ring of the alarm `id`, as `skipNextRing` names it once its missions are solved. */
+  upcomingRingKey(id: number): string | null {
+    const config = this.alarm(id);
+    return config ? occurrenceKey(config.upcomingRing()) : null;
   }
 
   async undoSkip(id?: number): Promise<void> {

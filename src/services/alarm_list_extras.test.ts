@@ -48,6 +48,28 @@ describe("repeat days and skipping", () => {
     expect(scheduler.lastScheduled?.dateTime).toEqual(new Date(2026, 11, 22, 7, 0));
   });
 
+  it.each([
+    ["two hours ahead: one tap", new Date(2026, 11, 22, 5, 0), null, "2026-12-22T07:00"],
+    ["closer, without the missions solved: refused", new Date(2026, 11, 22, 5, 1), null, null],
+    [
+      "closer, its missions solved: skipped",
+      new Date(2026, 11, 22, 6, 59),
+      "2026-12-22T07:00",
+      "2026-12-22T07:00",
+    ],
+    [
+      "closer, solved for a ring since passed: refused",
+      new Date(2026, 11, 22, 7, 5),
+      "2026-12-22T07:00",
+      null,
+    ],
+  ])("skipping %s", async (_case, now, solvedFor, skipped) => {
+    const { service } = await createService({ enabled: true });
+    vi.setSystemTime(now);
+    await service.list.skipNextRing(undefined, solvedFor);
+    expect(service.list.first.skippedRing).toBe(skipped);
+  });
+
   it("does not skip while disarmed", async () => {
     const { service, scheduler } = await createService({ enabled: false });
     await service.list.skipNextRing();

@@ -38,6 +38,7 @@ public final class AlarmArming {
       if (store.isRinging(request.id)) RingService.stop(context, request.id);
       store.put(request);
       arm(request.id, request.atMs);
+      UpcomingNotice.arm(context, request, System.currentTimeMillis());
     }
   }
 
@@ -45,6 +46,7 @@ public final class AlarmArming {
   public void stop(int id) {
     synchronized (AlarmStore.LOCK) {
       alarmManager().cancel(ringIntent(id));
+      UpcomingNotice.cancel(context, id);
       store.remove(id);
       if (store.isRinging(id)) RingService.stop(context, id);
     }
@@ -73,7 +75,10 @@ public final class AlarmArming {
       for (AlarmRequest request : store.requests()) {
         if (store.isRinging(request.id)) continue;
         long lateness = nowMs - request.atMs;
-        if (lateness < 0) arm(request.id, request.atMs);
+        if (lateness < 0) {
+          arm(request.id, request.atMs);
+          UpcomingNotice.arm(context, request, nowMs);
+        }
         else if (lateness < MISSED_RING_LIMIT_MS) arm(request.id, nowMs + RING_NOW_DELAY_MS);
         else armNextAfterMissed(request.id, nowMs);
       }
@@ -95,6 +100,7 @@ public final class AlarmArming {
       if (nowMs - missed.atMs < MISSED_RING_LIMIT_MS) return false;
       if (missed.repeat.once) {
         alarmManager().cancel(ringIntent(id));
+        UpcomingNotice.cancel(context, id);
         store.remove(id);
         Notifications.missed(context, missed);
         return true;
@@ -102,6 +108,7 @@ public final class AlarmArming {
       long next = missed.repeat.nextAfter(nowMs, TimeZone.getDefault().toZoneId());
       store.put(missed.at(next));
       arm(id, next);
+      UpcomingNotice.arm(context, missed.at(next), nowMs);
       Notifications.missed(context, missed);
       return true;
     }

@@ -42,6 +42,11 @@ export interface AlarmScheduler {
    * no longer be when the clock next reads the alarm time, so the app arms them again.
    */
   subscribeClockChange(listener: () => void): () => void;
+  /**
+   * Hears the user ask, outside the page, to skip the next ring of alarm `alarmId` (the
+   * "Skip" of the upcoming-alarm notice). Platforms with no such notice leave it out.
+   */
+  subscribeSkipAsked?(listener: (alarmId: number) => void): () => void;
   /** Sound state for the screens: whether sound may play, and whether it plays now. */
   readonly sound: SoundStatus;
   subscribeSound(listener: () => void): () => void;

@@ -106,7 +106,9 @@ export type BridgeEvent =
       readonly error?: string;
     }
   /** The activity came back to the front (the page re-reads permissions and the ringing set). */
-  | { readonly type: "resumed" };
+  | { readonly type: "resumed" }
+  /** "Skip" in the upcoming-alarm notice opened the app: the next ring of alarm `id`. */
+  | { readonly type: "skipAsked"; readonly id: number };
 
 /** The injected object as the page sees it: every method takes and returns JSON text. */
 export type InjectedBridge = { readonly [M in BridgeMethod]: (argsJson: string) => string };

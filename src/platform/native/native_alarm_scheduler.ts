@@ -207,6 +207,7 @@ export class NativeAlarmScheduler implements AlarmScheduler {
       queueMicrotask(() => {
         // Left at once (a view drawn twice): the next listener takes it.
         if (subscribed) listener(waiting);
+        else if (this.skipListeners > 0) this.skipAsked.emit(waiting);
         else this.skipWaiting ??= waiting;
       });
     return () => {

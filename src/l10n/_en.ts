@@ -285,7 +285,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   permissionFullScreenTitle: "Full-screen alarm",
   permissionFullScreenText: "Needed to take over the locked screen when the alarm rings.",
   permissionBatteryTitle: "Battery optimization",
-  permissionBatteryText: "Without the exemption, the phone may stop Orvane during the night.",
+  permissionBatteryText:
+    "Without the exemption, the phone may stop Orvane during the night. In the list, choose “All apps”, then Orvane, then “Don’t optimize”.",
   openSettingsToFix: "Open settings",
   permissionAllowed: "Allowed",
   continueToApp: "Continue",

@@ -292,7 +292,8 @@ export const AppLocalizationsFr: AppLocalizations = {
   permissionFullScreenTitle: "Alarme plein écran",
   permissionFullScreenText: "Nécessaire pour prendre tout l'écran verrouillé quand l'alarme sonne.",
   permissionBatteryTitle: "Optimisation de batterie",
-  permissionBatteryText: "Sans l'exemption, le téléphone peut arrêter Orvane pendant la nuit.",
+  permissionBatteryText:
+    "Sans l'exemption, le téléphone peut arrêter Orvane pendant la nuit. Dans la liste, choisis « Toutes les applis », puis Orvane, puis « Ne pas optimiser ».",
   openSettingsToFix: "Ouvrir les paramètres",
   permissionAllowed: "Autorisé",
   continueToApp: "Continuer",

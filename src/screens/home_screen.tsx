@@ -29,7 +29,7 @@ import type { AlarmConfig } from "../models/alarm_config";
 import { maxAlarms } from "../models/alarm_list";
 import { ThemeChoice } from "../models/app_choices";
 import { MissionType, occurrenceKeys } from "../models/mission";
-import { useShowMessage } from "../navigation/messenger";
+import { useKeepClearOfMessages, useMessageRoom, useShowMessage } from "../navigation/messenger";
 import { useOpenWhileOnTop, usePageStack } from "../navigation/navigation_context";
 import { useChange } from "../navigation/use_change";
 import { usePlatform } from "../platform_context";
@@ -74,6 +74,7 @@ export function HomeScreen() {
   usePreloadedHomePages();
   const [only] = service.state.alarms;
   const several = service.state.alarms.length > 1;
+  const messageRoom = useMessageRoom();
 
   // Switching off the last mission disarms the alarm: said at once, with a way back.
   useMissionSwitchMessages(service);
@@ -115,8 +116,18 @@ export function HomeScreen() {
         </Toolbar>
       </AppBar>
 
-      {/* The bottom padding keeps the last line clear of the floating button. */}
-      <Box component="main" sx={{ flex: 1, display: "flex", flexDirection: "column", p: 2, pb: 12, gap: 2 }}>
+      {/* The room at the end lets the last line scroll clear of the floating button and a message. */}
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          display: "flex",
+          flexDirection: "column",
+          p: 2,
+          pb: `max(calc(${endRoom}px + env(safe-area-inset-bottom)), ${messageRoom + 16}px)`,
+          gap: 2,
+        }}
+      >
         <ExactAlarmNotice />
         <MissedRingNotice />
         <AlarmStateNotices />
@@ -134,6 +145,12 @@ export function HomeScreen() {
     </Box>
   );
 }
+
+/**
+ * Under the last line of home: the floating button (48 px, 16 px from the bottom edge and the
+ * phone's gesture bar) and a gap as wide as the page's margin.
+ */
+const endRoom = 16 + 48 + 32;
 
 /**
  * "Add alarm" asks for the time first; only OK adds the alarm (switched on, default missions)
@@ -189,8 +206,10 @@ function AddAlarmButton() {
 }
 
 function AddAlarmFab({ onClick, label }: { onClick: () => void; label: string }) {
+  const clearOfMessages = useKeepClearOfMessages<HTMLButtonElement>();
   return (
     <Fab
+      ref={clearOfMessages}
       variant="extended"
       color="primary"
       onClick={onClick}

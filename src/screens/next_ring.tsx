@@ -8,9 +8,9 @@ import { usePageStack } from "../navigation/navigation_context";
 import { useChange } from "../navigation/use_change";
 import type { AlarmService } from "../services/alarm_service";
 import { useAlarmService } from "../services/use_alarm_service";
+import { daysSummary } from "./edit_alarm/days_summary";
 import { alarmSetMessage, ringDayInSentence, ringDayLabel } from "./ring_day";
 import { openSkipRun } from "./ring_pages";
-import { shortDays } from "./short_days";
 
 /** Redraws every half minute, so what depends on the day (and on a skipped ring passing) follows the clock. */
 export function useClockTick(periodMs = 30_000): void {
@@ -33,7 +33,7 @@ export function NextRingDay({ config }: { config: AlarmConfig }) {
 }
 
 /**
- * The days of the alarm as a short line: "Mon–Fri", "Every day", or for a one-time alarm
+ * The days of the alarm in one line: "Weekdays", "Every day", or for a one-time alarm
  * "Once · Tomorrow" with the day of its one ring, following the clock.
  */
 export function AlarmDays({
@@ -53,7 +53,7 @@ export function AlarmDays({
       sx={variant ? { color: "text.secondary" } : undefined}
       data-testid="alarm-days"
     >
-      {config.once ? onceLine(l10n, config) : shortDays(l10n, config.days, week)}
+      {config.once ? onceLine(l10n, config) : daysSummary(config.days, week, l10n)}
     </Typography>
   );
 }

@@ -88,10 +88,13 @@ public final class AlarmArming {
   /**
    * A ring of {@code id} missed by an hour or more (the phone was off, or woke too late): with
    * the alarm's repeat rule its next ring is kept and armed in its place, and a notice says
-   * "Missed alarm 07:00", so the next day never goes silent while the page is closed. Without a
-   * rule (a wake-up check's ring) it stays kept, unarmed, for the page to settle. A one-time
-   * alarm's rule has no next ring: the missed ring is told and forgotten, so no later boot or
-   * wake rings it a day late. True when the missed ring was settled here and must not ring.
+   * "Missed alarm 07:00", so the next day never goes silent while the page is closed. The next
+   * ring is the first one less than an hour before now, not after it: off for days and back a
+   * quarter of an hour after that morning's ring, the phone rings it at once, late, as it would
+   * any ring missed by less than an hour. Without a rule (a wake-up check's ring) it stays kept,
+   * unarmed, for the page to settle. A one-time alarm's rule has no next ring: the missed ring
+   * is told and forgotten, so no later boot or wake rings it a day late. True when the missed
+   * ring was settled here (the next armed, or a one-time ring given up) and must not ring.
    */
   boolean armNextAfterMissed(int id, long nowMs) {
     synchronized (AlarmStore.LOCK) {
@@ -105,9 +108,10 @@ public final class AlarmArming {
         Notifications.missed(context, missed);
         return true;
       }
-      long next = missed.repeat.nextAfter(nowMs, TimeZone.getDefault().toZoneId());
+      // Strictly after the missed ring, which lies at or before the window's start.
+      long next = missed.repeat.nextAfter(nowMs - MISSED_RING_LIMIT_MS, TimeZone.getDefault().toZoneId());
       store.put(missed.at(next));
-      arm(id, next);
+      arm(id, next > nowMs ? next : nowMs + RING_NOW_DELAY_MS);
       UpcomingNotice.arm(context, missed.at(next), nowMs);
       Notifications.missed(context, missed);
       return true;

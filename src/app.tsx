@@ -21,7 +21,13 @@ import { whenIdle } from "./platform/idle";
 import { usePlatform } from "./platform_context";
 import { HomeScreen } from "./screens/home_screen";
 import { OnboardingScreen, ReadinessScreen } from "./screens/lazy_screens";
-import { openTestRun, preloadRingScreen, RingScreen, WakeCheckScreen } from "./screens/ring_pages";
+import {
+  openSkipRun,
+  openTestRun,
+  preloadRingScreen,
+  RingScreen,
+  WakeCheckScreen,
+} from "./screens/ring_pages";
 import type { AlarmService } from "./services/alarm_service";
 import { useAlarmService } from "./services/use_alarm_service";
 import { isWakeCheckPrompt } from "./services/wake_check";
@@ -104,6 +110,18 @@ export function OrvaneApp({ stack }: { stack: PageStack }) {
         void stack.push(page, { fullscreen: true, refuseBack: true }).then(() => {
           ringOpen.current = false;
         });
+      }),
+    [scheduler, stack, service],
+  );
+
+  // "Skip" in the upcoming-alarm notice: the alarm's missions, within two hours of its ring.
+  useEffect(
+    () =>
+      scheduler.subscribeSkipAsked?.((alarmId) => {
+        const alarm = service.list.alarm(alarmId);
+        if (!alarm?.enabled || alarm.once || alarm.skipsNextRing() || ringOpen.current) return;
+        if (alarm.skipNeedsMissions()) void openSkipRun(stack, alarmId);
+        else void service.list.skipNextRing(alarmId).catch(() => undefined);
       }),
     [scheduler, stack, service],
   );

@@ -34,12 +34,18 @@ export interface AppLocalizations {
   readonly checkMissionFirst: string;
   readonly noMissions: string;
   readonly editAlarm: string;
+  /** The editor's title for an alarm just added. */
+  readonly newAlarm: string;
   readonly testMissions: string;
   readonly homeHint: string;
   /** "Rings in 7h 05m", with the time left as `countdownDuration` writes it. */
   ringsIn(duration: string): string;
   /** At the top of home with several alarms: "Next ring in 7h 05m". */
   nextRingIn(duration: string): string;
+  /** Under "Next ring in …": the alarm that rings then, "06:30 · Weekdays". */
+  nextRingAlarm(time: string, label: string): string;
+  /** The mark on the card of the alarm that rings next. */
+  readonly ringsNext: string;
   /** One piece of the home countdown, "7h" and "05m" (French "7 h", "05 min"). */
   countdownPart(value: string, unit: CountdownUnit): string;
   readonly addAlarm: string;
@@ -308,6 +314,14 @@ export interface AppLocalizations {
   readonly repeatDays: string;
   /** The summary line under the day chips. */
   readonly everyDay: string;
+  /** Under "Skip next ring" within two hours of it. */
+  readonly skipNeedsMissions: string;
+  /** The title of the run of missions that skips the next ring. */
+  readonly skipRunTitle: string;
+  /** Leaves that run without skipping. */
+  readonly keepRing: string;
+  /** A one-time alarm, with the day of its one ring ("Tomorrow"): "Once · Tomorrow". */
+  onceOn(day: string): string;
   readonly weekdays: string;
   readonly weekends: string;
   readonly labelField: string;

@@ -77,6 +77,8 @@ const filledIn: Record<TextFunction, (t: AppLocalizations) => string[]> = {
   willRingOn: (t) => [t.willRingOn(t.tomorrowInSentence, "07:00")],
   ringsIn: (t) => [t.ringsIn("8 h 18 min")],
   nextRingIn: (t) => [t.nextRingIn("8 h 18 min")],
+  nextRingAlarm: (t) => [t.nextRingAlarm("06:30", "Weekdays")],
+  onceOn: (t) => [t.onceOn(t.tomorrow), t.onceOn(t.today)],
   countdownPart: (t) => (["hour", "minute", "second"] as const).map((unit) => t.countdownPart("05", unit)),
   alarmCardName: (t) => [t.alarmCardName("06:30", "Weekdays")],
   rangLate: (t) => [t.rangLate(40)],
@@ -177,6 +179,7 @@ const sameInBothLanguages: ReadonlySet<string> = new Set([
   "2 h",
   "2 min",
   "2 s",
+  "06:30 · Weekdays",
 ]);
 
 /** The names of the French texts that are still the English ones, apart from the shared few. */

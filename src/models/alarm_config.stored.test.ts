@@ -273,6 +273,8 @@ describe("stored form", () => {
         killSequence: fc.array(fc.constantFrom(KillKey.up, KillKey.down), { maxLength: 10 }),
         killSequenceEnabled: fc.boolean(),
         days: fc.shuffledSubarray([...allWeekdays], { minLength: 1 }).map((days) => new Set<Weekday>(days)),
+        once: fc.boolean(),
+        onceRing: fc.constantFrom(null, "2027-03-30T06:15"),
         skippedRing: fc.constantFrom(null, "2027-03-29T07:00"),
         volume: fc.integer({ min: 10, max: 100 }).map((percent) => percent / 100),
         vibrate: fc.boolean(),

@@ -10,6 +10,7 @@ const onboarding = lazyPage(() => import("./onboarding_screen").then((m) => m.On
 const editAlarm = lazyPage(() => import("./edit_alarm_screen").then((m) => m.EditAlarmScreen));
 const history = lazyPage(() => import("./history_screen").then((m) => m.HistoryScreen));
 const readiness = lazyPage(() => import("./readiness_screen").then((m) => m.ReadinessScreen));
+const timePicker = lazyPage(() => import("./edit_alarm/time_picker_dialog").then((m) => m.TimePickerDialog));
 
 export const DonationPage = donation.Page;
 export const OnboardingScreen = onboarding.Page;
@@ -19,6 +20,8 @@ export const EditAlarmScreen = editAlarm.Page;
 export const HistoryScreen = history.Page;
 /** "Check this phone": what can stop or hide a ring, and a test ring a minute ahead. */
 export const ReadinessScreen = readiness.Page;
+/** The time-picker dialog; "Add alarm" opens it before any alarm exists. */
+export const TimePickerDialog = timePicker.Page;
 
 /**
  * Fetches the editor and the history once the home screen is idle and the ring screen's code
@@ -30,7 +33,9 @@ export function usePreloadedHomePages(): void {
       whenIdle(() => {
         // After the ring screen's code: a test run or a ring never waits behind these two.
         void preloadRingScreen()
-          .then(() => Promise.all([editAlarm.code.preload(), history.code.preload()]))
+          .then(() =>
+            Promise.all([editAlarm.code.preload(), history.code.preload(), timePicker.code.preload()]),
+          )
           .catch(() => undefined);
       }),
     [],

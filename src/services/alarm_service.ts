@@ -93,6 +93,7 @@ export class AlarmService {
   async load(): Promise<void> {
     this.store.followOtherTabs();
     await this.store.load();
+    await this.rings.settlePassedOnceAlarms();
     // An alarm that rings while the page starts (a reload, a reopened tab) keeps ringing.
     await this.arming.applyAll();
     this.testRing.recover();

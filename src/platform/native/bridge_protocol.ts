@@ -56,6 +56,8 @@ export interface NativeRepeatRule {
   readonly days: readonly number[];
   /** The one ring left out, as "2027-03-29T07:00" (the local clock's reading); null for none. */
   readonly skippedRing: string | null;
+  /** A one-time alarm: after a missed ring the shell says so and arms nothing in its place. */
+  readonly once?: true;
 }
 
 /** The alarm request as the shell keeps it; `atMs` is the ring time in epoch milliseconds. */
@@ -128,7 +130,9 @@ export type BridgeEvent =
       readonly error?: string;
     }
   /** The activity came back to the front (the page re-reads permissions and the ringing set). */
-  | { readonly type: "resumed" };
+  | { readonly type: "resumed" }
+  /** "Skip" in the upcoming-alarm notice opened the app: the next ring of alarm `id`. */
+  | { readonly type: "skipAsked"; readonly id: number };
 
 /** The injected object as the page sees it: every method takes and returns JSON text. */
 export type InjectedBridge = { readonly [M in BridgeMethod]: (argsJson: string) => string };

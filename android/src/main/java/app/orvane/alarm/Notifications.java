@@ -33,6 +33,7 @@ public final class Notifications {
     NotificationChannel notices = new NotificationChannel(NOTICE_CHANNEL, "Notices", NotificationManager.IMPORTANCE_DEFAULT);
     notices.setDescription("Messages about alarms, such as one that could not ring");
     manager.createNotificationChannel(notices);
+    UpcomingNotice.createChannel(manager);
   }
 
   /**

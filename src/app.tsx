@@ -1,7 +1,25 @@
 import { Box, Button, CssBaseline, Typography, useMediaQuery } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
-import { Component, type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
-import { LocalizationsContext, lookupAppLocalizations, resolveLanguage, useL10n } from "./l10n";
+import {
+  Component,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import {
+  type AppLocalizations,
+  AppLocalizationsEn,
+  type LanguageCode,
+  LocalizationsContext,
+  loadAppLocalizations,
+  loadedAppLocalizations,
+  resolveLanguage,
+  useL10n,
+} from "./l10n";
 import { MessengerProvider } from "./navigation/messenger";
 import { PageStackContext, PageStackView } from "./navigation/navigation_context";
 import type { PageStack } from "./navigation/page_stack";
@@ -27,6 +45,27 @@ function useDeviceLanguages(): readonly string[] {
 }
 
 /**
+ * The texts of `language`: at once when they are loaded (the start loads the first language
+ * before drawing), else English until they have loaded.
+ */
+function useLocalizations(language: LanguageCode): AppLocalizations {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const ready = loadedAppLocalizations(language);
+  useEffect(() => {
+    if (ready) return undefined;
+    let current = true;
+    void loadAppLocalizations(language).then(
+      () => current && redraw(),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [language, ready]);
+  return ready ?? AppLocalizationsEn;
+}
+
+/**
  * The root view: theme and language from the service, the first screen (onboarding until it is
  * done, then home), and the ring screen whenever the scheduler reports a ringing alarm.
  */
@@ -37,7 +76,7 @@ export function OrvaneApp({ stack }: { stack: PageStack }) {
   const prefersDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
   const deviceLanguages = useDeviceLanguages();
   const language = resolveLanguage(service.localeChoice, deviceLanguages);
-  const l10n = lookupAppLocalizations(language);
+  const l10n = useLocalizations(language);
   const dark =
     service.themeMode === ThemeChoice.dark || (service.themeMode === ThemeChoice.system && prefersDark);
   // No toolkit locale: none of the widgets in use has texts of its own (the time picker brings

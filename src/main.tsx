@@ -1,6 +1,7 @@
-import { StrictMode } from "react";
+import { StrictMode, useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { OrvaneApp } from "./app";
+import { loadAppLocalizations, resolveLanguage } from "./l10n";
 import { PageStack } from "./navigation/page_stack";
 import type { AlarmScheduler } from "./platform/alarm_scheduler";
 import { applyUpdatesWhenQuiet } from "./platform/app_update";
@@ -13,8 +14,21 @@ import { registerServiceWorker } from "./platform/service_worker";
 import { WebAlarmScheduler } from "./platform/web_alarm_scheduler";
 import { PlatformContext } from "./platform_context";
 import { ringScreenReady } from "./screens/ring_pages";
-import { AlarmService } from "./services/alarm_service";
+import { AlarmService, PrefKeys } from "./services/alarm_service";
 import { AlarmServiceContext } from "./services/use_alarm_service";
+
+/**
+ * Loads the texts of the language the first screen will be drawn in (French is a chunk of its
+ * own), alongside the scheduler's start; a failed load leaves English.
+ */
+async function loadFirstLanguage(platform: Platform): Promise<void> {
+  try {
+    const choice = (await platform.preferences.getString(PrefKeys.localeChoice)) ?? "system";
+    await loadAppLocalizations(resolveLanguage(choice, platform.device.languages()));
+  } catch {
+    // English is always there.
+  }
+}
 
 /** Runs `work` once the page has loaded and the main thread is free, off the first paint's path. */
 function whenSettled(work: () => void): void {
@@ -59,11 +73,20 @@ function keepAppUpToDate(scheduler: AlarmScheduler): void {
   );
 }
 
+/** Marks the first commit of the app, from which its handlers answer taps (read by the benchmarks). */
+function MarkInControl() {
+  useEffect(() => {
+    performance.mark("orvane:in-control");
+  }, []);
+  return null;
+}
+
 async function start(): Promise<void> {
   // Marks of the start-up phases, read by the benchmarks.
   performance.mark("orvane:script-start");
   const { platform, inShell } = await choosePlatform();
   const { scheduler } = platform;
+  const firstLanguage = loadFirstLanguage(platform);
   const service = new AlarmService({
     preferences: platform.preferences,
     scheduler,
@@ -75,6 +98,8 @@ async function start(): Promise<void> {
   scheduler.subscribeMissed((missed) => void service.onRingsMissed(missed).catch(() => undefined));
   await scheduler.init();
   performance.mark("orvane:scheduler-ready");
+  // Before the alarms are armed: a notification's title is written in the language in use.
+  await firstLanguage;
   // The shell serves the app from its own package: there is no worker and nothing to update.
   if (!inShell) keepAppUpToDate(scheduler);
   try {
@@ -113,6 +138,7 @@ async function start(): Promise<void> {
       <PlatformContext.Provider value={platform}>
         <AlarmServiceContext.Provider value={service}>
           <OrvaneApp stack={stack} />
+          <MarkInControl />
         </AlarmServiceContext.Provider>
       </PlatformContext.Provider>
     </StrictMode>,

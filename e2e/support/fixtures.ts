@@ -96,7 +96,8 @@ export async function tapOnceForSound(page: Page): Promise<void> {
  * joining it draws the control anew, so a tap in that moment would be lost.
  */
 export async function expectTooltipJoined(control: Locator): Promise<void> {
-  await expect(control).toHaveAttribute("data-tooltip-ready");
+  // They join at the first touch, or a few seconds after the page was left alone.
+  await expect(control).toHaveAttribute("data-tooltip-ready", "", { timeout: 15_000 });
 }
 
 /** Every test asserts that the page talked to nobody but its own origin. */

@@ -1,5 +1,14 @@
-import { Button, Snackbar } from "@mui/material";
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from "react";
+import {
+  type ComponentType,
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
+import type { MessageBarProps } from "./message_bar";
 
 /** A button on a message, such as "Undo". */
 export interface MessageAction {
@@ -44,6 +53,26 @@ export function useShowMessage(): ShowMessage {
 
 let lastKey = 0;
 
+// The bar and its transitions load with the first message (or once the page is idle), so the
+// first screen's script goes without them.
+let loadedBar: ComponentType<MessageBarProps> | null = null;
+let loadingBar: Promise<ComponentType<MessageBarProps>> | null = null;
+
+/** Fetches the message bar's code ahead of the first message. */
+export function preloadMessageBar(): Promise<ComponentType<MessageBarProps>> {
+  if (!loadingBar) {
+    const attempt = import("./message_bar").then((m) => {
+      loadedBar = m.MessageBar;
+      return m.MessageBar;
+    });
+    attempt.catch(() => {
+      if (loadingBar === attempt) loadingBar = null;
+    });
+    loadingBar = attempt;
+  }
+  return loadingBar;
+}
+
 /**
  * The queue with `message` added: in the place of the first one of its kind, if any. `from` is
  * the first place that may change (1 while the message on screen is already leaving).
@@ -79,6 +108,20 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
   /** The text of the message on screen, as it read when it came on screen. */
   const [shown, setShown] = useState<{ key: number; text: string } | null>(null);
   const current = queue[0];
+  // Not a lazy view: its fallback would wait for a timer of the renderer before the bar shows.
+  const [Bar, setBar] = useState<ComponentType<MessageBarProps> | null>(() => loadedBar);
+  const waiting = current !== undefined;
+  useEffect(() => {
+    if (Bar || !waiting) return undefined;
+    let live = true;
+    void preloadMessageBar().then(
+      (loaded) => live && setBar(() => loaded),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [Bar, waiting]);
   const show = useCallback<ShowMessage>((text, action, options) => {
     lastKey += 1;
     const message: Message = { text, action, kind: options?.kind, key: lastKey };
@@ -115,32 +158,19 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
   return (
     <MessengerContext.Provider value={show}>
       {children}
-      <Snackbar
-        // A replaced message starts afresh: a new key gives the new text its whole time.
-        key={current?.key}
-        open={open && text !== undefined}
-        message={text}
-        autoHideDuration={current?.action ? actionDurationMs : plainDurationMs}
-        action={
-          current?.action && (
-            <Button
-              color="inherit"
-              size="small"
-              onClick={() => {
-                current.action?.run();
-                close();
-              }}
-            >
-              {current.action.label}
-            </Button>
-          )
-        }
-        onClose={(_, reason) => {
-          if (reason !== "clickaway") close();
-        }}
-        slotProps={{ transition: { onExited: next } }}
-        anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      />
+      {current !== undefined && Bar && (
+        <Bar
+          // A replaced message starts afresh: a new key gives the new text its whole time.
+          key={current.key}
+          open={open && text !== undefined}
+          text={text}
+          durationMs={current.action ? actionDurationMs : plainDurationMs}
+          action={current.action}
+          onAction={close}
+          onClose={close}
+          onExited={next}
+        />
+      )}
     </MessengerContext.Provider>
   );
 }

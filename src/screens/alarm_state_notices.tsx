@@ -1,7 +1,8 @@
-import { Alert, Button } from "@mui/material";
+import { Button } from "@mui/material";
 import { useState } from "react";
 import { useL10n } from "../l10n";
 import { useAlarmService } from "../services/use_alarm_service";
+import { LazyAlert } from "../widgets/lazy_alert";
 
 /**
  * What the home screen must say about the alarm's own state: that it is on but could not be
@@ -24,7 +25,7 @@ export function AlarmStateNotices() {
   return (
     <>
       {notArmed && (
-        <Alert
+        <LazyAlert
           severity="error"
           role="alert"
           data-testid="alarm-not-armed"
@@ -35,10 +36,10 @@ export function AlarmStateNotices() {
           }
         >
           {l10n.alarmNotArmed}
-        </Alert>
+        </LazyAlert>
       )}
       {service.settingsReset && (
-        <Alert
+        <LazyAlert
           severity="warning"
           role="alert"
           data-testid="settings-reset"
@@ -46,7 +47,7 @@ export function AlarmStateNotices() {
           slotProps={{ closeButton: { "aria-label": l10n.dismiss, title: l10n.dismiss } }}
         >
           {l10n.settingsWereReset}
-        </Alert>
+        </LazyAlert>
       )}
     </>
   );

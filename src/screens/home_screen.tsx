@@ -11,7 +11,6 @@ import PlayArrowIcon from "@mui/icons-material/PlayArrow";
 import WakeCheckIcon from "@mui/icons-material/TaskAltOutlined";
 import TimerIcon from "@mui/icons-material/Timer";
 import {
-  Alert,
   AppBar,
   Box,
   Button,
@@ -35,6 +34,7 @@ import { usePlatform } from "../platform_context";
 import { ThemeChoice } from "../services/alarm_service";
 import { useAlarmService } from "../services/use_alarm_service";
 import { DeferredTooltip } from "../widgets/deferred_tooltip";
+import { LazyAlert } from "../widgets/lazy_alert";
 import { AlarmCards } from "./alarm_cards";
 import { AlarmStateNotices } from "./alarm_state_notices";
 import { formatCountdown } from "./countdown";
@@ -127,7 +127,7 @@ export function HomeScreen() {
       <Box component="main" sx={{ flex: 1, display: "flex", flexDirection: "column", p: 2, pb: 12, gap: 2 }}>
         <ExactAlarmNotice />
         {service.missedRingAt !== null && (
-          <Alert
+          <LazyAlert
             severity="warning"
             role="alert"
             data-testid="missed-ring"
@@ -135,7 +135,7 @@ export function HomeScreen() {
             slotProps={{ closeButton: { "aria-label": l10n.dismiss, title: l10n.dismiss } }}
           >
             {l10n.missedAlarmAt(service.missedRingAt)}
-          </Alert>
+          </LazyAlert>
         )}
         <AlarmStateNotices />
         {several || only === undefined ? <AlarmCards /> : <OneAlarm config={only} />}

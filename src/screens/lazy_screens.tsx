@@ -1,5 +1,6 @@
 import { useEffect } from "react";
-import { whenIdle } from "../platform/idle";
+import { preloadMessageBar } from "../navigation/messenger";
+import { whenQuietOrTouched } from "../platform/idle";
 import { lazyPage } from "../widgets/preloadable_view";
 import { preloadRingScreen } from "./ring_pages";
 
@@ -18,16 +19,18 @@ export const EditAlarmScreen = editAlarm.Page;
 export const HistoryScreen = history.Page;
 
 /**
- * Fetches the editor and the history once the home screen is idle and the ring screen's code
- * is in, so their first opening waits for no code (and for no loading fallback).
+ * Fetches the editor, the history and the message bar at the user's first touch, or once home
+ * has been left alone for a few seconds, after the ring screen's code: their first opening then
+ * waits for no code (and no loading fallback), and a page that is only looked at, on the
+ * nightstand, spends its first seconds on nothing else.
  */
 export function usePreloadedHomePages(): void {
   useEffect(
     () =>
-      whenIdle(() => {
-        // After the ring screen's code: a test run or a ring never waits behind these two.
+      whenQuietOrTouched(() => {
+        // After the ring screen's code: a test run or a ring never waits behind these.
         void preloadRingScreen()
-          .then(() => Promise.all([editAlarm.code.preload(), history.code.preload()]))
+          .then(() => Promise.all([editAlarm.code.preload(), history.code.preload(), preloadMessageBar()]))
           .catch(() => undefined);
       }),
     [],

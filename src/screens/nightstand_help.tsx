@@ -10,6 +10,7 @@ export function NightstandHelp() {
   const awake = useSyncExternalStore(
     (listener) => wakeLock?.subscribe(listener) ?? (() => undefined),
     () => wakeLock?.active ?? false,
+    () => false,
   );
   // A refused lock is said plainly, instead of a switch that would do nothing.
   const [refused, setRefused] = useState(false);

@@ -8,3 +8,7 @@ if (typeof document !== "undefined") {
     cleanup();
   });
 }
+
+// The app loads French before it draws in French; the tests find it loaded.
+const { loadAppLocalizations } = await import("../l10n");
+await loadAppLocalizations("fr");

@@ -16,6 +16,7 @@ import { PlatformContext } from "./platform_context";
 import { ringScreenReady } from "./screens/ring_pages";
 import { AlarmService, PrefKeys } from "./services/alarm_service";
 import { AlarmServiceContext } from "./services/use_alarm_service";
+import { controlName, controlSelector, type ShellTap } from "./shell/fill_shell";
 
 /**
  * Loads the texts of the language the first screen will be drawn in (French is a chunk of its
@@ -73,11 +74,33 @@ function keepAppUpToDate(scheduler: AlarmScheduler): void {
   );
 }
 
-/** Marks the first commit of the app, from which its handlers answer taps (read by the benchmarks). */
-function MarkInControl() {
+/**
+ * The tap the page's first markup kept before the app had drawn: run on the same control of the
+ * app's home, found by its place and name, or else by its name alone.
+ */
+function runKeptTap(container: HTMLElement): void {
+  const host = window as { __orvaneShellTap?: ShellTap };
+  const tap = host.__orvaneShellTap;
+  host.__orvaneShellTap = undefined;
+  if (!tap) return;
+  const controls = [...container.querySelectorAll<HTMLElement>(controlSelector)];
+  const atPlace = controls[tap.index];
+  const control =
+    atPlace && controlName(atPlace) === tap.name
+      ? atPlace
+      : controls.find((other) => controlName(other) === tap.name);
+  control?.click();
+}
+
+/**
+ * Marks the first commit of the app, from which its handlers answer taps (read by the
+ * benchmarks), and runs a tap the first markup kept.
+ */
+function InControl({ container }: { container: HTMLElement }) {
   useEffect(() => {
     performance.mark("orvane:in-control");
-  }, []);
+    runKeptTap(container);
+  }, [container]);
   return null;
 }
 
@@ -138,7 +161,7 @@ async function start(): Promise<void> {
       <PlatformContext.Provider value={platform}>
         <AlarmServiceContext.Provider value={service}>
           <OrvaneApp stack={stack} />
-          <MarkInControl />
+          <InControl container={container} />
         </AlarmServiceContext.Provider>
       </PlatformContext.Provider>
     </StrictMode>,

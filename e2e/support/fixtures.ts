@@ -123,3 +123,25 @@ export const test = base.extend<{ foreignRequests: string[] }>({
 });
 
 export { expect };
+
+/**
+ * Keeps the page's audio locked until a user gesture, as a phone's browser does: headless
+ * Chromium lets a later page of the same browser start sound without one.
+ */
+export async function lockSoundUntilGesture(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Real = window.AudioContext;
+    class LockedContext extends Real {
+      private allowed = false;
+      override get state(): AudioContextState {
+        return this.allowed ? super.state : "suspended";
+      }
+      override resume(): Promise<void> {
+        if (!navigator.userActivation.isActive) return Promise.resolve();
+        this.allowed = true;
+        return super.resume();
+      }
+    }
+    window.AudioContext = LockedContext;
+  });
+}

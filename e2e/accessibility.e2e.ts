@@ -44,8 +44,8 @@ for (const themeMode of ["light", "dark"] as const) {
     await expect(page.getByRole("switch", { name: "Alarm enabled" })).toBeVisible();
     await expectNoViolations(page, "home");
 
-    await expectTooltipJoined(page.getByRole("button", { name: "Support & privacy" }));
-    await page.getByRole("button", { name: "Support & privacy" }).click();
+    await expectTooltipJoined(page.getByRole("button", { name: "Support / About" }));
+    await page.getByRole("button", { name: "Support / About" }).click();
     await expect(page.getByText("No ads. Ever.")).toBeVisible();
     await expectNoViolations(page, "support");
     await page.getByRole("button", { name: "Back" }).click();
@@ -72,7 +72,7 @@ for (const themeMode of ["light", "dark"] as const) {
 
     await page.reload();
     await page.getByRole("button", { name: "Edit alarm" }).click();
-    await expect(page.getByText("Activate the QR first to include it")).toBeVisible();
+    await expect(page.getByText("Activate the QR first to enable")).toBeVisible();
     expect(await checkDisabledControlsToo(page)).toBeGreaterThanOrEqual(1);
     await expectNoViolations(page, "editor with the QR not activated");
   });

@@ -16,7 +16,7 @@ async function armedAndPausedAt(page: Page, at: Date): Promise<void> {
 
 test("a clock set forward past the ring time rings within one wall-clock check", async ({ page }) => {
   await armedAndPausedAt(page, new Date(2026, 11, 21, 6, 0, 0));
-  await expect(page.getByTestId("countdown")).toHaveText("Rings in 1 h 0 min");
+  await expect(page.getByTestId("countdown")).toHaveText("Rings in 1h 00m");
 
   // The device's clock is set to 07:00:05; no timer has run since.
   await page.clock.setSystemTime(new Date(2026, 11, 21, 7, 0, 5));
@@ -46,12 +46,12 @@ test("a clock set back: the countdown follows and the alarm rings at the new 07:
   page,
 }) => {
   await armedAndPausedAt(page, new Date(2026, 11, 21, 6, 58, 0));
-  await expect(page.getByTestId("countdown")).toHaveText("Rings in 2 min");
+  await expect(page.getByTestId("countdown")).toHaveText("Rings in 2m 00s");
 
   await page.clock.setSystemTime(new Date(2026, 11, 21, 5, 58, 0));
   await page.clock.runFor(1000);
-  // 1 h 1 min 59 s, rounded up to the minute as every duration is.
-  await expect(page.getByTestId("countdown")).toHaveText("Rings in 1 h 2 min");
+  // 1 h 1 min 59 s and a part of a second: the countdown cuts, never rounds.
+  await expect(page.getByTestId("countdown")).toHaveText("Rings in 1h 01m");
 
   // To 06:59:59 on the clock as set now: long past the moment the old clock said 07:00.
   await page.clock.runFor((60 * 60 + 60 + 58) * 1000);
@@ -84,7 +84,7 @@ test.describe("the night the clocks go forward in Paris", () => {
     expect((await schedulerState(page)).armed).toEqual([{ id: 1, at: ringAt }]);
     expect(await page.evaluate((at) => new Date(at).toTimeString().slice(0, 5), ringAt)).toBe("07:00");
     // Ten real hours, one of which the clock skips.
-    await expect(page.getByTestId("countdown")).toHaveText("Rings in 10 h 0 min");
+    await expect(page.getByTestId("countdown")).toHaveText("Rings in 10h 00m");
 
     await page.clock.fastForward("09:59:30");
     expect(await page.evaluate(() => new Date().toTimeString().slice(0, 8))).toBe("06:59:30");

@@ -38,7 +38,7 @@ test("a clock set forward past the ring by more than an hour: the home screen an
   await expect.poll(() => notifications(page)).toContain("Orvane: Missed alarm at 07:00");
   // The alarm has moved on to tomorrow's 07:00.
   expect((await schedulerState(page)).armed).toEqual([{ id: 1, at: Date.parse("2026-12-22T06:00:00Z") }]);
-  await expect(page.getByTestId("countdown")).toHaveText("Rings in 22 h 30 min");
+  await expect(page.getByTestId("countdown")).toHaveText("Rings in 22h 29m");
 
   await notice.getByRole("button", { name: "Dismiss" }).click();
   await expect(notice).toHaveCount(0);
@@ -108,12 +108,12 @@ test.describe("the night the clocks go back in Paris", () => {
     const ringAt = Date.parse("2027-10-31T06:00:00Z");
     expect((await schedulerState(page)).armed).toEqual([{ id: 1, at: ringAt }]);
     // Twelve real hours: the clock reads 02:00-03:00 twice.
-    await expect(page.getByTestId("countdown")).toHaveText("Rings in 12 h 0 min");
+    await expect(page.getByTestId("countdown")).toHaveText("Rings in 12h 00m");
 
     await page.clock.fastForward("11:59:30");
     expect(await localClock(page)).toBe("06:59");
     expect((await schedulerState(page)).ringing).toEqual([]);
-    await expect(page.getByTestId("countdown")).toHaveText("Rings in 30 s");
+    await expect(page.getByTestId("countdown")).toHaveText("Rings in 30s");
 
     await page.clock.runFor(31_000);
     expect(await localClock(page)).toBe("07:00");
@@ -128,11 +128,11 @@ test.describe("the night the clocks go back in Paris", () => {
 
     const tomorrow = Date.parse("2027-11-01T06:00:00Z");
     expect((await schedulerState(page)).armed).toEqual([{ id: 1, at: tomorrow }]);
-    await expect(page.getByTestId("countdown")).toHaveText(/^Rings in (23 h 5\d min|1 d 0 h 0 min)$/);
+    await expect(page.getByTestId("countdown")).toHaveText(/^Rings in (23h 5\dm|24h 00m)$/);
     // The rest of the morning passes without a second ring.
     await page.clock.runFor(3 * 60 * 60 * 1000);
     expect((await schedulerState(page)).ringing).toEqual([]);
     await expect(page.getByTestId("ring-screen")).toHaveCount(0);
-    await expect(page.getByTestId("countdown")).toHaveText(/^Rings in (20 h 5\d|21 h 0) min$/);
+    await expect(page.getByTestId("countdown")).toHaveText(/^Rings in (20h 5\dm|21h 00m)$/);
   });
 });

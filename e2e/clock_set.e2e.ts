@@ -26,13 +26,13 @@ async function ringAndDismiss(page: Page): Promise<void> {
 
 /** The countdown the home screen shows for a ring at `at`, read on the page's clock. */
 async function countdownTo(page: Page, at: number): Promise<string> {
-  const seconds = Math.ceil((at - (await page.evaluate(() => Date.now()))) / 1000);
-  // Rounded up to the last unit shown: minutes from an hour on, seconds below.
-  const minutes = Math.ceil(seconds / 60);
-  if (seconds >= 3600) return `Rings in ${Math.floor(minutes / 60)} h ${minutes % 60} min`;
-  return seconds % 60 === 0
-    ? `Rings in ${seconds / 60} min`
-    : `Rings in ${Math.floor(seconds / 60)} min ${seconds % 60} s`;
+  const seconds = Math.floor((at - (await page.evaluate(() => Date.now()))) / 1000);
+  // Cut, never rounded: hours and minutes from an hour on, minutes and seconds below.
+  const twoDigits = (value: number) => String(value).padStart(2, "0");
+  const [hours, minutes] = [Math.floor(seconds / 3600), Math.floor(seconds / 60) % 60];
+  if (hours > 0) return `Rings in ${hours}h ${twoDigits(minutes)}m`;
+  if (minutes > 0) return `Rings in ${minutes}m ${twoDigits(seconds % 60)}s`;
+  return `Rings in ${seconds}s`;
 }
 
 test("after a dismissal, a clock set back to 05:01 arms today's 07:00 again, and it rings then", async ({
@@ -46,7 +46,7 @@ test("after a dismissal, a clock set back to 05:01 arms today's 07:00 again, and
   expect((await schedulerState(page)).armed).toEqual([{ id: 1, at: sevenToday.getTime() }]);
   // What the home screen counts down to is what is armed.
   await expect(page.getByTestId("countdown")).toHaveText(await countdownTo(page, sevenToday.getTime()));
-  await expect(page.getByTestId("countdown")).toHaveText("Rings in 1 h 59 min");
+  await expect(page.getByTestId("countdown")).toHaveText("Rings in 1h 58m");
 
   await page.clock.runFor(sevenToday.getTime() - (await page.evaluate(() => Date.now())) - 1000);
   expect((await schedulerState(page)).ringing).toEqual([]);

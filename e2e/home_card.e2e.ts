@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { lightScheme } from "../src/theme/seed_scheme";
+import { lightAccents, lightScheme } from "../src/theme/seed_scheme";
 import { expect, expectTooltipJoined, seedStorage, storedConfig, test } from "./support/fixtures";
 import { rgbOf, textColour } from "./support/look_checks";
 
@@ -52,7 +52,7 @@ test("an alarm that is off: its time is muted, its row says Off, and the switch 
   expect(await textColour(page.getByTestId("alarm-time"))).toBe(rgbOf(lightScheme.onSurface));
 });
 
-test("the countdown is in the scheme's primary colour, aligned with the card's text", async ({ page }) => {
+test("the countdown is amber, aligned with the card's text", async ({ page }) => {
   await seedStorage(page, {
     onboarded: true,
     themeMode: "light",
@@ -60,8 +60,8 @@ test("the countdown is in the scheme's primary colour, aligned with the card's t
   });
   await page.goto("/");
   const countdown = page.getByTestId("countdown");
-  await expect(countdown).toHaveText("Rings in 9 h 0 min");
-  expect(await textColour(countdown)).toBe(rgbOf(lightScheme.primary));
+  await expect(countdown).toHaveText("Rings in 8h 59m");
+  expect(await textColour(countdown)).toBe(rgbOf(lightAccents.amber));
   const icon = await box(page.getByRole("timer").locator("xpath=preceding-sibling::*[1]"));
   const time = await box(page.getByTestId("alarm-time"));
   expect(Math.abs(icon.x - time.x), "the countdown starts where the time starts").toBeLessThan(4);

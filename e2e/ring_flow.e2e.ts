@@ -18,10 +18,10 @@ test("arming at 06:58:30 counts down, rings at 07:00, and the missions silence i
   await page.clock.pauseAt(morning);
 
   await page.getByRole("switch").click();
-  await expect(page.getByTestId("countdown")).toHaveText("Rings in 1 min 30 s");
+  await expect(page.getByTestId("countdown")).toHaveText("Rings in 1m 30s");
   await expect(page.getByTestId("alarm-subtitle")).toHaveText("Will ring at 07:00");
   await page.clock.runFor(10_000);
-  await expect(page.getByTestId("countdown")).toHaveText("Rings in 1 min 20 s");
+  await expect(page.getByTestId("countdown")).toHaveText("Rings in 1m 20s");
 
   await page.clock.runFor(80_000);
   await page.clock.resume();

@@ -34,7 +34,7 @@ test("an alarm that cannot be armed at start says so, shows no countdown, and ar
   await notice.getByRole("button", { name: "Try again" }).click();
   await expect(notice).toHaveCount(0);
   await expect(page.getByTestId("alarm-subtitle")).toHaveText("Will ring at 07:00");
-  await expect(page.getByTestId("countdown")).toHaveText(/^Rings in (30 min|29 min \d{1,2} s)$/);
+  await expect(page.getByTestId("countdown")).toHaveText(/^Rings in (30m 00s|29m \d\ds)$/);
   expect((await schedulerState(page)).armed).toEqual([{ id: 1, at: new Date(2026, 11, 21, 7, 0).getTime() }]);
 });
 

@@ -99,7 +99,7 @@ test("switching off with storage full keeps the alarm armed, says so, and loses 
 test("the theme button with storage full keeps the theme in force and loses nothing", async ({ page }) => {
   await seedStorage(page, { onboarded: true, alarmConfig: config, themeMode: "light", localeChoice: "en" });
   await page.goto("/");
-  const light = page.getByRole("button", { name: "Theme: light (tap to switch to dark)" });
+  const light = page.getByRole("button", { name: "Theme: light (tap to switch to Dark)" });
   await expect(light).toBeVisible();
   const background = () => page.locator("body").evaluate((body) => getComputedStyle(body).backgroundColor);
   const lightBackground = "rgb(255, 251, 255)";

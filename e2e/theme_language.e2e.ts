@@ -11,9 +11,9 @@ test("the theme and language buttons cycle and their choices survive a reload", 
   await expect.poll(background).toBe(lightBackground);
 
   // The tooltips join their buttons at the first touch or once the page has been left alone.
-  await expectTooltipJoined(page.getByRole("button", { name: "Support & privacy" }));
-  await page.getByRole("button", { name: "Support & privacy" }).hover();
-  await expect(page.getByRole("tooltip")).toHaveText("Support & privacy");
+  await expectTooltipJoined(page.getByRole("button", { name: "Support / About" }));
+  await page.getByRole("button", { name: "Support / About" }).hover();
+  await expect(page.getByRole("tooltip")).toHaveText("Support / About");
   await expectTooltipJoined(page.getByRole("button", { name: "Theme: system (tap to switch to Light)" }));
   await expectTooltipJoined(page.getByRole("button", { name: "Language: system (tap for English)" }));
   await page.getByRole("button", { name: "Theme: system (tap to switch to Light)" }).click();
@@ -65,8 +65,8 @@ test.describe("in French", () => {
     await expect(page.getByTestId("alarm-subtitle")).toHaveText("Sonnera à 07:00");
     await expect(page.getByTestId("countdown")).toContainText("Sonne dans");
 
-    await expectTooltipJoined(page.getByRole("button", { name: "Soutien et confidentialité" }));
-    await page.getByRole("button", { name: "Soutien et confidentialité" }).click();
+    await expectTooltipJoined(page.getByRole("button", { name: "Soutenir / À propos" }));
+    await page.getByRole("button", { name: "Soutenir / À propos" }).click();
     await expect(page.getByRole("heading", { name: "Soutien et confidentialité" })).toBeVisible();
     await expect(page.getByText("Aucune pub. Jamais.")).toBeVisible();
     await expect(page.getByRole("button", { name: "Soutenir le développement" })).toBeVisible();
@@ -94,8 +94,8 @@ test("the support page reports a donation page that cannot open", async ({ page 
     window.open = () => null;
   });
   await page.goto("/");
-  await expectTooltipJoined(page.getByRole("button", { name: "Support & privacy" }));
-  await page.getByRole("button", { name: "Support & privacy" }).click();
+  await expectTooltipJoined(page.getByRole("button", { name: "Support / About" }));
+  await page.getByRole("button", { name: "Support / About" }).click();
   await page.getByRole("button", { name: "Support development" }).click();
   await expect(page.getByText("Could not open the donation page")).toBeVisible();
   await page.getByRole("button", { name: "Privacy Policy" }).click();

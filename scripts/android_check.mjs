@@ -20,7 +20,14 @@ const permissions = [
   "android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS",
   "android.permission.CAMERA",
 ];
-const classes = ["MainActivity", "Bridge", "AlarmReceiver", "RearmReceiver", "RingService", "ShareProvider"];
+const classes = [
+  "MainActivity",
+  "Bridge",
+  "alarm/AlarmReceiver",
+  "alarm/RearmReceiver",
+  "alarm/RingService",
+  "ShareProvider",
+];
 
 function output(command, args) {
   const result = spawnSync(command, args, { encoding: "utf8", maxBuffer: 64 * 1024 * 1024 });
@@ -66,9 +73,12 @@ function checks() {
     [
       "manifest components",
       () => {
-        const missing = [".AlarmReceiver", ".RearmReceiver", ".RingService", ".ShareProvider"].filter(
-          (name) => !manifest.includes(`="${name}"`),
-        );
+        const missing = [
+          ".alarm.AlarmReceiver",
+          ".alarm.RearmReceiver",
+          ".alarm.RingService",
+          ".ShareProvider",
+        ].filter((name) => !manifest.includes(`="${name}"`));
         const mediaService = /E: service[\s\S]*?foregroundServiceType\(0x01010599\)=\(type 0x11\)0x2/.test(
           manifest,
         );

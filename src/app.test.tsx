@@ -7,7 +7,8 @@ import { PageStack } from "./navigation/page_stack";
 import { FakeAlarmScheduler } from "./platform/fake_alarm_scheduler";
 import { MemoryPreferences } from "./platform/preferences";
 import { PlatformContext } from "./platform_context";
-import { AlarmService, PrefKeys } from "./services/alarm_service";
+import { AlarmService } from "./services/alarm_service";
+import { PrefKeys } from "./services/app_store";
 import { AlarmServiceContext } from "./services/use_alarm_service";
 import { createFakePlatform } from "./test/fake_platform";
 

@@ -20,6 +20,7 @@ import {
   resolveLanguage,
   useL10n,
 } from "./l10n";
+import { ThemeChoice } from "./models/app_choices";
 import { MessengerProvider } from "./navigation/messenger";
 import { PageStackContext, PageStackView } from "./navigation/navigation_context";
 import type { PageStack } from "./navigation/page_stack";
@@ -29,7 +30,7 @@ import { usePlatform } from "./platform_context";
 import { HomeScreen } from "./screens/home_screen";
 import { OnboardingScreen } from "./screens/lazy_screens";
 import { preloadRingScreen, RingScreen, WakeCheckScreen } from "./screens/ring_pages";
-import { type AlarmService, ThemeChoice } from "./services/alarm_service";
+import type { AlarmService } from "./services/alarm_service";
 import { useAlarmService } from "./services/use_alarm_service";
 import { isWakeCheckPrompt } from "./services/wake_check";
 import { buildDarkTheme, buildLightTheme } from "./theme/app_theme";
@@ -75,17 +76,18 @@ export function OrvaneApp({ stack }: { stack: PageStack }) {
   // Read at once, so a dark device does not draw the whole tree twice at start.
   const prefersDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
   const deviceLanguages = useDeviceLanguages();
-  const language = resolveLanguage(service.localeChoice, deviceLanguages);
+  const language = resolveLanguage(service.state.localeChoice, deviceLanguages);
   const l10n = useLocalizations(language);
   const dark =
-    service.themeMode === ThemeChoice.dark || (service.themeMode === ThemeChoice.system && prefersDark);
+    service.state.themeMode === ThemeChoice.dark ||
+    (service.state.themeMode === ThemeChoice.system && prefersDark);
   // No toolkit locale: none of the widgets in use has texts of its own (the time picker brings
   // its own), and the toolkit's locale module costs the first paint a tenth of a second.
   const theme = useMemo(() => (dark ? buildDarkTheme() : buildLightTheme()), [dark]);
 
   // An armed alarm must find the ring screen and its missions loaded when it rings; otherwise
   // they load once the page is idle, for a test run.
-  const armed = service.alarms.some((alarm) => alarm.enabled);
+  const armed = service.state.alarms.some((alarm) => alarm.enabled);
   useEffect(() => {
     if (armed) {
       void preloadRingScreen();
@@ -119,7 +121,10 @@ export function OrvaneApp({ stack }: { stack: PageStack }) {
         <PageStackContext.Provider value={stack}>
           <MessengerProvider>
             <CrashBoundary fallback={(recover) => <CrashFallback stack={stack} recover={recover} />}>
-              <PageStackView stack={stack} root={service.onboarded ? <HomeScreen /> : <OnboardingScreen />} />
+              <PageStackView
+                stack={stack}
+                root={service.state.onboarded ? <HomeScreen /> : <OnboardingScreen />}
+              />
             </CrashBoundary>
           </MessengerProvider>
         </PageStackContext.Provider>
@@ -133,7 +138,7 @@ export function OrvaneApp({ stack }: { stack: PageStack }) {
  * alarm that rings (two alarms due in the same minute ring once, with the first one's missions).
  */
 function ringPageOf(ringing: ReadonlySet<AlarmRequest>, service: AlarmService): ReactNode {
-  const alarm = service.alarmForRinging([...ringing].map((request) => request.id));
+  const alarm = service.list.alarmForRinging([...ringing].map((request) => request.id));
   if (isWakeCheckPrompt(ringing)) return <WakeCheckScreen alarmId={alarm?.id} />;
   return <RingScreen preview={false} alarmId={alarm?.id} />;
 }

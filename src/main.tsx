@@ -14,7 +14,8 @@ import { registerServiceWorker } from "./platform/service_worker";
 import { WebAlarmScheduler } from "./platform/web_alarm_scheduler";
 import { PlatformContext } from "./platform_context";
 import { ringScreenReady } from "./screens/ring_pages";
-import { AlarmService, PrefKeys } from "./services/alarm_service";
+import { AlarmService } from "./services/alarm_service";
+import { PrefKeys } from "./services/app_store";
 import { AlarmServiceContext } from "./services/use_alarm_service";
 import { controlName, controlSelector, type ShellTap } from "./shell/fill_shell";
 
@@ -115,10 +116,11 @@ async function start(): Promise<void> {
     scheduler,
     notifier: platform.notifier,
     deviceLanguages: () => platform.device.languages(),
+    subscribeDeviceLanguages: (listener) => platform.device.subscribeLanguages(listener),
     randomBytes: platform.secureRandom,
   });
   // Heard from the start: the scheduler drops rings that are too late while it initialises.
-  scheduler.subscribeMissed((missed) => void service.onRingsMissed(missed).catch(() => undefined));
+  scheduler.subscribeMissed((missed) => void service.rings.onRingsMissed(missed).catch(() => undefined));
   await scheduler.init();
   performance.mark("orvane:scheduler-ready");
   // Before the alarms are armed: a notification's title is written in the language in use.
@@ -133,18 +135,18 @@ async function start(): Promise<void> {
   }
   // A clock that was set or a new time zone: what is armed may no longer be the configuration's
   // next ring, so it is armed again from the configuration.
-  scheduler.subscribeClockChange(() => void service.refreshSchedule().catch(() => undefined));
+  scheduler.subscribeClockChange(() => void service.arming.refreshSchedule().catch(() => undefined));
   performance.mark("orvane:state-loaded");
   // Replaced at build time: only a build made for the tests keeps the hook.
   if (import.meta.env.MODE === TEST_BUILD_MODE && scheduler instanceof WebAlarmScheduler) {
     exposeDiagnostics({
       diagnostics: () => scheduler.diagnostics(),
       alarm: () => ({
-        time: service.config.timeLabel,
-        enabled: service.config.enabled,
-        qrPayload: service.qrPayload,
+        time: service.list.first.timeLabel,
+        enabled: service.list.first.enabled,
+        qrPayload: service.qr.qrPayload,
       }),
-      setEnabled: (enabled) => service.setEnabled(enabled),
+      setEnabled: (enabled) => service.list.setEnabled(enabled),
       ringScreenReady,
       preview: () => {
         const { path, playing } = platform.ringtonePreview.state;

@@ -278,6 +278,18 @@ export class EditAlarmPage {
    * The row starts on the side of the screen it moves away from: a keyboard move past the middle
    * of the screen scrolls the page smoothly instead of moving the row.
    */
+  /** What the list last said to a screen reader about a moving row. */
+  get moveAnnouncement(): Locator {
+    return this.page.locator('[id^="DndLiveRegion"]');
+  }
+
+  /** Lifts a row with Space on its focused handle, as a keyboard user does. */
+  async liftWithKeyboard(missionName: string): Promise<void> {
+    const handle = this.handle(missionName);
+    await handle.focus();
+    await this.page.keyboard.press("Space");
+  }
+
   async moveWithKeyboard(missionName: string, places: number): Promise<void> {
     const handle = this.handle(missionName);
     await this.placeAt(handle, places > 0 ? 0.2 : 0.8);

@@ -98,6 +98,20 @@ const leftParity = [
   "LGGLGL",
 ];
 
+/** The parity of a UPC-E's six digits in number system 0, by its check digit (G: even, L: odd). */
+const upcEParity = [
+  "GGGLLL",
+  "GGLGLL",
+  "GGLLGL",
+  "GGLLLG",
+  "GLGGLL",
+  "GLLGGL",
+  "GLLLGG",
+  "GLGLGL",
+  "GLGLLG",
+  "GLLGLG",
+];
+
 /** The check digit that ends an EAN-13 whose first twelve digits are `digits`. */
 export function ean13CheckDigit(digits: string): number {
   const sum = [...digits].reduce((total, digit, i) => total + Number(digit) * (i % 2 === 0 ? 1 : 3), 0);
@@ -123,6 +137,22 @@ export function ean13Modules(code: string): string {
 }
 
 /**
+ * The 51 modules of an 8-digit UPC-E ("1" a bar), guards included: the six middle digits in odd
+ * or even parity, as the number system and the check digit (the first and last digits) say.
+ */
+export function upcEModules(code: string): string {
+  if (!/^[01]\d{7}$/.test(code)) throw new Error(`${code} is not a UPC-E`);
+  const digits = [...code].map(Number);
+  const system0 = upcEParity[digits[7] ?? 0] ?? "";
+  const parity = digits[0] === 0 ? system0 : [...system0].map((p) => (p === "L" ? "G" : "L")).join("");
+  const middle = digits
+    .slice(1, 7)
+    .map((digit, i) => (parity[i] === "G" ? gCodes[digit] : lCodes[digit]))
+    .join("");
+  return `101${middle}010101`;
+}
+
+/**
  * Writes a Y4M video whose every frame shows the EAN-13 `code` in black bars on white, as a
  * product's barcode held in front of the camera.
  */
@@ -131,11 +161,19 @@ export function writeFakeCameraBarcode(
   file: string,
   options: FakeCameraVideoOptions = {},
 ): void {
+  writeFakeCameraModules(ean13Modules(code), file, options);
+}
+
+/** The same video for any row of modules: a UPC-E's, say. */
+export function writeFakeCameraModules(
+  modules: string,
+  file: string,
+  options: FakeCameraVideoOptions = {},
+): void {
   const { width = 640, height = 480, moduleSize = 4, frames = 3 } = options;
-  const modules = ean13Modules(code);
   const quietZone = 11 * moduleSize;
   const side = modules.length * moduleSize;
-  if (side + 2 * quietZone > width) throw new Error(`An EAN-13 at ${moduleSize} px does not fit in ${width}`);
+  if (side + 2 * quietZone > width) throw new Error(`A barcode at ${moduleSize} px does not fit in ${width}`);
   const luma = new Uint8Array(width * height).fill(255);
   const left = Math.floor((width - side) / 2);
   const barHeight = Math.floor(height / 2);

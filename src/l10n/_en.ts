@@ -1,6 +1,13 @@
+import type { StoredField } from "../models/alarm_config";
 import type { MissionType } from "../models/mission";
 import type { MathDifficulty } from "../models/mission_settings";
-import type { AppLocalizations, DurationUnit, SwatchName, ThemeName } from "./app_localizations";
+import type {
+  AppLocalizations,
+  CountdownUnit,
+  DurationUnit,
+  SwatchName,
+  ThemeName,
+} from "./app_localizations";
 
 const missionNames: Record<MissionType, string> = {
   math: "Math problem",
@@ -45,12 +52,13 @@ const swatchNames: Record<SwatchName, string> = {
 };
 
 const themeTooltips: Record<ThemeName, string> = {
-  system: "Theme: system (tap to switch to light)",
-  light: "Theme: light (tap to switch to dark)",
-  dark: "Theme: dark (tap to switch to system)",
+  system: "Theme: system (tap to switch to Light)",
+  light: "Theme: light (tap to switch to Dark)",
+  dark: "Theme: dark (tap to switch to System)",
 };
 
 const durationUnitsEn: Record<DurationUnit, string> = { day: "d", hour: "h", minute: "min", second: "s" };
+const countdownUnitsEn: Record<CountdownUnit, string> = { hour: "h", minute: "m", second: "s" };
 
 export const AppLocalizationsEn: AppLocalizations = {
   languageCode: "en",
@@ -64,7 +72,7 @@ export const AppLocalizationsEn: AppLocalizations = {
     if (choice === "fr") return "Language: Français (tap for system)";
     return "Language: system (tap for English)";
   },
-  supportAbout: "Support & privacy",
+  supportAbout: "Support / About",
   alarmEnabled: "Alarm enabled",
   willRingAt: (time) => `Will ring at ${time}`,
   willRingOn: (day, time) => `Will ring ${day} at ${time}`,
@@ -78,6 +86,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   homeHint: "Ad-free & offline. If it helps you wake up, consider a donation. ❤️",
   ringsIn: (duration) => `Rings in ${duration}`,
   nextRingIn: (duration) => `Next ring in ${duration}`,
+  countdownPart: (value, unit) => `${value}${countdownUnitsEn[unit]}`,
   addAlarm: "Add alarm",
   alarmsHeading: "Alarms",
   tooManyAlarms: "You can keep up to 20 alarms.",
@@ -99,6 +108,15 @@ export const AppLocalizationsEn: AppLocalizations = {
   screenStaysAwake: "Screen stays awake",
   tapForSound: "Tap once anywhere so that the alarm may play sound.",
   enableSound: "Enable sound",
+  someSettingsReset: "Some settings could not be read and were reset:",
+  unreadSettingsLine: (time, label, settings) =>
+    `${time} ${label}: ${settings.map((setting) => storedFieldNamesEn[setting]).join(", ")}`,
+  alarmsSetAside: (count) =>
+    count === 1
+      ? "Orvane keeps 20 alarms at most: 1 more stored alarm was set aside and will not ring."
+      : `Orvane keeps 20 alarms at most: ${count} more stored alarms were set aside and will not ring.`,
+  barcodeScanAgain: (time, label, mathStandsIn) =>
+    `${time} ${label}: its barcode could not be read. Scan it again in the alarm's missions; until then, ${mathStandsIn ? "a math problem stops the alarm" : "the alarm rings with its other missions"}.`,
 
   testRunPrefix: "Test run — ",
   tapToStartSound: "Sound needs a tap — tap anywhere to start it.",
@@ -174,7 +192,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   scanToActivate: "Scan to activate",
   includeInMissions: "Include in missions",
   willBeUsedAsLevel: "Will be used as one of the alarm levels",
-  activateQrFirst: "Activate the QR first to include it",
+  activateQrFirst: "Activate the QR first to enable",
   newQrGenerated: "New QR generated. Print it and tape it across the room.",
   qrActivatedMessage: "QR activated — mission ready to use",
   generateQrFirst: "Generate your QR code first, then come back to activate it.",
@@ -201,7 +219,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   dragCancelled: (name) => `Moving ${name} was cancelled.`,
   failSafeTitle: "Fail-safe emergency exit",
   failSafeSubtitle:
-    "After repeated failures or 3 minutes, allow a 20 s countdown to stop — so you are never trapped.",
+    "After repeated failures or 3 minutes, allow a 20s countdown to stop — so you are never trapped.",
   killSequenceTitle: "Volume kill sequence",
   killSequenceText: "Press a secret combination of volume buttons to silence the alarm without missions.",
   currentSequence: "Current: ",
@@ -358,4 +376,17 @@ export const AppLocalizationsEn: AppLocalizations = {
   registerBarcodeFirst: "Register a barcode in Settings first",
   barcodeMissionHint: "Scan your registered barcode to silence the alarm",
   wrongBarcode: "That's not your code — scan the one you registered",
+};
+
+/** The names of stored settings in the notice of what could not be read. */
+const storedFieldNamesEn: Record<StoredField, string> = {
+  all: "all its settings",
+  id: "its identifier",
+  time: "time",
+  enabled: "on or off",
+  label: "label",
+  ringtone: "sound",
+  missions: "missions",
+  failSafe: "emergency exit",
+  killSequence: "volume kill sequence",
 };

@@ -1,9 +1,17 @@
+import type { StoredField } from "../models/alarm_config";
 import type { MissionType } from "../models/mission";
 import type { MathDifficulty } from "../models/mission_settings";
 import { AppLocalizationsEn } from "./_en";
-import type { AppLocalizations, DurationUnit, SwatchName, ThemeName } from "./app_localizations";
+import type {
+  AppLocalizations,
+  CountdownUnit,
+  DurationUnit,
+  SwatchName,
+  ThemeName,
+} from "./app_localizations";
 
 const durationUnitsFr: Record<DurationUnit, string> = { day: "j", hour: "h", minute: "min", second: "s" };
+const countdownUnitsFr: Record<CountdownUnit, string> = { hour: "h", minute: "min", second: "s" };
 
 const missionNames: Record<MissionType, string> = {
   math: "Problème de maths",
@@ -48,9 +56,9 @@ const swatchNames: Record<SwatchName, string> = {
 };
 
 const themeTooltips: Record<ThemeName, string> = {
-  system: "Thème : système (taper pour clair)",
-  light: "Thème : clair (taper pour sombre)",
-  dark: "Thème : sombre (taper pour système)",
+  system: "Thème : système (taper pour Clair)",
+  light: "Thème : clair (taper pour Sombre)",
+  dark: "Thème : sombre (taper pour Système)",
 };
 
 export const AppLocalizationsFr: AppLocalizations = {
@@ -66,7 +74,7 @@ export const AppLocalizationsFr: AppLocalizations = {
     if (choice === "fr") return "Langue : Français (taper pour système)";
     return "Langue : système (taper pour English)";
   },
-  supportAbout: "Soutien et confidentialité",
+  supportAbout: "Soutenir / À propos",
   alarmEnabled: "Alarme activée",
   willRingAt: (time) => `Sonnera à ${time}`,
   willRingOn: (day, time) => `Sonnera ${day} à ${time}`,
@@ -80,6 +88,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   homeHint: "Sans pub & hors-ligne. Si ça t'aide à te réveiller, envisage un don. ❤️",
   ringsIn: (duration) => `Sonne dans ${duration}`,
   nextRingIn: (duration) => `Prochaine sonnerie dans ${duration}`,
+  countdownPart: (value, unit) => `${value} ${countdownUnitsFr[unit]}`,
   addAlarm: "Ajouter une alarme",
   alarmsHeading: "Alarmes",
   tooManyAlarms: "Vous pouvez garder jusqu'à 20 alarmes.",
@@ -103,6 +112,15 @@ export const AppLocalizationsFr: AppLocalizations = {
   screenStaysAwake: "L'écran reste allumé",
   tapForSound: "Touche l'écran une fois pour que l'alarme puisse jouer le son.",
   enableSound: "Activer le son",
+  someSettingsReset: "Certains réglages n'ont pas pu être lus et ont été réinitialisés :",
+  unreadSettingsLine: (time, label, settings) =>
+    `${time} ${label} : ${settings.map((setting) => storedFieldNamesFr[setting]).join(", ")}`,
+  alarmsSetAside: (count) =>
+    count === 1
+      ? "Orvane garde 20 alarmes au plus : 1 autre alarme enregistrée a été mise de côté et ne sonnera pas."
+      : `Orvane garde 20 alarmes au plus : ${count} autres alarmes enregistrées ont été mises de côté et ne sonneront pas.`,
+  barcodeScanAgain: (time, label, mathStandsIn) =>
+    `${time} ${label} : son code-barres n'a pas pu être lu. Scanne-le à nouveau dans les missions de l'alarme ; d'ici là, ${mathStandsIn ? "un calcul arrête l'alarme" : "l'alarme sonne avec ses autres missions"}.`,
 
   testRunPrefix: "Test — ",
   tapToStartSound: "Le son attend un geste — touche l'écran pour le lancer.",
@@ -178,7 +196,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   scanToActivate: "Scanner pour activer",
   includeInMissions: "Inclure dans les missions",
   willBeUsedAsLevel: "Sera utilisé comme un des niveaux de l'alarme",
-  activateQrFirst: "Active d'abord le QR pour pouvoir l'inclure",
+  activateQrFirst: "Active d'abord le QR pour l'activer",
   newQrGenerated: "Nouveau QR généré. Imprime-le et colle-le à l'autre bout de la pièce.",
   qrActivatedMessage: "QR activé — mission prête à l'emploi",
   generateQrFirst: "Génère d'abord ton QR code, puis reviens pour l'activer.",
@@ -367,4 +385,17 @@ export const AppLocalizationsFr: AppLocalizations = {
   registerBarcodeFirst: "Enregistre d'abord un code-barres dans Réglages",
   barcodeMissionHint: "Scanne ton code-barres enregistré pour faire taire l'alarme",
   wrongBarcode: "Ce n'est pas ton code — scanne celui que tu as enregistré",
+};
+
+/** Les noms des réglages enregistrés dans l'avis de ce qui n'a pas pu être lu. */
+const storedFieldNamesFr: Record<StoredField, string> = {
+  all: "tous ses réglages",
+  id: "son identifiant",
+  time: "heure",
+  enabled: "activée ou non",
+  label: "libellé",
+  ringtone: "sonnerie",
+  missions: "missions",
+  failSafe: "sortie de secours",
+  killSequence: "combo volume secret",
 };

@@ -1,3 +1,4 @@
+import type { StoredField } from "../models/alarm_config";
 import type { MissionType } from "../models/mission";
 import type { MathDifficulty } from "../models/mission_settings";
 
@@ -28,10 +29,12 @@ export interface AppLocalizations {
   readonly editAlarm: string;
   readonly testMissions: string;
   readonly homeHint: string;
-  /** "Rings in 8 h 18 min", with a duration as `formatDuration` writes it. */
+  /** "Rings in 7h 05m", with the time left as `countdownDuration` writes it. */
   ringsIn(duration: string): string;
-  /** At the top of home with several alarms: "Next ring in 8 h 18 min". */
+  /** At the top of home with several alarms: "Next ring in 7h 05m". */
   nextRingIn(duration: string): string;
+  /** One piece of the home countdown, "7h" and "05m" (French "7 h", "05 min"). */
+  countdownPart(value: string, unit: CountdownUnit): string;
   readonly addAlarm: string;
   readonly alarmsHeading: string;
   /** Said when the 21st alarm is asked for. */
@@ -61,6 +64,17 @@ export interface AppLocalizations {
   readonly screenStaysAwake: string;
   readonly tapForSound: string;
   readonly enableSound: string;
+  /** Heads the notice of stored settings that could not be read, alarm by alarm. */
+  readonly someSettingsReset: string;
+  /** One alarm of that notice: "06:30 Gym: time, missions". */
+  unreadSettingsLine(time: string, label: string, settings: readonly StoredField[]): string;
+  /** Stored alarms beyond the 20 kept, set aside at start. */
+  alarmsSetAside(count: number): string;
+  /**
+   * On home while an armed alarm's barcode could not be read: until it is scanned again a math
+   * problem stands in (`mathStandsIn`, the barcode was its only mission) or its other missions ring.
+   */
+  barcodeScanAgain(time: string, label: string, mathStandsIn: boolean): string;
 
   // Ring screen and mission host
   readonly testRunPrefix: string;
@@ -321,5 +335,7 @@ export interface AppLocalizations {
 }
 
 export type DurationUnit = "day" | "hour" | "minute" | "second";
+
+export type CountdownUnit = "hour" | "minute" | "second";
 
 export type SwatchName = "red" | "blue" | "green" | "yellow" | "orange" | "purple" | "pink" | "teal";

@@ -1,3 +1,4 @@
+import { StoredField } from "../models/alarm_config";
 import { allMissionTypes } from "../models/mission";
 import { allMathDifficulties } from "../models/mission_settings";
 import type { SwatchName } from "./app_localizations";
@@ -88,6 +89,7 @@ const filledIn: Record<TextFunction, (t: AppLocalizations) => string[]> = {
   willRingOn: (t) => [t.willRingOn(t.tomorrowInSentence, "07:00")],
   ringsIn: (t) => [t.ringsIn("8 h 18 min")],
   nextRingIn: (t) => [t.nextRingIn("8 h 18 min")],
+  countdownPart: (t) => (["hour", "minute", "second"] as const).map((unit) => t.countdownPart("05", unit)),
   alarmCardName: (t) => [t.alarmCardName("06:30", "Weekdays")],
   rangLate: (t) => [t.rangLate(40)],
   level: (t) => [t.level(1, 3)],
@@ -121,18 +123,96 @@ const filledIn: Record<TextFunction, (t: AppLocalizations) => string[]> = {
   mathDifficultyName: (t) => allMathDifficulties.map((difficulty) => t.mathDifficultyName(difficulty)),
   ownPhraseCount: (t) => [t.ownPhraseCount(12, 120)],
   barcodeRegistered: (t) => [t.barcodeRegistered("EAN-13", "9012")],
+  unreadSettingsLine: (t) => [
+    t.unreadSettingsLine("06:30", "Gym", Object.values(StoredField)),
+    t.unreadSettingsLine("07:00", "Wake up", [StoredField.time]),
+  ],
+  alarmsSetAside: (t) => [t.alarmsSetAside(1), t.alarmsSetAside(980)],
+  barcodeScanAgain: (t) => [
+    t.barcodeScanAgain("06:30", "Gym", true),
+    t.barcodeScanAgain("06:30", "Gym", false),
+  ],
 };
 
-/** Every text of a table: plain texts, lists of texts and the filled-in texts with values. */
-function allTexts(t: AppLocalizations): string[] {
-  const texts: string[] = [];
+/**
+ * Every text of a table under a name of its own: plain texts by key, lists by key and index
+ * ("phrases[2]"), texts with values filled in with the sample values ("level#0").
+ */
+function namedTexts(t: AppLocalizations): Map<string, string> {
+  const texts = new Map<string, string>();
   for (const [key, value] of Object.entries(t)) {
-    if (typeof value === "string") texts.push(value);
-    else if (Array.isArray(value)) texts.push(...value.map(String));
-    else texts.push(...filledIn[key as TextFunction](t));
+    if (typeof value === "string") {
+      texts.set(key, value);
+      continue;
+    }
+    const list: string[] = Array.isArray(value) ? value.map(String) : filledIn[key as TextFunction](t);
+    const name = (index: number) => (Array.isArray(value) ? `${key}[${index}]` : `${key}#${index}`);
+    for (const [index, text] of list.entries()) texts.set(name(index), text);
   }
   return texts;
 }
+
+function allTexts(t: AppLocalizations): string[] {
+  return [...namedTexts(t).values()];
+}
+
+/**
+ * The few texts that read the same in English and French: names, units, numbers and words the
+ * two languages share, and the English language choice, which keeps its English tooltip.
+ */
+const sameInBothLanguages: ReadonlySet<string> = new Set([
+  ".",
+  "Notifications",
+  "Vibration",
+  "minutes",
+  "Phrase",
+  "Orange",
+  "Language: English (tap for Français)",
+  "12 / 120",
+  "3 min",
+  "12,1 min",
+  "2 h",
+  "2 min",
+  "2 s",
+]);
+
+/** The names of the French texts that are still the English ones, apart from the shared few. */
+function untranslated(english: AppLocalizations, french: AppLocalizations): string[] {
+  const frenchTexts = namedTexts(french);
+  return [...namedTexts(english)]
+    .filter(([name, text]) => frenchTexts.get(name) === text && !sameInBothLanguages.has(text))
+    .map(([name]) => name);
+}
+
+describe("the French table", () => {
+  it("translates every text but the few that read the same in both languages", () => {
+    expect(untranslated(en, fr)).toEqual([]);
+  });
+
+  it("lists only shared texts that both tables hold", () => {
+    const english = new Set(allTexts(en));
+    const french = new Set(allTexts(fr));
+    for (const text of sameInBothLanguages)
+      expect([text, english.has(text), french.has(text)]).toEqual([text, true, true]);
+  });
+
+  it.each<[string, Partial<AppLocalizations>, string[]]>([
+    ["plain texts", { keepTrying: en.keepTrying, noMissions: en.noMissions }, ["noMissions", "keepTrying"]],
+    ["a text with values", { level: en.level }, ["level#0"]],
+    [
+      "one value of a text with several",
+      { swatchName: (color) => (color === "teal" ? en.swatchName(color) : fr.swatchName(color)) },
+      ["swatchName#7"],
+    ],
+    [
+      "one entry of a list",
+      { phrases: fr.phrases.map((phrase, index) => (index === 2 ? (en.phrases[2] ?? phrase) : phrase)) },
+      ["phrases[2]"],
+    ],
+  ])("catches %s that fell back to English", (_case, fallback, names) => {
+    expect(untranslated(en, { ...fr, ...fallback })).toEqual(names);
+  });
+});
 
 describe("the English and French tables", () => {
   it("define the same texts", () => {
@@ -201,11 +281,32 @@ describe("the English and French tables", () => {
   });
 });
 
+describe("texts that must read exactly so", () => {
+  it.each<[string, (t: AppLocalizations) => string, string, string]>([
+    ["the support button", (t) => t.supportAbout, "Support / About", "Soutenir / À propos"],
+    ["the support page's title", (t) => t.supportTitle, "Support & privacy", "Soutien et confidentialité"],
+    [
+      "the QR switch before activation",
+      (t) => t.activateQrFirst,
+      "Activate the QR first to enable",
+      "Active d'abord le QR pour l'activer",
+    ],
+    [
+      "the fail-safe subtitle",
+      (t) => t.failSafeSubtitle,
+      "After repeated failures or 3 minutes, allow a 20s countdown to stop — so you are never trapped.",
+      "Après plusieurs échecs ou 3 minutes, autoriser un décompte de 20 s pour arrêter — pour ne jamais te retrouver coincé.",
+    ],
+  ])("%s", (_text, read, english, french) => {
+    expect([read(en), read(fr)]).toEqual([english, french]);
+  });
+});
+
 describe("title-bar tooltips", () => {
   it.each([
-    ["system", "Theme: system (tap to switch to light)", "Thème : système (taper pour clair)"],
-    ["light", "Theme: light (tap to switch to dark)", "Thème : clair (taper pour sombre)"],
-    ["dark", "Theme: dark (tap to switch to system)", "Thème : sombre (taper pour système)"],
+    ["system", "Theme: system (tap to switch to Light)", "Thème : système (taper pour Clair)"],
+    ["light", "Theme: light (tap to switch to Dark)", "Thème : clair (taper pour Sombre)"],
+    ["dark", "Theme: dark (tap to switch to System)", "Thème : sombre (taper pour Système)"],
   ] as const)("theme %s", (mode, english, french) => {
     expect([en.themeTooltip(mode), fr.themeTooltip(mode)]).toEqual([english, french]);
   });

@@ -3,14 +3,14 @@ import { Box, Button, Typography } from "@mui/material";
 import { type AppLocalizations, useL10n } from "../l10n";
 import {
   type BarcodeSettings,
-  codeFormatLabels,
+  codeFormatLabelOf,
   lastCharactersOf,
   type RegisteredCode,
 } from "../models/mission_settings";
 
-/** "EAN-13 ending in 3931": the registered code by its format and last characters. */
+/** "EAN-13 ending in 3931": the registered code by its format and last characters, as printed. */
 export function registeredCodeText(l10n: AppLocalizations, code: RegisteredCode): string {
-  return l10n.barcodeRegistered(codeFormatLabels[code.format], lastCharactersOf(code));
+  return l10n.barcodeRegistered(codeFormatLabelOf(code), lastCharactersOf(code));
 }
 
 /**

@@ -20,8 +20,8 @@ async function serviceIn(state: QrState): Promise<AlarmService> {
     scheduler: new FakeAlarmScheduler(),
   });
   await service.load();
-  if (state !== "not generated") await service.generateNewQrSecret();
-  if (state === "activated") await service.markQrActivated();
+  if (state !== "not generated") await service.qr.generateNewQrSecret();
+  if (state === "activated") await service.qr.markQrActivated();
   return service;
 }
 
@@ -89,15 +89,15 @@ describe("QrScanMission with an activated QR", () => {
     const service = await serviceIn("activated");
     const { decoder, onSolved } = renderMission(service, l10n);
     expect(await screen.findByText(l10n.qrMissionHint)).toBeInTheDocument();
-    decoder.show(service.qrPayload);
+    decoder.show(service.qr.qrPayload);
     await waitFor(() => expect(onSolved).toHaveBeenCalledTimes(1));
   });
 
   it("is never solved by a sheet printed before the last regeneration", async () => {
     const service = await serviceIn("activated");
-    const oldPayload = service.qrPayload;
-    await service.generateNewQrSecret();
-    await service.markQrActivated();
+    const oldPayload = service.qr.qrPayload;
+    await service.qr.generateNewQrSecret();
+    await service.qr.markQrActivated();
     const { decoder, onSolved } = renderMission(service);
     await screen.findByText(AppLocalizationsEn.qrMissionHint);
     decoder.show(oldPayload);

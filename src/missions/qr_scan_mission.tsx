@@ -13,7 +13,7 @@ import type { UnfailingMissionProps } from "./mission_contract";
 export function QrScanMission({ onSolved }: UnfailingMissionProps) {
   const l10n = useL10n();
   const service = useAlarmServiceOnce();
-  const payload = service.qrActivated ? service.qrPayload : null;
+  const payload = service.state.qrActivated ? service.qr.qrPayload : null;
   if (payload === null) return <InstantPass onSolved={onSolved} />;
   return <QrScannerView expectedPayload={payload} onMatched={onSolved} hint={l10n.qrMissionHint} />;
 }

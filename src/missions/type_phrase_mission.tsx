@@ -8,12 +8,15 @@ const typographicQuotes = /[\u2018\u2019]|[\u201C\u201D\u00AB\u00BB]/g;
 const plainQuoteOf = (quote: string) => (quote === "\u2018" || quote === "\u2019" ? "'" : '"');
 
 /**
- * The form in which an entry and the phrase are compared: typographic apostrophes and quotes
- * made plain, blanks at both ends removed, lower case (full Unicode, accents kept), every run
- * of white space made one space.
+ * The form in which an entry and the phrase are compared: one Unicode form (NFC, so an accent
+ * typed as a letter plus a combining mark is the accented letter), typographic apostrophes and
+ * quotes made plain, blanks at both ends removed, lower case (full Unicode, accents kept), every
+ * run of white space made one space.
  */
 export function normalizePhrase(text: string): string {
-  return text.replace(typographicQuotes, plainQuoteOf).trim().toLowerCase().replace(/\s+/g, " ");
+  const plain = text.normalize("NFC").replace(typographicQuotes, plainQuoteOf).trim();
+  // Lower-casing may decompose a letter again (İ gives i and a combining dot).
+  return plain.toLowerCase().normalize("NFC").replace(/\s+/g, " ");
 }
 
 /** Case, blanks and the typographic form of quotes do not matter; accents and punctuation do. */

@@ -2,7 +2,13 @@ import { Box, FormControlLabel, Radio, RadioGroup, Typography } from "@mui/mater
 import { useId, useRef, useState } from "react";
 import { CommitTextField, useDraft } from "../controls/commit_text_field";
 import { useL10n } from "../l10n";
-import { maxOwnPhraseLength, normalizeOwnPhrase, type PhraseSettings } from "../models/mission_settings";
+import {
+  fitOwnPhrase,
+  maxOwnPhraseLength,
+  normalizeOwnPhrase,
+  ownPhraseLength,
+  type PhraseSettings,
+} from "../models/mission_settings";
 import type { SettingsViewProps } from "./settings_contract";
 
 /**
@@ -58,12 +64,12 @@ export function TypePhraseSettingsView({
           autoFocus={stored === null}
           error={empty}
           helperText={
-            empty ? l10n.ownPhraseEmpty : l10n.ownPhraseCount([...draft.trim()].length, maxOwnPhraseLength)
+            empty ? l10n.ownPhraseEmpty : l10n.ownPhraseCount(ownPhraseLength(draft), maxOwnPhraseLength)
           }
-          onType={setDraft}
+          // Cut at 120 characters as the store counts them: `maxLength` would count UTF-16 units.
+          onType={(typed) => setDraft(fitOwnPhrase(typed))}
           onCommit={commit}
           htmlInput={{
-            maxLength: maxOwnPhraseLength,
             enterKeyHint: "done",
             autoCorrect: "off",
             autoCapitalize: "off",

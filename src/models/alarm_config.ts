@@ -167,6 +167,15 @@ export class AlarmConfig implements AlarmConfigFields {
   }
 
   /**
+   * True when the barcode mission is switched on but its stored code could not be read: it must
+   * be scanned again, and until then the ring leaves it out (a math problem stands in when it
+   * was the only mission).
+   */
+  get barcodeNeedsScan(): boolean {
+    return this.enabledMissions.has(MissionType.barcode) && this.missionSettings.barcode.code === null;
+  }
+
+  /**
    * The next moment after `now` at which the local clock reads hour:minute on a chosen day,
    * leaving out the skipped ring. Days are built from their own date fields, so clock changes
    * in the night never move the ring off the time the clock shows (see `firstRingAfter`).
@@ -222,56 +231,19 @@ export class AlarmConfig implements AlarmConfigFields {
   /** Builds a configuration from its stored object, with the fallbacks of the stored form. */
   static fromJson(value: unknown): AlarmConfig {
     if (!isPlainObject(value)) throw new TypeError("stored configuration is not an object");
-    const read = (key: string): unknown => (value[key] === null ? undefined : value[key]);
+    const { alarm, refused } = readAlarmFields(value);
+    if (refused.length > 0) throw new TypeError(`stored configuration cannot be read: ${refused.join(", ")}`);
+    return alarm;
+  }
 
-    const order = readOptionalArray(read("missionsOrder"), "missionsOrder");
-    const enabled = readOptionalArray(read("enabledMissions"), "enabledMissions");
-    const legacy = readOptionalArray(read("missions"), "missions");
-
-    let missionsOrder: MissionType[];
-    let enabledMissions: Set<MissionType>;
-    if (order !== undefined) {
-      missionsOrder = order.map(parseMission);
-      for (const kind of allMissionTypes) if (!missionsOrder.includes(kind)) missionsOrder.push(kind);
-      enabledMissions = new Set((enabled ?? []).map(parseMission));
-    } else if (legacy !== undefined) {
-      missionsOrder = [...allMissionTypes];
-      enabledMissions = new Set(legacy.map(parseMission));
-    } else {
-      missionsOrder = [...allMissionTypes];
-      enabledMissions = new Set([MissionType.math, MissionType.pickRed]);
-    }
-
-    const killSequenceValue = readOptionalArray(read("killSequence"), "killSequence");
-    const killSequence =
-      killSequenceValue === undefined
-        ? [...defaultKillSequence]
-        : killSequenceValue.map((press) => (press === KillKey.down ? KillKey.down : KillKey.up));
-
-    const ringtone = read("ringtone");
-    if (ringtone === undefined) throw new TypeError("ringtone is missing");
-
-    return new AlarmConfig({
-      id: readWholeNumber(read("id"), "id", { fallback: 1 }),
-      hour: readWholeNumber(read("hour"), "hour", { outOfRange: 7, max: 23 }),
-      minute: readWholeNumber(read("minute"), "minute", { outOfRange: 0, max: 59 }),
-      enabled: readBoolean(read("enabled"), "enabled", false),
-      label: readLabel(read("label")),
-      ringtone: Ringtone.fromJson(ringtone),
-      missionsOrder,
-      enabledMissions,
-      failSafe: readBoolean(read("failSafe"), "failSafe", true),
-      killSequence,
-      killSequenceEnabled: readBoolean(read("killSequenceEnabled"), "killSequenceEnabled", true),
-      // Settings added later: each falls back to its default alone.
-      days: readDays(read("days")),
-      skippedRing: readSkippedRing(read("skippedRing")),
-      volume: readVolume(read("volume")),
-      vibrate: readFlag(read("vibrate"), true),
-      wakeCheck: readFlag(read("wakeCheck"), false),
-      wakeCheckMinutes: readWakeCheckMinutes(read("wakeCheckMinutes")),
-      missionSettings: readMissionSettings(read("missionSettings")),
-    });
+  /**
+   * Reads a stored alarm field by field: a field that cannot be read stands at its default alone
+   * and is named in `unread`, so one mistyped value never costs the others. An identifier that
+   * cannot be read is 0, which is no alarm's: the list gives it a new one.
+   */
+  static readStored(value: unknown): StoredAlarmReading {
+    if (!isPlainObject(value)) return { alarm: AlarmConfig.initial(0), unread: [StoredField.all] };
+    return readAlarmFields(value);
   }
 
   private fields(): AlarmConfigFields {
@@ -328,37 +300,168 @@ function stripUndefined<T extends object>(changes: T): Partial<T> {
   return Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined)) as Partial<T>;
 }
 
-function readOptionalArray(value: unknown, key: string): unknown[] | undefined {
+/** The settings of a stored alarm that can be told apart when one of them cannot be read. */
+export const StoredField = {
+  /** The entry is no alarm at all: every setting stands at its default. */
+  all: "all",
+  id: "id",
+  time: "time",
+  enabled: "enabled",
+  label: "label",
+  ringtone: "ringtone",
+  missions: "missions",
+  failSafe: "failSafe",
+  killSequence: "killSequence",
+} as const;
+export type StoredField = (typeof StoredField)[keyof typeof StoredField];
+
+export interface StoredAlarmReading {
+  readonly alarm: AlarmConfig;
+  /** The fields that could not be read as stored and stand at their defaults, in reading order. */
+  readonly unread: readonly StoredField[];
+}
+
+/** A field's reading: `refused` when the stored form's rules fail it, `replaced` when it is only unusable. */
+type FieldVerdict = "refused" | "replaced";
+
+class FieldLog {
+  readonly unread: StoredField[] = [];
+  readonly refused: StoredField[] = [];
+
+  note(field: StoredField, verdict: FieldVerdict): void {
+    if (!this.unread.includes(field)) this.unread.push(field);
+    if (verdict === "refused" && !this.refused.includes(field)) this.refused.push(field);
+  }
+}
+
+/** Absent, a list, or unreadable (any other JSON type). */
+function readOptionalArray(value: unknown): unknown[] | undefined | "unreadable" {
   if (value === undefined) return undefined;
-  if (!Array.isArray(value)) throw new TypeError(`${key} is not an array`);
-  return value;
+  return Array.isArray(value) ? value : "unreadable";
+}
+
+const defaultEnabledMissions: readonly MissionType[] = [MissionType.math, MissionType.pickRed];
+
+function readMissions(
+  read: (key: string) => unknown,
+  log: FieldLog,
+): { missionsOrder: MissionType[]; enabledMissions: Set<MissionType> } {
+  const order = readOptionalArray(read("missionsOrder"));
+  const enabled = readOptionalArray(read("enabledMissions"));
+  const legacy = readOptionalArray(read("missions"));
+  if (order === "unreadable" || enabled === "unreadable" || legacy === "unreadable")
+    log.note(StoredField.missions, "refused");
+  const listed = (list: unknown[] | undefined | "unreadable") => (Array.isArray(list) ? list : undefined);
+
+  if (order !== undefined) {
+    const missionsOrder = (listed(order) ?? []).map(parseMission);
+    for (const kind of allMissionTypes) if (!missionsOrder.includes(kind)) missionsOrder.push(kind);
+    const switchedOn = listed(enabled);
+    if (switchedOn) return { missionsOrder, enabledMissions: new Set(switchedOn.map(parseMission)) };
+    // No order, or no kinds switched on, that can be read: the older list or the defaults, which
+    // can always run. A readable order with no list means none is switched on, as it always did.
+    const fromLegacy = listed(legacy);
+    if (order !== "unreadable" && enabled === undefined) return { missionsOrder, enabledMissions: new Set() };
+    return {
+      missionsOrder,
+      enabledMissions: new Set(fromLegacy ? fromLegacy.map(parseMission) : defaultEnabledMissions),
+    };
+  }
+  const fromLegacy = listed(legacy);
+  return {
+    missionsOrder: [...allMissionTypes],
+    enabledMissions: new Set(fromLegacy ? fromLegacy.map(parseMission) : defaultEnabledMissions),
+  };
+}
+
+function readKillSequence(read: (key: string) => unknown, log: FieldLog): KillKey[] {
+  const stored = readOptionalArray(read("killSequence"));
+  if (stored === "unreadable") log.note(StoredField.killSequence, "refused");
+  if (!Array.isArray(stored)) return [...defaultKillSequence];
+  return stored.map((press) => (press === KillKey.down ? KillKey.down : KillKey.up));
+}
+
+function readRingtone(value: unknown, log: FieldLog): Ringtone {
+  try {
+    if (value === undefined) throw new TypeError("ringtone is missing");
+    return Ringtone.fromJson(value);
+  } catch {
+    log.note(StoredField.ringtone, "refused");
+    return defaultRingtone;
+  }
+}
+
+/** Every field read alone; what the stored form's rules refuse is logged with what is unusable. */
+function readAlarmFields(value: Record<string, unknown>): StoredAlarmReading & {
+  readonly refused: readonly StoredField[];
+} {
+  const read = (key: string): unknown => (value[key] === null ? undefined : value[key]);
+  const log = new FieldLog();
+  const { missionsOrder, enabledMissions } = readMissions(read, log);
+  const killSequence = readKillSequence(read, log);
+  const storedLabel = read("label");
+  if (storedLabel !== undefined && typeof storedLabel !== "string") log.note(StoredField.label, "replaced");
+
+  const alarm = new AlarmConfig({
+    id: readWholeNumber(read("id"), { absent: 1, unusable: 1, unreadable: 0 }, StoredField.id, log),
+    hour: readWholeNumber(read("hour"), { unusable: 7, unreadable: 7, max: 23 }, StoredField.time, log),
+    minute: readWholeNumber(read("minute"), { unusable: 0, unreadable: 0, max: 59 }, StoredField.time, log),
+    enabled: readBoolean(read("enabled"), false, StoredField.enabled, log),
+    label: readLabel(storedLabel),
+    ringtone: readRingtone(read("ringtone"), log),
+    missionsOrder,
+    enabledMissions,
+    failSafe: readBoolean(read("failSafe"), true, StoredField.failSafe, log),
+    killSequence,
+    killSequenceEnabled: readBoolean(read("killSequenceEnabled"), true, StoredField.killSequence, log),
+    // Settings added later: each falls back to its default alone.
+    days: readDays(read("days")),
+    skippedRing: readSkippedRing(read("skippedRing")),
+    volume: readVolume(read("volume")),
+    vibrate: readFlag(read("vibrate"), true),
+    wakeCheck: readFlag(read("wakeCheck"), false),
+    wakeCheckMinutes: readWakeCheckMinutes(read("wakeCheckMinutes")),
+    missionSettings: readMissionSettings(read("missionSettings")),
+  });
+  return { alarm, unread: log.unread, refused: log.refused };
 }
 
 interface WholeNumberRule {
-  /** The value when the key is absent; without one an absent key fails. */
-  readonly fallback?: number;
+  /** The value when the key is absent; without one an absent key is refused. */
+  readonly absent?: number;
   /** The value of a number that is not finite or, after taking its whole part, outside 0…max. */
-  readonly outOfRange?: number;
+  readonly unusable: number;
+  /** The value of anything that is not a number (an absent key without `absent` too). */
+  readonly unreadable: number;
   readonly max?: number;
 }
 
 /**
  * The whole part of a stored number. A number that cannot be used (not finite, or a time field
- * out of range) reads as the field's default, so one bad field does not discard the others.
+ * out of range) reads as the field's default, and so does a value of another type.
  */
-function readWholeNumber(value: unknown, key: string, rule: WholeNumberRule): number {
-  if (value === undefined && rule.fallback !== undefined) return rule.fallback;
-  if (typeof value !== "number") throw new TypeError(`${key} is not a number`);
-  const usable = rule.outOfRange ?? rule.fallback ?? 0;
-  if (!Number.isFinite(value)) return usable;
+function readWholeNumber(value: unknown, rule: WholeNumberRule, field: StoredField, log: FieldLog): number {
+  if (value === undefined && rule.absent !== undefined) return rule.absent;
+  if (typeof value !== "number") {
+    log.note(field, "refused");
+    return rule.unreadable;
+  }
+  if (!Number.isFinite(value)) {
+    log.note(field, "replaced");
+    return rule.unusable;
+  }
   // "+ 0" turns -0 (the whole part of -0.5) into 0, which writes and reads back alike.
   const whole = Math.trunc(value) + 0;
-  if (rule.max !== undefined && (whole < 0 || whole > rule.max)) return usable;
+  if (rule.max !== undefined && (whole < 0 || whole > rule.max)) {
+    log.note(field, "replaced");
+    return rule.unusable;
+  }
   return whole;
 }
 
-function readBoolean(value: unknown, key: string, fallback: boolean): boolean {
+function readBoolean(value: unknown, fallback: boolean, field: StoredField, log: FieldLog): boolean {
   if (value === undefined) return fallback;
-  if (typeof value !== "boolean") throw new TypeError(`${key} is not a boolean`);
-  return value;
+  if (typeof value === "boolean") return value;
+  log.note(field, "refused");
+  return fallback;
 }

@@ -1,3 +1,7 @@
+import { firstCharacters } from "./text_length";
+
+export { firstCharacters } from "./text_length";
+
 /**
  * Reading rules of the settings added after the first version. Each one reads alone: a value
  * that cannot be read falls back to its default without taking the rest of the configuration
@@ -25,20 +29,6 @@ function hasControlCharacter(text: string): boolean {
 export function isShowableText(text: string): boolean {
   if (hasControlCharacter(text) || directionControl.test(text)) return false;
   return text.replace(invisible, "").trim() !== "";
-}
-
-const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
-
-/** The first `count` characters as a reader counts them: a joined emoji or an accent is one. */
-export function firstCharacters(text: string, count: number): string {
-  let kept = "";
-  let taken = 0;
-  for (const { segment } of graphemes.segment(text)) {
-    if (taken === count) break;
-    kept += segment;
-    taken += 1;
-  }
-  return kept;
 }
 
 /**

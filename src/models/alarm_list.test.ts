@@ -1,6 +1,15 @@
 import { AlarmConfig } from "./alarm_config";
 import { alarmIdOf, isAlarmId, nextAlarmId, wakeCheckPromptIdOf, wakeCheckRingIdOf } from "./alarm_ids";
-import { byTimeOfDay, decodeAlarms, encodeAlarms } from "./alarm_list";
+import {
+  alarmById,
+  alarmForRinging,
+  alarmOrFirst,
+  byTimeOfDay,
+  changedIds,
+  decodeAlarms,
+  encodeAlarms,
+  firstAlarm,
+} from "./alarm_list";
 import { KillKey, MissionType } from "./mission";
 
 const ringtone = { kind: "embedded", name: "Siren", path: "assets/sounds/siren.wav" };
@@ -69,10 +78,15 @@ describe("stored alarms", () => {
   it.each([
     ["text that is not JSON", "{alarms"],
     ["a list that is not a list", JSON.stringify({ alarms: "two" })],
-    ["one alarm that cannot be read", JSON.stringify({ hour: 7 })],
     ["a bare list", JSON.stringify([today.toJson()])],
   ])("%s cannot be read at all", (_case, text) => {
     expect(() => decodeAlarms(text)).toThrow();
+  });
+
+  it("reads one alarm with settings missing field by field, naming the ones that stand at defaults", () => {
+    const { alarms, unreadAlarms } = decodeAlarms(JSON.stringify({ hour: 7 }));
+    expect(alarms.map((alarm) => alarm.encode())).toEqual([AlarmConfig.initial().encode()]);
+    expect(unreadAlarms.map(({ fields }) => fields)).toEqual([["time", "ringtone"]]);
   });
 
   it("gives an alarm a new id when another holds its id or it is not an alarm's id", () => {
@@ -126,4 +140,44 @@ it("orders alarms by time of day, the list's order between equal times", () => {
   const b = AlarmConfig.initial(4).copyWith({ hour: 6, minute: 30 });
   const c = AlarmConfig.initial(7).copyWith({ hour: 9, minute: 0 });
   expect(byTimeOfDay([a, b, c]).map((alarm) => alarm.id)).toEqual([4, 1, 7]);
+});
+
+describe("queries over the alarms", () => {
+  const first = AlarmConfig.initial(1);
+  const second = AlarmConfig.initial(4).copyWith({ hour: 9 });
+  const alarms = [first, second];
+
+  it.each<[string, number | null | undefined, AlarmConfig]>([
+    ["an alarm kept", 4, second],
+    ["an alarm gone", 7, first],
+    ["no id", undefined, first],
+    ["a null id", null, first],
+  ])("by id or the first, for %s", (_case, id, expected) => {
+    expect(alarmOrFirst(alarms, id)).toBe(expected);
+  });
+
+  it("finds an alarm by id, and none once it is gone", () => {
+    expect(alarmById(alarms, 4)).toBe(second);
+    expect(alarmById(alarms, 7)).toBeUndefined();
+    expect(firstAlarm([]).encode()).toBe(AlarmConfig.initial().encode());
+  });
+
+  it.each<[string, number[], AlarmConfig | null]>([
+    ["its own ring", [4], second],
+    ["its wake-up check", [wakeCheckRingIdOf(4)], second],
+    ["two rings at once, the first listed of the list", [wakeCheckPromptIdOf(4), 1], first],
+    ["an alarm since deleted", [7], null],
+    ["nothing", [], null],
+  ])("the alarm of the ringing ids for %s", (_case, ids, expected) => {
+    expect(alarmForRinging(alarms, ids)).toBe(expected);
+  });
+
+  it("names the alarms a change added, dropped or changed", () => {
+    const moved = second.copyWith({ hour: 10 });
+    const added = AlarmConfig.initial(7);
+    expect(changedIds(alarms, [first, moved])).toEqual([4]);
+    expect(changedIds(alarms, [first])).toEqual([4]);
+    expect(changedIds(alarms, [...alarms, added])).toEqual([7]);
+    expect(changedIds(alarms, alarms)).toEqual([]);
+  });
 });

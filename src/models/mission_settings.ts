@@ -3,24 +3,16 @@
  * alone from the stored form: a missing, unreadable or out-of-range value is that setting's
  * default, and the defaults are the missions as they always were.
  */
-import { firstCharacters, isShowableText } from "./alarm_extras";
+import { isShowableText } from "./alarm_extras";
+import { allCodeFormats, type CodeFormat, printedCode, type RegisteredCode } from "./barcode_code";
 import { isPlainObject } from "./ringtone";
+import { firstCharacters, textLength } from "./text_length";
 
 export const MathDifficulty = { easy: "easy", normal: "normal", hard: "hard", veryHard: "veryHard" } as const;
 export type MathDifficulty = (typeof MathDifficulty)[keyof typeof MathDifficulty];
 export const allMathDifficulties: readonly MathDifficulty[] = Object.values(MathDifficulty);
 
-/** The barcode kinds the scanner reads for the barcode mission. */
-export const CodeFormat = {
-  ean13: "ean13",
-  ean8: "ean8",
-  upcA: "upcA",
-  upcE: "upcE",
-  code128: "code128",
-  qrCode: "qrCode",
-} as const;
-export type CodeFormat = (typeof CodeFormat)[keyof typeof CodeFormat];
-export const allCodeFormats: readonly CodeFormat[] = Object.values(CodeFormat);
+export { allCodeFormats, CodeFormat, isSameCode, type RegisteredCode } from "./barcode_code";
 
 /** The format as printed next to a barcode; the same in every language. */
 export const codeFormatLabels: Record<CodeFormat, string> = {
@@ -31,12 +23,6 @@ export const codeFormatLabels: Record<CodeFormat, string> = {
   code128: "Code 128",
   qrCode: "QR",
 };
-
-/** A code the user scanned once: only its text and format are kept. */
-export interface RegisteredCode {
-  readonly text: string;
-  readonly format: CodeFormat;
-}
 
 export const minRounds = 1;
 export const maxRounds = 5;
@@ -69,7 +55,7 @@ export interface ShakeSettings {
 }
 
 export interface PhraseSettings {
-  /** The user's own sentence, trimmed, 1 to 120 characters; null for the built-in phrases. */
+  /** The user's own sentence, trimmed, 1 to 120 characters (`textLength`); null for the built-in phrases. */
   readonly ownPhrase: string | null;
 }
 
@@ -107,7 +93,14 @@ export function withSettings<K extends TunableMission>(
   kind: K,
   value: MissionSettings[K],
 ): MissionSettings {
-  return Object.freeze({ ...settings, [kind]: readSettingsOf(kind, value) });
+  const read = readSettingsOf(kind, value);
+  // A newly registered code is kept as it is printed, whatever form the scanner reported.
+  if (kind === "barcode") {
+    const code = (read as BarcodeSettings).code;
+    const barcode: BarcodeSettings = { code: code === null ? null : Object.freeze(printedCode(code)) };
+    return Object.freeze({ ...settings, barcode });
+  }
+  return Object.freeze({ ...settings, [kind]: read });
 }
 
 /** How many times a mission of `kind` runs in a row before it counts as done. */
@@ -131,15 +124,38 @@ export function roundsOf(settings: MissionSettings, kind: string): number {
  * them. Null when nothing showable is left (the built-in phrases are then used).
  */
 export function normalizeOwnPhrase(text: string): string | null {
-  const oneLine = text.replace(/\s+/g, " ").trim();
+  const oneLine = ownPhraseLine(text);
   if (oneLine === "" || !isShowableText(oneLine)) return null;
   return firstCharacters(oneLine, maxOwnPhraseLength).trim();
 }
 
-/** The last characters of a code, which the editor shows so the user can tell codes apart. */
+/** A typed sentence on one line, trimmed, in the composed Unicode form it is kept in. */
+function ownPhraseLine(text: string): string {
+  return text.normalize("NFC").replace(/\s+/g, " ").trim();
+}
+
+/** The length of a typed sentence as it will be kept, for the counter under its field. */
+export function ownPhraseLength(text: string): number {
+  return textLength(ownPhraseLine(text));
+}
+
+/** What the sentence's field takes of a typed text: no line breaks, at most 120 characters. */
+export function fitOwnPhrase(typed: string): string {
+  return firstCharacters(typed.replace(/[\r\n]+/g, " "), maxOwnPhraseLength);
+}
+
+/**
+ * The last characters of a code as printed, which the editor shows so the user can tell codes
+ * apart (a code kept by an older version in a scanner's form reads as printed too).
+ */
 export function lastCharactersOf(code: RegisteredCode, count = 4): string {
-  const characters = [...code.text];
+  const characters = [...printedCode(code).text];
   return characters.slice(-count).join("");
+}
+
+/** The format printed next to a code: a UPC-A kept as its EAN-13 reading is a UPC-A. */
+export function codeFormatLabelOf(code: RegisteredCode): string {
+  return codeFormatLabels[printedCode(code).format];
 }
 
 /** Reads the stored settings of every kind; anything unreadable is that setting's default. */
@@ -213,8 +229,8 @@ function readWhole(value: unknown, min: number, max: number, fallback: number): 
 function readOwnPhrase(value: unknown): string | null {
   if (typeof value !== "string") return null;
   // A stored sentence longer than the field allows was not written by the editor.
-  const oneLine = value.replace(/\s+/g, " ").trim();
-  if (firstCharacters(oneLine, maxOwnPhraseLength) !== oneLine) return null;
+  const oneLine = ownPhraseLine(value);
+  if (textLength(oneLine) > maxOwnPhraseLength) return null;
   return normalizeOwnPhrase(oneLine);
 }
 
@@ -224,21 +240,4 @@ function readCode(value: unknown): RegisteredCode | null {
   if (typeof text !== "string" || text === "" || text.length > maxCodeTextLength) return null;
   const known = readChoice(format, allCodeFormats, null);
   return known === null ? null : Object.freeze({ text, format: known });
-}
-
-/** The 13-digit form of a retail code: a UPC-A is an EAN-13 that starts with 0. */
-function retailDigits(code: RegisteredCode): string | null {
-  if (code.format === CodeFormat.ean13) return code.text;
-  if (code.format === CodeFormat.upcA) return `0${code.text}`;
-  return null;
-}
-
-/**
- * True when a scanned code is the registered one: the same text in the same format, where a
- * UPC-A and the EAN-13 that reads it with a leading 0 are the same printed code.
- */
-export function isSameCode(registered: RegisteredCode, scanned: RegisteredCode): boolean {
-  if (registered.format === scanned.format) return registered.text === scanned.text;
-  const a = retailDigits(registered);
-  return a !== null && a === retailDigits(scanned);
 }

@@ -83,4 +83,19 @@ export interface AlarmRequest {
    * least at the quietest volume the settings allow, whatever a stored copy says.
    */
   readonly silent?: boolean;
+  /**
+   * The alarm's own repeat rule, so a shell that rings with no page running can arm the next
+   * ring itself after a ring it missed. A wake-up check's ring, which rings once, has none.
+   */
+  readonly repeat?: RepeatRule;
+}
+
+/** When an alarm rings again: its time of day, its days and the one ring it skips. */
+export interface RepeatRule {
+  readonly hour: number;
+  readonly minute: number;
+  /** As `Date.getDay()` numbers them (0 is Sunday); never empty. */
+  readonly days: readonly number[];
+  /** The one ring left out, as "2027-03-29T07:00" (the local clock's reading); null for none. */
+  readonly skippedRing: string | null;
 }

@@ -107,11 +107,40 @@ async function zxingReader(formats: readonly CodeFormat[]): Promise<FrameReader>
       tryHarder: true,
       maxNumberOfSymbols: 4,
     });
-    return results.map((result) => ({
-      text: result.isValid ? result.text : null,
-      format: formatNamed(zxingNames, result.format),
-    }));
+    return results.map(detectedCodeOf);
   };
+}
+
+/** The parts of a zxing-wasm result that say what a code holds. */
+export interface ZxingResult {
+  readonly isValid: boolean;
+  readonly text: string;
+  readonly format: string;
+  /** JSON of details; for a UPC-E, `{"UPCE":"01234565"}`: the digits printed under its bars. */
+  readonly extra?: string;
+}
+
+/**
+ * One zxing-wasm result as a detected code. zxing-wasm gives a UPC-E's text as the 13 digits of
+ * the EAN-13 it expands to, and the 8 printed digits only in `extra`: those are the code.
+ */
+export function detectedCodeOf(result: ZxingResult): DetectedCode {
+  const format = formatNamed(zxingNames, result.format);
+  if (!result.isValid) return { text: null, format };
+  if (format === CodeFormat.upcE) return { text: printedUpcE(result.extra) ?? result.text, format };
+  return { text: result.text, format };
+}
+
+function printedUpcE(extra: string | undefined): string | null {
+  if (!extra) return null;
+  try {
+    const details: unknown = JSON.parse(extra);
+    const printed =
+      typeof details === "object" && details !== null ? (details as { UPCE?: unknown }).UPCE : null;
+    return typeof printed === "string" && /^\d{8}$/.test(printed) ? printed : null;
+  } catch {
+    return null;
+  }
 }
 
 /**

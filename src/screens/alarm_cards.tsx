@@ -7,7 +7,7 @@ import { byTimeOfDay } from "../models/alarm_list";
 import { usePageStack } from "../navigation/navigation_context";
 import { usePlatform } from "../platform_context";
 import { useAlarmService } from "../services/use_alarm_service";
-import { formatDuration } from "./duration";
+import { countdownDuration } from "./countdown";
 import { weekdaysInLocaleOrder } from "./edit_alarm/week_order";
 import { EditAlarmScreen } from "./lazy_screens";
 import { AlarmSubtitle, AlarmSwitch, AlarmTime, SkipNextRing } from "./next_ring";
@@ -22,7 +22,7 @@ import { SoundBanner } from "./sound_banner";
 export function AlarmCards() {
   const l10n = useL10n();
   const service = useAlarmService();
-  const anyOn = service.alarms.some((alarm) => alarm.enabled);
+  const anyOn = service.state.alarms.some((alarm) => alarm.enabled);
   return (
     <>
       <NextRingCountdown />
@@ -33,7 +33,7 @@ export function AlarmCards() {
         spacing={1.5}
         sx={{ m: 0, p: 0, listStyle: "none" }}
       >
-        {byTimeOfDay(service.alarms).map((alarm) => (
+        {byTimeOfDay(service.state.alarms).map((alarm) => (
           <li key={alarm.id}>
             <AlarmCard config={alarm} />
           </li>
@@ -44,7 +44,7 @@ export function AlarmCards() {
   );
 }
 
-/** "Next ring in 8 h 18 min": the soonest of the armed alarms, following the clock. */
+/** "Next ring in 7h 05m": the soonest of the armed alarms, following the clock. */
 function NextRingCountdown() {
   const l10n = useL10n();
   const service = useAlarmService();
@@ -53,13 +53,13 @@ function NextRingCountdown() {
     const ticker = setInterval(tick, 1000);
     return () => clearInterval(ticker);
   }, []);
-  const soonest = service.soonestRing();
+  const soonest = service.arming.soonestRing();
   if (soonest === null) return null;
   return (
-    <Stack direction="row" spacing={1} sx={{ alignItems: "center", color: "primary.main" }}>
+    <Stack direction="row" spacing={1} sx={{ alignItems: "center", color: "accentText.amber" }}>
       <TimerIcon />
       <Typography sx={{ fontWeight: 600 }} data-testid="next-ring-countdown" role="timer">
-        {l10n.nextRingIn(formatDuration(l10n, soonest.at.getTime() - Date.now()))}
+        {l10n.nextRingIn(countdownDuration(l10n, soonest.at.getTime() - Date.now()))}
       </Typography>
     </Stack>
   );
@@ -71,7 +71,7 @@ function AlarmCard({ config }: { config: AlarmConfig }) {
   const stack = usePageStack();
   const subtitleId = useId();
   const deviceLocale = usePlatform().device.languages()[0];
-  const armed = service.isArmed(config);
+  const armed = service.arming.isArmed(config);
   const label = shownLabel(config.label, l10n);
 
   return (

@@ -9,7 +9,7 @@ import { usePlatform } from "../platform_context";
 import { PageScaffold } from "../widgets/page_scaffold";
 import { useShownRef } from "../widgets/use_shown_ref";
 
-/** "Support & privacy": the privacy promise, a voluntary donation, and the legal pages. */
+/** The "Support / About" page: the privacy promise, a voluntary donation, and the legal pages. */
 export function DonationPage() {
   const l10n = useL10n();
   const { launcher } = usePlatform();

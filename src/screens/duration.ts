@@ -6,11 +6,10 @@ const hourS = 60 * minuteS;
 const dayS = 24 * hourS;
 
 /**
- * The one way Orvane writes a duration: the countdown, "Alarm set for …" and the history.
+ * How Orvane writes a duration outside the home countdown: "Alarm set for …" and the history.
  * From an hour on it reads "8 h 18 min" (days first when there are any, "1 d 8 h 18 min"),
  * below an hour "44 min 30 s" ("45 min" on the minute), below a minute "9 s". It is rounded up
- * to the last unit it shows, so a ring 8 h 17 min 30 s away reads 8 h 18 min everywhere, and a
- * countdown never says 0 before its time.
+ * to the last unit it shows, so a ring 8 h 17 min 30 s away reads 8 h 18 min.
  */
 export function formatDuration(l10n: AppLocalizations, ms: number): string {
   const seconds = Math.max(0, Math.ceil(ms / 1000));

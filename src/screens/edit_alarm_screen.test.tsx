@@ -10,7 +10,8 @@ import { PageStackView } from "../navigation/navigation_context";
 import { PageStack } from "../navigation/page_stack";
 import { FakeAlarmScheduler } from "../platform/fake_alarm_scheduler";
 import { MemoryPreferences } from "../platform/preferences";
-import { AlarmService, PrefKeys } from "../services/alarm_service";
+import { AlarmService } from "../services/alarm_service";
+import { PrefKeys } from "../services/app_store";
 import {
   builtInRingtones,
   type RingtoneCatalog,
@@ -112,7 +113,7 @@ describe.each<[string, AppLocalizations]>([
     expect(screen.getByText(l10n.customFile)).toBeInTheDocument();
     await user.click(screen.getByRole("radio", { name: "Pulse" }));
     await settle();
-    expect(service.config.ringtone.name).toBe("Pulse");
+    expect(service.list.first.ringtone.name).toBe("Pulse");
     expect(screen.getAllByRole("radio")).toHaveLength(3);
     expect(screen.queryByText(l10n.customFile)).not.toBeInTheDocument();
   });
@@ -124,7 +125,7 @@ describe.each<[string, AppLocalizations]>([
     const { service, user } = await setup({ l10n, catalog });
     await user.click(screen.getByRole("button", { name: l10n.chooseOwnFile }));
     expect(await screen.findByText(l10n.fileCannotPlay)).toBeInTheDocument();
-    expect(service.config.ringtone.name).toBe("Siren");
+    expect(service.list.first.ringtone.name).toBe("Siren");
   });
 
   it("shows an empty stored kill sequence as no keys yet", async () => {
@@ -167,7 +168,7 @@ describe("EditAlarmScreen", () => {
     await user.click(screen.getByRole("button", { name: "Choose your own file" }));
     await settle();
     expect(catalog.picks).toBe(1);
-    expect(service.config.ringtone.name).toBe(ringtoneName);
+    expect(service.list.first.ringtone.name).toBe(ringtoneName);
     if (message) expect(screen.getByText(message)).toBeInTheDocument();
     else expect(screen.queryByRole("alert")).not.toBeInTheDocument();
   });
@@ -186,11 +187,11 @@ describe("EditAlarmScreen", () => {
     const { l10n, service, user } = await setup();
     await user.click(target(l10n));
     await settle();
-    expect([...service.config.enabledMissions]).toEqual([MissionType.pickRed]);
+    expect([...service.list.first.enabledMissions]).toEqual([MissionType.pickRed]);
     expect(missionCheckbox(l10n, MissionType.math)).not.toBeChecked();
     await user.click(target(l10n));
     await settle();
-    expect([...service.config.enabledMissions]).toEqual([MissionType.pickRed, MissionType.math]);
+    expect([...service.list.first.enabledMissions]).toEqual([MissionType.pickRed, MissionType.math]);
   });
 
   it("holds the QR tile in the QR row, next to its handle, without a checkbox of its own", async () => {
@@ -207,9 +208,9 @@ describe("EditAlarmScreen", () => {
     await user.click(screen.getByRole("switch", { name: "Fail-safe emergency exit" }));
     await user.click(screen.getByRole("switch", { name: "Volume kill sequence" }));
     await settle();
-    expect(service.config.failSafe).toBe(false);
-    expect(service.config.killSequenceEnabled).toBe(false);
-    expect(service.config.killSequence).toEqual([KillKey.up, KillKey.up, KillKey.down, KillKey.up]);
+    expect(service.list.first.failSafe).toBe(false);
+    expect(service.list.first.killSequenceEnabled).toBe(false);
+    expect(service.list.first.killSequence).toEqual([KillKey.up, KillKey.up, KillKey.down, KillKey.up]);
   });
 
   it("opens the kill-sequence editor as a new page", async () => {
@@ -242,7 +243,7 @@ describe("EditAlarmScreen", () => {
     await user.click(within(dialog).getByRole("button", { name: button }));
     await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
     await settle();
-    expect(service.config.timeLabel).toBe(`0${hour}:00`);
+    expect(service.list.first.timeLabel).toBe(`0${hour}:00`);
     expect(screen.getByTestId("edit-time")).toHaveTextContent(`0${hour}:00`);
     expect(scheduler.scheduled.length - scheduled).toBe(hour === 7 ? 0 : 1);
   });

@@ -20,7 +20,7 @@ import { useShowMessage } from "../navigation/messenger";
 import { useOpenWhileOnTop, usePageStack } from "../navigation/navigation_context";
 import { useChange } from "../navigation/use_change";
 import { whenIdle } from "../platform/idle";
-import type { DeletedAlarm } from "../services/alarm_service";
+import type { DeletedAlarm } from "../services/alarm_list";
 import { type ImportRefusal, RingtoneImportRefused, useRingtoneCatalog } from "../services/ringtone_catalog";
 import { useAlarmService } from "../services/use_alarm_service";
 import { PageScaffold } from "../widgets/page_scaffold";
@@ -79,7 +79,7 @@ function AlarmEditor() {
   const chooseRingtone = (path: string) => {
     // The custom row matches no built-in sound, so choosing it changes nothing.
     const builtIn = catalog.builtIn.find((candidate) => candidate.path === path);
-    if (builtIn) change(() => service.setRingtone(builtIn, alarmId));
+    if (builtIn) change(() => service.list.setRingtone(builtIn, alarmId));
   };
 
   const importFile = async () => {
@@ -92,7 +92,7 @@ function AlarmEditor() {
         showMessage(refusalText(l10n, error.reason));
       return;
     }
-    if (picked) change(() => service.setRingtone(picked, alarmId));
+    if (picked) change(() => service.list.setRingtone(picked, alarmId));
   };
 
   return (
@@ -185,7 +185,7 @@ function AlarmEditor() {
               title={l10n.failSafeTitle}
               text={l10n.failSafeSubtitle}
               checked={config.failSafe}
-              onChange={(failSafe) => change(() => service.setFailSafe(failSafe, alarmId))}
+              onChange={(failSafe) => change(() => service.list.setFailSafe(failSafe, alarmId))}
             />
             <Divider />
             <WakeCheckSettings />
@@ -215,7 +215,7 @@ function AlarmActions() {
   const remove = async () => {
     let deleted: DeletedAlarm | null;
     try {
-      deleted = await service.deleteAlarm(id);
+      deleted = await service.list.deleteAlarm(id);
     } catch {
       showMessage(l10n.couldNotSave);
       return;
@@ -225,7 +225,7 @@ function AlarmActions() {
     stack.popUntilFirst();
     showMessage(l10n.alarmDeleted, {
       label: l10n.undo,
-      run: () => change(() => service.restoreAlarm(undo)),
+      run: () => change(() => service.list.restoreAlarm(undo)),
     });
   };
   return (
@@ -238,7 +238,7 @@ function AlarmActions() {
       >
         {l10n.testMissions}
       </Button>
-      {service.alarms.length > 1 && (
+      {service.state.alarms.length > 1 && (
         <Button color="error" startIcon={<DeleteIcon />} onClick={() => void remove()}>
           {l10n.deleteAlarm}
         </Button>
@@ -266,7 +266,7 @@ function KillSequenceTile() {
   const service = useAlarmService();
   const stack = usePageStack();
   const change = useChange();
-  const { killSequence, killSequenceEnabled } = service.config;
+  const { killSequence, killSequenceEnabled } = service.list.first;
   const arrows =
     killSequence.length === 0 ? l10n.noKeysYet : killSequence.map((key) => arrowOf[key]).join(" ");
 
@@ -277,7 +277,7 @@ function KillSequenceTile() {
         title={l10n.killSequenceTitle}
         text={l10n.killSequenceText}
         checked={killSequenceEnabled}
-        onChange={(enabled) => change(() => service.setKillSequenceEnabled(enabled))}
+        onChange={(enabled) => change(() => service.list.setKillSequenceEnabled(enabled))}
       />
       <VolumeKeysNotice withTitle={killSequenceEnabled} />
       <Box

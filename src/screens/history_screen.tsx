@@ -43,7 +43,7 @@ export function HistoryScreen() {
 
   useEffect(() => {
     let shown = true;
-    service.wakeHistory
+    service.rings.wakeHistory
       .load()
       .catch(() => [])
       .then((history) => {
@@ -56,7 +56,7 @@ export function HistoryScreen() {
 
   const alarms = alarmsInHistory(l10n, all ?? []);
   // With one alarm, kept and rung, the list reads as it always did.
-  const severalAlarms = alarms.size > 1 || service.alarms.length > 1;
+  const severalAlarms = alarms.size > 1 || service.state.alarms.length > 1;
   const rings = all && (onlyAlarm === null ? all : all.filter((record) => alarmOf(record) === onlyAlarm));
   // The chart shows the time to get up, which only a ring that was heard has.
   const charted = (rings ?? []).filter(wasHeard).slice(-chartedRings);

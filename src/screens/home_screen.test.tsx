@@ -8,7 +8,8 @@ import { PageStackView } from "../navigation/navigation_context";
 import { PageStack } from "../navigation/page_stack";
 import { FakeAlarmScheduler } from "../platform/fake_alarm_scheduler";
 import { MemoryPreferences } from "../platform/preferences";
-import { AlarmService, PrefKeys } from "../services/alarm_service";
+import { AlarmService } from "../services/alarm_service";
+import { PrefKeys } from "../services/app_store";
 import { AppProviders } from "../test/app_providers";
 import { createFakePlatform } from "../test/fake_platform";
 import { HomeScreen } from "./home_screen";
@@ -57,7 +58,7 @@ describe("HomeScreen's switch", () => {
     await waitFor(() => expect(alarmSwitch()).toBeChecked());
     expect(scheduler.lastScheduled?.dateTime).toEqual(new Date(2030, 0, 14, 7, 0, 0));
     expect(subtitle()).toHaveTextContent(en.willRingAt("07:00"));
-    expect(screen.getByTestId("countdown")).toHaveTextContent("Rings in 1 h 0 min");
+    expect(screen.getByTestId("countdown")).toHaveTextContent("Rings in 1h 00m");
     expect(screen.getByText(en.keepPageOpen)).toBeVisible();
   });
 
@@ -67,7 +68,7 @@ describe("HomeScreen's switch", () => {
     await userEvent.click(alarmSwitch());
     expect(await screen.findByText(en.couldNotArm)).toBeVisible();
     expect(alarmSwitch()).not.toBeChecked();
-    expect(service.config.enabled).toBe(false);
+    expect(service.list.first.enabled).toBe(false);
   });
 
   it("switches an armed alarm off and stops it", async () => {

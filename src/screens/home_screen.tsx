@@ -26,12 +26,12 @@ import {
 import { type ReactNode, useEffect, useId, useReducer } from "react";
 import { shownLabel, useL10n } from "../l10n";
 import type { AlarmConfig } from "../models/alarm_config";
-import { occurrenceKeys } from "../models/mission";
+import { ThemeChoice } from "../models/app_choices";
+import { MissionType, occurrenceKeys } from "../models/mission";
 import { useShowMessage } from "../navigation/messenger";
 import { usePageStack } from "../navigation/navigation_context";
 import { useChange } from "../navigation/use_change";
 import { usePlatform } from "../platform_context";
-import { ThemeChoice } from "../services/alarm_service";
 import { useAlarmService } from "../services/use_alarm_service";
 import { DeferredTooltip } from "../widgets/deferred_tooltip";
 import { LazyAlert } from "../widgets/lazy_alert";
@@ -66,20 +66,22 @@ export function HomeScreen() {
   const change = useChange();
   useArmedMessage(service);
   usePreloadedHomePages();
-  const [only] = service.alarms;
-  const several = service.alarms.length > 1;
+  const [only] = service.state.alarms;
+  const several = service.state.alarms.length > 1;
 
   // Switching off the last mission disarms the alarm: say so at once, with a way back.
   useEffect(
     () =>
-      service.subscribeNoMission(({ alarmId, restore }) => {
+      service.list.subscribeNoMission(({ alarmId, restore }) => {
         const undo =
           restore === null
             ? undefined
             : {
                 label: l10n.undo,
                 run: () =>
-                  void service.restoreMission(restore, alarmId).catch(() => showMessage(l10n.couldNotArm)),
+                  void service.list
+                    .restoreMission(restore, alarmId)
+                    .catch(() => showMessage(l10n.couldNotArm)),
               };
         showMessage(l10n.alarmOffNoMission, undo);
       }),
@@ -93,24 +95,24 @@ export function HomeScreen() {
           <Typography variant="titleLarge" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
             Orvane
           </Typography>
-          <DeferredTooltip title={l10n.themeTooltip(service.themeMode)}>
+          <DeferredTooltip title={l10n.themeTooltip(service.state.themeMode)}>
             <IconButton
-              aria-label={l10n.themeTooltip(service.themeMode)}
-              onClick={() => change(() => service.cycleThemeMode())}
+              aria-label={l10n.themeTooltip(service.state.themeMode)}
+              onClick={() => change(() => service.settings.cycleThemeMode())}
             >
-              {themeIcons[service.themeMode]}
+              {themeIcons[service.state.themeMode]}
             </IconButton>
           </DeferredTooltip>
-          <DeferredTooltip title={l10n.localeTooltip(service.localeChoice)}>
+          <DeferredTooltip title={l10n.localeTooltip(service.state.localeChoice)}>
             <IconButton
-              aria-label={l10n.localeTooltip(service.localeChoice)}
-              onClick={() => change(() => service.cycleLocale())}
+              aria-label={l10n.localeTooltip(service.state.localeChoice)}
+              onClick={() => change(() => service.settings.cycleLocale())}
             >
-              {service.localeChoice === "system" ? (
+              {service.state.localeChoice === "system" ? (
                 <LanguageIcon />
               ) : (
                 <Typography component="span" sx={{ fontWeight: 700, fontSize: 14 }}>
-                  {service.localeChoice.toUpperCase()}
+                  {service.state.localeChoice.toUpperCase()}
                 </Typography>
               )}
             </IconButton>
@@ -126,15 +128,15 @@ export function HomeScreen() {
       {/* The bottom padding keeps the last line clear of the floating button. */}
       <Box component="main" sx={{ flex: 1, display: "flex", flexDirection: "column", p: 2, pb: 12, gap: 2 }}>
         <ExactAlarmNotice />
-        {service.missedRingAt !== null && (
+        {service.state.missedRingAt !== null && (
           <LazyAlert
             severity="warning"
             role="alert"
             data-testid="missed-ring"
-            onClose={() => service.dismissMissedRing()}
+            onClose={() => service.rings.dismissMissedRing()}
             slotProps={{ closeButton: { "aria-label": l10n.dismiss, title: l10n.dismiss } }}
           >
-            {l10n.missedAlarmAt(service.missedRingAt)}
+            {l10n.missedAlarmAt(service.state.missedRingAt)}
           </LazyAlert>
         )}
         <AlarmStateNotices />
@@ -162,7 +164,7 @@ function AddAlarmButton() {
   const add = async () => {
     let id: number | null;
     try {
-      id = await service.addAlarm();
+      id = await service.list.addAlarm();
     } catch {
       showMessage(l10n.couldNotSave);
       return;
@@ -192,7 +194,7 @@ function OneAlarm({ config }: { config: AlarmConfig }) {
   const chipKeys = occurrenceKeys(config.enabledInOrder);
   const subtitleId = useId();
   const deviceLocale = usePlatform().device.languages()[0];
-  const armed = service.isArmed(config);
+  const armed = service.arming.isArmed(config);
 
   return (
     <>
@@ -237,11 +239,18 @@ function OneAlarm({ config }: { config: AlarmConfig }) {
               config.enabledInOrder.map((kind, index) => (
                 <Chip key={chipKeys[index]} label={l10n.missionName(kind)} variant="outlined" />
               ))
+            ) : config.enabled ? (
+              // Armed with no mission that can run, it rings with the math problem that stands in.
+              <Chip label={l10n.missionName(MissionType.math)} variant="outlined" />
             ) : (
               <Chip
                 label={l10n.noMissions}
-                icon={<ErrorOutlineIcon sx={{ color: "error.main" }} />}
-                sx={{ color: "error.main", "& .MuiChip-icon": { color: "error.main" } }}
+                icon={<ErrorOutlineIcon />}
+                sx={{
+                  color: "accentText.orange",
+                  borderColor: "accentText.orange",
+                  "& .MuiChip-icon": { color: "accentText.orange" },
+                }}
                 variant="outlined"
               />
             )}
@@ -270,10 +279,10 @@ function OneAlarm({ config }: { config: AlarmConfig }) {
   );
 }
 
-/** The time left until the next ring, following the clock, in the scheme's primary colour. */
+/** The time left until the next ring, following the clock, in amber. */
 function Countdown({ config }: { config: AlarmConfig }) {
   return (
-    <Stack direction="row" spacing={1} sx={{ alignItems: "center", mt: 1, color: "primary.main" }}>
+    <Stack direction="row" spacing={1} sx={{ alignItems: "center", mt: 1, color: "accentText.amber" }}>
       <TimerIcon />
       <Typography sx={{ fontWeight: 600 }} data-testid="countdown" role="timer">
         <CountdownText config={config} />

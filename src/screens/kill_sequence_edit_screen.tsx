@@ -27,7 +27,7 @@ export function KillSequenceEditScreen() {
   const service = useAlarmServiceOnce();
   const stack = usePageStack();
   const showMessage = useShowMessage();
-  const [draft, setDraft] = useState<readonly KillKey[]>(() => [...service.config.killSequence]);
+  const [draft, setDraft] = useState<readonly KillKey[]>(() => [...service.list.first.killSequence]);
   const shown = useRef(true);
   const saving = useRef(false);
   const killSequence = useKillSequenceService();
@@ -54,7 +54,7 @@ export function KillSequenceEditScreen() {
     if (saving.current) return;
     saving.current = true;
     try {
-      await service.setKillSequence(draft);
+      await service.list.setKillSequence(draft);
     } catch {
       if (shown.current) showMessage(l10n.couldNotSave);
       return;

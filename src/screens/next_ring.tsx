@@ -46,7 +46,7 @@ export function AlarmTime({
       >
         {config.timeLabel}
       </Typography>
-      {service.isArmed(config) && <NextRingDay config={config} />}
+      {service.arming.isArmed(config) && <NextRingDay config={config} />}
     </Box>
   );
 }
@@ -68,7 +68,7 @@ export function AlarmSwitch({
   const showMessage = useShowMessage();
   const toggle = async (enabled: boolean) => {
     try {
-      await service.setEnabled(enabled, config.id);
+      await service.list.setEnabled(enabled, config.id);
     } catch {
       showMessage(enabled ? l10n.couldNotArm : l10n.couldNotDisarm);
     }
@@ -97,7 +97,7 @@ export function AlarmSubtitle({ config, id }: { config: AlarmConfig; id: string 
   let text: string;
   if (!config.enabled) text = config.hasRunnableMission ? l10n.alarmOff : l10n.checkMissionFirst;
   // On, but the platform refused to arm it: nothing may promise a ring.
-  else if (service.armingFailedIds.has(config.id)) text = l10n.notArmed;
+  else if (service.state.armingFailedIds.has(config.id)) text = l10n.notArmed;
   else if (config.skipsNextRing())
     text = l10n.willRingOn(ringDayInSentence(l10n, config.nextTriggerDateTime()), config.timeLabel);
   else text = l10n.willRingAt(config.timeLabel);
@@ -124,10 +124,10 @@ export function SkipNextRing({ config }: { config: AlarmConfig }) {
       {skipping ? (
         <>
           <Typography data-testid="skip-status">{l10n.nextRingSkipped}</Typography>
-          <Button onClick={() => change(() => service.undoSkip(id))}>{l10n.undo}</Button>
+          <Button onClick={() => change(() => service.list.undoSkip(id))}>{l10n.undo}</Button>
         </>
       ) : (
-        <Button sx={{ ml: "auto" }} onClick={() => change(() => service.skipNextRing(id))}>
+        <Button sx={{ ml: "auto" }} onClick={() => change(() => service.list.skipNextRing(id))}>
           {l10n.skipNextRing}
         </Button>
       )}
@@ -145,10 +145,10 @@ export function useArmedMessage(service: AlarmService): void {
   const showMessage = useShowMessage();
   useEffect(
     () =>
-      service.subscribeArmed((_ring, alarmId) =>
+      service.arming.subscribeArmed((_ring, alarmId) =>
         showMessage(
           () => {
-            const alarm = service.alarm(alarmId);
+            const alarm = service.list.alarm(alarmId);
             return alarm?.enabled ? alarmSetMessage(l10n, alarm.nextTriggerDateTime()) : null;
           },
           undefined,

@@ -108,7 +108,7 @@ describe("onboarding on a web page", () => {
     const web = new FakeWebPermissions("prompt", "granted");
     const { service } = await show(web);
     await grant();
-    await waitFor(() => expect(service.onboarded).toBe(true));
+    await waitFor(() => expect(service.state.onboarded).toBe(true));
     expect(web.requests).toBe(1);
   });
 
@@ -120,9 +120,9 @@ describe("onboarding on a web page", () => {
     const { service } = await show(new FakeWebPermissions(before, answer));
     await grant();
     expect(await screen.findByRole("status")).toHaveTextContent(text);
-    expect(service.onboarded).toBe(false);
+    expect(service.state.onboarded).toBe(false);
     await userEvent.click(screen.getByRole("button", { name: "Continue" }));
-    await waitFor(() => expect(service.onboarded).toBe(true));
+    await waitFor(() => expect(service.state.onboarded).toBe(true));
   });
 
   it("reads Requesting… while the browser asks, and a second tap asks nothing more", async () => {
@@ -134,7 +134,7 @@ describe("onboarding on a web page", () => {
     // A disabled button takes no pointer; the tap reaches it anyway, as a quick second tap would.
     fireEvent.click(busy);
     await act(async () => web.answerNow());
-    await waitFor(() => expect(service.onboarded).toBe(true));
+    await waitFor(() => expect(service.state.onboarded).toBe(true));
     expect(web.requests).toBe(1);
   });
 
@@ -164,7 +164,7 @@ describe("onboarding in the Android app", () => {
     });
     const { service } = await show(permissions);
     await grant();
-    await waitFor(() => expect(service.onboarded).toBe(true));
+    await waitFor(() => expect(service.state.onboarded).toBe(true));
     expect(fake.callsTo("requestPermission")).toEqual([]);
   });
 
@@ -187,7 +187,7 @@ describe("onboarding in the Android app", () => {
     await userEvent.click(screen.getByRole("button", { name: "Open settings: Battery optimization" }));
     expect(fake.openedSettings).toEqual(["exactAlarm", "fullScreenIntent", "batteryOptimization"]);
     // The review stays on screen, and a reload now would start on the home screen.
-    expect(service.onboarded).toBe(false);
+    expect(service.state.onboarded).toBe(false);
     expect(await preferences.getBool("onboarded")).toBe(true);
 
     // The user allows exact alarms in the system page and comes back.
@@ -199,7 +199,7 @@ describe("onboarding in the Android app", () => {
     expect(screen.getByText("Allowed")).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole("button", { name: "Continue" }));
-    await waitFor(() => expect(service.onboarded).toBe(true));
+    await waitFor(() => expect(service.state.onboarded).toBe(true));
   });
 
   it("counts a request the shell could not make as a refusal and still lets the user on", async () => {
@@ -209,7 +209,7 @@ describe("onboarding in the Android app", () => {
     await grant();
     expect(await screen.findAllByRole("button", { name: /^Open settings:/ })).toHaveLength(4);
     await userEvent.click(screen.getByRole("button", { name: "Continue" }));
-    await waitFor(() => expect(service.onboarded).toBe(true));
+    await waitFor(() => expect(service.state.onboarded).toBe(true));
   });
 });
 

@@ -41,7 +41,7 @@ export function OnboardingScreen() {
 
   const finish = async () => {
     // The root view shows the home screen as soon as the flag is set, even if storing it failed.
-    await service.markOnboarded().catch(() => undefined);
+    await service.settings.markOnboarded().catch(() => undefined);
   };
 
   const grantAndContinue = async () => {
@@ -52,7 +52,7 @@ export function OnboardingScreen() {
     if (result.some((answer) => needsAttention(permissions.host, answer.status))) {
       setAnswers(result.filter((answer) => needsAttention(permissions.host, answer.status)));
       // Done already for the next start: a refusal never brings this screen back.
-      await service.storeOnboarded().catch(() => undefined);
+      await service.settings.storeOnboarded().catch(() => undefined);
       if (!shown.current) return;
       setPhase("review");
       return;

@@ -35,9 +35,9 @@ async function setup(options: { generated: boolean; regenerated?: boolean; l10n?
   const preferences = new SlowPreferences();
   const service = new AlarmService({ preferences, scheduler: new FakeAlarmScheduler() });
   await service.load();
-  if (options.generated) await service.generateNewQrSecret();
-  const firstPayload = service.qrPayload;
-  if (options.regenerated) await service.generateNewQrSecret();
+  if (options.generated) await service.qr.generateNewQrSecret();
+  const firstPayload = service.qr.qrPayload;
+  if (options.regenerated) await service.qr.generateNewQrSecret();
   const camera = new FakeCameraAccess();
   const decoder = new FakeQrDecoder();
   const stack = new PageStack(null);
@@ -75,11 +75,11 @@ describe.each<[string, AppLocalizations]>([
   it("activates on the printed sheet, says so and closes with true", async () => {
     const { service, decoder, stack, result } = await setup({ generated: true, l10n });
     expect(await screen.findByText(l10n.activateHint)).toBeInTheDocument();
-    decoder.show(service.qrPayload);
+    decoder.show(service.qr.qrPayload);
     expect(await screen.findByText(l10n.qrActivatedMessage)).toBeInTheDocument();
     expect(stack.pages).toHaveLength(0);
     await expect(result).resolves.toBe(true);
-    expect(service.qrActivated).toBe(true);
+    expect(service.state.qrActivated).toBe(true);
   });
 });
 
@@ -90,17 +90,17 @@ describe("QrActivateScreen", () => {
     expect(await screen.findByRole("alert")).toHaveTextContent(AppLocalizationsEn.wrongQr);
     const seen = decoder.frames;
     await waitFor(() => expect(decoder.frames).toBeGreaterThan(seen + 2));
-    expect(service.qrActivated).toBe(false);
+    expect(service.state.qrActivated).toBe(false);
   });
 
   it("activates nothing when the secret was made anew while the screen was shown", async () => {
     const { service, decoder, firstPayload, stack } = await setup({ generated: true });
     await screen.findByText(AppLocalizationsEn.activateHint);
-    await act(() => service.generateNewQrSecret());
+    await act(() => service.qr.generateNewQrSecret());
     decoder.show(firstPayload);
     await waitFor(() => expect(decoder.frames).toBeGreaterThan(0));
     await act(async () => {});
-    expect(service.qrActivated).toBe(false);
+    expect(service.state.qrActivated).toBe(false);
     expect(stack.pages).toHaveLength(1);
   });
 
@@ -111,14 +111,14 @@ describe("QrActivateScreen", () => {
     preferences.hold = new Promise<void>((resolve) => {
       release = resolve;
     });
-    decoder.show(service.qrPayload);
+    decoder.show(service.qr.qrPayload);
     await waitFor(() => expect(preferences.waiting).toBe(1));
     await userEvent.click(screen.getByRole("button", { name: AppLocalizationsEn.back }));
     await expect(result).resolves.toBeUndefined();
     await act(async () => release());
     await waitFor(() => expect(preferences.entries.get("qr_activated")).toBe(true));
     await act(async () => {});
-    expect(service.qrActivated).toBe(true);
+    expect(service.state.qrActivated).toBe(true);
     expect(stack.pages).toHaveLength(0);
     expect(screen.queryByText(AppLocalizationsEn.qrActivatedMessage)).toBeNull();
   });

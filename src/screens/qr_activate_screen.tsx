@@ -13,13 +13,13 @@ import { useSaveThenClose } from "./use_save_then_close";
 export function QrActivateScreen() {
   const l10n = useL10n();
   const service = useAlarmServiceOnce();
-  const [payload] = useState(() => service.qrPayload);
+  const [payload] = useState(() => service.qr.qrPayload);
   const saveThenClose = useSaveThenClose();
 
   const activate = async () => {
     // A secret made anew since this screen was drawn is not activated by the earlier sheet.
-    if (service.qrPayload !== payload) return;
-    await saveThenClose(() => service.markQrActivated(), l10n.qrActivatedMessage);
+    if (service.qr.qrPayload !== payload) return;
+    await saveThenClose(() => service.qr.markQrActivated(), l10n.qrActivatedMessage);
   };
 
   return (

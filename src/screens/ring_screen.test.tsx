@@ -7,7 +7,8 @@ import { PageStackView } from "../navigation/navigation_context";
 import { PageStack } from "../navigation/page_stack";
 import { FakeAlarmScheduler } from "../platform/fake_alarm_scheduler";
 import { MemoryPreferences } from "../platform/preferences";
-import { AlarmService, PrefKeys } from "../services/alarm_service";
+import { AlarmService } from "../services/alarm_service";
+import { PrefKeys } from "../services/app_store";
 import { wakeCheckPromptId, wakeCheckRingId } from "../services/wake_check";
 import { AppProviders } from "../test/app_providers";
 import { createFakePlatform } from "../test/fake_platform";
@@ -105,7 +106,7 @@ describe("RingScreen's finish", () => {
   it("closes when the alarm stops ringing elsewhere, without ending it again", async () => {
     const { service, scheduler, stack, dismissals } = await ringing();
     await act(async () => {
-      await scheduler.stop(service.config.id);
+      await scheduler.stop(service.list.first.id);
     });
     await waitFor(() => expect(stack.pages).toHaveLength(0));
     expect(dismissals()).toEqual({ stops: 1, rearms: 0 });
@@ -115,7 +116,7 @@ describe("RingScreen's finish", () => {
 describe("RingScreen and the wake-up check", () => {
   it("ends a prompt still pending when the alarm rings, and keeps its ring-again armed", async () => {
     const { scheduler } = await ringing({ wakeCheck: true }, async (service) => {
-      await service.startWakeCheck(new Date(Date.now() + 60_000));
+      await service.rings.startWakeCheck(new Date(Date.now() + 60_000));
     });
     await waitFor(() => expect(scheduler.armed.has(wakeCheckPromptId)).toBe(false));
     expect(scheduler.armed.has(wakeCheckRingId)).toBe(true);

@@ -9,7 +9,7 @@ import { useShowMessage } from "../navigation/messenger";
 import { usePageStack } from "../navigation/navigation_context";
 import { usePlatform } from "../platform_context";
 import { useKillSequenceService } from "../services/kill_sequence_service";
-import { afterRealRing, type RingEnding } from "../services/ring_ending";
+import type { RingEnding } from "../services/ring_lifecycle";
 import { useAlarmServiceOnce } from "../services/use_alarm_service";
 import { isWakeCheckPromptId } from "../services/wake_check";
 import { buildDarkTheme } from "../theme/app_theme";
@@ -51,7 +51,7 @@ export function RingScreen({
   // The alarm is chosen once: its missions never change under the user's fingers.
   const [shownId, setShownId] = useState(alarmId);
   const chosen = useRef(alarmId !== undefined);
-  const config = service.alarmOrFirst(shownId);
+  const config = service.list.alarmOrFirst(shownId);
   const leave = useCallback(
     () => (trial === undefined ? stack.popUntilFirst() : stack.pop()),
     [trial, stack],
@@ -72,15 +72,14 @@ export function RingScreen({
     if (!preview) {
       let dismissed = false;
       try {
-        await service.onAlarmDismissed([...new Set([config.id, ...ringingIds.current])]);
+        await service.rings.onAlarmDismissed([...new Set([config.id, ...ringingIds.current])]);
         dismissed = true;
       } catch {
         // The ringing was stopped but the next day could not be armed: say so on the way out.
         showMessage(l10n.couldNotArm);
       }
       // Tomorrow is armed either way; what else failed is said as it is.
-      const failed = await afterRealRing(
-        service,
+      const failed = await service.rings.afterRealRing(
         config,
         { due: rangAt.current, shown: shownAt.current },
         ending.current,
@@ -99,11 +98,11 @@ export function RingScreen({
     shown.current = true;
     const matcher = new KillSequenceMatcher();
     let unsubscribe: (() => void) | null = null;
-    const { killSequenceEnabled, killSequence } = service.config;
+    const { killSequenceEnabled, killSequence } = service.list.first;
     if (killSequenceEnabled && killSequence.length > 0) {
       void volumeKeys.start();
       unsubscribe = volumeKeys.events.subscribe((key) => {
-        if (matcher.press(key, service.config.killSequence)) onKillSequence();
+        if (matcher.press(key, service.list.first.killSequence)) onKillSequence();
       });
     }
     return () => {
@@ -118,7 +117,7 @@ export function RingScreen({
   const alarmShown = config.id;
   useEffect(() => {
     if (preview || !scheduler.holds(wakeCheckPromptIdOf(alarmShown))) return;
-    void service.closeWakeCheckPrompt(alarmShown).catch(() => undefined);
+    void service.rings.closeWakeCheckPrompt(alarmShown).catch(() => undefined);
   }, [preview, scheduler, service, alarmShown]);
 
   // The alarm stopped elsewhere (dismissed or rearmed in another tab): this page closes too.
@@ -128,7 +127,7 @@ export function RingScreen({
       for (const request of ringing) ringingIds.current.add(request.id);
       if (!chosen.current && ringing.size > 0) {
         chosen.current = true;
-        const owner = service.alarmForRinging(ringingIds.current);
+        const owner = service.list.alarmForRinging(ringingIds.current);
         if (owner) setShownId(owner.id);
       }
       const due = [...ringing].find((request) => !isWakeCheckPromptId(request.id));

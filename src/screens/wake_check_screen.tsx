@@ -39,7 +39,7 @@ export function WakeCheckScreen({ alarmId }: { alarmId?: number }) {
           // Unanswered: the alarm rings again, and the prompt that led to it goes.
           ringingRef.current = true;
           setRinging(true);
-          if (prompt) void service.closeWakeCheckPrompt(alarmIdOf(prompt.id)).catch(() => undefined);
+          if (prompt) void service.rings.closeWakeCheckPrompt(alarmIdOf(prompt.id)).catch(() => undefined);
           return;
         }
         // Answered (here or in another tab): nothing rings any more.
@@ -53,7 +53,7 @@ export function WakeCheckScreen({ alarmId }: { alarmId?: number }) {
     <WakeCheckPrompt
       deadline={deadline}
       onAnswer={() => {
-        void service
+        void service.rings
           .answerWakeCheck(askedFor)
           .catch(() => undefined)
           .then(() => {

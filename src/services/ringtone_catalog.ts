@@ -38,7 +38,7 @@ export class RingtoneImportRefused extends Error {
  *
  * @example
  * const ringtone = await RingtoneCatalog.pickCustom();   // null when the picker was cancelled
- * if (ringtone) await service.setRingtone(ringtone);
+ * if (ringtone) await service.list.setRingtone(ringtone);
  */
 export interface RingtoneCatalog {
   /** Siren, Pulse, Klaxon: the order in which the alarm editor lists them. */

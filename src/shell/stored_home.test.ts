@@ -78,7 +78,6 @@ describe("readShellAlarms", () => {
   it.each([
     ["one alarm as the app writes it", ["06:30"]],
     ["the first version's form", ["07:15"]],
-    ["a time out of range", ["07:00"]],
     ["several alarms", ["06:30", "06:30", "09:30"]],
   ])("reads what it can show (%s)", (name, times) => {
     const stored = storedTexts.find(([text]) => text === name)?.[1] ?? null;

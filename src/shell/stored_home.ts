@@ -40,20 +40,21 @@ function isObject(value: unknown): value is Stored {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** A stored whole number in 0…max; the fallback where the stored form reads one; null if unsure. */
-function readTimeField(value: unknown, max: number, outOfRange: number): number | null {
-  if (typeof value !== "number") return null;
-  if (!Number.isFinite(value)) return outOfRange;
+/**
+ * A stored whole number in 0…max; null for anything else, which the app replaces and says so
+ * above the alarms (a notice the first markup does not draw).
+ */
+function readTimeField(value: unknown, max: number): number | null {
+  if (typeof value !== "number" || !Number.isFinite(value)) return null;
   const whole = Math.trunc(value) + 0;
-  return whole < 0 || whole > max ? outOfRange : whole;
+  return whole < 0 || whole > max ? null : whole;
 }
 
 /** Plain text only: anything the label's normalising could change is left to the app. */
 const plainLabel = /^[\p{L}\p{N}][\p{L}\p{N} '’.,:;!?&()+-]{0,39}$/u;
 
-function readLabel(value: unknown): string | null {
+function readLabel(value: string | undefined): string | null {
   if (value === undefined) return "Wake up";
-  if (typeof value !== "string") return "Wake up";
   return plainLabel.test(value) && !/ {2}| $/.test(value) ? value : null;
 }
 
@@ -78,7 +79,10 @@ function readMissions(stored: Stored): readonly string[] | null {
   return ["math", "pickRed"];
 }
 
-/** Null where the app may read the alarm otherwise (or not at all). */
+/**
+ * Null where the app may read the alarm otherwise, or reads it with a field it must replace
+ * (it then says so above the alarms, which the first markup does not draw).
+ */
 export function readShellAlarm(value: unknown): ShellAlarm | null {
   if (!isObject(value)) return null;
   const read = (key: string): unknown => (value[key] === null ? undefined : value[key]);
@@ -96,14 +100,16 @@ export function readShellAlarm(value: unknown): ShellAlarm | null {
   const ringtone = read("ringtone");
   if (!isObject(ringtone) || typeof ringtone.name !== "string" || typeof ringtone.path !== "string")
     return null;
-  const hour = readTimeField(read("hour"), 23, 7);
-  const minute = readTimeField(read("minute"), 59, 0);
+  const hour = readTimeField(read("hour"), 23);
+  const minute = readTimeField(read("minute"), 59);
   if (hour === null || minute === null) return null;
+  const label = read("label");
+  if (label !== undefined && typeof label !== "string") return null;
   return {
     hour,
     minute,
     enabled: read("enabled") === true,
-    label: readLabel(read("label")),
+    label: readLabel(label),
     ringtoneName: ringtone.name,
     missions: readMissions(value),
   };

@@ -1,7 +1,7 @@
 import { createTheme, type Theme } from "@mui/material/styles";
 import { accent, nearBlack } from "./colors";
 import type { SchemeColors } from "./scheme_of_seed";
-import { darkScheme, lightScheme } from "./seed_scheme";
+import { darkAccents, darkScheme, lightAccents, lightScheme } from "./seed_scheme";
 
 export { seedColor } from "./seed";
 
@@ -46,7 +46,10 @@ declare module "@mui/material/Typography" {
   }
 }
 
-/** Amber, orange, green and red that stay readable (WCAG AA) on the theme's own surfaces. */
+/**
+ * Amber, orange, green and red that stay readable (WCAG AA, 4.5:1) on the theme's own surfaces.
+ * Amber and orange are the seed's harmonised custom colours (`accentsOfSeed`).
+ */
 export interface AccentText {
   amber: string;
   orange: string;
@@ -54,13 +57,8 @@ export interface AccentText {
   red: string;
 }
 
-const accentTextLight: AccentText = { amber: "#8C5D00", orange: "#A84B00", green: "#146C34", red: "#B3261E" };
-const accentTextDark: AccentText = {
-  amber: accent.amber,
-  orange: accent.orange,
-  green: accent.green,
-  red: accent.red,
-};
+const accentTextLight: AccentText = { ...lightAccents, green: "#146C34", red: "#B3261E" };
+const accentTextDark: AccentText = { ...darkAccents, green: accent.green, red: accent.red };
 
 // Material 3 type scale, in px.
 const typeScale = {

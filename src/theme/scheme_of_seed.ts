@@ -1,5 +1,11 @@
-import { type Scheme, type TonalPalette, themeFromSourceColor } from "@material/material-color-utilities";
-import { cssColor } from "./colors";
+import {
+  argbFromHex,
+  customColor,
+  type Scheme,
+  TonalPalette,
+  themeFromSourceColor,
+} from "@material/material-color-utilities";
+import { accent, cssColor } from "./colors";
 
 /** The colours of one Material 3 scheme that the themes use, as CSS colours. */
 export interface SchemeColors {
@@ -72,4 +78,33 @@ export function schemesOfSeed(seed: number): { light: SchemeColors; dark: Scheme
     light: colorsOf(theme.schemes.light, neutral, "light"),
     dark: colorsOf(theme.schemes.dark, neutral, "dark"),
   };
+}
+
+/** The warm accents that name a state (the countdown, a warning), as CSS colours of one theme. */
+export interface AccentColors {
+  amber: string;
+  orange: string;
+}
+
+// Text tones of the accents. Light: M3's custom-colour tone 40. Dark: M3's tone 80 for amber;
+// orange at 70, which keeps it orange beside the amber instead of a pale peach.
+const accentTones = {
+  light: { amber: 40, orange: 40 },
+  dark: { amber: 80, orange: 70 },
+} as const;
+
+/**
+ * Amber and orange as Material 3 custom colours of a seed: each hue is harmonised towards the
+ * seed, then taken at the tone that keeps its text readable on the theme's surfaces.
+ */
+export function accentsOfSeed(seed: number): { light: AccentColors; dark: AccentColors } {
+  const palette = (name: keyof AccentColors) =>
+    TonalPalette.fromInt(customColor(seed, { name, value: argbFromHex(accent[name]), blend: true }).value);
+  const amber = palette("amber");
+  const orange = palette("orange");
+  const at = (mode: "light" | "dark"): AccentColors => ({
+    amber: cssColor(amber.tone(accentTones[mode].amber)),
+    orange: cssColor(orange.tone(accentTones[mode].orange)),
+  });
+  return { light: at("light"), dark: at("dark") };
 }

@@ -132,7 +132,7 @@ export function MissionHost({
   if (escaping) {
     return (
       <Centered>
-        <WarningAmberIcon sx={{ fontSize: 72, color: accent.orange }} />
+        <WarningAmberIcon sx={{ fontSize: 72, color: "accentText.orange" }} />
         <Typography variant="titleLarge">{l10n.givingUp}</Typography>
         <Typography
           variant="displayLarge"
@@ -174,8 +174,8 @@ export function MissionHost({
           tabIndex={escapeAvailable ? undefined : -1}
           disabled={!escapeAvailable}
           sx={{
-            color: accent.orange,
-            borderColor: accent.orange,
+            color: "accentText.orange",
+            borderColor: "accentText.orange",
             visibility: escapeAvailable ? "visible" : "hidden",
           }}
           onClick={() => {

@@ -42,9 +42,9 @@ async function setup(state: QrState, l10n: AppLocalizations = AppLocalizationsEn
   const preferences = new MemoryPreferences();
   const service = new AlarmService({ preferences, scheduler: new FakeAlarmScheduler() });
   await service.load();
-  if (state !== "not generated") await service.generateNewQrSecret();
-  if (state === "activated" || state === "included") await service.markQrActivated();
-  if (state === "included") await service.toggleMission(MissionType.qrScan);
+  if (state !== "not generated") await service.qr.generateNewQrSecret();
+  if (state === "activated" || state === "included") await service.qr.markQrActivated();
+  if (state === "included") await service.list.toggleMission(MissionType.qrScan);
   const shareSheet = new FakeShareSheet();
   const sheetMaker = new FakeSheetMaker();
   const stack = new PageStack(null);
@@ -65,7 +65,7 @@ const buttonNames = () =>
     .getAllByRole("button")
     .map((button) => button.textContent);
 const qrSwitch = (l10n: AppLocalizations) => screen.getByRole("switch", { name: l10n.includeInMissions });
-const idOf = (service: AlarmService) => QrPayload.fingerprint(service.qrSecret ?? "");
+const idOf = (service: AlarmService) => QrPayload.fingerprint(service.state.qrSecret ?? "");
 
 /** Lets pending promise callbacks run, so a message that was going to appear has appeared. */
 const settle = () => act(async () => {});
@@ -124,11 +124,11 @@ describe.each<[string, AppLocalizations]>([
     const { service, shareSheet } = await setup("not generated", l10n);
     await userEvent.click(screen.getByRole("button", { name: l10n.generateSharePdf }));
     expect(await screen.findByText(l10n.newQrGenerated)).toBeInTheDocument();
-    expect(service.qrSecret).not.toBeNull();
-    expect(service.qrActivated).toBe(false);
+    expect(service.state.qrSecret).not.toBeNull();
+    expect(service.state.qrActivated).toBe(false);
     expect(shareSheet.shared).toHaveLength(1);
     expect(shareSheet.shared[0]).toMatchObject({ name: "orvane-qr.pdf", type: "application/pdf" });
-    expect(contentOf(shareSheet.shared[0])).toBe(`${l10n.languageCode}|${service.qrPayload}`);
+    expect(contentOf(shareSheet.shared[0])).toBe(`${l10n.languageCode}|${service.qr.qrPayload}`);
     expect(screen.getByTestId("qr-status")).toHaveTextContent(l10n.qrGeneratedStatus(idOf(service)));
   });
 });
@@ -144,14 +144,14 @@ describe("QrMissionTile when making or sharing the sheet fails", () => {
     await userEvent.click(screen.getByRole("button", { name: "Generate & share PDF" }));
     await screen.findByRole("button", { name: "Share PDF again" });
     await settle();
-    expect(service.qrSecret).not.toBeNull();
-    expect(service.qrActivated).toBe(false);
+    expect(service.state.qrSecret).not.toBeNull();
+    expect(service.state.qrActivated).toBe(false);
     expect(screen.queryByText(AppLocalizationsEn.newQrGenerated)).toBeNull();
     expect(shareSheet.shared).toHaveLength(0);
 
     await userEvent.click(screen.getByRole("button", { name: "Share PDF again" }));
     await waitFor(() => expect(shareSheet.shared).toHaveLength(1));
-    expect(contentOf(shareSheet.shared[0])).toBe(`en|${service.qrPayload}`);
+    expect(contentOf(shareSheet.shared[0])).toBe(`en|${service.qr.qrPayload}`);
     await settle();
     expect(screen.queryByText(AppLocalizationsEn.newQrGenerated)).toBeNull();
   });
@@ -169,7 +169,7 @@ describe("QrMissionTile when making or sharing the sheet fails", () => {
 describe("QrMissionTile actions", () => {
   it("shares the same sheet twice without changing anything stored", async () => {
     const { service, preferences, shareSheet } = await setup("activated");
-    const secret = service.qrSecret;
+    const secret = service.state.qrSecret;
     const writes = preferences.writes.length;
     const again = screen.getByRole("button", { name: "Share PDF again" });
     await userEvent.click(again);
@@ -177,7 +177,7 @@ describe("QrMissionTile actions", () => {
     await waitFor(() => expect(shareSheet.shared).toHaveLength(2));
     expect(contentOf(shareSheet.shared[0])).toBe(`en|${QrPayload.format(secret ?? "")}`);
     expect(contentOf(shareSheet.shared[1])).toBe(contentOf(shareSheet.shared[0]));
-    expect(service.qrSecret).toBe(secret);
+    expect(service.state.qrSecret).toBe(secret);
     expect(preferences.writes).toHaveLength(writes);
     await settle();
     expect(screen.queryByText(AppLocalizationsEn.newQrGenerated)).toBeNull();
@@ -198,8 +198,8 @@ describe("QrMissionTile actions", () => {
     );
     expect(qrSwitch(AppLocalizationsEn)).toBeDisabled();
     expect(qrSwitch(AppLocalizationsEn)).toHaveProperty("checked", false);
-    expect(service.config.enabledMissions.has(MissionType.qrScan)).toBe(false);
-    expect(contentOf(shareSheet.shared[0])).toBe(`en|${service.qrPayload}`);
+    expect(service.list.first.enabledMissions.has(MissionType.qrScan)).toBe(false);
+    expect(contentOf(shareSheet.shared[0])).toBe(`en|${service.qr.qrPayload}`);
   });
 
   it.each<[string, AppLocalizations]>([
@@ -207,7 +207,7 @@ describe("QrMissionTile actions", () => {
     ["French", AppLocalizationsFr],
   ])("asks before re-generating, in %s; Cancel keeps the printed sheet working", async (_language, l10n) => {
     const { service, shareSheet } = await setup("included", l10n);
-    const secret = service.qrSecret;
+    const secret = service.state.qrSecret;
     await userEvent.click(screen.getByRole("button", { name: l10n.regenerate }));
     const dialog = screen.getByRole("dialog");
     expect(dialog).toHaveTextContent(l10n.regenerateConfirm);
@@ -218,8 +218,8 @@ describe("QrMissionTile actions", () => {
     ).toEqual([l10n.cancel, l10n.regenerate]);
     await userEvent.click(within(dialog).getByRole("button", { name: l10n.cancel }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    expect(service.qrSecret).toBe(secret);
-    expect(service.config.enabledMissions.has(MissionType.qrScan)).toBe(true);
+    expect(service.state.qrSecret).toBe(secret);
+    expect(service.list.first.enabledMissions.has(MissionType.qrScan)).toBe(true);
     expect(shareSheet.shared).toHaveLength(0);
   });
 
@@ -233,10 +233,10 @@ describe("QrMissionTile actions", () => {
     const { service } = await setup("activated");
     await userEvent.click(qrSwitch(AppLocalizationsEn));
     await waitFor(() => expect(qrSwitch(AppLocalizationsEn)).toHaveProperty("checked", true));
-    expect(service.config.enabledMissions.has(MissionType.qrScan)).toBe(true);
+    expect(service.list.first.enabledMissions.has(MissionType.qrScan)).toBe(true);
     await userEvent.click(qrSwitch(AppLocalizationsEn));
     await waitFor(() => expect(qrSwitch(AppLocalizationsEn)).toHaveProperty("checked", false));
-    expect(service.config.enabledMissions.has(MissionType.qrScan)).toBe(false);
+    expect(service.list.first.enabledMissions.has(MissionType.qrScan)).toBe(false);
   });
 
   it("asks for the activation screen from Scan to activate", async () => {

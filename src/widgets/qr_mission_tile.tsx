@@ -70,9 +70,9 @@ export function QrMissionTile({
   const switchLabelId = useId();
   const confirmTextId = useId();
   const [confirmingRegenerate, setConfirmingRegenerate] = useState(false);
-  const secret = service.qrSecret;
-  const activated = service.qrActivated;
-  const alarm = service.alarmOrFirst(alarmId);
+  const secret = service.state.qrSecret;
+  const activated = service.state.qrActivated;
+  const alarm = service.list.alarmOrFirst(alarmId);
   const included = activated && alarm.enabledMissions.has(MissionType.qrScan);
   // With no other mission the alarm rings with one math problem until the new sheet is activated.
   const onlyMission = included && alarm.enabledMissions.size === 1;
@@ -95,9 +95,12 @@ export function QrMissionTile({
     [l10n, sheetMaker],
   );
 
+  // While a new secret is made and shared, that share builds its sheet: a preload beside it would
+  // race it for the one build, and a failed build must reach the share that waits for it.
+  const generating = useRef(false);
   useEffect(() => {
     if (secret === null) sheetMaker.preload().catch(() => undefined);
-    else sheetFor(secret).catch(() => undefined);
+    else if (!generating.current) sheetFor(secret).catch(() => undefined);
   }, [secret, sheetFor, sheetMaker]);
 
   const shareSheetOf = async (forSecret: string) => {
@@ -106,10 +109,12 @@ export function QrMissionTile({
   };
 
   const generate = async () => {
+    generating.current = true;
     let fresh: string;
     try {
-      fresh = await service.generateNewQrSecret();
+      fresh = await service.qr.generateNewQrSecret();
     } catch {
+      generating.current = false;
       showMessage(l10n.couldNotSave);
       return;
     }
@@ -118,18 +123,20 @@ export function QrMissionTile({
     } catch {
       // The new secret stays stored and not activated; "Share PDF again" makes the sheet later.
       return;
+    } finally {
+      generating.current = false;
     }
     showMessage(l10n.newQrGenerated);
   };
 
   const share = async () => {
-    const stored = service.qrSecret;
-    if (stored === null || service.qrPayload === null) return;
+    const stored = service.state.qrSecret;
+    if (stored === null || service.qr.qrPayload === null) return;
     await shareSheetOf(stored).catch(() => undefined);
   };
 
   const toggle = () => {
-    change(() => service.toggleMission(MissionType.qrScan, alarm.id));
+    change(() => service.list.toggleMission(MissionType.qrScan, alarm.id));
   };
 
   const id = secret === null ? "" : QrPayload.fingerprint(secret);

@@ -25,6 +25,20 @@ export type NativePermissionStatus = "granted" | "denied" | "prompt" | "unsuppor
 export type SettingsPage =
   "app" | "exactAlarm" | "fullScreenIntent" | "notifications" | "batteryOptimization";
 
+/**
+ * An alarm's repeat rule, kept by the shell beside its request: when the phone misses a ring by
+ * more than an hour (switched off past the ring time), the shell arms the next ring by it and
+ * posts a "Missed alarm 07:00" notice, with no page running.
+ */
+export interface NativeRepeatRule {
+  readonly hour: number;
+  readonly minute: number;
+  /** The days it rings on, as `Date.getDay()` numbers them (0 is Sunday); never empty. */
+  readonly days: readonly number[];
+  /** The one ring left out, as "2027-03-29T07:00" (the local clock's reading); null for none. */
+  readonly skippedRing: string | null;
+}
+
 /** The alarm request as the shell keeps it; `atMs` is the ring time in epoch milliseconds. */
 export interface NativeAlarmRequest {
   readonly id: number;
@@ -39,6 +53,8 @@ export interface NativeAlarmRequest {
   readonly title: string;
   readonly body: string;
   readonly fullScreen: boolean;
+  /** An alarm's own ring carries its rule; a wake-up check's ring, which rings once, none. */
+  readonly repeat?: NativeRepeatRule;
 }
 
 /** Method name → argument → answer value. */

@@ -1,11 +1,15 @@
 import { AlarmConfig } from "../../models/alarm_config";
-import { buildAlarmRequest } from "../../services/alarm_service";
+import { buildAlarmRequest } from "../../services/arming";
 import type { AlarmRequest } from "../alarm_scheduler";
 import { createAndroidServices } from "./android_services";
 import { answerError, answerOk, FakeBridge, type FakeOverrides } from "./fake_bridge";
 import { RINGING_ASK_AGAIN_MS, toNativeAlarmRequest } from "./native_alarm_scheduler";
 
-const request: AlarmRequest = buildAlarmRequest(AlarmConfig.initial(), new Date(2026, 0, 5, 6, 0));
+/** A ring with no repeat rule, as a wake-up check's is; the rule's cases add one. */
+const request: AlarmRequest = {
+  ...buildAlarmRequest(AlarmConfig.initial(), new Date(2026, 0, 5, 6, 0)),
+  repeat: undefined,
+};
 
 function setup(overrides: FakeOverrides = {}) {
   const fake = new FakeBridge(overrides);
@@ -43,6 +47,30 @@ describe("toNativeAlarmRequest", () => {
     ["a volume that is not a number", { volume: Number.NaN }],
   ])("refuses %s", (_, change) => {
     expect(() => toNativeAlarmRequest({ ...request, ...change })).toThrow(RangeError);
+  });
+
+  const rule = { hour: 7, minute: 0, days: [5, 1, 2, 1], skippedRing: "2026-01-06T07:00" };
+
+  it("hands over the alarm's repeat rule, its days in order, so the shell can ring after a missed ring", () => {
+    expect(toNativeAlarmRequest({ ...request, repeat: rule }).repeat).toEqual({
+      hour: 7,
+      minute: 0,
+      days: [1, 2, 5],
+      skippedRing: "2026-01-06T07:00",
+    });
+    expect(toNativeAlarmRequest(request)).not.toHaveProperty("repeat");
+  });
+
+  it.each([
+    ["an hour past 23", { hour: 24 }],
+    ["a minute that is not whole", { minute: 0.5 }],
+    ["no day", { days: [] }],
+    ["a day past Saturday", { days: [1, 7] }],
+    ["a skipped ring that is no local date and time", { skippedRing: "tomorrow" }],
+  ])("leaves out a rule with %s, and still arms the ring", (_, change) => {
+    const native = toNativeAlarmRequest({ ...request, repeat: { ...rule, ...change } });
+    expect(native).not.toHaveProperty("repeat");
+    expect(native.atMs).toBe(request.dateTime.getTime());
   });
 
   it("keeps the volume and fade within what the shell plays", () => {

@@ -2,14 +2,36 @@ import type { AlarmRequest, AlarmScheduler, SoundStatus } from "../alarm_schedul
 import { Emitter } from "../emitter";
 import type { BridgeClient } from "./bridge_client";
 import type { BridgeEventHub } from "./bridge_events";
-import type { NativeAlarmRequest } from "./bridge_protocol";
+import type { NativeAlarmRequest, NativeRepeatRule } from "./bridge_protocol";
 
-/** The request as the shell keeps it; refuses a ring time that is not a real date. */
+const occurrencePattern = /^\d{4}-\d\d-\d\dT\d\d:\d\d$/;
+
+function isWholeIn(value: number, max: number): boolean {
+  return Number.isInteger(value) && value >= 0 && value <= max;
+}
+
+/** The rule as the shell reads it; undefined for one it would refuse, so the ring is still armed. */
+function checkedRule(rule: NativeRepeatRule | undefined): NativeRepeatRule | undefined {
+  if (rule === undefined) return undefined;
+  const days = [...new Set(rule.days)].sort((a, b) => a - b);
+  const readable =
+    isWholeIn(rule.hour, 23) &&
+    isWholeIn(rule.minute, 59) &&
+    days.length > 0 &&
+    days.every((day) => isWholeIn(day, 6)) &&
+    (rule.skippedRing === null || occurrencePattern.test(rule.skippedRing));
+  return readable ? { hour: rule.hour, minute: rule.minute, days, skippedRing: rule.skippedRing } : undefined;
+}
+
+/**
+ * The request as the shell keeps it, with the alarm's repeat rule when it has a readable one;
+ * refuses a ring time that is not a real date.
+ */
 export function toNativeAlarmRequest(request: AlarmRequest): NativeAlarmRequest {
   const atMs = request.dateTime.getTime();
   if (!Number.isFinite(atMs)) throw new RangeError(`Alarm ${request.id} has no valid ring time`);
   if (!Number.isFinite(request.volume)) throw new RangeError(`Alarm ${request.id} has no valid volume`);
-  return {
+  const native: NativeAlarmRequest = {
     id: request.id,
     atMs,
     soundPath: request.assetAudioPath,
@@ -21,6 +43,8 @@ export function toNativeAlarmRequest(request: AlarmRequest): NativeAlarmRequest 
     body: request.notificationBody,
     fullScreen: request.androidFullScreenIntent,
   };
+  const repeat = checkedRule(request.repeat);
+  return repeat === undefined ? native : { ...native, repeat };
 }
 
 /**

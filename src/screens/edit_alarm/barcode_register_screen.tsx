@@ -21,7 +21,11 @@ export function BarcodeRegisterScreen({ alarmId }: { alarmId: number }) {
   const register = (code: RegisteredCode) =>
     saveThenClose(
       () =>
-        service.setMissionSettings("barcode", { code: { text: code.text, format: code.format } }, alarmId),
+        service.list.setMissionSettings(
+          "barcode",
+          { code: { text: code.text, format: code.format } },
+          alarmId,
+        ),
       l10n.barcodeRegisteredMessage,
     );
 

@@ -27,7 +27,7 @@ export function DayChips() {
     const next = new Set(days);
     if (next.has(day)) next.delete(day);
     else next.add(day);
-    if (next.size > 0) change(() => service.setDays(next, id));
+    if (next.size > 0) change(() => service.list.setDays(next, id));
   };
 
   const order = weekdaysInLocaleOrder(deviceLocale);

@@ -12,6 +12,6 @@ export const EditedAlarmContext = createContext<number | null>(null);
 export function useEditedAlarm(): { alarm: AlarmConfig; id: number } {
   const service = useAlarmService();
   const wanted = useContext(EditedAlarmContext);
-  const alarm = service.alarmOrFirst(wanted);
+  const alarm = service.list.alarmOrFirst(wanted);
   return { alarm, id: alarm.id };
 }

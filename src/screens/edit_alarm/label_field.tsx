@@ -22,7 +22,7 @@ export function LabelField() {
     const typed = latest.current;
     if (typed === null) return;
     setDraft(null);
-    change(() => service.setLabel(typed, id));
+    change(() => service.list.setLabel(typed, id));
   };
 
   return (

@@ -9,7 +9,8 @@ import { PageStackView } from "../../navigation/navigation_context";
 import { PageStack } from "../../navigation/page_stack";
 import { FakeAlarmScheduler } from "../../platform/fake_alarm_scheduler";
 import { MemoryPreferences } from "../../platform/preferences";
-import { AlarmService, PrefKeys } from "../../services/alarm_service";
+import { AlarmService } from "../../services/alarm_service";
+import { PrefKeys } from "../../services/app_store";
 import { AppProviders } from "../../test/app_providers";
 import { MissionsList } from "./missions_list";
 
@@ -45,7 +46,7 @@ describe("the settings sheet", () => {
     await user.click(
       within(within(sheet).getByRole("group", { name: en.rounds })).getByRole("button", { name: "2" }),
     );
-    expect(service.config.missionSettings).toEqual({
+    expect(service.list.first.missionSettings).toEqual({
       ...defaultMissionSettings,
       memoryTap: { rounds: 2, pads: 7 },
     });
@@ -58,12 +59,12 @@ describe("the settings sheet", () => {
     const field = within(sheet).getByRole("textbox", { name: en.ownPhraseLabel });
     await user.type(field, "   {Enter}");
     expect(within(sheet).getByText(en.ownPhraseEmpty)).toBeInTheDocument();
-    expect(service.config.missionSettings.typePhrase.ownPhrase).toBeNull();
+    expect(service.list.first.missionSettings.typePhrase.ownPhrase).toBeNull();
 
     await user.type(field, "Up and at them{Enter}");
-    expect(service.config.missionSettings.typePhrase.ownPhrase).toBe("Up and at them");
+    expect(service.list.first.missionSettings.typePhrase.ownPhrase).toBe("Up and at them");
     await user.click(within(sheet).getByRole("radio", { name: en.builtInPhrases }));
-    expect(service.config.missionSettings.typePhrase.ownPhrase).toBeNull();
+    expect(service.list.first.missionSettings.typePhrase.ownPhrase).toBeNull();
   });
 
   it("stores the sentence typed when the sheet is closed without leaving the field", async () => {
@@ -72,7 +73,7 @@ describe("the settings sheet", () => {
     await user.click(within(sheet).getByRole("radio", { name: en.ownPhrase }));
     await user.type(within(sheet).getByRole("textbox", { name: en.ownPhraseLabel }), "Rise");
     await act(async () => within(sheet).getByRole("button", { name: en.close }).click());
-    expect(service.config.missionSettings.typePhrase.ownPhrase).toBe("Rise");
+    expect(service.list.first.missionSettings.typePhrase.ownPhrase).toBe("Rise");
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 

@@ -79,7 +79,7 @@ function SettingsSheet({
   const untried = kind === MissionType.barcode && settings.barcode.code === null;
   const host: SettingsHost = {
     store: <K extends TunableMission>(of: K, value: MissionSettings[K]) =>
-      change(() => service.setMissionSettings(of, value, alarmId)),
+      change(() => service.list.setMissionSettings(of, value, alarmId)),
     registerBarcode: () => reopenAfter(stack.push(<BarcodeRegisterScreen alarmId={alarmId} />)),
     commitRef,
   };

@@ -12,16 +12,11 @@ import {
   useSensor,
   useSensors,
 } from "@dnd-kit/core";
-import {
-  SortableContext,
-  sortableKeyboardCoordinates,
-  useSortable,
-  verticalListSortingStrategy,
-} from "@dnd-kit/sortable";
+import { SortableContext, useSortable, verticalListSortingStrategy } from "@dnd-kit/sortable";
 import { CSS } from "@dnd-kit/utilities";
 import DragIndicatorIcon from "@mui/icons-material/DragIndicator";
 import { Box, Card, Checkbox, IconButton, Typography } from "@mui/material";
-import { type CSSProperties, useId } from "react";
+import { type CSSProperties, useId, useRef } from "react";
 import { useL10n } from "../../l10n";
 import { isTunable } from "../../missions/settings_registry";
 import { MissionType, occurrenceKeys } from "../../models/mission";
@@ -31,6 +26,7 @@ import { useAlarmService } from "../../services/use_alarm_service";
 import { QrMissionTile } from "../../widgets/qr_mission_tile";
 import { QrActivateScreen } from "../qr_activate_screen";
 import { useEditedAlarm } from "./edited_alarm";
+import { type KeyboardPlace, keyboardStepCoordinates } from "./keyboard_steps";
 import { BarcodeRowStatus, MissionSettingsButton } from "./mission_settings_sheet";
 
 /**
@@ -54,16 +50,27 @@ export function MissionsList() {
   const change = useChange();
   const order = alarm.missionsOrder;
   const ids = occurrenceKeys(order);
+  const idsRef = useRef(ids);
+  idsRef.current = ids;
+  const keyboardPlace = useRef<KeyboardPlace>({ current: null }).current;
   const sensors = useSensors(
     // A few pixels of movement start the drag, so a touch on the handle needs no long press.
     useSensor(PointerSensor, { activationConstraint: { distance: 4 } }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+    useSensor(KeyboardSensor, {
+      coordinateGetter: keyboardStepCoordinates(() => idsRef.current, keyboardPlace),
+    }),
   );
 
+  const onDragStart = ({ active }: DragStartEvent) => {
+    keyboardPlace.current = ids.indexOf(String(active.id));
+  };
+
   const onDragEnd = ({ active, over }: DragEndEvent) => {
+    keyboardPlace.current = null;
     if (!over) return;
     const positions = reorderPositions(ids.indexOf(String(active.id)), ids.indexOf(String(over.id)));
-    if (positions) change(() => service.reorderMissions(positions.oldIndex, positions.newIndex, alarmId));
+    if (positions)
+      change(() => service.list.reorderMissions(positions.oldIndex, positions.newIndex, alarmId));
   };
 
   // What a screen reader hears while a row moves, in the app's language.
@@ -94,7 +101,11 @@ export function MissionsList() {
       sensors={sensors}
       collisionDetection={closestCenter}
       modifiers={[lockToVerticalAxis]}
+      onDragStart={onDragStart}
       onDragEnd={onDragEnd}
+      onDragCancel={() => {
+        keyboardPlace.current = null;
+      }}
     >
       <SortableContext items={ids} strategy={verticalListSortingStrategy}>
         <Box
@@ -184,7 +195,7 @@ function MissionRow({ id, kind }: { id: string; kind: MissionType }) {
         <Checkbox
           checked={alarm.enabledMissions.has(kind)}
           disabled={kind === MissionType.barcode && !barcodeReady}
-          onChange={() => change(() => service.toggleMission(kind, alarmId))}
+          onChange={() => change(() => service.list.toggleMission(kind, alarmId))}
           slotProps={{ input: { "aria-labelledby": titleId, "aria-describedby": descriptionId } }}
         />
       </Box>

@@ -7,7 +7,8 @@ import { PageStack } from "../../navigation/page_stack";
 import { FakeAlarmScheduler } from "../../platform/fake_alarm_scheduler";
 import { MemoryPreferences } from "../../platform/preferences";
 import { FakeRingtonePreview } from "../../platform/ringtone_preview";
-import { AlarmService, PrefKeys } from "../../services/alarm_service";
+import { AlarmService } from "../../services/alarm_service";
+import { PrefKeys } from "../../services/app_store";
 import { builtInRingtones, RingtoneCatalogContext } from "../../services/ringtone_catalog";
 import { AppProviders } from "../../test/app_providers";
 import { createFakePlatform } from "../../test/fake_platform";
@@ -43,7 +44,7 @@ describe("tapping the ringtone rows", () => {
     const { preview, service, user } = await openEditor();
     await user.click(screen.getByText("Pulse"));
     expect(preview.played).toEqual([{ path: "assets/sounds/pulse.wav", volume: 0.5 }]);
-    expect(service.config.ringtone.name).toBe("Pulse");
+    expect(service.list.first.ringtone.name).toBe("Pulse");
     await user.click(screen.getByRole("radio", { name: "Pulse, Playing" }));
     expect(preview.state.path).toBeNull();
     expect(preview.played).toHaveLength(1);

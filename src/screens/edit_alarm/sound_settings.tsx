@@ -37,7 +37,7 @@ export function SoundSettings() {
           onChangeCommitted={(_, value) => {
             setDragging(null);
             const next = (value as number) / 100;
-            change(() => service.setVolume(next, id));
+            change(() => service.list.setVolume(next, id));
           }}
           slotProps={{ input: { "aria-labelledby": volumeId } }}
           // The whole track takes a tap; padded to a finger's 48 px in height.
@@ -48,7 +48,7 @@ export function SoundSettings() {
       <SwitchRow
         title={l10n.vibration}
         checked={vibrate}
-        onChange={(on) => change(() => service.setVibrate(on, id))}
+        onChange={(on) => change(() => service.list.setVibrate(on, id))}
       />
     </Box>
   );

@@ -19,12 +19,12 @@ export function useTimeConfirm(
   return useCallback(
     (hour, minute) =>
       change(async () => {
-        await service.setTime(hour, minute, alarmId);
-        const config = service.alarm(alarmId);
+        await service.list.setTime(hour, minute, alarmId);
+        const config = service.list.alarm(alarmId);
         if (config === undefined || config.enabled) return;
         const turnOn = {
           label: l10n.turnOn,
-          run: () => void service.setEnabled(true, alarmId).catch(() => showMessage(l10n.couldNotArm)),
+          run: () => void service.list.setEnabled(true, alarmId).catch(() => showMessage(l10n.couldNotArm)),
         };
         showMessage(l10n.alarmIsOff, config.hasRunnableMission ? turnOn : undefined, alarmStateMessage);
       }),

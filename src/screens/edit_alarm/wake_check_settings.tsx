@@ -20,7 +20,7 @@ export function WakeCheckSettings() {
         title={l10n.wakeCheckTitle}
         text={l10n.wakeCheckSubtitle(wakeCheckMinutes)}
         checked={wakeCheck}
-        onChange={(on) => change(() => service.setWakeCheck(on, id))}
+        onChange={(on) => change(() => service.list.setWakeCheck(on, id))}
       />
       {wakeCheck && (
         <TextField
@@ -29,7 +29,7 @@ export function WakeCheckSettings() {
           value={wakeCheckMinutes}
           onChange={(event) => {
             const minutes = Number(event.target.value) as WakeCheckMinutes;
-            change(() => service.setWakeCheckMinutes(minutes, id));
+            change(() => service.list.setWakeCheckMinutes(minutes, id));
           }}
           sx={{ alignSelf: "flex-start", minWidth: 140 }}
         >

@@ -1,5 +1,7 @@
 package app.orvane;
 
+import app.orvane.alarm.Ringtones;
+import app.orvane.alarm.SafePath;
 import android.content.res.AssetManager;
 import android.webkit.WebResourceResponse;
 import java.io.ByteArrayInputStream;
@@ -22,7 +24,7 @@ final class AssetServer {
   static final String ORIGIN = "https://" + HOST;
   static final String START_URL = ORIGIN + "/index.html";
   /** The folder of the assets that holds the built web app. */
-  static final String WEB_ROOT = "web";
+  static final String WEB_ROOT = Ringtones.WEB_ROOT;
   /** The policy the build writes beside the web folder, taken from the built page. */
   static final String POLICY_ASSET = "content_security_policy.txt";
   /** Without the build's policy, the strictest one that still runs the app. */

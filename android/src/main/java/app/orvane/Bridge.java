@@ -1,5 +1,13 @@
 package app.orvane;
 
+import app.orvane.alarm.AlarmArming;
+import app.orvane.alarm.AlarmRequest;
+import app.orvane.alarm.AlarmStore;
+import app.orvane.alarm.Args;
+import app.orvane.alarm.Json;
+import app.orvane.alarm.Notifications;
+import app.orvane.alarm.Ringtones;
+import app.orvane.alarm.SafePath;
 import android.content.Context;
 import android.webkit.JavascriptInterface;
 import java.io.File;
@@ -14,6 +22,7 @@ import org.json.JSONObject;
  * returns one: {"ok":true,"value":...} or {"ok":false,"error":"..."}. Nothing it receives can
  * make it throw: malformed or unexpected input gives an error answer. The web view calls these
  * methods on a thread of its own, so anything touching the activity goes through {@link Host}.
+ * Every call is refused unless the page on top is the app's own, at its own origin.
  */
 public final class Bridge {
   /** What the bridge needs from the activity hosting the page. */
@@ -25,6 +34,8 @@ public final class Bridge {
     boolean openUrl(String url);
     /** Opens the share sheet for {@code file}; the result goes to the page as a reply event. */
     void share(File file, String mimeType, int callId);
+    /** The address of the page on top of the web view; null when it cannot be told. */
+    String pageUrl();
   }
 
   /** The largest document or shared file the page may pass in one call. */
@@ -130,6 +141,10 @@ public final class Bridge {
 
   private String call(String method, String json) {
     try {
+      // The asset server answers other origins with nothing, but a page of another origin on top
+      // (however it got there) must reach nothing of the phone either.
+      String page = host.pageUrl();
+      if (page == null || !AssetServer.isOwnOrigin(page)) return answer(false, "error", method + ": refused, not the app's page");
       return answer(true, "value", run(method, Args.parse(json)));
     } catch (Args.BadArgs e) {
       return answer(false, "error", method + ": " + e.getMessage());
@@ -230,7 +245,7 @@ public final class Bridge {
 
   private static String documentPath(Args args) throws Args.BadArgs {
     String path = args.string("path");
-    if (!Documents.isDocumentPath(path)) throw new Args.BadArgs("path must stay inside " + AlarmRequest.CUSTOM_RINGTONES);
+    if (!Ringtones.isCustomPath(path)) throw new Args.BadArgs("path must stay inside " + Ringtones.CUSTOM_RINGTONES);
     return path;
   }
 
@@ -254,10 +269,6 @@ public final class Bridge {
 
   /** The reply event of an operation that finished later. */
   static JSONObject reply(int callId, JSONObject value) {
-    try {
-      return new JSONObject().put("type", "reply").put("callId", callId).put("ok", true).put("value", value);
-    } catch (JSONException e) {
-      throw new IllegalStateException(e);
-    }
+    return Json.object("type", "reply", "callId", callId, "ok", true, "value", value);
   }
 }

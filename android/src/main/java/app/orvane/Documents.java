@@ -1,5 +1,6 @@
 package app.orvane;
 
+import app.orvane.alarm.Ringtones;
 import java.io.File;
 import java.io.FileOutputStream;
 import java.io.IOException;
@@ -12,25 +13,6 @@ final class Documents {
 
   Documents(File filesDir) {
     this.filesDir = filesDir;
-  }
-
-  /** A relative path to a file inside "custom_ringtones/", never out of it. */
-  static boolean isDocumentPath(String path) {
-    return path != null && path.startsWith(AlarmRequest.CUSTOM_RINGTONES)
-        && path.length() > AlarmRequest.CUSTOM_RINGTONES.length() && SafePath.isRelative(path);
-  }
-
-  /** The file of {@code path}; null when the path is refused or would resolve out of the folder. */
-  static File resolve(File filesDir, String path) {
-    if (!isDocumentPath(path)) return null;
-    try {
-      File folder = new File(filesDir, AlarmRequest.CUSTOM_RINGTONES).getCanonicalFile();
-      File file = new File(filesDir, path).getCanonicalFile();
-      // A link placed inside the folder could still point elsewhere.
-      return file.getPath().startsWith(folder.getPath() + File.separator) ? file : null;
-    } catch (IOException e) {
-      return null;
-    }
   }
 
   void write(String path, byte[] bytes, boolean append) throws IOException {
@@ -84,8 +66,8 @@ final class Documents {
   }
 
   private File fileOf(String path) throws IOException {
-    File file = resolve(filesDir, path);
-    if (file == null) throw new IOException("the path must stay inside " + AlarmRequest.CUSTOM_RINGTONES);
+    File file = Ringtones.customFile(filesDir, path);
+    if (file == null) throw new IOException("the path must stay inside " + Ringtones.CUSTOM_RINGTONES);
     return file;
   }
 }

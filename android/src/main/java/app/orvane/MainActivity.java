@@ -1,11 +1,9 @@
 package app.orvane;
 
-import android.Manifest;
 import android.app.Activity;
 import android.content.ActivityNotFoundException;
 import android.content.ClipData;
 import android.content.Intent;
-import android.content.pm.PackageManager;
 import android.graphics.Color;
 import android.net.Uri;
 import android.os.Build;
@@ -28,14 +26,16 @@ import android.webkit.WebSettings;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
 import android.widget.TextView;
+import app.orvane.alarm.AlarmStore;
+import app.orvane.alarm.Json;
+import app.orvane.alarm.Notifications;
+import app.orvane.alarm.RingService;
 import java.io.File;
-import java.util.HashMap;
-import java.util.Map;
 import java.util.Set;
 import java.util.concurrent.Callable;
 import java.util.concurrent.FutureTask;
 import java.util.concurrent.TimeUnit;
-import org.json.JSONException;
+import org.json.JSONArray;
 import org.json.JSONObject;
 
 /**
@@ -48,9 +48,6 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
   static final String DISPATCH_NAME = "orvaneDispatch";
   private static final int FILE_CHOOSER_REQUEST = 1;
   private static final int SHARE_REQUEST = 2;
-  /** Run-time permission prompts use request codes from here up, one per pending call. */
-  private static final int PERMISSION_REQUEST_BASE = 100;
-  private static final int CAMERA_FOR_PAGE_REQUEST = 99;
 
   /** Restarts of a page whose renderer died before the native message is shown instead. */
   static final int MAX_PAGE_RESTARTS = 3;
@@ -66,14 +63,9 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
   private AssetServer assetServer;
   private AlarmStore store;
   private Permissions permissions;
+  private PermissionPrompts prompts;
   private volatile boolean killSequenceStarted;
   private ValueCallback<Uri[]> fileChooserCallback;
-  private PermissionRequest pendingCameraRequest;
-  private final Map<Integer, Integer> promptCallIds = new HashMap<>();
-  private final Map<Integer, String> promptPermissions = new HashMap<>();
-  private int nextPromptCode = PERMISSION_REQUEST_BASE;
-  /** Calls waiting for the user to come back from a system page: call id → permission. */
-  private final Map<Integer, String> settingsCalls = new HashMap<>();
   private int pendingShareCallId = -1;
   /** How long a bridge thread waits for the main thread to open a page. */
   private static final long HOST_CALL_TIMEOUT_S = 5;
@@ -83,6 +75,7 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
     super.onCreate(savedInstanceState);
     store = new AlarmStore(this);
     permissions = new Permissions(this);
+    prompts = new PermissionPrompts(this, permissions);
     Notifications.createChannels(this);
     showOverLockScreen(!store.ringing().isEmpty());
     assetServer = AssetServer.of(getAssets());
@@ -170,9 +163,8 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
   @Override
   protected void onResume() {
     super.onResume();
-    dispatch(event("resumed"));
-    for (Map.Entry<Integer, String> call : settingsCalls.entrySet()) replyStatus(call.getKey(), call.getValue());
-    settingsCalls.clear();
+    dispatch(Json.object("type", "resumed"));
+    prompts.onResume();
     if (pendingShareCallId >= 0) replyShared(pendingShareCallId, true);
     pendingShareCallId = -1;
     keepRinging();
@@ -207,11 +199,7 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
       @Override
       public void run() {
         showOverLockScreen(!ringing.isEmpty());
-        try {
-          dispatch(event("ringing").put("ids", new org.json.JSONArray(ringing)));
-        } catch (JSONException e) {
-          throw new IllegalStateException(e);
-        }
+        dispatch(Json.object("type", "ringing", "ids", new JSONArray(ringing)));
       }
     });
   }
@@ -248,11 +236,7 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
     if (code != KeyEvent.KEYCODE_VOLUME_UP && code != KeyEvent.KEYCODE_VOLUME_DOWN) return false;
     if (!killSequenceStarted) return !store.ringing().isEmpty();
     if (event.getAction() == KeyEvent.ACTION_DOWN && event.getRepeatCount() == 0) {
-      try {
-        dispatch(event("killKey").put("key", code == KeyEvent.KEYCODE_VOLUME_UP ? "up" : "down"));
-      } catch (JSONException e) {
-        throw new IllegalStateException(e);
-      }
+      dispatch(Json.object("type", "killKey", "key", code == KeyEvent.KEYCODE_VOLUME_UP ? "up" : "down"));
     }
     return true;
   }
@@ -290,14 +274,6 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
     return JSONObject.quote(text).replace("\u2028", "\\u2028").replace("\u2029", "\\u2029");
   }
 
-  private static JSONObject event(String type) {
-    try {
-      return new JSONObject().put("type", type);
-    } catch (JSONException e) {
-      throw new IllegalStateException(e);
-    }
-  }
-
   // Permissions -------------------------------------------------------------------------------
 
   @Override
@@ -305,74 +281,14 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
     runOnUiThread(new Runnable() {
       @Override
       public void run() {
-        if ("granted".equals(permissions.status(permission))) {
-          replyStatus(callId, permission);
-          return;
-        }
-        String runtime = Permissions.runtimePermission(permission);
-        if (runtime != null) {
-          int code = nextPromptCode++;
-          if (nextPromptCode > 60000) nextPromptCode = PERMISSION_REQUEST_BASE;
-          promptCallIds.put(code, callId);
-          promptPermissions.put(code, permission);
-          permissions.markAsked(runtime);
-          requestPermissions(new String[] {runtime}, code);
-          return;
-        }
-        try {
-          startActivity(permissions.requestIntent(permission));
-          settingsCalls.put(callId, permission);
-        } catch (ActivityNotFoundException e) {
-          replyStatus(callId, permission);
-        }
+        prompts.request(permission, callId);
       }
     });
   }
 
   @Override
   public void onRequestPermissionsResult(int requestCode, String[] names, int[] results) {
-    if (requestCode == CAMERA_FOR_PAGE_REQUEST) {
-      answerCameraRequest(results.length > 0 && results[0] == PackageManager.PERMISSION_GRANTED);
-      return;
-    }
-    Integer callId = promptCallIds.remove(requestCode);
-    String permission = promptPermissions.remove(requestCode);
-    if (callId != null && permission != null) replyStatus(callId, permission);
-  }
-
-  private void replyStatus(int callId, String permission) {
-    try {
-      dispatch(Bridge.reply(callId, new JSONObject().put("status", permissions.status(permission))));
-    } catch (JSONException e) {
-      throw new IllegalStateException(e);
-    }
-  }
-
-  /** The QR scanner's camera: granted to the app's own origin only, and only with Android's CAMERA. */
-  private void onPageAsksPermission(PermissionRequest request) {
-    boolean ownOrigin = AssetServer.isOwnOrigin(request.getOrigin().toString());
-    boolean videoOnly = true;
-    for (String resource : request.getResources()) videoOnly &= PermissionRequest.RESOURCE_VIDEO_CAPTURE.equals(resource);
-    if (!ownOrigin || !videoOnly) {
-      request.deny();
-      return;
-    }
-    if (checkSelfPermission(Manifest.permission.CAMERA) == PackageManager.PERMISSION_GRANTED) {
-      request.grant(new String[] {PermissionRequest.RESOURCE_VIDEO_CAPTURE});
-      return;
-    }
-    if (pendingCameraRequest != null) pendingCameraRequest.deny();
-    pendingCameraRequest = request;
-    permissions.markAsked(Manifest.permission.CAMERA);
-    requestPermissions(new String[] {Manifest.permission.CAMERA}, CAMERA_FOR_PAGE_REQUEST);
-  }
-
-  private void answerCameraRequest(boolean granted) {
-    PermissionRequest request = pendingCameraRequest;
-    pendingCameraRequest = null;
-    if (request == null) return;
-    if (granted) request.grant(new String[] {PermissionRequest.RESOURCE_VIDEO_CAPTURE});
-    else request.deny();
+    prompts.onResult(requestCode, results);
   }
 
   // System pages, browser, share sheet, file chooser --------------------------------------------
@@ -384,7 +300,7 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
       public Boolean call() {
         return start(permissions.settingsPage(page));
       }
-    });
+    }, false);
   }
 
   @Override
@@ -398,21 +314,32 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
       public Boolean call() {
         return start(view);
       }
-    });
+    }, false);
+  }
+
+  /** The page on top of the web view, read on the main thread where the web view keeps it. */
+  @Override
+  public String pageUrl() {
+    return onUiThread(new Callable<String>() {
+      @Override
+      public String call() {
+        return webView == null ? null : webView.getUrl();
+      }
+    }, null);
   }
 
   /**
    * Runs {@code work} on the main thread, as every call on the activity must, and waits for its
-   * answer (the bridge calls from a thread of the web view's); false if it does not come.
+   * answer (the bridge calls from a thread of the web view's); {@code otherwise} if it does not come.
    */
-  private boolean onUiThread(Callable<Boolean> work) {
+  private <T> T onUiThread(Callable<T> work, T otherwise) {
     try {
       if (Looper.myLooper() == Looper.getMainLooper()) return work.call();
-      FutureTask<Boolean> task = new FutureTask<>(work);
+      FutureTask<T> task = new FutureTask<>(work);
       runOnUiThread(task);
       return task.get(HOST_CALL_TIMEOUT_S, TimeUnit.SECONDS);
     } catch (Exception e) {
-      return false;
+      return otherwise;
     }
   }
 
@@ -448,11 +375,7 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
   }
 
   private void replyShared(int callId, boolean shared) {
-    try {
-      dispatch(Bridge.reply(callId, new JSONObject().put("shared", shared)));
-    } catch (JSONException e) {
-      throw new IllegalStateException(e);
-    }
+    dispatch(Bridge.reply(callId, Json.object("shared", shared)));
   }
 
   @Override
@@ -517,7 +440,7 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
       runOnUiThread(new Runnable() {
         @Override
         public void run() {
-          onPageAsksPermission(request);
+          prompts.onPageAsks(request);
         }
       });
     }

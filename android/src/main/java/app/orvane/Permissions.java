@@ -1,5 +1,6 @@
 package app.orvane;
 
+import app.orvane.alarm.Notifications;
 import android.Manifest;
 import android.app.Activity;
 import android.app.AlarmManager;

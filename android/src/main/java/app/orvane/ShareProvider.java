@@ -1,5 +1,6 @@
 package app.orvane;
 
+import app.orvane.alarm.SafePath;
 import android.content.ContentProvider;
 import android.content.ContentValues;
 import android.content.Context;

@@ -6,6 +6,7 @@ import static org.junit.Assert.assertTrue;
 
 import android.app.Application;
 import android.webkit.JavascriptInterface;
+import app.orvane.alarm.AlarmSide;
 import java.io.File;
 import java.lang.reflect.Method;
 import java.nio.charset.StandardCharsets;
@@ -58,7 +59,14 @@ public class BridgeTest {
     public void share(File file, String mimeType, int callId) {
       hostCalls.add("share " + file.getName() + " " + mimeType + " " + callId);
     }
+
+    @Override
+    public String pageUrl() {
+      return pageUrl;
+    }
   });
+  /** The page on top of the web view. */
+  private String pageUrl = AssetServer.START_URL;
 
   private static List<Method> bridgeMethods() {
     List<Method> methods = new ArrayList<>();
@@ -112,7 +120,7 @@ public class BridgeTest {
   @Test
   public void wrongValuesAreRefusedWithAnError() throws Exception {
     long at = System.currentTimeMillis() + 3_600_000;
-    JSONObject good = Requests.at(at).toJson();
+    JSONObject good = AlarmSide.request(at);
     Object[][] changes = {
         {"id", 1.5}, {"atMs", "tomorrow"}, {"atMs", -1}, {"soundPath", "/etc/passwd"},
         {"soundPath", "custom_ringtones/../shared_prefs/orvane.alarms.xml"}, {"soundPath", "assets/../x"},
@@ -135,7 +143,7 @@ public class BridgeTest {
   @Test
   public void aScheduledAlarmIsArmedAndStoppedThroughTheBridge() throws Exception {
     long at = System.currentTimeMillis() + 3_600_000;
-    JSONObject answer = call("schedule", Requests.json(at));
+    JSONObject answer = call("schedule", AlarmSide.requestJson(at));
     assertTrue(answer.toString(), answer.getBoolean("ok"));
     assertTrue(answer.isNull("value"));
     JSONObject armed = call("armed", "{}").getJSONObject("value").getJSONArray("alarms").getJSONObject(0);
@@ -174,5 +182,61 @@ public class BridgeTest {
       assertFalse(path, call("documentExists", "{\"path\":" + JSONObject.quote(path) + "}").getBoolean("ok"));
     }
     assertFalse(new File(app.getFilesDir(), "shared_prefs/orvane.alarms.xml").exists());
+  }
+
+  // Several alarms --------------------------------------------------------------------------------
+
+  /** The page's alarms are 1, 4, 7, ...; the wake-up check of each uses the two ids after it. */
+  private static final int WEEKDAYS = 1;
+  private static final int WEEKEND = 4;
+  private static final long HOUR = 3_600_000L;
+
+  @Test
+  public void theBridgeAnswersForEveryAlarmAndStopsOnlyTheOneNamed() throws Exception {
+    long now = System.currentTimeMillis();
+    for (String request : Arrays.asList(AlarmSide.labelledJson(WEEKDAYS, now + HOUR, "Weekdays"),
+        AlarmSide.labelledJson(WEEKEND, now + 5 * HOUR, "Weekend"))) {
+      assertTrue(new JSONObject(bridge.schedule(request)).getBoolean("ok"));
+    }
+    assertEquals("[{\"id\":1,\"atMs\":" + (now + HOUR) + "},{\"id\":4,\"atMs\":" + (now + 5 * HOUR) + "}]",
+        armedAnswer(bridge));
+
+    AlarmSide.setRinging(app, WEEKDAYS, true);
+    AlarmSide.setRinging(app, WEEKEND, true);
+    bridge.stop("{\"id\":4}");
+
+    assertEquals("[{\"id\":1,\"atMs\":" + (now + HOUR) + "}]", armedAnswer(bridge));
+    assertEquals("[1]", new JSONObject(bridge.ringing("{}")).getJSONObject("value").getJSONArray("ids").toString());
+  }
+
+  private static String armedAnswer(Bridge bridge) throws Exception {
+    return new JSONObject(bridge.armed("{}")).getJSONObject("value").getJSONArray("alarms").toString();
+  }
+
+  // The page on top ------------------------------------------------------------------------------
+
+  @Test
+  public void everyCallIsRefusedUnlessTheAppsOwnPageIsOnTop() throws Exception {
+    String[] others = {
+        "https://example.com/", "http://appassets.androidplatform.net/index.html",
+        "https://appassets.androidplatform.net.example.com/", "https://appassets.androidplatform.net:8443/",
+        "https://user@appassets.androidplatform.net/", "about:blank", "data:text/html,<p>hi</p>", null,
+    };
+    String schedule = AlarmSide.requestJson(System.currentTimeMillis() + 3_600_000);
+    for (String other : others) {
+      pageUrl = other;
+      for (Method method : bridgeMethods()) {
+        String args = method.getName().equals("schedule") ? schedule : "{}";
+        JSONObject answer = new JSONObject((String) method.invoke(bridge, args));
+        assertFalse(other + " calls " + method.getName(), answer.getBoolean("ok"));
+      }
+      assertFalse(other, new JSONObject(bridge.killSequence("{\"method\":\"start\"}")).getBoolean("ok"));
+      assertFalse(other, new JSONObject(bridge.requestPermission("{\"permission\":\"camera\",\"callId\":1}")).getBoolean("ok"));
+    }
+    assertTrue("nothing reached the activity", hostCalls.isEmpty());
+    pageUrl = AssetServer.START_URL;
+    assertEquals("nothing was armed", 0, call("armed", "{}").getJSONObject("value").getJSONArray("alarms").length());
+    pageUrl = "https://appassets.androidplatform.net/settings?tab=1#x";
+    assertTrue("any page of the app's own origin", call("schedule", schedule).getBoolean("ok"));
   }
 }

@@ -13,6 +13,7 @@ import android.content.pm.PackageInfo;
 import android.os.Looper;
 import android.view.View;
 import android.widget.TextView;
+import app.orvane.alarm.AlarmSide;
 import java.util.ArrayList;
 import java.util.List;
 import android.content.Intent;
@@ -119,27 +120,26 @@ public class MainActivityTest {
 
   @Test
   public void aRingShowsTheAppOverTheLockScreenAndTellsThePage() throws Exception {
-    AlarmStore store = new AlarmStore(activity);
-    store.setRinging(1, true);
+    AlarmSide.setRinging(activity, 1, true);
     assertTrue(shadowOf(activity).getShowWhenLocked());
     assertTrue(shadowOf(activity).getTurnScreenOn());
     JSONObject event = lastEvent();
     assertEquals("ringing", event.getString("type"));
     assertEquals(1, event.getJSONArray("ids").getInt(0));
 
-    store.setRinging(1, false);
+    AlarmSide.setRinging(activity, 1, false);
     assertFalse(shadowOf(activity).getShowWhenLocked());
     assertEquals(0, lastEvent().getJSONArray("ids").length());
   }
 
   @Test
   public void aRingThatFiredBeforeTheActivityStartedShowsOverTheLockScreenAtOnce() {
-    new AlarmStore(activity).setRinging(1, true);
+    AlarmSide.setRinging(activity, 1, true);
     ActivityController<MainActivity> cold = Robolectric.buildActivity(MainActivity.class).setup();
     try {
       assertTrue(shadowOf(cold.get()).getShowWhenLocked());
       Intent ring = shadowOf(cold.get()).getNextStartedService();
-      assertEquals("the activity makes sure the ring sounds", RingService.ACTION_RING, ring.getAction());
+      assertEquals("the activity makes sure the ring sounds", AlarmSide.RING_ACTION, ring.getAction());
       ViewGroup content = cold.get().findViewById(android.R.id.content);
       Bridge coldBridge = (Bridge) shadowOf((WebView) content.getChildAt(0)).getJavascriptInterface(MainActivity.BRIDGE_NAME);
       assertEquals("the page reads the ring at start", "{\"ok\":true,\"value\":{\"ids\":[1]}}", coldBridge.ringing("{}"));
@@ -231,7 +231,7 @@ public class MainActivityTest {
 
   @Test
   public void whileAnAlarmRingsTheVolumeKeysNeverChangeTheVolumeKillSequenceOrNot() throws Exception {
-    new AlarmStore(activity).setRinging(1, true);
+    AlarmSide.setRinging(activity, 1, true);
     markSent();
     for (int code : new int[] {KeyEvent.KEYCODE_VOLUME_UP, KeyEvent.KEYCODE_VOLUME_DOWN}) {
       assertTrue(activity.dispatchKeyEvent(key(KeyEvent.ACTION_DOWN, code, 0)));
@@ -239,7 +239,7 @@ public class MainActivityTest {
     }
     assertNull("with the kill sequence off, nothing is sent", lastEvent());
     assertFalse(activity.dispatchKeyEvent(key(KeyEvent.ACTION_DOWN, KeyEvent.KEYCODE_ENTER, 0)));
-    new AlarmStore(activity).setRinging(1, false);
+    AlarmSide.setRinging(activity, 1, false);
     assertFalse("the ring over, the keys are the phone's again",
         activity.dispatchKeyEvent(key(KeyEvent.ACTION_DOWN, KeyEvent.KEYCODE_VOLUME_UP, 0)));
   }
@@ -250,8 +250,8 @@ public class MainActivityTest {
     assertEquals("granted", new JSONObject(bridge.permissionStatus("{\"permission\":\"fullScreenIntent\"}"))
         .getJSONObject("value").getString("status"));
     NotificationManager manager = activity.getSystemService(NotificationManager.class);
-    NotificationChannel lowered = new NotificationChannel(Notifications.ALARM_CHANNEL, "Alarm", NotificationManager.IMPORTANCE_LOW);
-    manager.deleteNotificationChannel(Notifications.ALARM_CHANNEL);
+    NotificationChannel lowered = new NotificationChannel(AlarmSide.ALARM_CHANNEL, "Alarm", NotificationManager.IMPORTANCE_LOW);
+    manager.deleteNotificationChannel(AlarmSide.ALARM_CHANNEL);
     manager.createNotificationChannel(lowered);
     assertEquals("denied", new JSONObject(bridge.permissionStatus("{\"permission\":\"fullScreenIntent\"}"))
         .getJSONObject("value").getString("status"));
@@ -385,5 +385,30 @@ public class MainActivityTest {
     JSONObject reply = lastEvent();
     assertEquals(8, reply.getInt("callId"));
     assertEquals("granted", reply.getJSONObject("value").getString("status"));
+  }
+
+  @Test
+  public void backAtTheFirstPageLeavesTheAppExceptWhileAnAlarmRings() {
+    AlarmSide.setRinging(activity, 1, true);
+    activity.onBackPressed();
+    assertFalse("the ring screen stays in front", shadowOf(activity).isTaskMovedToBack());
+
+    AlarmSide.setRinging(activity, 1, false);
+    activity.onBackPressed();
+    assertTrue(shadowOf(activity).isTaskMovedToBack());
+  }
+
+  @Test
+  public void theBridgeRefusesAPageOfAnotherOriginOnTop() throws Exception {
+    WebView view = (WebView) ((ViewGroup) activity.findViewById(android.R.id.content)).getChildAt(0);
+    assertTrue("the app's own page is answered", new JSONObject(bridge.ringing("{}")).getBoolean("ok"));
+
+    view.loadUrl("https://example.com/");
+    JSONObject refused = new JSONObject(bridge.schedule(AlarmSide.requestJson(System.currentTimeMillis() + 3_600_000)));
+    assertFalse(refused.getBoolean("ok"));
+    assertFalse(new JSONObject(bridge.ringing("{}")).getBoolean("ok"));
+    assertFalse(new JSONObject(bridge.killSequence("{\"method\":\"start\"}")).getBoolean("ok"));
+    assertFalse("the volume keys stay the phone's",
+        activity.dispatchKeyEvent(key(KeyEvent.ACTION_DOWN, KeyEvent.KEYCODE_VOLUME_UP, 0)));
   }
 }

@@ -1,18 +1,14 @@
 package app.orvane;
 
 import static org.junit.Assert.assertEquals;
-import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertNotNull;
 import static org.junit.Assert.assertTrue;
 
 import android.app.Application;
-import android.content.ComponentName;
 import android.content.Intent;
-import android.content.pm.ActivityInfo;
 import android.content.pm.PackageInfo;
 import android.content.pm.PackageManager;
 import android.content.pm.ResolveInfo;
-import android.content.pm.ServiceInfo;
 import java.util.Arrays;
 import java.util.List;
 import org.junit.Test;
@@ -30,10 +26,6 @@ public class ManifestTest {
   private PackageInfo info() throws Exception {
     return packages.getPackageInfo(app.getPackageName(), PackageManager.GET_ACTIVITIES | PackageManager.GET_RECEIVERS
         | PackageManager.GET_SERVICES | PackageManager.GET_PROVIDERS | PackageManager.GET_PERMISSIONS);
-  }
-
-  private ActivityInfo receiver(Class<?> type) throws Exception {
-    return packages.getReceiverInfo(new ComponentName(app, type), 0);
   }
 
   @Test
@@ -55,34 +47,11 @@ public class ManifestTest {
   }
 
   @Test
-  public void theAlarmPathIsDirectBootAwareAndPrivate() throws Exception {
-    ActivityInfo alarm = receiver(AlarmReceiver.class);
-    assertTrue("AlarmReceiver directBootAware", alarm.directBootAware);
-    assertFalse("AlarmReceiver exported", alarm.exported);
-    ActivityInfo rearm = receiver(RearmReceiver.class);
-    assertTrue("RearmReceiver directBootAware", rearm.directBootAware);
-    assertTrue("the system's broadcasts reach RearmReceiver", rearm.exported);
-    ServiceInfo service = packages.getServiceInfo(new ComponentName(app, RingService.class), 0);
-    assertTrue("RingService directBootAware", service.directBootAware);
-    assertFalse(service.exported);
-    assertEquals(ServiceInfo.FOREGROUND_SERVICE_TYPE_MEDIA_PLAYBACK, service.getForegroundServiceType());
-  }
-
-  @Test
   public void theLauncherOpensTheActivity() {
     Intent launcher = new Intent(Intent.ACTION_MAIN).addCategory(Intent.CATEGORY_LAUNCHER).setPackage(app.getPackageName());
     List<ResolveInfo> found = packages.queryIntentActivities(launcher, 0);
     assertEquals(1, found.size());
     assertEquals(MainActivity.class.getName(), found.get(0).activityInfo.name);
     assertNotNull(packages.resolveContentProvider("app.orvane.share", 0));
-  }
-
-  @Test
-  public void theRearmReceiversFilterHoldsEveryActionItHandles() {
-    for (String action : RearmReceiver.ACTIONS) {
-      List<ResolveInfo> found = packages.queryBroadcastReceivers(new Intent(action).setPackage(app.getPackageName()), 0);
-      assertEquals(action, 1, found.size());
-      assertEquals(action, RearmReceiver.class.getName(), found.get(0).activityInfo.name);
-    }
   }
 }

@@ -13,6 +13,7 @@ import type { Platform } from "./platform/platform";
 import { registerServiceWorker } from "./platform/service_worker";
 import { WebAlarmScheduler } from "./platform/web_alarm_scheduler";
 import { PlatformContext } from "./platform_context";
+import { preloadOnboarding } from "./screens/lazy_screens";
 import { ringScreenReady } from "./screens/ring_pages";
 import { AlarmService } from "./services/alarm_service";
 import { PrefKeys } from "./services/app_store";
@@ -111,6 +112,11 @@ async function start(): Promise<void> {
   const { platform, inShell } = await choosePlatform();
   const { scheduler } = platform;
   const firstLanguage = loadFirstLanguage(platform);
+  // A first visit opens on onboarding: its code comes alongside the start, not after it.
+  void platform.preferences
+    .getBool(PrefKeys.onboarded)
+    .then((done) => (done ? undefined : preloadOnboarding()))
+    .catch(() => undefined);
   const service = new AlarmService({
     preferences: platform.preferences,
     scheduler,

@@ -101,6 +101,7 @@ function watchFirstTime(expected) {
 async function measure(browser, url, state, throttle) {
   const painted = [];
   const inControl = [];
+  const phases = {};
   const wrong = new Set();
   const [first] = state.alarms;
   const expected = `${pad(first.hour)}:${pad(first.minute)}`;
@@ -121,13 +122,16 @@ async function measure(browser, url, state, throttle) {
       painted: window.__firstTimeAt,
       wrong: window.__wrongTime,
       control: performance.getEntriesByType("mark").find((m) => /:in-control$/.test(m.name)).startTime,
+      marks: Object.fromEntries(performance.getEntriesByType("mark").map((m) => [m.name, m.startTime])),
     }));
+    for (const [mark, at] of Object.entries(figures.marks)) phases[mark] = [...(phases[mark] ?? []), at];
     painted.push(figures.painted);
     inControl.push(figures.control);
     if (figures.wrong) wrong.add(figures.wrong);
     await context.close();
   }
-  return { painted: median(painted), inControl: median(inControl), wrong: [...wrong] };
+  const phaseMedians = Object.entries(phases).map(([mark, times]) => `${mark} ${median(times).toFixed(0)}`);
+  return { painted: median(painted), inControl: median(inControl), wrong: [...wrong], phases: phaseMedians };
 }
 
 /** The gzipped JavaScript the page fetched in its first `seconds`, from the app's build. */
@@ -209,6 +213,7 @@ export async function run(browser) {
           `${`${state.name}: ${figure}`.padEnd(35)} ${bare[key].toFixed(0).padStart(7)} ms ${floor[key].toFixed(0).padStart(7)} ms ${app[key].toFixed(0).padStart(6)} ms ${ratio(app[key], bare[key]).padStart(8)} ${ratio(app[key], floor[key]).padStart(8)}  (goal ${goal})`,
         );
       }
+      console.log(`  the app's start, ms: ${app.phases.join(", ")}`);
       if (app.wrong.length > 0) console.log(`  a wrong time was on screen first: ${app.wrong.join(" | ")}`);
     }
   } finally {

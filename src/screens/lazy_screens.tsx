@@ -13,6 +13,8 @@ const history = lazyPage(() => import("./history_screen").then((m) => m.HistoryS
 
 export const DonationPage = donation.Page;
 export const OnboardingScreen = onboarding.Page;
+/** Fetches the onboarding screen, for a first visit, alongside the app's start. */
+export const preloadOnboarding = (): Promise<unknown> => onboarding.code.preload();
 /** The editor of the alarm `alarmId` (the first alarm when left out). */
 export const EditAlarmScreen = editAlarm.Page;
 /** The wake-up history; its chart library loads with it, never with the home screen. */

@@ -146,8 +146,9 @@ function keepFirstTap(root: HTMLElement): void {
   root.addEventListener(
     "click",
     (event) => {
+      // Only the first markup's own controls: the app's replace them and answer for themselves.
       const control = (event.target as Element).closest(controlSelector);
-      if (!control || !root.contains(control)) return;
+      if (!control?.closest("[data-shell]")) return;
       event.preventDefault();
       const controls = [...root.querySelectorAll(controlSelector)];
       const host = window as { __orvaneShellTap?: ShellTap };
@@ -217,6 +218,7 @@ export function fillShell(): void {
   }
   document.documentElement.lang = language;
   document.getElementById(`shell-global-${theme}`)?.setAttribute("media", "all");
+  for (const node of shell.children) node.setAttribute("data-shell", "");
   keepFirstTap(root);
   root.append(shell);
 }

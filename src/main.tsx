@@ -81,9 +81,9 @@ function keepAppUpToDate(scheduler: AlarmScheduler): void {
  * app's home, found by its place and name, or else by its name alone.
  */
 function runKeptTap(container: HTMLElement): void {
-  const host = window as { __orvaneShellTap?: ShellTap };
-  const tap = host.__orvaneShellTap;
-  host.__orvaneShellTap = undefined;
+  const host = window as { __keptShellTap?: ShellTap };
+  const tap = host.__keptShellTap;
+  host.__keptShellTap = undefined;
   if (!tap) return;
   const controls = [...container.querySelectorAll<HTMLElement>(controlSelector)];
   const atPlace = controls[tap.index];

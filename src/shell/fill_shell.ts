@@ -151,8 +151,8 @@ function keepFirstTap(root: HTMLElement): void {
       if (!control?.closest("[data-shell]")) return;
       event.preventDefault();
       const controls = [...root.querySelectorAll(controlSelector)];
-      const host = window as { __orvaneShellTap?: ShellTap };
-      host.__orvaneShellTap ??= { index: controls.indexOf(control), name: controlName(control) };
+      const host = window as { __keptShellTap?: ShellTap };
+      host.__keptShellTap ??= { index: controls.indexOf(control), name: controlName(control) };
       // Drawn as taken: the app runs it as soon as it has drawn.
       (control as HTMLElement).style.opacity = "0.6";
     },

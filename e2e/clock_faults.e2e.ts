@@ -33,7 +33,7 @@ test("a clock set forward past the ring by more than an hour: the home screen an
   await page.clock.runFor(wallClockCheckMs + 1000);
 
   const notice = page.getByTestId("missed-ring");
-  await expect(notice).toContainText("Missed alarm at 07:00");
+  await expect(notice).toContainText("Missed alarm today at 07:00");
   await expect(page.getByTestId("ring-screen")).toHaveCount(0);
   await expect.poll(() => notifications(page)).toContain("Orvane: Missed alarm at 07:00");
   // The alarm has moved on to tomorrow's 07:00.
@@ -52,7 +52,7 @@ test("a clock set forward past the ring by more than an hour: the home screen an
   await expect(page.getByTestId("history-chart")).toHaveCount(0);
 });
 
-test("in French the notice reads Alarme manquée à 07:00", async ({ page }) => {
+test("in French the notice reads Alarme manquée aujourd'hui à 07:00", async ({ page }) => {
   await page.clock.install({ time: new Date("2026-12-21T05:50:00Z") });
   await seedStorage(page, {
     onboarded: true,
@@ -63,7 +63,7 @@ test("in French the notice reads Alarme manquée à 07:00", async ({ page }) => 
   await expect(page.getByTestId("alarm-subtitle")).toHaveText("Sonnera à 07:00");
   await page.clock.setSystemTime(new Date("2026-12-21T07:30:00Z"));
   await page.clock.runFor(wallClockCheckMs + 1000);
-  await expect(page.getByTestId("missed-ring")).toContainText("Alarme manquée à 07:00");
+  await expect(page.getByTestId("missed-ring")).toContainText("Alarme manquée aujourd'hui à 07:00");
   await page.getByTestId("missed-ring").getByRole("button", { name: "Fermer" }).click();
   await expect(page.getByTestId("missed-ring")).toHaveCount(0);
 });

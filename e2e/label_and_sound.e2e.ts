@@ -31,7 +31,8 @@ test("a label typed in the editor survives a reload and shows on the ring screen
   await tapOnceForSound(page);
   await editor.open();
   const label = page.getByRole("textbox", { name: "Label" });
-  await expect(label).toHaveValue("Wake up");
+  await expect(label).toHaveValue("");
+  await expect(label).toHaveAttribute("placeholder", "Wake up");
   await label.fill(`Gym before work${"!".repeat(30)}`);
   await label.press("Enter");
   await expect(label).toHaveValue(`Gym before work${"!".repeat(25)}`);
@@ -63,6 +64,31 @@ test("a label typed just before the back gesture is kept", async ({ page }) => {
   await expect(page.getByText("Early shift", { exact: true })).toBeVisible();
 });
 
+for (const { localeChoice, words, field, placeholder } of [
+  { localeChoice: "en", words: editorWords.en, field: "Label", placeholder: "Wake up" },
+  { localeChoice: "fr", words: editorWords.fr, field: "Libellé", placeholder: "Réveil" },
+]) {
+  test(`the default label is a placeholder (${placeholder}): typing gives only what is typed`, async ({
+    page,
+  }) => {
+    await seedStorage(page, { onboarded: true, localeChoice, alarmConfig: storedConfig() });
+    await page.goto("/");
+    const editor = new EditAlarmPage(page, words);
+    await editor.open();
+    const label = page.getByRole("textbox", { name: field });
+    await expect(label).toHaveValue("");
+    await expect(label).toHaveAttribute("placeholder", placeholder);
+    // The field's own label sits above it, so the placeholder shows before the field is touched.
+    await expect(page.locator("label", { hasText: field })).toHaveAttribute("data-shrink", "true");
+    await label.click();
+    await label.pressSequentially("Work");
+    await expect(label).toHaveValue("Work");
+    await label.press("Enter");
+    await editor.back();
+    await expect(page.getByText("Work", { exact: true })).toBeVisible();
+  });
+}
+
 test("an emptied label falls back to Wake up", async ({ page }) => {
   await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ label: "Nap" }) });
   await page.goto("/");
@@ -71,7 +97,10 @@ test("an emptied label falls back to Wake up", async ({ page }) => {
   const label = page.getByRole("textbox", { name: "Label" });
   await label.fill("   ");
   await label.blur();
-  await expect(label).toHaveValue("Wake up");
+  await expect(label).toHaveValue("");
+  await expect(label).toHaveAttribute("placeholder", "Wake up");
+  await editor.back();
+  await expect(page.getByText("Wake up", { exact: true })).toBeVisible();
 });
 
 test("in French the default label reads Réveil, is stored as Wake up, and a typed label stays as typed", async ({
@@ -82,7 +111,8 @@ test("in French the default label reads Réveil, is stored as Wake up, and a typ
   const editor = new EditAlarmPage(page, editorWords.fr);
   await editor.open();
   const label = page.getByRole("textbox", { name: "Libellé" });
-  await expect(label).toHaveValue("Réveil");
+  await expect(label).toHaveValue("");
+  await expect(label).toHaveAttribute("placeholder", "Réveil");
   await expect(page.getByText("Affiché quand l'alarme sonne. Vide : Réveil.")).toBeVisible();
   await label.focus();
   await label.blur();

@@ -46,6 +46,88 @@ for (const language of ["en", "fr"] as const) {
   });
 }
 
+for (const { language, words, missions, setFor, backOn } of [
+  {
+    language: "en",
+    words: texts.en,
+    missions: ["Math problem", "Pick the red", "Name the color"],
+    setFor: /^Alarm set for .+ from now$/,
+    backOn: /^Alarm back on, set for .+ from now$/,
+  },
+  {
+    language: "fr",
+    words: texts.fr,
+    missions: ["Problème de maths", "Choisir le rouge", "Nommer la couleur"],
+    setFor: /^Alarme réglée dans .+$/,
+    backOn: /^Alarme réactivée, réglée dans .+$/,
+  },
+] as const) {
+  test(`swapping the missions says at once that the alarm went off, and checking a new one puts it back on (${language})`, async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date(2026, 11, 21, 6, 0, 0) });
+    await seedStorage(page, { onboarded: true, localeChoice: language, alarmConfig: storedConfig() });
+    await page.goto("/");
+    const editor = new EditAlarmPage(page, editorWords[language]);
+    // Switched on: "Alarm set for 1 h from now" comes, and stays while the clock stands still.
+    const alarmSwitch = page.getByRole("switch", {
+      name: language === "en" ? "Alarm enabled" : "Alarme activée",
+    });
+    await expect(alarmSwitch).toBeVisible();
+    await page.clock.pauseAt(new Date(2026, 11, 21, 6, 0, 30));
+    await alarmSwitch.click();
+    await expect(page.getByRole("alert")).toHaveText(setFor);
+    await editor.open();
+
+    const [first = "", second = "", third = ""] = missions;
+    await editor.checkbox(first).click();
+    await editor.checkbox(second).click();
+    // The switch-off is said at once, in place of the message before it.
+    const off = page.getByRole("alert");
+    await expect(off).toHaveCount(1);
+    await expect(off).toContainText(words.off);
+    expect((await schedulerState(page)).armed).toEqual([]);
+
+    await editor.checkbox(third).click();
+    const backOnMessage = page.getByRole("alert");
+    await expect(backOnMessage).toHaveText(backOn);
+    await expect(page.getByRole("alert")).toHaveCount(1);
+    expect((await schedulerState(page)).armed).toEqual([
+      { id: 1, at: new Date(2026, 11, 21, 7, 0, 0).getTime() },
+    ]);
+    await editor.back();
+    await expect(page.getByTestId("alarm-subtitle")).toHaveText(words.subtitle);
+  });
+}
+
+test("an alarm the user switched off stays off when a mission is checked again", async ({ page }) => {
+  await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: false }) });
+  await page.goto("/");
+  const editor = new EditAlarmPage(page);
+  await editor.open();
+  await editor.checkbox("Math problem").click();
+  await editor.checkbox("Pick the red").click();
+  await editor.checkbox("Name the color").click();
+  await editor.back();
+  await expect(page.getByTestId("alarm-subtitle")).toHaveText("Off");
+  expect((await schedulerState(page)).armed).toEqual([]);
+});
+
+test("a mission checked again in a later editing leaves the alarm off", async ({ page }) => {
+  await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
+  await page.goto("/");
+  const editor = new EditAlarmPage(page);
+  await editor.open();
+  await editor.checkbox("Math problem").click();
+  await editor.checkbox("Pick the red").click();
+  await editor.back();
+  await editor.open();
+  await editor.checkbox("Name the color").click();
+  await editor.back();
+  await expect(page.getByTestId("alarm-subtitle")).toHaveText("Off");
+  expect((await schedulerState(page)).armed).toEqual([]);
+});
+
 test("re-generating the QR code while it is the only mission keeps the alarm armed: one math problem stops it", async ({
   page,
 }) => {

@@ -135,3 +135,73 @@ test("a ring ended by the kill sequence skips the wake-up check and shows so in 
     /07:00: up in \d+ s, kill sequence, 1 failure$/,
   ]);
 });
+
+test.describe("two alarms of the same minute", () => {
+  /** First and Second at 07:00, ringing together; the missions of First (listed first) end both. */
+  async function ringBothAndSolve(
+    page: Page,
+    first: Record<string, unknown>,
+    second: Record<string, unknown>,
+  ) {
+    await page.clock.install({ time: new Date(2026, 11, 21, 6, 59, 0) });
+    const alarm = (id: number, label: string, changes: Record<string, unknown>) =>
+      storedConfig({ id, label, enabled: true, enabledMissions: ["pickRed"], ...changes });
+    await seedStorage(page, {
+      onboarded: true,
+      alarmConfig: { alarms: [alarm(1, "First", first), alarm(4, "Second", second)] },
+    });
+    await page.goto("/");
+    await ringAt(page, seven);
+    const ring = new RingPage(page);
+    await ring.expectOpen();
+    await expect.poll(async () => [...(await schedulerState(page)).ringing].sort()).toEqual([1, 4]);
+    await expect(ring.root.getByTestId("ring-label")).toHaveText("First");
+    await ring.tapRed();
+    await expect(page.getByTestId("alarm-card")).toHaveCount(2);
+    return ring;
+  }
+
+  test("the second one's wake-up check follows, though the ring showed the first", async ({ page }) => {
+    const ring = await ringBothAndSolve(page, {}, { wakeCheck: true, wakeCheckMinutes: 3 });
+    // Second's own prompt and ring again (4 + 1, 4 + 2); both alarms armed for tomorrow.
+    await expect.poll(() => armedIds(page)).toEqual([1, 4, 5, 6]);
+
+    await page.clock.fastForward("03:00");
+    const prompt = page.getByTestId("wake-check-screen");
+    await expect(prompt.getByRole("heading", { name: "Still awake?" })).toBeVisible();
+    expect((await schedulerState(page)).ringing).toEqual([5]);
+    // Unanswered, Second rings again with its own missions.
+    await page.clock.fastForward("01:00");
+    await ring.expectOpen();
+    await expect(ring.root.getByTestId("ring-label")).toHaveText("Second");
+    await ring.tapRed();
+    await expect(page.getByTestId("alarm-card")).toHaveCount(2);
+    await expect.poll(() => armedIds(page)).toEqual([1, 4, 5, 6]);
+    const tomorrow = new Date(2026, 11, 22, 7, 0).getTime();
+    const armed = (await schedulerState(page)).armed;
+    expect(armed.filter((alarm) => alarm.id === 1 || alarm.id === 4).map((alarm) => alarm.at)).toEqual([
+      tomorrow,
+      tomorrow,
+    ]);
+  });
+
+  test("with the check on for both, it is asked once, after the first one's delay", async ({ page }) => {
+    const ring = await ringBothAndSolve(
+      page,
+      { wakeCheck: true, wakeCheckMinutes: 3 },
+      { wakeCheck: true, wakeCheckMinutes: 5 },
+    );
+    await expect.poll(() => armedIds(page)).toEqual([1, 2, 3, 4]);
+
+    await page.clock.fastForward("03:00");
+    const prompt = page.getByTestId("wake-check-screen");
+    await prompt.getByRole("button", { name: "I'm awake" }).click();
+    await expect(page.getByTestId("alarm-card")).toHaveCount(2);
+    await expect.poll(() => armedIds(page)).toEqual([1, 4]);
+    // Nothing more asks or rings: not at Second's five minutes, nor later.
+    await page.clock.fastForward("10:00");
+    await expect(prompt).toHaveCount(0);
+    await expect(ring.root).toHaveCount(0);
+    expect((await schedulerState(page)).ringing).toEqual([]);
+  });
+});

@@ -1,7 +1,8 @@
 // Builds the Android app, android/build/orvane.apk, without an Android SDK: the web app built for
 // the shell goes into the assets; Maven compiles the Java sources against the framework classes
 // published for Robolectric; AOSP's dexer (from Maven Central) makes classes.dex; Debian's aapt
-// packages manifest, resources and assets against android-framework-res; then zipalign and
+// packages manifest, resources and assets against the framework resources of that same jar
+// (API 34, unpacked by Maven into android/target/framework-res); then zipalign and
 // apksigner. Signed with a debug key made once in ~/.android, or with the release key named by
 // ORVANE_KEYSTORE, ORVANE_KEYSTORE_PASSWORD, ORVANE_KEY_ALIAS (and ORVANE_KEY_PASSWORD if it differs).
 import { spawnSync } from "node:child_process";
@@ -20,7 +21,7 @@ import { homedir } from "node:os";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { render } from "./make_icons.mjs";
-import { ensureAndroidDeps, frameworkResApk } from "./system_deps.mjs";
+import { ensureAndroidDeps } from "./system_deps.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const android = join(root, "android");
@@ -28,6 +29,18 @@ const build = join(android, "build");
 export const apkPath = join(build, "orvane.apk");
 /** The web app as built for the shell, before it is copied into the assets. */
 export const webBuildDir = join(build, "web");
+
+/**
+ * The framework's resource table aapt links against: API 34's, unpacked from the android-all jar
+ * by Maven's generate-resources phase (so any "mvn compile" or "mvn test" has made it).
+ */
+function frameworkRes() {
+  const folder = process.env.ANDROID_FRAMEWORK_RES ?? join(android, "target", "framework-res");
+  if (!existsSync(join(folder, "resources.arsc")) && !folder.endsWith(".apk")) {
+    throw new Error(`${folder} holds no resources.arsc: run "mvn -f android/pom.xml compile" first`);
+  }
+  return folder;
+}
 
 /** Density → pixels per dp over mdpi: launcher icons are 48 dp, adaptive-icon layers 108 dp. */
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
@@ -100,6 +113,10 @@ function writeResources(res) {
     writeFileSync(
       join(folder, "ic_launcher_foreground.png"),
       render(108 * scale, { maskable: true, glyphScale: adaptiveGlyphScale }),
+    );
+    writeFileSync(
+      join(folder, "ic_launcher_monochrome.png"),
+      render(108 * scale, { maskable: true, glyphScale: adaptiveGlyphScale, glyphOnly: true }),
     );
   }
 }
@@ -209,7 +226,7 @@ function packageApk(res, assets, dexDir) {
     "-A",
     assets,
     "-I",
-    frameworkResApk,
+    frameworkRes(),
     "--version-code",
     version.code,
     "--version-name",
@@ -262,7 +279,7 @@ export function buildResourceApk(output) {
     "-S",
     res,
     "-I",
-    frameworkResApk,
+    frameworkRes(),
     "-F",
     output,
   ]);

@@ -14,12 +14,17 @@ const permissions = [
   "android.permission.WAKE_LOCK",
   "android.permission.FOREGROUND_SERVICE",
   "android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK",
+  "android.permission.FOREGROUND_SERVICE_SYSTEM_EXEMPTED",
   "android.permission.POST_NOTIFICATIONS",
   "android.permission.USE_FULL_SCREEN_INTENT",
   "android.permission.VIBRATE",
-  "android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS",
   "android.permission.CAMERA",
 ];
+/** Permissions a store restricts and the app does without: the exemption is chosen by the user. */
+const refused = ["android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS"];
+/** The lowest target a store takes, and the lowest framework the resources may be built against. */
+const minTargetSdk = 35;
+const minCompileSdk = 34;
 const classes = [
   "MainActivity",
   "Bridge",
@@ -54,13 +59,65 @@ function checks() {
       () => expect(badging.includes(`package: name='${packageName}'`), "no package app.orvane"),
     ],
     ["minSdk 26", () => expect(/^sdkVersion:'26'$/m.test(badging), "sdkVersion is not 26")],
-    ["targetSdk 34", () => expect(/^targetSdkVersion:'34'$/m.test(badging), "targetSdkVersion is not 34")],
+    [
+      `targetSdk ${minTargetSdk} or more`,
+      () => {
+        const target = Number(badging.match(/^targetSdkVersion:'(\d+)'$/m)?.[1] ?? 0);
+        return expect(target >= minTargetSdk, `targetSdkVersion is ${target}`);
+      },
+    ],
+    [
+      `built against framework resources ${minCompileSdk} or more`,
+      () => {
+        const compile = Number(badging.match(/compileSdkVersion='(\d+)'/)?.[1] ?? 0);
+        // aapt writes the framework's own API level it linked against.
+        const platform = manifest.match(/platformBuildVersionCode=\(type 0x10\)0x([0-9a-f]+)/)?.[1] ?? "0";
+        const platformCode = Number.parseInt(platform, 16);
+        return expect(
+          compile >= minCompileSdk && platformCode >= minCompileSdk,
+          `compileSdkVersion ${compile}, framework ${platformCode}`,
+        );
+      },
+    ],
     [
       "permissions",
       () => {
         const missing = permissions.filter((name) => !badging.includes(`uses-permission: name='${name}'`));
         return expect(missing.length === 0, `missing ${missing.join(", ")}`);
       },
+    ],
+    [
+      "no restricted permission",
+      () => {
+        const found = refused.filter((name) => badging.includes(`uses-permission: name='${name}'`));
+        return expect(found.length === 0, `requests ${found.join(", ")}`);
+      },
+    ],
+    [
+      "no portrait screen required",
+      () =>
+        expect(
+          badging.includes("uses-feature-not-required: name='android.hardware.screen.portrait'") &&
+            !/uses-feature: name='android\.hardware\.screen\.portrait'/.test(badging),
+          "android.hardware.screen.portrait is not declared as not required",
+        ),
+    ],
+    [
+      "data extraction rules, no backup",
+      () => {
+        const rules = /dataExtractionRules\(0x0101063e\)=@0x[0-9a-f]+/.test(manifest);
+        const noBackup = /allowBackup\(0x01010280\)=\(type 0x12\)0x0\b/.test(manifest);
+        const file = entries.includes("res/xml/data_extraction_rules.xml");
+        return expect(rules && noBackup && file, `rules ${rules}, allowBackup off ${noBackup}, file ${file}`);
+      },
+    ],
+    [
+      "predictive back",
+      () =>
+        expect(
+          /enableOnBackInvokedCallback\(0x0101066c\)=\(type 0x12\)0xffffffff/.test(manifest),
+          "enableOnBackInvokedCallback is not true",
+        ),
     ],
     [
       "launchable activity",
@@ -79,12 +136,13 @@ function checks() {
           ".alarm.RingService",
           ".ShareProvider",
         ].filter((name) => !manifest.includes(`="${name}"`));
-        const mediaService = /E: service[\s\S]*?foregroundServiceType\(0x01010599\)=\(type 0x11\)0x2/.test(
+        // mediaPlayback (0x2) before Android 14, systemExempted (0x400) from it on.
+        const ringService = /E: service[\s\S]*?foregroundServiceType\(0x01010599\)=\(type 0x11\)0x402\b/.test(
           manifest,
         );
         return expect(
-          missing.length === 0 && mediaService,
-          `missing ${missing.join(", ") || "the media service type"}`,
+          missing.length === 0 && ringService,
+          `missing ${missing.join(", ") || "the service types mediaPlayback|systemExempted"}`,
         );
       },
     ],

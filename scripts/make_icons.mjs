@@ -82,8 +82,11 @@ function clockShapes(scale) {
   ];
 }
 
-/** `glyphScale` overrides the glyph's size (an Android adaptive icon keeps it inside 61 %). */
-export function render(size, { maskable, glyphScale }) {
+/**
+ * `glyphScale` overrides the glyph's size (an Android adaptive icon keeps it inside 61 %);
+ * `glyphOnly` draws the glyph alone, white on transparent, for Android 13's themed icons.
+ */
+export function render(size, { maskable, glyphScale, glyphOnly = false }) {
   const background = maskable ? () => true : roundedSquare(0.04, 0.2);
   const glyph = clockShapes(glyphScale ?? (maskable ? 0.72 : 0.9));
   const rgba = Buffer.alloc(size * size * 4);
@@ -104,6 +107,11 @@ export function render(size, { maskable, glyphScale }) {
       const i = (py * size + px) * 4;
       const cover = bg / (n * n);
       const mix = bg === 0 ? 0 : fg / bg;
+      if (glyphOnly) {
+        for (let c = 0; c < 3; c++) rgba[i + c] = white[c];
+        rgba[i + 3] = Math.round((fg / (n * n)) * 255);
+        continue;
+      }
       for (let c = 0; c < 3; c++) rgba[i + c] = Math.round(violet[c] * (1 - mix) + white[c] * mix);
       rgba[i + 3] = Math.round(cover * 255);
     }

@@ -1,12 +1,7 @@
 // Debian packages the tests need: Chromium (never a downloaded browser) and poppler (renders the
 // printable QR sheet to an image) for the browser flows; the JDK, Maven and Debian's Android
-// packaging tools for the Android shell (no Android SDK). Installed with apt when missing and allowed.
+// packaging tools for the Android shell (no Android SDK; the framework's resources come from Maven). Installed with apt when missing and allowed.
 import { execFileSync, spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
-
-/** Where Debian's android-framework-res puts the framework's resources (API 29). */
-export const frameworkResApk =
-  process.env.ANDROID_FRAMEWORK_RES ?? "/usr/share/android-framework-res/framework-res.apk";
 
 function onPath(name) {
   return spawnSync("which", [name], { encoding: "utf8" }).status === 0;
@@ -25,7 +20,6 @@ function androidPackages() {
   if (!onPath("java") || !onPath("keytool")) missing.push("openjdk-17-jdk-headless");
   if (!onPath("mvn")) missing.push("maven");
   for (const tool of ["aapt", "zipalign", "apksigner", "dexdump"]) if (!onPath(tool)) missing.push(tool);
-  if (!existsSync(frameworkResApk)) missing.push("android-framework-res");
   return missing;
 }
 

@@ -1,5 +1,5 @@
 // Runs every test: types and lint, unit tests, the browser flows in Debian's Chromium, then the
-// Android shell's JVM tests and the APK built from scratch and checked.
+// Android shell's JVM tests, Android's lint on the shell and the APK built from scratch and checked.
 // Ends with one line "N passed, N failed" that adds up all the counts; above it, a line names
 // every browser flow that passed only on retry. Each stage has a time limit: a stage that hangs
 // is stopped, named and counted as failed, instead of holding CI until its own limit.
@@ -13,7 +13,7 @@ mkdirSync(tmp, { recursive: true });
 
 const minute = 60_000;
 /** Generous limits, several times what each stage takes on a two-core machine. */
-const limits = { install: 20, check: 10, unit: 10, browser: 40, jvm: 20, apk: 20 };
+const limits = { install: 20, check: 10, unit: 10, browser: 40, jvm: 20, lint: 15, apk: 20 };
 /** What Surefire allows one forked test JVM, in seconds, below the JVM stage's own limit. */
 const surefireForkSeconds = 15 * 60;
 
@@ -210,6 +210,16 @@ if (jvmReports.length === 0 || (jvmStatus !== 0 && jvmFailed === 0)) {
   jvmFailed += 1;
 }
 failed += jvmFailed;
+
+// Android's lint on what the JVM tests just compiled and packaged (before the APK build cleans
+// it): any issue outside its baseline, warning or error, fails it.
+const lintStatus = await run("Android lint", "node", ["scripts/android_lint.mjs"], { minutes: limits.lint });
+if (lintStatus === 0) passed += 1;
+else {
+  if (lintStatus === null) timedOut.push("Android lint");
+  console.error("Android lint found issues outside android/lint-baseline.xml");
+  failed += 1;
+}
 
 // The APK, built from a clean android/build as a fresh clone would, then checked.
 const apkStatus = await run("APK build", "node", ["scripts/android_build.mjs"], { minutes: limits.apk });

@@ -7,6 +7,7 @@ import { PageStack } from "./navigation/page_stack";
 import { FakeAlarmScheduler } from "./platform/fake_alarm_scheduler";
 import { MemoryPreferences } from "./platform/preferences";
 import { PlatformContext } from "./platform_context";
+import { preloadRingScreen } from "./screens/ring_pages";
 import { AlarmService } from "./services/alarm_service";
 import { PrefKeys } from "./services/app_store";
 import { AlarmServiceContext } from "./services/use_alarm_service";
@@ -44,7 +45,8 @@ async function appWithBrokenPage() {
 
 describe("a page that fails to draw", () => {
   beforeAll(async () => {
-    await import("./screens/ring_screen");
+    // The code the app loads ahead of a ring, all of it in before the test: nothing waits on a clock.
+    await preloadRingScreen();
   });
   afterEach(() => vi.restoreAllMocks());
 

@@ -12,6 +12,7 @@ export function CommitTextField({
   onType,
   onCommit,
   label,
+  placeholder,
   helperText,
   error,
   autoFocus,
@@ -21,6 +22,8 @@ export function CommitTextField({
   onType: (typed: string) => void;
   onCommit: () => void;
   label: string;
+  /** Shown while the field is empty, with the field's label kept above it so both read. */
+  placeholder?: string;
   helperText?: ReactNode;
   error?: boolean;
   autoFocus?: boolean;
@@ -34,6 +37,7 @@ export function CommitTextField({
   return (
     <TextField
       label={label}
+      placeholder={placeholder}
       value={value}
       autoFocus={autoFocus}
       error={error}
@@ -43,7 +47,7 @@ export function CommitTextField({
       onKeyDown={(event) => {
         if (event.key === "Enter") onCommit();
       }}
-      slotProps={{ htmlInput }}
+      slotProps={{ htmlInput, inputLabel: placeholder === undefined ? undefined : { shrink: true } }}
       fullWidth
     />
   );

@@ -78,6 +78,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   willRingOn: (day, time) => `Will ring ${day} at ${time}`,
   todayInSentence: "today",
   tomorrowInSentence: "tomorrow",
+  yesterdayInSentence: "yesterday",
   alarmOff: "Off",
   checkMissionFirst: "Check at least one mission first",
   noMissions: "No missions",
@@ -138,7 +139,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   memoryPad: (index) => `Pad ${index}`,
   pickRedInstruction: "Tap the RED square",
   pickRedWrong: "Not that one",
-  pickRedSquare: (position) => `Square ${position}`,
+  pickRedSquare: (position, count) => `Color ${position} of ${count}`,
   shakeHeading: "Shake the phone!",
   shakeAllowMotion: "Tap here to allow the motion sensor.",
   shakeNoMotion:
@@ -281,7 +282,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   permissionFullScreenTitle: "Full-screen alarm",
   permissionFullScreenText: "Needed to take over the locked screen when the alarm rings.",
   permissionBatteryTitle: "Battery optimization",
-  permissionBatteryText: "Without the exemption, the phone may stop Orvane during the night.",
+  permissionBatteryText:
+    "Without the exemption, the phone may stop Orvane during the night. In the list, choose “All apps”, then Orvane, then “Don’t optimize”.",
   openSettingsToFix: "Open settings",
   permissionAllowed: "Allowed",
   continueToApp: "Continue",
@@ -303,8 +305,10 @@ export const AppLocalizationsEn: AppLocalizations = {
   backToFirstScreen: "Back to the first screen",
 
   missedAlarmAt: (time) => `Missed alarm at ${time}`,
+  missedAlarmOn: (day, time) => `Missed alarm ${day} at ${time}`,
   dismiss: "Dismiss",
   alarmOffNoMission: "Alarm switched off: no mission left",
+  alarmBackOn: (duration) => `Alarm back on, set for ${duration} from now`,
   undo: "Undo",
   fileSilentOrShort: "This file is silent or too short",
   fileNameRefused: "This file name cannot be used",
@@ -330,6 +334,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   alarmVolume: "Alarm volume",
   vibration: "Vibration",
   wakeCheckTitle: "Wake-up check",
+  wakeCheckAt: (time) => `Wake-up check at ${time}`,
   wakeCheckSubtitle: (minutes) =>
     `${minutes} minutes after the missions, asks whether you are still awake; without an answer within 60 s the alarm rings again.`,
   wakeCheckAfter: "After",

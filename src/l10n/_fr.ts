@@ -80,6 +80,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   willRingOn: (day, time) => `Sonnera ${day} à ${time}`,
   todayInSentence: "aujourd'hui",
   tomorrowInSentence: "demain",
+  yesterdayInSentence: "hier",
   alarmOff: "Désactivée",
   checkMissionFirst: "Coche d'abord au moins une mission",
   noMissions: "Aucune mission",
@@ -142,7 +143,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   memoryPad: (index) => `Touche ${index}`,
   pickRedInstruction: "Tape le carré ROUGE",
   pickRedWrong: "Pas celui-là",
-  pickRedSquare: (position) => `Carré ${position}`,
+  pickRedSquare: (position, count) => `Couleur ${position} sur ${count}`,
   shakeHeading: "Secoue le téléphone !",
   shakeAllowMotion: "Touche ici pour autoriser le capteur de mouvement.",
   shakeNoMotion:
@@ -288,7 +289,8 @@ export const AppLocalizationsFr: AppLocalizations = {
   permissionFullScreenTitle: "Alarme plein écran",
   permissionFullScreenText: "Nécessaire pour prendre tout l'écran verrouillé quand l'alarme sonne.",
   permissionBatteryTitle: "Optimisation de batterie",
-  permissionBatteryText: "Sans l'exemption, le téléphone peut arrêter Orvane pendant la nuit.",
+  permissionBatteryText:
+    "Sans l'exemption, le téléphone peut arrêter Orvane pendant la nuit. Dans la liste, choisis « Toutes les applis », puis Orvane, puis « Ne pas optimiser ».",
   openSettingsToFix: "Ouvrir les paramètres",
   permissionAllowed: "Autorisé",
   continueToApp: "Continuer",
@@ -310,8 +312,10 @@ export const AppLocalizationsFr: AppLocalizations = {
   backToFirstScreen: "Retour au premier écran",
 
   missedAlarmAt: (time) => `Alarme manquée à ${time}`,
+  missedAlarmOn: (day, time) => `Alarme manquée ${day} à ${time}`,
   dismiss: "Fermer",
   alarmOffNoMission: "Alarme désactivée : plus aucune mission",
+  alarmBackOn: (duration) => `Alarme réactivée, réglée dans ${duration}`,
   undo: "Annuler",
   fileSilentOrShort: "Ce fichier est muet ou trop court",
   fileNameRefused: "Ce nom de fichier ne peut pas être utilisé",
@@ -337,6 +341,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   alarmVolume: "Volume de l'alarme",
   vibration: "Vibration",
   wakeCheckTitle: "Vérification du réveil",
+  wakeCheckAt: (time) => `Vérification du réveil à ${time}`,
   wakeCheckSubtitle: (minutes) =>
     `${minutes} minutes après les missions, demande si tu es toujours réveillé ; sans réponse sous 60 s, l'alarme sonne à nouveau.`,
   wakeCheckAfter: "Après",

@@ -23,6 +23,8 @@ export interface AppLocalizations {
   willRingOn(day: string, time: string): string;
   readonly todayInSentence: string;
   readonly tomorrowInSentence: string;
+  /** A past day inside a sentence: "yesterday" ("hier"). */
+  readonly yesterdayInSentence: string;
   readonly alarmOff: string;
   readonly checkMissionFirst: string;
   readonly noMissions: string;
@@ -99,7 +101,8 @@ export interface AppLocalizations {
   memoryPad(index: number): string;
   readonly pickRedInstruction: string;
   readonly pickRedWrong: string;
-  pickRedSquare(position: number): string;
+  /** A square of the pick-the-red mission, by its place only: its name never tells its colour. */
+  pickRedSquare(position: number, count: number): string;
   readonly shakeHeading: string;
   readonly shakeAllowMotion: string;
   readonly shakeNoMotion: string;
@@ -249,8 +252,12 @@ export interface AppLocalizations {
 
   // Rings that clocks, tabs and imports could lose
   missedAlarmAt(time: string): string;
+  /** The notice on home: the missed ring with its day, "today", "yesterday", "Wednesday". */
+  missedAlarmOn(day: string, time: string): string;
   readonly dismiss: string;
   readonly alarmOffNoMission: string;
+  /** A mission was checked again after the last one went: the alarm that went off is on again. */
+  alarmBackOn(duration: string): string;
   readonly undo: string;
   readonly fileSilentOrShort: string;
   readonly fileNameRefused: string;
@@ -281,6 +288,8 @@ export interface AppLocalizations {
   readonly alarmVolume: string;
   readonly vibration: string;
   readonly wakeCheckTitle: string;
+  /** Under the alarm's time while its wake-up check waits to ask. */
+  wakeCheckAt(time: string): string;
   wakeCheckSubtitle(minutes: number): string;
   readonly wakeCheckAfter: string;
   minutesChoice(minutes: number): string;

@@ -2,6 +2,7 @@ import { Box, Button } from "@mui/material";
 import { useState } from "react";
 import { type SwatchName, useL10n } from "../l10n";
 import { cssColor } from "../theme/colors";
+import { missionRamp, squareOf } from "./fit_sizes";
 import { type MissionProps, shuffled } from "./mission_contract";
 import { MissionFrame } from "./mission_frame";
 
@@ -35,6 +36,9 @@ export function newColorRound(random: () => number = Math.random): ColorRound {
   return { answer, options: shuffled([answer, ...others.slice(0, 3)], random) };
 }
 
+/** A name's button: 140 units wide, narrower where two side by side would not fit. */
+const nameWidth = "min(140px, (100cqw - 44px) / 2)";
+
 /** Name the colour of the square. A wrong name fails once and shows a new round. */
 export function ColorNameMission({ onSolved, onFailed }: MissionProps) {
   const l10n = useL10n();
@@ -53,26 +57,46 @@ export function ColorNameMission({ onSolved, onFailed }: MissionProps) {
 
   return (
     <MissionFrame heading={l10n.colorQuestion} notice={wrong ? l10n.colorWrong : null}>
-      {/* Only the colour tells the answer: the square carries no name, visible or spoken. */}
+      {/* The square gives way first on a short screen: it takes what the texts and names leave. */}
+      <Box sx={{ flex: "0 1 180px", minHeight: 72, width: "100%", containerType: "size" }}>
+        {/* Only the colour tells the answer: the square carries no name, visible or spoken. */}
+        <Box
+          data-testid="color-swatch"
+          data-color={cssColor(round.answer.argb)}
+          sx={{
+            ...squareOf("100cqh", 180),
+            mx: "auto",
+            borderRadius: "16px",
+            bgcolor: cssColor(round.answer.argb),
+          }}
+        />
+      </Box>
+      <Box sx={{ height: missionRamp(8, 28), flexShrink: 0 }} />
       <Box
-        data-testid="color-swatch"
-        data-color={cssColor(round.answer.argb)}
         sx={{
-          width: 180,
-          height: 180,
+          display: "flex",
+          flexWrap: "wrap",
+          justifyContent: "center",
+          columnGap: "12px",
+          rowGap: missionRamp(8, 12),
+          // Two by two, unless all four fit in one row: never three and one.
+          maxWidth: `calc(2 * ${nameWidth} + 12px)`,
           flexShrink: 0,
-          borderRadius: "16px",
-          bgcolor: cssColor(round.answer.argb),
+          "@container (min-width: 628px)": { maxWidth: 600 },
         }}
-      />
-      <Box sx={{ height: 28 }} />
-      <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: "12px", maxWidth: 600 }}>
+      >
         {round.options.map((color) => (
           <Button
             key={color.name}
             variant="contained"
             onClick={() => pick(color)}
-            sx={{ width: 140, minWidth: 140, height: 56, fontSize: 18, textTransform: "none" }}
+            sx={{
+              width: nameWidth,
+              minWidth: 0,
+              height: missionRamp(48, 56),
+              fontSize: 18,
+              textTransform: "none",
+            }}
           >
             {l10n.swatchName(color.name)}
           </Button>

@@ -3,6 +3,7 @@ import { useState } from "react";
 import { useL10n } from "../l10n";
 import { MathDifficulty } from "../models/mission_settings";
 import { accent } from "../theme/colors";
+import { missionRamp } from "./fit_sizes";
 import { newProblem } from "./math_problems";
 import type { MissionProps } from "./mission_contract";
 import { MissionNotice } from "./mission_frame";
@@ -43,10 +44,17 @@ export function MathMission({ onSolved, onFailed, difficulty = MathDifficulty.no
   };
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", justifyContent: "center" }}>
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", justifyContent: "center", py: 0.5 }}>
       <Typography
         variant="displayMedium"
-        sx={{ fontWeight: 700, textAlign: "center" }}
+        sx={{
+          fontWeight: 700,
+          textAlign: "center",
+          px: 1,
+          // Shrinks on a short or narrow screen, so the longest problem keeps to one line.
+          fontSize: `min(${missionRamp(30, 45)}, 11cqw)`,
+          lineHeight: 1.15,
+        }}
         data-testid="math-problem"
       >
         {problem.text} = ?
@@ -55,9 +63,10 @@ export function MathMission({ onSolved, onFailed, difficulty = MathDifficulty.no
         role="status"
         aria-label={l10n.typeEntryLabel}
         sx={{
-          mt: 2,
+          mt: missionRamp(4, 16),
           mx: 6,
-          height: 64,
+          height: missionRamp(40, 64),
+          flexShrink: 0,
           borderRadius: "12px",
           border: 2,
           borderColor: wrong ? accent.red : "rgba(255,255,255,0.24)",
@@ -70,8 +79,8 @@ export function MathMission({ onSolved, onFailed, difficulty = MathDifficulty.no
           {input === "" ? "\u00a0" : input}
         </Typography>
       </Box>
-      <MissionNotice notice={wrong ? l10n.mathWrong : null} sx={{ mt: 1 }} />
-      <Box sx={{ height: 16 }} />
+      <MissionNotice notice={wrong ? l10n.mathWrong : null} sx={{ mt: missionRamp(2, 8) }} />
+      <Box sx={{ height: missionRamp(4, 16), flexShrink: 0 }} />
       <Keypad onKey={press} eraseLabel={l10n.keypadErase} />
     </Box>
   );
@@ -84,11 +93,15 @@ const rows: readonly (readonly string[])[] = [
   ["del", "0", "ok"],
 ];
 
+/** Keys of 88 by 64 units, down to 48 units high when the screen is short. */
+const keyHeight = missionRamp(48, 64);
+const keyGap = missionRamp(4, 12);
+
 function Keypad({ onKey, eraseLabel }: { onKey: (value: string) => void; eraseLabel: string }) {
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: keyGap, flexShrink: 0 }}>
       {rows.map((row) => (
-        <Box key={row.join()} sx={{ display: "flex", justifyContent: "center" }}>
+        <Box key={row.join()} sx={{ display: "flex", justifyContent: "center", gap: "12px" }}>
           {row.map((value) => (
             <Button
               key={value}
@@ -98,8 +111,7 @@ function Keypad({ onKey, eraseLabel }: { onKey: (value: string) => void; eraseLa
               sx={{
                 width: 88,
                 minWidth: 88,
-                height: 64,
-                m: "6px",
+                height: keyHeight,
                 fontSize: 24,
                 textTransform: "none",
                 ...(value === "del" && { bgcolor: accent.blueGrey, color: "#fff" }),

@@ -2,12 +2,16 @@ import { Box, ButtonBase } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { useL10n } from "../l10n";
 import { cssColor } from "../theme/colors";
+import { squareOf } from "./fit_sizes";
 import { type MissionProps, randomInt } from "./mission_contract";
 import { MissionFrame } from "./mission_frame";
 
 /** Pad colours by index: blue, green, orange, purple. */
 export const padColors: readonly number[] = [0xff1e88e5, 0xff43a047, 0xfffb8c00, 0xff8e24aa];
 export const sequenceLength = 4;
+
+/** A pad's side: 120 units, or what two rows (and two columns) leave in the pads' box. */
+const padSide = "min(120px, (100cqh - 16px) / 2, (100cqw - 16px) / 2)";
 
 const pauseBeforeFirstMs = 500;
 const litMs = 500;
@@ -132,26 +136,43 @@ export function MemoryTapMission({ onSolved, onFailed, pads = sequenceLength }: 
       announceHeading
       notice={wrong ? l10n.memoryWrong : null}
     >
-      <Box sx={{ width: "100%", display: "flex", flexWrap: "wrap", justifyContent: "center", gap: "16px" }}>
-        {padColors.map((color, index) => (
-          <ButtonBase
-            key={color}
-            disableRipple
-            onClick={() => tap(index)}
-            aria-label={l10n.memoryPad(index + 1)}
-            data-lit={lit === index ? "true" : "false"}
-            sx={{
-              width: 120,
-              height: 120,
-              flexShrink: 0,
-              borderRadius: "16px",
-              bgcolor: cssColor(color),
-              opacity: lit === index ? 1 : 0.35,
-              transition: "opacity 120ms",
-              "&.Mui-focusVisible": { outline: "3px solid", outlineColor: "text.primary", outlineOffset: 3 },
-            }}
-          />
-        ))}
+      {/* Two rows of two pads (one row where four fit), as large as the room allows: 120 units at most. */}
+      <Box sx={{ flex: "0 1 256px", minHeight: 112, width: "100%", containerType: "size" }}>
+        <Box
+          sx={{
+            display: "flex",
+            flexWrap: "wrap",
+            justifyContent: "center",
+            gap: "16px",
+            // Two by two, unless all four fit in one row: never three and one.
+            maxWidth: `calc(2 * ${padSide} + 16px)`,
+            mx: "auto",
+            "@container (min-width: 528px)": { maxWidth: "none" },
+          }}
+        >
+          {padColors.map((color, index) => (
+            <ButtonBase
+              key={color}
+              disableRipple
+              onClick={() => tap(index)}
+              aria-label={l10n.memoryPad(index + 1)}
+              data-lit={lit === index ? "true" : "false"}
+              sx={{
+                ...squareOf(padSide, 120),
+                flexShrink: 0,
+                borderRadius: "16px",
+                bgcolor: cssColor(color),
+                opacity: lit === index ? 1 : 0.35,
+                transition: "opacity 120ms",
+                "&.Mui-focusVisible": {
+                  outline: "3px solid",
+                  outlineColor: "text.primary",
+                  outlineOffset: 3,
+                },
+              }}
+            />
+          ))}
+        </Box>
       </Box>
     </MissionFrame>
   );

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from "@testing-library/react";
 import fc from "fast-check";
-import { AppLocalizationsEn as en, LocalizationsContext } from "../l10n";
+import { AppLocalizationsEn as en, AppLocalizationsFr as fr, LocalizationsContext } from "../l10n";
 import { cssColor } from "../theme/colors";
 import { decoys, newArrangement, PickRedMission, redTarget } from "./pick_red_mission";
 
@@ -27,7 +27,7 @@ function setup() {
   return { onSolved, onFailed };
 }
 
-const squares = () => screen.getAllByRole("button", { name: /^Square \d$/ });
+const squares = () => screen.getAllByRole("button", { name: /^Color \d of 5$/ });
 const shownColors = () => squares().map((square) => square.getAttribute("data-color"));
 const red = cssColor(redTarget);
 
@@ -74,6 +74,19 @@ describe("PickRedMission", () => {
     fireEvent.click(squares()[shownColors().indexOf(red)] as HTMLElement);
     expect(onSolved).toHaveBeenCalledTimes(1);
     expect(onFailed).toHaveBeenCalledTimes(1);
+  });
+
+  it("names the squares by their place alone, so a screen reader never tells which one is red", () => {
+    const random = vi.spyOn(Math, "random").mockReturnValue(0);
+    setup();
+    const names = () => squares().map((square) => square.getAttribute("aria-label"));
+    const places = ["Color 1 of 5", "Color 2 of 5", "Color 3 of 5", "Color 4 of 5", "Color 5 of 5"];
+    expect(names()).toEqual(places);
+    random.mockReturnValue(0.5);
+    fireEvent.click(squares()[shownColors().findIndex((color) => color !== red)] as HTMLElement);
+    expect(shownColors()).not.toEqual(newArrangement(() => 0).map(cssColor));
+    expect(names()).toEqual(places);
+    expect(fr.pickRedSquare(2, 5)).toBe("Couleur 2 sur 5");
   });
 
   it("does nothing on a tap beside the squares", () => {

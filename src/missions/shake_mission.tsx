@@ -5,6 +5,7 @@ import { useL10n } from "../l10n";
 import type { Accelerometer } from "../platform/accelerometer";
 import { usePlatform } from "../platform_context";
 import { accent } from "../theme/colors";
+import { missionRamp, widthCapped } from "./fit_sizes";
 import type { UnfailingMissionProps } from "./mission_contract";
 
 /** Magnitude a reading must exceed to count, in m/s² of user acceleration. */
@@ -117,19 +118,29 @@ export function ShakeMission({ onSolved, shakes = shakesRequired }: ShakeMission
         textAlign: "center",
       }}
     >
-      <VibrationIcon sx={{ fontSize: 72, color: accent.amber }} />
-      <Typography variant="headlineMedium" sx={{ mt: "16px", fontWeight: 700 }}>
+      <VibrationIcon sx={{ fontSize: missionRamp(40, 72), color: accent.amber }} />
+      <Typography
+        variant="headlineMedium"
+        sx={{
+          mt: missionRamp(4, 16),
+          px: 2,
+          fontWeight: 700,
+          fontSize: widthCapped(20, 28, 7.5),
+          lineHeight: 1.25,
+          textWrap: "balance",
+        }}
+      >
         {l10n.shakeHeading}
       </Typography>
       <Typography
         variant="displayMedium"
-        sx={{ mt: "24px", fontWeight: 700 }}
+        sx={{ mt: missionRamp(8, 24), fontWeight: 700, fontSize: missionRamp(34, 45), lineHeight: 1.15 }}
         data-testid="shake-count"
         aria-live="polite"
       >
         {count} / {counter.required}
       </Typography>
-      <Box sx={{ mt: "16px", alignSelf: "stretch", px: "48px" }}>
+      <Box sx={{ mt: missionRamp(8, 16), alignSelf: "stretch", px: "48px" }}>
         <LinearProgress
           variant="determinate"
           value={Math.min(1, Math.max(0, count / counter.required)) * 100}
@@ -139,12 +150,12 @@ export function ShakeMission({ onSolved, shakes = shakesRequired }: ShakeMission
       </Box>
       {motion === "needsPermission" && (
         // Its tap reaches the mission's own tap listener above, which asks for the permission.
-        <Button variant="contained" sx={{ mt: "24px", mx: "24px", textTransform: "none" }}>
+        <Button variant="contained" sx={{ mt: missionRamp(8, 24), mx: "24px", textTransform: "none" }}>
           {l10n.shakeAllowMotion}
         </Button>
       )}
       {motion === "unavailable" && (
-        <Typography sx={{ mt: "24px", px: "24px", color: "text.secondary" }} role="status">
+        <Typography sx={{ mt: missionRamp(8, 24), px: "24px", color: "text.secondary" }} role="status">
           {l10n.shakeNoMotion}
         </Typography>
       )}

@@ -1,7 +1,11 @@
 import { Box, Button, FormHelperText, OutlinedInput, Typography } from "@mui/material";
 import { type FormEvent, useId, useRef, useState } from "react";
 import { useL10n } from "../l10n";
+import { missionRamp, widthCapped } from "./fit_sizes";
 import { type MissionProps, randomInt } from "./mission_contract";
+
+/** Phrases longer than this (an own phrase, say) are drawn in a smaller type. */
+const longPhrase = 40;
 
 // Phone keyboards turn ' and " into their typographic forms as the user types.
 const typographicQuotes = /[\u2018\u2019]|[\u201C\u201D\u00AB\u00BB]/g;
@@ -84,7 +88,16 @@ export function TypePhraseMission({ onSolved, onFailed, ownPhrase = null }: Type
       </Typography>
       <Typography
         variant="headlineSmall"
-        sx={{ mt: "12px", fontWeight: 700, textAlign: "center" }}
+        sx={{
+          mt: missionRamp(4, 12),
+          fontWeight: 700,
+          textAlign: "center",
+          overflowWrap: "anywhere",
+          // A long own phrase is drawn smaller, so all of it stays above the field.
+          ...(phrase !== undefined && phrase.length > longPhrase
+            ? { fontSize: `min(${missionRamp(16, 24)}, 5.5cqw)`, lineHeight: 1.3 }
+            : { fontSize: widthCapped(20, 24, 7) }),
+        }}
         data-testid="type-phrase"
       >
         {phrase ?? ""}
@@ -99,7 +112,7 @@ export function TypePhraseMission({ onSolved, onFailed, ownPhrase = null }: Type
         onChange={(event) => setEntry(event.target.value)}
         error={mismatch}
         inputRef={inputRef}
-        sx={{ mt: "24px" }}
+        sx={{ mt: missionRamp(8, 24) }}
         slotProps={{
           input: {
             "aria-label": l10n.typeEntryLabel,
@@ -115,7 +128,7 @@ export function TypePhraseMission({ onSolved, onFailed, ownPhrase = null }: Type
       <FormHelperText id={helperId} error={mismatch} sx={{ mx: "14px" }}>
         {mismatch ? l10n.typeMismatch : " "}
       </FormHelperText>
-      <Button type="submit" variant="contained" fullWidth sx={{ mt: "16px" }}>
+      <Button type="submit" variant="contained" fullWidth sx={{ mt: missionRamp(4, 16) }}>
         {l10n.typeSubmit}
       </Button>
     </Box>

@@ -10,6 +10,13 @@ export function usePageStack(): PageStack {
   return stack;
 }
 
+/** The key of the pushed page a view is drawn in; null on the first screen. */
+const PageKeyContext = createContext<number | null>(null);
+
+export function usePageKey(): number | null {
+  return useContext(PageKeyContext);
+}
+
 /** True inside a page that another page covers (its layer is hidden and inert). */
 const CoveredContext = createContext(false);
 
@@ -41,7 +48,7 @@ export function PageStackView({ stack, root }: { stack: PageStack; root: ReactNo
       <Layer hidden={pages.length > 0}>{root}</Layer>
       {pages.map((page, index) => (
         <Layer key={page.key} hidden={index !== pages.length - 1}>
-          {page.element}
+          <PageKeyContext.Provider value={page.key}>{page.element}</PageKeyContext.Provider>
         </Layer>
       ))}
     </>

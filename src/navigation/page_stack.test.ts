@@ -19,7 +19,20 @@ class FakeHistory {
     this.entries[this.index] = data;
   }
 
+  /** Steps of `go` still on their way, as a browser traverses: later, from the entry it stands on then. */
+  private pendingSteps: number[] = [];
+
+  constructor(private readonly stepsLandLater = false) {}
+
   go(delta: number): void {
+    if (this.stepsLandLater) {
+      this.pendingSteps.push(delta);
+      return;
+    }
+    this.move(delta);
+  }
+
+  private move(delta: number): void {
     this.index = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
     this.pendingPops += 1;
   }
@@ -31,12 +44,13 @@ class FakeHistory {
 
   /** Delivers the popstate events the browser has queued. */
   deliver(stack: PageStack): void {
+    for (const delta of this.pendingSteps.splice(0)) this.move(delta);
     for (; this.pendingPops > 0; this.pendingPops -= 1) stack.handlePopState(this.state);
   }
 }
 
-function makeStack() {
-  const history = new FakeHistory();
+function makeStack(stepsLandLater = false) {
+  const history = new FakeHistory(stepsLandLater);
   const stack = new PageStack(history);
   const changes = vi.fn();
   stack.subscribe(changes);
@@ -169,6 +183,23 @@ describe("PageStack", () => {
     expect(changes).toHaveBeenCalledTimes(1);
   });
 
+  it("closes a page by its key only while it is on top: a test run never closes the ring over it", async () => {
+    const { history, stack, depth } = makeStack();
+    const testRun = stack.push("test run", { refuseBack: true });
+    const testRunKey = stack.pages[0]?.key ?? -1;
+    void stack.push("ring", { refuseBack: true });
+    stack.popPage(testRunKey);
+    expect(stack.pages.map((page) => page.element)).toEqual(["test run", "ring"]);
+    expect(await settled(testRun)).toBe(false);
+    stack.popUntilFirst();
+    history.deliver(stack);
+    void stack.push("test run again");
+    const againKey = stack.pages[0]?.key ?? -1;
+    stack.popPage(againKey);
+    history.deliver(stack);
+    expect([stack.pages.length, depth()]).toEqual([0, 0]);
+  });
+
   it("pop, popUntilFirst and replace do nothing on the first screen", () => {
     const { history, stack, changes } = makeStack();
     stack.pop();
@@ -228,6 +259,47 @@ describe("PageStack", () => {
       stack.popUntilFirst();
       history.deliver(stack);
       expect([history.index, depth(), stack.pages.length]).toEqual([0, 0, 0]);
+    });
+  });
+
+  describe("steps back that land later, as a browser's do", () => {
+    it.each([1, 2, 3])(
+      "after %i test runs from a sheet (run, end, the sheet again) Back closes the sheet, then the editor",
+      (runs) => {
+        const { history, stack, depth } = makeStack(true);
+        void stack.push("editor");
+        const sheetBack = vi.fn();
+        stack.openDialog(sheetBack);
+        for (let run = 0; run < runs; run++) {
+          void stack.push("test run", { fullscreen: true, refuseBack: true });
+          stack.pop();
+          // The sheet opens again before the step back has landed.
+          stack.openDialog(sheetBack);
+          history.deliver(stack);
+          expect([history.index, history.entries.length, depth()]).toEqual([2, 3, 1]);
+        }
+        history.back();
+        history.deliver(stack);
+        expect(sheetBack).toHaveBeenCalledTimes(1);
+        expect([history.index, depth(), stack.pages.length]).toEqual([1, 1, 1]);
+        history.back();
+        history.deliver(stack);
+        expect([history.index, depth(), stack.pages.length]).toEqual([0, 0, 0]);
+      },
+    );
+
+    it("a page opened while the step back of a closed one is on its way gets its own entry", () => {
+      const { history, stack, depth } = makeStack(true);
+      void stack.push("editor");
+      void stack.push("test run", { refuseBack: true });
+      stack.pop();
+      void stack.push("kill sequence");
+      history.deliver(stack);
+      expect([history.index, depth()]).toEqual([2, 2]);
+      expect(stack.pages.map((page) => page.element)).toEqual(["editor", "kill sequence"]);
+      stack.popUntilFirst();
+      history.deliver(stack);
+      expect([history.index, depth()]).toEqual([0, 0]);
     });
   });
 });

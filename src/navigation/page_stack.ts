@@ -24,6 +24,14 @@ interface HistoryLike {
   go(delta: number): void;
 }
 
+/** What the app writes into each of its history entries. */
+interface StepState {
+  /** How many pages lie above the first screen at this entry. */
+  readonly orvaneDepth: number;
+  /** The entry of a dialog open over the top page, one step above that page. */
+  readonly orvaneDialog?: true;
+}
+
 function depthOf(state: unknown): number {
   if (typeof state === "object" && state !== null && "orvaneDepth" in state) {
     const depth = (state as { orvaneDepth: unknown }).orvaneDepth;
@@ -32,9 +40,20 @@ function depthOf(state: unknown): number {
   return 0;
 }
 
+/** How many history steps above the first screen an entry stands: its pages, and its dialog. */
+function stepOf(state: unknown): number {
+  const dialog = typeof state === "object" && state !== null && "orvaneDialog" in state;
+  return depthOf(state) + (dialog ? 1 : 0);
+}
+
 /**
  * The pages above the first screen, tied to the browser history so that the phone's back
  * button pops the top page. Each push returns the page's result once it leaves the stack.
+ *
+ * The history holds one entry per page above the first screen, and one more for a dialog open
+ * over the top page. A step back (`history.go`) lands later, with its popstate; until it has, no
+ * entry is written, since an entry written meanwhile would sit where the step lands and leave the
+ * history one step off the pages: Back would then leave the app from a page above the first.
  *
  * @example
  * const saved = await stack.push<boolean>(<KillSequenceEditScreen />);
@@ -43,7 +62,10 @@ function depthOf(state: unknown): number {
 export class PageStack {
   private entries: PageEntry[] = [];
   private nextKey = 1;
-  private ignoredPops = 0;
+  /** The history step the browser stands on, as this stack last wrote or heard it. */
+  private step = 0;
+  /** A step back of this stack's own has not landed yet. */
+  private landing = false;
   /** The dialog open over the top page, which the next back step closes instead of the page. */
   private dialogBack: (() => void) | null = null;
   private readonly listeners = new Emitter();
@@ -53,7 +75,7 @@ export class PageStack {
     private readonly history: HistoryLike | null = null,
     private readonly popTarget: PopStateTarget | null = null,
   ) {
-    this.history?.replaceState({ orvaneDepth: 0 }, "");
+    this.history?.replaceState({ orvaneDepth: 0 } satisfies StepState, "");
   }
 
   get pages(): readonly PageEntry[] {
@@ -78,8 +100,10 @@ export class PageStack {
         ...this.entries,
         { key: this.nextKey++, element, options, resolve: resolve as (result: unknown) => void },
       ];
-      if (overDialog) this.history?.replaceState({ orvaneDepth: this.entries.length }, "");
-      else this.history?.pushState({ orvaneDepth: this.entries.length }, "");
+      if (overDialog && !this.landing && this.step === this.wantedSteps()) {
+        this.history?.replaceState(this.stateAt(this.step), "");
+      }
+      this.followHistory();
       this.changed();
     });
   }
@@ -98,9 +122,17 @@ export class PageStack {
     const top = this.entries.at(-1);
     if (!top) return;
     this.entries = this.entries.slice(0, -1);
-    this.stepBack(1);
+    this.followHistory();
     top.resolve(result);
     this.changed();
+  }
+
+  /**
+   * Closes the page `key` with `result` when it is the top one. A page covered by another (a test
+   * run under a ring that came meanwhile) stays: it must never close the page above it.
+   */
+  popPage(key: number, result?: unknown): void {
+    if (this.entries.at(-1)?.key === key) this.pop(result);
   }
 
   /** Closes every page above the first screen. */
@@ -108,34 +140,65 @@ export class PageStack {
     const closed = this.entries;
     if (closed.length === 0) return;
     this.entries = [];
-    this.stepBack(closed.length);
+    this.followHistory();
     for (const page of [...closed].reverse()) page.resolve(undefined);
     this.changed();
   }
 
-  private stepBack(count: number): void {
-    if (!this.history) return;
-    this.ignoredPops += 1;
-    this.history.go(-count);
+  /** The history steps the pages and the open dialog need above the first screen. */
+  private wantedSteps(): number {
+    return this.entries.length + (this.dialogBack ? 1 : 0);
+  }
+
+  /** What the entry `step` steps above the first screen holds. */
+  private stateAt(step: number): StepState {
+    return step > this.entries.length
+      ? { orvaneDepth: this.entries.length, orvaneDialog: true }
+      : { orvaneDepth: step };
+  }
+
+  /**
+   * Brings the history to the pages and the dialog: entries are added for what was opened, and a
+   * step back is taken for what was closed. While a step back is on its way nothing is written;
+   * its landing calls this again.
+   */
+  private followHistory(): void {
+    if (!this.history || this.landing) return;
+    const wanted = this.wantedSteps();
+    if (this.step > wanted) {
+      this.landing = true;
+      this.history.go(wanted - this.step);
+      return;
+    }
+    for (; this.step < wanted; ) {
+      this.step += 1;
+      this.history.pushState(this.stateAt(this.step), "");
+    }
   }
 
   /** The browser went back (or forward) in history: the user's back button or gesture. */
   handlePopState(state: unknown): void {
-    if (this.ignoredPops > 0) {
-      this.ignoredPops -= 1;
+    if (this.landing) {
+      // This stack's own step back has landed: what opened meanwhile gets its entries now.
+      this.landing = false;
+      this.step = stepOf(state);
+      this.followHistory();
       return;
     }
-    const depth = depthOf(state);
-    const current = this.entries.length;
+    const reached = stepOf(state);
+    if (reached >= this.wantedSteps()) {
+      // A step forward opens nothing: the entry says again where the app is.
+      this.step = this.wantedSteps();
+      if (reached > this.step) this.history?.replaceState(this.stateAt(this.step), "");
+      return;
+    }
+    this.step = reached;
     const dialogBack = this.dialogBack;
     if (dialogBack) {
       this.dialogBack = null;
       dialogBack();
     }
-    if (depth >= current) {
-      this.history?.replaceState({ orvaneDepth: current }, "");
-      return;
-    }
+    const depth = depthOf(state);
     const closed: PageEntry[] = [];
     while (this.entries.length > depth) {
       const top = this.entries.at(-1);
@@ -143,8 +206,8 @@ export class PageStack {
       closed.push(top);
       this.entries = this.entries.slice(0, -1);
     }
-    // A page that refuses back stays; put its history entries back.
-    for (let d = depth + 1; d <= this.entries.length; d++) this.history?.pushState({ orvaneDepth: d }, "");
+    // A page that refuses back stays; its history entries are put back.
+    this.followHistory();
     for (const page of closed) page.resolve(undefined);
     if (closed.length > 0) this.changed();
   }
@@ -157,11 +220,11 @@ export class PageStack {
   openDialog(onBack: () => void): () => void {
     const own = () => onBack();
     this.dialogBack = own;
-    this.history?.pushState({ orvaneDepth: this.entries.length }, "");
+    this.followHistory();
     return () => {
       if (this.dialogBack !== own) return;
       this.dialogBack = null;
-      this.stepBack(1);
+      this.followHistory();
     };
   }
 

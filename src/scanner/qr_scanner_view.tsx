@@ -110,10 +110,11 @@ function AimingMarks() {
     <svg
       aria-hidden="true"
       data-testid="aiming-marks"
-      width={side}
-      height={side}
       viewBox={`0 0 ${side} ${side}`}
       style={{
+        // Its full size where there is room, smaller in a short or narrow camera view.
+        width: `min(${side}px, 70cqw, 45cqh)`,
+        height: `min(${side}px, 70cqw, 45cqh)`,
         position: "absolute",
         left: "50%",
         top: "50%",
@@ -346,6 +347,7 @@ export function QrScannerView({
         minHeight: 0,
         overflow: "hidden",
         bgcolor: "#000000",
+        containerType: "size",
       }}
     >
       <video

@@ -75,6 +75,8 @@ function AlarmEditor() {
 
   const restDrawn = useDrawnAfterFirstPaint();
   useEffect(() => whenIdle(() => timePicker.code.preload().catch(() => undefined)), []);
+  // An alarm the missions switched off while editing stays off once the editing is over.
+  useEffect(() => () => service.list.endEditing(alarmId), [service, alarmId]);
 
   const chooseRingtone = (path: string) => {
     // The custom row matches no built-in sound, so choosing it changes nothing.

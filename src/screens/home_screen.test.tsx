@@ -13,6 +13,7 @@ import { PrefKeys } from "../services/app_store";
 import { AppProviders } from "../test/app_providers";
 import { createFakePlatform } from "../test/fake_platform";
 import { HomeScreen } from "./home_screen";
+import { preloadRingScreen } from "./ring_pages";
 
 const sixOClock = new Date(2030, 0, 14, 6, 0, 0);
 
@@ -108,6 +109,12 @@ describe("HomeScreen while armed", () => {
 });
 
 describe("HomeScreen's test run", () => {
+  // The ring screen's code is in before the tap, as the app loads it ahead of any ring: the test
+  // waits for the module, never for a clock.
+  beforeAll(async () => {
+    await preloadRingScreen();
+  });
+
   it("opens the ring screen as a test, which arms and stops nothing", async () => {
     const { scheduler, stack } = await home();
     const before = { scheduled: scheduler.scheduled.length, stopped: scheduler.stopped.length };

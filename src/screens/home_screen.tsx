@@ -34,13 +34,14 @@ import { useChange } from "../navigation/use_change";
 import { usePlatform } from "../platform_context";
 import { useAlarmService } from "../services/use_alarm_service";
 import { DeferredTooltip } from "../widgets/deferred_tooltip";
-import { LazyAlert } from "../widgets/lazy_alert";
 import { AlarmCards } from "./alarm_cards";
 import { AlarmStateNotices } from "./alarm_state_notices";
 import { formatCountdown } from "./countdown";
 import { weekdaysInLocaleOrder } from "./edit_alarm/week_order";
 import { ExactAlarmNotice } from "./exact_alarm_notice";
 import { DonationPage, EditAlarmScreen, HistoryScreen, usePreloadedHomePages } from "./lazy_screens";
+import { MissedRingNotice } from "./missed_ring_notice";
+import { useMissionSwitchMessages } from "./mission_switch_messages";
 import { AlarmSubtitle, AlarmSwitch, AlarmTime, SkipNextRing, useArmedMessage } from "./next_ring";
 import { NightstandHelp } from "./nightstand_help";
 import { openTestRun } from "./ring_pages";
@@ -62,31 +63,14 @@ export function HomeScreen() {
   const l10n = useL10n();
   const service = useAlarmService();
   const stack = usePageStack();
-  const showMessage = useShowMessage();
   const change = useChange();
   useArmedMessage(service);
   usePreloadedHomePages();
   const [only] = service.state.alarms;
   const several = service.state.alarms.length > 1;
 
-  // Switching off the last mission disarms the alarm: say so at once, with a way back.
-  useEffect(
-    () =>
-      service.list.subscribeNoMission(({ alarmId, restore }) => {
-        const undo =
-          restore === null
-            ? undefined
-            : {
-                label: l10n.undo,
-                run: () =>
-                  void service.list
-                    .restoreMission(restore, alarmId)
-                    .catch(() => showMessage(l10n.couldNotArm)),
-              };
-        showMessage(l10n.alarmOffNoMission, undo);
-      }),
-    [service, showMessage, l10n],
-  );
+  // Switching off the last mission disarms the alarm: said at once, with a way back.
+  useMissionSwitchMessages(service);
 
   return (
     <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
@@ -128,17 +112,7 @@ export function HomeScreen() {
       {/* The bottom padding keeps the last line clear of the floating button. */}
       <Box component="main" sx={{ flex: 1, display: "flex", flexDirection: "column", p: 2, pb: 12, gap: 2 }}>
         <ExactAlarmNotice />
-        {service.state.missedRingAt !== null && (
-          <LazyAlert
-            severity="warning"
-            role="alert"
-            data-testid="missed-ring"
-            onClose={() => service.rings.dismissMissedRing()}
-            slotProps={{ closeButton: { "aria-label": l10n.dismiss, title: l10n.dismiss } }}
-          >
-            {l10n.missedAlarmAt(service.state.missedRingAt)}
-          </LazyAlert>
-        )}
+        <MissedRingNotice />
         <AlarmStateNotices />
         {several || only === undefined ? <AlarmCards /> : <OneAlarm config={only} />}
         <Button startIcon={<HistoryIcon />} onClick={() => void stack.push(<HistoryScreen />)}>

@@ -1,7 +1,7 @@
 import { Box, Button, Switch, type SxProps, type Theme, Typography } from "@mui/material";
 import { useEffect, useReducer } from "react";
 import { useL10n } from "../l10n";
-import type { AlarmConfig } from "../models/alarm_config";
+import { type AlarmConfig, clockLabel } from "../models/alarm_config";
 import { useShowMessage } from "../navigation/messenger";
 import { useChange } from "../navigation/use_change";
 import type { AlarmService } from "../services/alarm_service";
@@ -9,7 +9,7 @@ import { useAlarmService } from "../services/use_alarm_service";
 import { alarmSetMessage, ringDayInSentence, ringDayLabel } from "./ring_day";
 
 /** Redraws every half minute, so what depends on the day (and on a skipped ring passing) follows the clock. */
-function useClockTick(periodMs = 30_000): void {
+export function useClockTick(periodMs = 30_000): void {
   const [, tick] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const ticker = setInterval(tick, periodMs);
@@ -87,17 +87,21 @@ export function AlarmSwitch({
 
 /**
  * The alarm's state under its time: "Will ring at 07:00" ("Will ring Wednesday at 07:00" after a
- * skip, naming the ring that will come), "Off", "Not armed" when arming failed, or what to do
- * first when no mission is checked.
+ * skip, naming the ring that will come), "Wake-up check at 07:20" while the check after a ring
+ * waits to ask, "Off", "Not armed" when arming failed, or what to do first when no mission is
+ * checked.
  */
 export function AlarmSubtitle({ config, id }: { config: AlarmConfig; id: string }) {
   const l10n = useL10n();
   const service = useAlarmService();
   useClockTick();
+  const wakeCheckAt = service.rings.pendingWakeCheck(config.id);
   let text: string;
   if (!config.enabled) text = config.hasRunnableMission ? l10n.alarmOff : l10n.checkMissionFirst;
   // On, but the platform refused to arm it: nothing may promise a ring.
   else if (service.state.armingFailedIds.has(config.id)) text = l10n.notArmed;
+  else if (wakeCheckAt !== null)
+    text = l10n.wakeCheckAt(clockLabel(wakeCheckAt.getHours(), wakeCheckAt.getMinutes()));
   else if (config.skipsNextRing())
     text = l10n.willRingOn(ringDayInSentence(l10n, config.nextTriggerDateTime()), config.timeLabel);
   else text = l10n.willRingAt(config.timeLabel);

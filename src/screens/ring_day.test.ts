@@ -1,5 +1,5 @@
 import { AppLocalizationsEn as en, AppLocalizationsFr as fr } from "../l10n";
-import { alarmSetMessage, ringDayInSentence, ringDayLabel } from "./ring_day";
+import { alarmSetMessage, pastDayInSentence, ringDayInSentence, ringDayLabel } from "./ring_day";
 
 const now = new Date(2026, 11, 21, 22, 42); // a Monday evening
 
@@ -23,6 +23,18 @@ describe("the day of a ring inside a sentence", () => {
     ["a week ahead, with its date", new Date(2026, 11, 28, 7, 0), "Monday, December 28", "lundi 28 décembre"],
   ])("%s", (_case, ring, english, french) => {
     expect([ringDayInSentence(en, ring, now), ringDayInSentence(fr, ring, now)]).toEqual([english, french]);
+  });
+});
+
+describe("a past day inside a sentence (a missed ring's)", () => {
+  it.each([
+    ["earlier today", new Date(2026, 11, 21, 7, 0), "today", "aujourd'hui"],
+    ["yesterday", new Date(2026, 11, 20, 7, 0), "yesterday", "hier"],
+    ["earlier in the week", new Date(2026, 11, 16, 7, 15), "Wednesday", "mercredi"],
+    ["six days ago", new Date(2026, 11, 15, 7, 0), "Tuesday", "mardi"],
+    ["a week ago, with its date", new Date(2026, 11, 14, 7, 0), "Monday, December 14", "lundi 14 décembre"],
+  ])("%s", (_case, day, english, french) => {
+    expect([pastDayInSentence(en, day, now), pastDayInSentence(fr, day, now)]).toEqual([english, french]);
   });
 });
 

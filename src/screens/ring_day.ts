@@ -30,6 +30,19 @@ export function ringDayInSentence(l10n: AppLocalizations, ring: Date, now: Date 
   return dateFormat(l10n.languageCode, format).format(ring);
 }
 
+/**
+ * A past day inside a sentence, as seen from `now`: "today", "yesterday", the weekday's name
+ * within the last week ("Wednesday", "mercredi"), and with its date before that.
+ */
+export function pastDayInSentence(l10n: AppLocalizations, day: Date, now: Date = new Date()): string {
+  const ago = -daysAhead(day, now);
+  if (ago <= 0) return l10n.todayInSentence;
+  if (ago === 1) return l10n.yesterdayInSentence;
+  const format: Intl.DateTimeFormatOptions =
+    ago < 7 ? { weekday: "long" } : { weekday: "long", day: "numeric", month: "long" };
+  return dateFormat(l10n.languageCode, format).format(day);
+}
+
 /** "Alarm set for 8 h 18 min from now". */
 export function alarmSetMessage(l10n: AppLocalizations, ring: Date, now: Date = new Date()): string {
   return l10n.alarmSetFor(formatDuration(l10n, ring.getTime() - now.getTime()));

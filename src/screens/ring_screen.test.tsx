@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { AlarmConfig, type AlarmConfigChanges } from "../models/alarm_config";
 import { KillKey, MissionType } from "../models/mission";
 import { PageStackView } from "../navigation/navigation_context";
@@ -13,7 +12,7 @@ import { wakeCheckPromptId, wakeCheckRingId } from "../services/wake_check";
 import { AppProviders } from "../test/app_providers";
 import { createFakePlatform } from "../test/fake_platform";
 import { FakeVolumeKeys } from "../test/fake_volume_keys";
-import { RingScreen } from "./ring_screen";
+import { finishHoldMs, RingScreen } from "./ring_screen";
 
 const { up, down } = KillKey;
 const secret = [up, up, down, up];
@@ -59,6 +58,21 @@ async function ringing(
   return { service, scheduler, keys, stack, dismissals };
 }
 
+/** Lets the page's timers run for `ms` on the fake clock, and its promises settle on the way. */
+async function runFor(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 const redSquare = () =>
   screen.getByTestId("ring-screen").querySelector<HTMLElement>("[data-color='#FF1A1A']");
 
@@ -67,8 +81,12 @@ describe("RingScreen and the kill sequence", () => {
     const { keys, stack, dismissals } = await ringing();
     expect(keys.calls).toEqual(["start", "listen"]);
     keys.press(...secret);
-    await waitFor(() => expect(dismissals()).toEqual({ stops: 1, rearms: 1 }));
-    await waitFor(() => expect(stack.pages).toHaveLength(0), { timeout: 3000 });
+    await runFor(0);
+    expect(dismissals()).toEqual({ stops: 1, rearms: 1 });
+    // "Good morning!" or the countdown's end stays in sight a moment before the page closes.
+    expect(stack.pages).toHaveLength(1);
+    await runFor(finishHoldMs);
+    expect(stack.pages).toHaveLength(0);
   });
 
   it.each<[string, AlarmConfigChanges]>([
@@ -86,7 +104,8 @@ describe("RingScreen and the kill sequence", () => {
   it("stops listening when the ring screen goes away", async () => {
     const { keys, stack } = await ringing();
     keys.press(...secret);
-    await waitFor(() => expect(stack.pages).toHaveLength(0), { timeout: 3000 });
+    await runFor(finishHoldMs);
+    expect(stack.pages).toHaveLength(0);
     expect(keys.listening).toBe(false);
     expect(keys.calls.slice(-2)).toEqual(["cancel", "stop"]);
   });
@@ -97,9 +116,10 @@ describe("RingScreen's finish", () => {
     const { keys, stack, dismissals } = await ringing();
     const square = redSquare();
     if (!square) throw new Error("no red square shown");
-    await userEvent.click(square);
+    fireEvent.click(square);
     keys.press(...secret);
-    await waitFor(() => expect(stack.pages).toHaveLength(0), { timeout: 3000 });
+    await runFor(finishHoldMs);
+    expect(stack.pages).toHaveLength(0);
     expect(dismissals()).toEqual({ stops: 1, rearms: 1 });
   });
 
@@ -108,7 +128,8 @@ describe("RingScreen's finish", () => {
     await act(async () => {
       await scheduler.stop(service.list.first.id);
     });
-    await waitFor(() => expect(stack.pages).toHaveLength(0));
+    await runFor(0);
+    expect(stack.pages).toHaveLength(0);
     expect(dismissals()).toEqual({ stops: 1, rearms: 0 });
   });
 });
@@ -118,7 +139,8 @@ describe("RingScreen and the wake-up check", () => {
     const { scheduler } = await ringing({ wakeCheck: true }, async (service) => {
       await service.rings.startWakeCheck(new Date(Date.now() + 60_000));
     });
-    await waitFor(() => expect(scheduler.armed.has(wakeCheckPromptId)).toBe(false));
+    await runFor(0);
+    expect(scheduler.armed.has(wakeCheckPromptId)).toBe(false);
     expect(scheduler.armed.has(wakeCheckRingId)).toBe(true);
     expect(scheduler.stopped).toEqual([wakeCheckPromptId]);
   });

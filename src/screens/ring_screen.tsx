@@ -3,21 +3,23 @@ import { Box, Button, CssBaseline, Divider, Typography } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
 import { useCallback, useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from "react";
 import { shownLabel, useL10n } from "../l10n";
+import { pageRamp } from "../missions/fit_sizes";
 import { wakeCheckPromptIdOf } from "../models/alarm_ids";
 import type { MissionType } from "../models/mission";
 import { useShowMessage } from "../navigation/messenger";
-import { usePageStack } from "../navigation/navigation_context";
+import { usePageKey, usePageStack } from "../navigation/navigation_context";
 import { usePlatform } from "../platform_context";
 import { useKillSequenceService } from "../services/kill_sequence_service";
 import type { RingEnding } from "../services/ring_lifecycle";
 import { useAlarmServiceOnce } from "../services/use_alarm_service";
 import { isWakeCheckPromptId } from "../services/wake_check";
 import { buildDarkTheme } from "../theme/app_theme";
-import { nearBlack } from "../theme/colors";
 import { MissionHost } from "../widgets/mission_host";
+import { ringLandscape, ringLayout } from "../widgets/ring_layout";
 import { KillSequenceMatcher } from "./kill_sequence_matcher";
 
-const finishHoldMs = 1200;
+/** How long the last view ("Good morning!", the countdown at 0) stays before the page closes. */
+export const finishHoldMs = 1200;
 
 // Built when this code loads (ahead of the ring), so the first ring frame does not wait for it.
 const ringTheme = buildDarkTheme();
@@ -26,8 +28,8 @@ const ringTheme = buildDarkTheme();
  * The full-screen page while an alarm rings (or a test run of its missions, `preview`). It
  * shows the alarm `alarmId`; left out, the first listed of the alarms that ring (the first
  * alarm until the ringing set is known). It is left only through `finish`: all missions solved,
- * the fail-safe countdown run out, or the kill sequence. A test run of one mission (`trial`,
- * from its settings in the editor) runs only that mission and goes back to the page it came from.
+ * the fail-safe countdown run out, or the kill sequence. A test run goes back to the page it came
+ * from; a test run of one mission (`trial`, from its settings in the editor) runs only that one.
  */
 export function RingScreen({
   preview,
@@ -52,10 +54,13 @@ export function RingScreen({
   const [shownId, setShownId] = useState(alarmId);
   const chosen = useRef(alarmId !== undefined);
   const config = service.list.alarmOrFirst(shownId);
-  const leave = useCallback(
-    () => (trial === undefined ? stack.popUntilFirst() : stack.pop()),
-    [trial, stack],
-  );
+  const pageKey = usePageKey();
+  // A test run goes back where it was opened (home, the editor, a mission's sheet); a real ring
+  // goes back to the first screen, closing whatever was open when it rang.
+  const leave = useCallback(() => {
+    if (!preview) stack.popUntilFirst();
+    else if (pageKey !== null) stack.popPage(pageKey);
+  }, [preview, pageKey, stack]);
   // For the wake-up history: when the ringing alarm was due and when it was rung and shown (a
   // reload keeps both), and how it ended.
   const rangAt = useRef(new Date());
@@ -71,8 +76,9 @@ export function RingScreen({
     const hold = new Promise((resolve) => setTimeout(resolve, finishHoldMs));
     if (!preview) {
       let dismissed = false;
+      const rang = [...new Set([config.id, ...ringingIds.current])];
       try {
-        await service.rings.onAlarmDismissed([...new Set([config.id, ...ringingIds.current])]);
+        await service.rings.onAlarmDismissed(rang);
         dismissed = true;
       } catch {
         // The ringing was stopped but the next day could not be armed: say so on the way out.
@@ -83,6 +89,8 @@ export function RingScreen({
         config,
         { due: rangAt.current, shown: shownAt.current },
         ending.current,
+        new Date(),
+        rang,
       );
       if (dismissed && failed.includes("wakeCheck")) showMessage(l10n.couldNotArmWakeCheck);
       if (failed.includes("history")) showMessage(l10n.couldNotSaveRing);
@@ -154,24 +162,15 @@ export function RingScreen({
         onPointerUp={() => {
           if (!preview && sound.blocked) void scheduler.unlockSound();
         }}
-        sx={{
-          position: "fixed",
-          inset: 0,
-          bgcolor: nearBlack,
-          color: "text.primary",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "stretch",
-          textAlign: "center",
-          pt: "env(safe-area-inset-top)",
-          pb: "env(safe-area-inset-bottom)",
-        }}
+        sx={ringLayout}
         data-testid="ring-screen"
       >
         {preview ? (
           // A test run rings nothing, so it may always be left: a mission that cannot be done
           // here (no camera, no motion sensor) must not trap the user.
-          <Box sx={{ display: "flex", justifyContent: "flex-end", px: 1, pt: 1, flexShrink: 0 }}>
+          <Box
+            sx={{ gridArea: "top", display: "flex", justifyContent: "flex-end", px: 1, pt: pageRamp(2, 8) }}
+          >
             <Button
               variant="outlined"
               startIcon={<CloseIcon />}
@@ -183,19 +182,25 @@ export function RingScreen({
             </Button>
           </Box>
         ) : (
-          <Box sx={{ height: 24, flexShrink: 0 }} />
+          <Box sx={{ gridArea: "top", height: pageRamp(4, 24) }} />
         )}
-        <Typography variant="displayLarge" component="h1" sx={{ fontWeight: 700, flexShrink: 0 }}>
+        <Typography
+          variant="displayLarge"
+          component="h1"
+          // The set time gives way first on a short screen: the missions keep their size.
+          sx={{ gridArea: "time", fontWeight: 700, fontSize: pageRamp(32, 57), lineHeight: 1.12 }}
+        >
           {config.timeLabel}
         </Typography>
         {/* At most two lines, whatever the label: the missions and the fail-safe stay in reach. */}
         <Typography
           variant="titleMedium"
           data-testid="ring-label"
+          data-fit-clamped
           sx={{
+            gridArea: "label",
             color: "rgba(255,255,255,0.7)",
             px: 2,
-            flexShrink: 0,
             overflowWrap: "anywhere",
             display: "-webkit-box",
             WebkitLineClamp: 2,
@@ -208,35 +213,41 @@ export function RingScreen({
             : shownLabel(config.label, l10n)}
         </Typography>
         {!preview && lateMinutes > 0 && (
-          <Typography data-testid="ring-late" sx={{ color: "rgba(255,255,255,0.7)", flexShrink: 0 }}>
+          <Typography data-testid="ring-late" sx={{ gridArea: "late", color: "rgba(255,255,255,0.7)" }}>
             {l10n.rangLate(lateMinutes)}
           </Typography>
         )}
-        {/* Its line is kept while sound plays, so the missions never move up under a finger. */}
+        {/* Two lines are kept while sound plays, so the missions never move up under a finger. */}
         {!preview && (
           <Typography
             role="alert"
+            variant="body2"
             data-testid="tap-for-sound"
-            sx={{ mt: 1, color: "#FFC107", minHeight: "1.5em" }}
+            sx={{
+              gridArea: "sound",
+              mt: 0.5,
+              px: 2,
+              color: "#FFC107",
+              minHeight: "2lh",
+              textWrap: "balance",
+            }}
           >
             {sound.blocked ? l10n.tapToStartSound : ""}
           </Typography>
         )}
-        <Divider sx={{ my: 2, flexShrink: 0 }} />
-        <Box sx={{ flex: 1, minHeight: 0 }}>
-          <MissionHost
-            missions={preview && trial !== undefined ? [trial] : config.enabledInOrder}
-            failSafe={config.failSafe}
-            settings={config.missionSettings}
-            onFinish={(hostEnding) => {
-              ending.current = hostEnding;
-              void finish();
-            }}
-            onFailure={() => {
-              ending.current = { ...ending.current, failures: ending.current.failures + 1 };
-            }}
-          />
-        </Box>
+        <Divider sx={{ gridArea: "divider", my: pageRamp(2, 16), [ringLandscape]: { display: "none" } }} />
+        <MissionHost
+          missions={preview && trial !== undefined ? [trial] : config.enabledInOrder}
+          failSafe={config.failSafe}
+          settings={config.missionSettings}
+          onFinish={(hostEnding) => {
+            ending.current = hostEnding;
+            void finish();
+          }}
+          onFailure={() => {
+            ending.current = { ...ending.current, failures: ending.current.failures + 1 };
+          }}
+        />
       </Box>
     </ThemeProvider>
   );

@@ -47,6 +47,12 @@ export interface DeletedAlarm {
  */
 export class AlarmList {
   private readonly noMissionLeft = new Emitter<[notice: NoMissionNotice]>();
+  private readonly backOn = new Emitter<[alarmId: number]>();
+  /**
+   * The alarms this list switched off because their last mission went, during the editing in
+   * progress: a mission checked again puts them back on, since the user never switched them off.
+   */
+  private readonly offForNoMission = new Set<number>();
 
   constructor(
     private readonly store: AppStore,
@@ -76,6 +82,19 @@ export class AlarmList {
   /** Hears when an alarm was switched off because its last mission went. */
   subscribeNoMission(listener: (notice: NoMissionNotice) => void): () => void {
     return this.noMissionLeft.subscribe(listener);
+  }
+
+  /** Hears when an alarm switched off for want of a mission was put back on by a mission checked again. */
+  subscribeBackOn(listener: (alarmId: number) => void): () => void {
+    return this.backOn.subscribe(listener);
+  }
+
+  /**
+   * The editing of the alarm `id` is over: an alarm switched off for want of a mission now stays
+   * off until the user switches it on.
+   */
+  endEditing(id: number): void {
+    this.offForNoMission.delete(id);
   }
 
   /**
@@ -132,10 +151,12 @@ export class AlarmList {
 
   /** Arming is refused while no mission can run (none switched on, or only a barcode never registered). */
   async setEnabled(enabled: boolean, id?: number): Promise<void> {
-    await this.change(
+    const next = await this.change(
       (config) => (enabled && !config.hasRunnableMission ? null : config.copyWith({ enabled })),
       id,
     );
+    // The user has chosen: a mission checked later leaves the switch as it is.
+    if (next !== null) this.offForNoMission.delete(next.id);
   }
 
   async setTime(hour: number, minute: number, id?: number): Promise<void> {
@@ -214,10 +235,13 @@ export class AlarmList {
 
   /**
    * Switches a mission on or off. Switching off the last one disarms the alarm at once, and the
-   * listeners of `subscribeNoMission` hear of it so the user can put the mission back.
+   * listeners of `subscribeNoMission` hear of it so the user can put the mission back. A mission
+   * checked again in the same editing arms that alarm again (the user never switched it off),
+   * and the listeners of `subscribeBackOn` hear of it.
    */
   async toggleMission(kind: MissionType, id?: number): Promise<void> {
     let disarmed = false;
+    let rearmed = false;
     const next = await this.change((config) => {
       const missions = new Set(config.enabledMissions);
       if (missions.has(kind)) missions.delete(kind);
@@ -226,9 +250,18 @@ export class AlarmList {
       else missions.add(kind);
       const changed = config.copyWith({ enabledMissions: missions });
       disarmed = !changed.hasRunnableMission && config.enabled;
-      return changed.copyWith({ enabled: changed.hasRunnableMission ? config.enabled : false });
+      rearmed = changed.hasRunnableMission && !config.enabled && this.offForNoMission.has(config.id);
+      const enabled = changed.hasRunnableMission && (config.enabled || rearmed);
+      return changed.copyWith({ enabled });
     }, id);
-    if (next !== null && disarmed) this.noMissionLeft.emit({ alarmId: next.id, restore: kind });
+    if (next === null) return;
+    if (disarmed) {
+      this.offForNoMission.add(next.id);
+      this.noMissionLeft.emit({ alarmId: next.id, restore: kind });
+    } else if (rearmed) {
+      this.offForNoMission.delete(next.id);
+      this.backOn.emit(next.id);
+    }
   }
 
   /** Undoes the removal of the last mission: puts `kind` back and arms the alarm again. */
@@ -240,6 +273,7 @@ export class AlarmList {
       missions.add(kind);
       return config.copyWith({ enabledMissions: missions, enabled: true });
     }, id);
+    this.offForNoMission.delete(id ?? this.first.id);
   }
 
   /**

@@ -88,3 +88,70 @@ describe("the barcode mission and arming", () => {
     expect(noMission).toHaveBeenCalledWith({ alarmId: 1, restore: math });
   });
 });
+
+describe("an alarm switched off for want of a mission", () => {
+  const { pickRed, colorName } = MissionType;
+
+  it.each([
+    {
+      case: "a mission checked again in the same editing puts it back on",
+      between: async () => undefined,
+      on: true,
+    },
+    {
+      case: "after the editing ended it stays off",
+      between: (service: AlarmService) => service.list.endEditing(1),
+      on: false,
+    },
+    {
+      case: "after the user switched it off himself it stays off",
+      between: (service: AlarmService) => service.list.setEnabled(false, 1),
+      on: false,
+    },
+  ])("$case", async ({ between, on }) => {
+    const { service, scheduler, stored, noMission } = await createService({
+      enabled: true,
+      enabledMissions: new Set([math, pickRed]),
+    });
+    const backOn = vi.fn();
+    service.list.subscribeBackOn(backOn);
+    await service.list.toggleMission(math);
+    await service.list.toggleMission(pickRed);
+    expect(noMission).toHaveBeenCalledWith({ alarmId: 1, restore: pickRed });
+    expect(scheduler.armed.has(1)).toBe(false);
+
+    await between(service);
+    await service.list.toggleMission(colorName);
+    expect([service.list.first.enabled, (await stored()).enabled, scheduler.armed.has(1)]).toEqual([
+      on,
+      on,
+      on,
+    ]);
+    expect(backOn).toHaveBeenCalledTimes(on ? 1 : 0);
+    // Once back on, the next mission checked changes nothing more.
+    await service.list.toggleMission(shake);
+    expect(backOn).toHaveBeenCalledTimes(on ? 1 : 0);
+  });
+
+  it("an alarm that was off before its missions went stays off", async () => {
+    const { service, noMission } = await createService({ enabled: false, enabledMissions: new Set([math]) });
+    const backOn = vi.fn();
+    service.list.subscribeBackOn(backOn);
+    await service.list.toggleMission(math);
+    await service.list.toggleMission(shake);
+    expect(service.list.first.enabled).toBe(false);
+    expect([noMission, backOn].map((listener) => listener.mock.calls.length)).toEqual([0, 0]);
+  });
+
+  it("only the alarm that went off comes back on", async () => {
+    const { service } = await createService({ enabled: true, enabledMissions: new Set([math]) });
+    const second = await service.list.addAlarm();
+    if (second === null) throw new Error("no second alarm");
+    await service.list.setEnabled(false, second);
+    await service.list.toggleMission(math, 1);
+    await service.list.toggleMission(shake, second);
+    expect([service.list.alarm(1)?.enabled, service.list.alarm(second)?.enabled]).toEqual([false, false]);
+    await service.list.toggleMission(shake, 1);
+    expect(service.list.alarm(1)?.enabled).toBe(true);
+  });
+});

@@ -39,10 +39,23 @@ export interface StoredState {
   readonly localeChoice: LocaleChoice;
 }
 
+/** A ring the scheduler had to drop, as home tells of it. */
+export interface MissedRing {
+  /** The alarm it belonged to; null when no alarm kept had it. */
+  readonly alarmId: number | null;
+  /** The alarm's time as it read then, "07:00". */
+  readonly time: string;
+  /** When it was due, so the notice can name its day. */
+  readonly due: Date;
+}
+
 /** The one snapshot the views read: what is stored, and the notices of this session. */
 export interface AppState extends StoredState {
-  /** The time of the last ring the scheduler had to drop, until the user dismisses the notice. */
-  readonly missedRingAt: string | null;
+  /**
+   * The last ring the scheduler had to drop, until the user dismisses the notice or that alarm
+   * rings again.
+   */
+  readonly missedRing: MissedRing | null;
   /**
    * The alarms switched on that the scheduler refused to arm (storage full or refused, the
    * shell failed): they will not ring until arming works again.
@@ -151,7 +164,7 @@ const initialState: AppState = Object.freeze({
   qrActivated: false,
   themeMode: ThemeChoice.system,
   localeChoice: "system",
-  missedRingAt: null,
+  missedRing: null,
   armingFailedIds: new Set<number>(),
   settingsReset: false,
   storedAlarmsNotice: null,

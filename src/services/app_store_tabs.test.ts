@@ -276,12 +276,12 @@ describe("a ring the scheduler had to drop", () => {
     await scheduler.stop(1);
     await service.rings.onRingsMissed([dropped]);
 
-    expect(service.state.missedRingAt).toBe("07:00");
+    expect(service.state.missedRing?.time).toBe("07:00");
     expect(notifier.shown).toEqual([{ tag: missedRingTag, title: "Orvane", body: text }]);
     expect(scheduler.armed.get(1)?.dateTime).toEqual(new Date(2026, 5, 11, 7, 0));
 
     service.rings.dismissMissedRing();
-    expect(service.state.missedRingAt).toBeNull();
+    expect(service.state.missedRing).toBeNull();
     expect(notifier.closed).toEqual([missedRingTag]);
   });
 
@@ -296,7 +296,7 @@ describe("a ring the scheduler had to drop", () => {
     await service.load();
     const checkAt = new Date(2026, 5, 10, 7, id === wakeCheckPromptId ? 3 : 4);
     await service.rings.onRingsMissed([{ ...buildAlarmRequest(service.list.first), id, dateTime: checkAt }]);
-    expect(service.state.missedRingAt).toBe("07:00");
+    expect(service.state.missedRing?.time).toBe("07:00");
   });
 
   it("is kept in the history as missed, once per ring, and the silent prompt is not", async () => {
@@ -339,7 +339,7 @@ describe("a ring the scheduler had to drop", () => {
     ]);
     expect(scheduler.scheduled).toEqual([]);
     await service.load();
-    expect(service.state.missedRingAt).toBe("07:00");
+    expect(service.state.missedRing?.time).toBe("07:00");
     expect(scheduler.armed.get(1)?.dateTime).toEqual(new Date(2026, 5, 11, 7, 0));
   });
 });

@@ -1,5 +1,5 @@
-import { AlarmConfig } from "../models/alarm_config";
-import { RingEnd } from "../models/wake_history";
+import { AlarmConfig, type AlarmConfigChanges } from "../models/alarm_config";
+import { RingEnd, wakeHistoryLimit } from "../models/wake_history";
 import { FakeAlarmScheduler } from "../platform/fake_alarm_scheduler";
 import { MemoryPreferences } from "../platform/preferences";
 import { makeService, storedConfig } from "../test/service_fixtures";
@@ -48,6 +48,67 @@ describe("after a real ring", () => {
       expect(scheduler.holds(wakeCheckRingId)).toBe(false);
     },
   );
+});
+
+describe("the wake-up check after alarms of the same minute", () => {
+  /** First (id 1) and Second (id 4) rang together; the ring showed First and its missions ended it. */
+  async function bothRang(first: AlarmConfigChanges, second: AlarmConfigChanges) {
+    const alarm = (id: number, changes: AlarmConfigChanges) =>
+      JSON.parse(
+        AlarmConfig.initial(id)
+          .copyWith({ enabled: true, ...changes })
+          .encode(),
+      ) as unknown;
+    const scheduler = new FakeAlarmScheduler();
+    const service = new AlarmService({
+      preferences: new MemoryPreferences({
+        alarm_config: JSON.stringify({ alarms: [alarm(1, first), alarm(4, second)] }),
+      }),
+      scheduler,
+    });
+    await service.load();
+    const rangAt = new Date(2026, 11, 21, 7, 0);
+    const endedAt = new Date(2026, 11, 21, 7, 2);
+    await service.rings.afterRealRing(
+      service.list.alarmOrFirst(1),
+      { due: rangAt, shown: rangAt },
+      { how: RingEnd.missions, failures: 0 },
+      endedAt,
+      [1, 4],
+    );
+    /** The check's ids the scheduler holds, and when its prompt asks, in minutes after the end. */
+    const held = [2, 3, 5, 6].filter((id) => scheduler.holds(id));
+    const promptAt = held[0] === undefined ? null : scheduler.armedAt(held[0]);
+    const after = promptAt === null ? null : (promptAt.getTime() - endedAt.getTime()) / 60_000;
+    return { held, after };
+  }
+
+  it.each([
+    {
+      case: "only the second has it: the second's",
+      first: {},
+      second: { wakeCheck: true, wakeCheckMinutes: 3 },
+      held: [5, 6],
+      after: 3,
+    },
+    {
+      case: "both have it: one check, the first one's, after its own delay",
+      first: { wakeCheck: true, wakeCheckMinutes: 5 },
+      second: { wakeCheck: true, wakeCheckMinutes: 3 },
+      held: [2, 3],
+      after: 5,
+    },
+    {
+      case: "the first has it but is switched off: the second's",
+      first: { wakeCheck: true, enabled: false },
+      second: { wakeCheck: true, wakeCheckMinutes: 10 },
+      held: [5, 6],
+      after: 10,
+    },
+    { case: "neither has it: none", first: {}, second: {}, held: [], after: null },
+  ] as const)("$case", async ({ first, second, held, after }) => {
+    expect(await bothRang(first, second)).toEqual({ held, after });
+  });
 });
 
 describe("what fails after a real ring", () => {
@@ -105,5 +166,76 @@ describe("onAlarmDismissed", () => {
     await service.rings.onAlarmDismissed();
     expect(scheduler.stopped).toEqual([1]);
     expect(scheduler.scheduled).toEqual([]);
+  });
+});
+
+describe("rings given up while the page was away", () => {
+  /** The alarms `alarms` stored armed; the page slept from Wednesday 16 December 06:50 until `back`. */
+  async function awayUntil(back: Date, alarms: AlarmConfigChanges[] = [{}]) {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2026, 11, 16, 6, 50));
+    const configs = alarms.map((changes, index) =>
+      AlarmConfig.initial(1 + 3 * index).copyWith({ enabled: true, ...changes }),
+    );
+    const scheduler = new FakeAlarmScheduler();
+    const stored = JSON.stringify({
+      alarms: configs.map((config) => JSON.parse(config.encode()) as unknown),
+    });
+    const service = new AlarmService({
+      preferences: new MemoryPreferences({ alarm_config: stored }),
+      scheduler,
+    });
+    await service.load();
+    const given = [...scheduler.armed.values()];
+    vi.setSystemTime(back);
+    for (const request of given) await scheduler.stop(request.id);
+    await service.rings.onRingsMissed(given);
+    const history = await service.rings.wakeHistory.load();
+    const days = history.map((record) => `${new Date(record.rangAt).getDate()} #${record.alarm?.id}`);
+    return { service, scheduler, days };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it("keeps each missed morning in the history and names the last on home", async () => {
+    const { service, days } = await awayUntil(new Date(2026, 11, 20, 8, 30));
+    expect(days).toEqual(["16 #1", "17 #1", "18 #1", "19 #1", "20 #1"]);
+    expect(service.state.missedRing).toEqual({
+      alarmId: 1,
+      time: "07:00",
+      due: new Date(2026, 11, 20, 7, 0),
+    });
+  });
+
+  it("keeps only the mornings the alarm rings on, not the ring skipped", async () => {
+    const { days } = await awayUntil(new Date(2026, 11, 24, 8, 30), [
+      { days: new Set([1, 3, 5] as const), skippedRing: "2026-12-18T07:00" },
+    ]);
+    // Wednesday 16, (Friday 18 skipped), Monday 21, Wednesday 23.
+    expect(days).toEqual(["16 #1", "21 #1", "23 #1"]);
+  });
+
+  it("keeps the mornings of two alarms of the same minute, each its own", async () => {
+    const { days } = await awayUntil(new Date(2026, 11, 17, 8, 30), [{}, {}]);
+    expect(days).toEqual(["16 #1", "16 #4", "17 #1", "17 #4"]);
+  });
+
+  it("after months away keeps the newest mornings, as many as the history holds", async () => {
+    const { days } = await awayUntil(new Date(2027, 5, 1, 8, 30));
+    expect(days).toHaveLength(wakeHistoryLimit);
+    expect(days.at(-1)).toBe("1 #1");
+  });
+
+  it("the notice goes once that alarm rings again, not when another one does", async () => {
+    const { service } = await awayUntil(new Date(2026, 11, 16, 8, 30), [{}, { hour: 8 }]);
+    const ended = { how: RingEnd.missions, failures: 0 } as const;
+    const ringOf = async (id: number, due: Date) =>
+      service.rings.afterRealRing(service.list.alarmOrFirst(id), { due, shown: due }, ended, due, [id]);
+    const missed = service.state.missedRing;
+    expect(missed?.alarmId).toBe(4);
+    await ringOf(1, new Date(2026, 11, 17, 7, 0));
+    expect(service.state.missedRing).toEqual(missed);
+    await ringOf(4, new Date(2026, 11, 17, 8, 0));
+    expect(service.state.missedRing).toBeNull();
   });
 });

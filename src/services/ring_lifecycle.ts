@@ -2,7 +2,13 @@ import type { AlarmConfig } from "../models/alarm_config";
 import { clockLabel } from "../models/alarm_config";
 import { alarmIdOf, wakeCheckPromptIdOf } from "../models/alarm_ids";
 import { alarmById, firstAlarm } from "../models/alarm_list";
-import { makeMissedRecord, makeWakeRecord, type RecordedAlarm, RingEnd } from "../models/wake_history";
+import {
+  makeMissedRecord,
+  makeWakeRecord,
+  type RecordedAlarm,
+  RingEnd,
+  wakeHistoryLimit,
+} from "../models/wake_history";
 import type { AlarmNotifier } from "../platform/alarm_notifier";
 import type { AlarmRequest, AlarmScheduler } from "../platform/alarm_scheduler";
 import type { AppStore } from "./app_store";
@@ -27,6 +33,16 @@ export interface RingTimes {
 export interface RingEnding {
   readonly how: RingEnd;
   readonly failures: number;
+}
+
+/** One ring that was given up: whose, how home names it, and whether the history keeps it. */
+interface MissedRingOf {
+  readonly alarmId: number | null;
+  readonly alarm: AlarmConfig | undefined;
+  readonly time: string;
+  readonly due: Date;
+  /** A ring that should have been heard; the silent prompt of a wake-up check is not one. */
+  readonly heard: boolean;
 }
 
 /** What could not be done after a ring: each is told to the user on its own. */
@@ -66,40 +82,71 @@ export class RingLifecycle {
   /**
    * The scheduler gave up rings more than an hour late (the clock was set forward past them, or
    * the page was away): the home screen and a notification say so, and the alarms move on to
-   * their next occurrence.
+   * their next occurrence. A page away for days missed a ring on each of them, though only the
+   * first was armed: the history keeps each (up to its length), and home names the last.
    */
   async onRingsMissed(missed: readonly AlarmRequest[]): Promise<void> {
-    const last = missed.at(-1);
-    if (!last) return;
-    // A wake-up check left unanswered missed the alarm's own ring, not a ring at the prompt's time.
-    const owner = alarmById(this.store.state.alarms, alarmIdOf(last.id));
-    const at = isWakeCheckId(last.id) && owner ? owner.timeLabel : localTimeLabel(last.dateTime);
-    this.store.set({ missedRingAt: at });
+    if (missed.length === 0) return;
+    const givenUpAt = new Date();
+    const rings = missed.flatMap((request) => this.missedRingsOf(request, givenUpAt));
+    const last = rings.reduce((latest, ring) => (ring.due >= latest.due ? ring : latest));
+    this.store.set({ missedRing: { alarmId: last.alarmId, time: last.time, due: last.due } });
     this.store.notify();
     const l10n = this.arming.texts();
     this.notifier
-      ?.show({ tag: missedRingTag, title: "Orvane", body: l10n.missedAlarmAt(at) })
+      ?.show({ tag: missedRingTag, title: "Orvane", body: l10n.missedAlarmAt(last.time) })
       .catch(() => undefined);
     // Before the first load the load itself arms the next occurrence.
     if (this.store.loaded) await this.arming.refreshSchedule();
     // The history keeps every ring that should have been heard; the silent prompt is not one.
     // The notice above already tells of the miss, so a history that cannot be written says no more.
-    const givenUpAt = new Date();
-    for (const request of missed) {
-      const alarmId = alarmIdOf(request.id);
-      if (request.id === wakeCheckPromptIdOf(alarmId)) continue;
-      const alarm = alarmById(this.store.state.alarms, alarmId);
-      const record = makeMissedRecord(request.dateTime, givenUpAt, alarm ? recordedAlarm(alarm) : undefined);
+    const kept = rings
+      .filter((ring) => ring.heard)
+      .sort((a, b) => a.due.getTime() - b.due.getTime())
+      .slice(-wakeHistoryLimit);
+    for (const ring of kept) {
+      const record = makeMissedRecord(ring.due, givenUpAt, ring.alarm && recordedAlarm(ring.alarm));
       await this.wakeHistory.record(record).catch(() => undefined);
     }
   }
 
+  /**
+   * The rings that one given-up request stands for: itself, and for an alarm's own ring every
+   * later ring of that alarm due before `until`, which nothing armed while the page was away
+   * (the last `wakeHistoryLimit` of them). A wake-up check's prompt or ring-again stands for
+   * itself, named with its alarm's time.
+   */
+  private missedRingsOf(request: AlarmRequest, until: Date): MissedRingOf[] {
+    const alarmId = alarmIdOf(request.id);
+    const alarm = alarmById(this.store.state.alarms, alarmId);
+    const known = alarm === undefined ? null : alarmId;
+    if (isWakeCheckId(request.id)) {
+      const time = alarm ? alarm.timeLabel : localTimeLabel(request.dateTime);
+      const heard = request.id !== wakeCheckPromptIdOf(alarmId);
+      return [{ alarmId: known, alarm, time, due: request.dateTime, heard }];
+    }
+    const dues = [request.dateTime];
+    if (alarm) {
+      for (let due = alarm.nextTriggerDateTime(request.dateTime); due < until; ) {
+        dues.push(due);
+        if (dues.length > wakeHistoryLimit) dues.shift();
+        due = alarm.nextTriggerDateTime(due);
+      }
+    }
+    return dues.map((due) => ({ alarmId: known, alarm, time: localTimeLabel(due), due, heard: true }));
+  }
+
   /** The user has read the notice of the missed ring. */
   dismissMissedRing(): void {
-    if (this.store.state.missedRingAt === null) return;
-    this.store.set({ missedRingAt: null });
+    if (this.store.state.missedRing === null) return;
+    this.store.set({ missedRing: null });
     this.notifier?.close(missedRingTag).catch(() => undefined);
     this.store.notify();
+  }
+
+  /** When the wake-up check of the alarm `id` asks, while it waits to; otherwise null. */
+  pendingWakeCheck(id: number): Date | null {
+    return this.scheduler.armedAt(wakeCheckPromptIdOf(id));
   }
 
   /**
@@ -115,7 +162,12 @@ export class RingLifecycle {
 
   /** The prompt of the alarm `id` was answered in time: nothing more rings for it. */
   async answerWakeCheck(id: number = this.firstId): Promise<void> {
-    await cancelWakeCheck(this.scheduler, id);
+    try {
+      await cancelWakeCheck(this.scheduler, id);
+    } finally {
+      // Home says the check no more.
+      this.store.notify();
+    }
   }
 
   /** The alarm `id` rings again: the prompt that led to it is put away. */
@@ -147,17 +199,30 @@ export class RingLifecycle {
   }
 
   /**
+   * Of the alarms that rang together (`rang`: their scheduler ids), the one whose wake-up check
+   * follows the ring: the first listed of those armed with the check on, as the first listed
+   * gives the ring its missions. One check is asked for all of them, under that alarm's own
+   * prompt and ring-again ids, after its own delay; none when no alarm that rang has the check.
+   */
+  wakeCheckOwner(rang: readonly number[]): AlarmConfig | undefined {
+    const owners = new Set(rang.map(alarmIdOf));
+    return this.store.state.alarms.find((alarm) => owners.has(alarm.id) && alarm.enabled && alarm.wakeCheck);
+  }
+
+  /**
    * What follows a real ring of `alarm` once it is silenced: the ring goes into the wake-up
    * history under that alarm, and a ring ended by its missions (not by the kill sequence or the
-   * fail-safe) starts that alarm's wake-up check when it is switched on. A history that cannot
-   * be written never keeps the check from being armed. Returns what failed, so the ring screen
-   * can say which.
+   * fail-safe) starts one wake-up check when any alarm that rang with it (`rang`, scheduler ids;
+   * `alarm` alone when left out) has it switched on (see `wakeCheckOwner`). A history that
+   * cannot be written never keeps the check from being armed. Returns what failed, so the ring
+   * screen can say which.
    */
   async afterRealRing(
     alarm: AlarmConfig,
     times: RingTimes,
     ending: RingEnding,
     endedAt: Date = new Date(),
+    rang: readonly number[] = [alarm.id],
   ): Promise<RingFollowUpFailure[]> {
     const failed: RingFollowUpFailure[] = [];
     const recorded = this.wakeHistory
@@ -168,10 +233,21 @@ export class RingLifecycle {
         () => true,
         () => false,
       );
-    if (ending.how === RingEnd.missions) {
-      await this.startWakeCheck(endedAt, alarm.id).catch(() => failed.push("wakeCheck"));
-    }
+    const checked = ending.how === RingEnd.missions ? this.wakeCheckOwner([alarm.id, ...rang]) : undefined;
+    if (checked) await this.startWakeCheck(endedAt, checked.id).catch(() => failed.push("wakeCheck"));
+    this.forgetMissedRing([alarm.id, ...rang], times.due);
     if (!(await recorded)) failed.push("history");
+    // Home under the ring page draws the ring's end: the next ring's day, the check that waits.
+    this.store.notify();
     return failed;
+  }
+
+  /** A ring of the alarms `rang`, due at `due`, was heard: an earlier miss of theirs is old news. */
+  private forgetMissedRing(rang: readonly number[], due: Date): void {
+    const missed = this.store.state.missedRing;
+    if (missed === null || missed.alarmId === null || missed.due >= due) return;
+    if (!rang.some((id) => alarmIdOf(id) === missed.alarmId)) return;
+    this.store.set({ missedRing: null });
+    this.notifier?.close(missedRingTag).catch(() => undefined);
   }
 }

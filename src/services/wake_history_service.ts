@@ -28,14 +28,15 @@ export class WakeHistoryStore {
 
   /**
    * Adds one ring; records made one after another each read the write before them. A missed
-   * ring already kept (another tab gave up the same ring) is not kept twice.
+   * ring of an alarm already kept for that moment (another tab gave up the same ring, or rang
+   * it) is not kept again; another alarm's ring of the same minute is its own.
    */
   record(record: WakeRecord): Promise<void> {
     const write = this.writing.then(async () => {
       const kept = await this.load();
       if (
         record.how === RingEnd.missed &&
-        kept.some((old) => old.how === record.how && old.rangAt === record.rangAt)
+        kept.some((old) => old.rangAt === record.rangAt && old.alarm?.id === record.alarm?.id)
       )
         return;
       const history = appendWakeRecord(kept, record);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { AppLocalizationsEn as en, LocalizationsContext } from "../l10n";
 import { redTarget } from "../missions/pick_red_mission";
 import { MissionType } from "../models/mission";
@@ -144,6 +144,22 @@ describe("MissionHost", () => {
         expect(emergencyStop()).toBeInTheDocument();
       },
     );
+
+    it("keeps its place from the start, out of sight, of the keyboard and of screen readers until shown", () => {
+      renderHost({ missions: [math], failSafe: false });
+      const slot = screen.getByTestId("emergency-slot");
+      const kept = within(slot).getByRole("button", { hidden: true });
+      expect(kept).toHaveTextContent(en.emergencyStop);
+      expect(slot).toHaveAttribute("aria-hidden", "true");
+      expect(slot).toHaveAttribute("inert");
+      expect(slot).not.toBeVisible();
+      failMath(8);
+      expect(emergencyStop()).toBe(kept);
+      expect(slot).not.toHaveAttribute("aria-hidden");
+      expect(slot).not.toHaveAttribute("inert");
+      expect(kept).toBeVisible();
+      expect(kept).toBeEnabled();
+    });
 
     it("counts failures across missions", () => {
       renderHost({ missions: [math, math], failSafe: false });

@@ -4,6 +4,7 @@ import WbSunnyIcon from "@mui/icons-material/WbSunny";
 import { Box, Button, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useL10n } from "../l10n";
+import { pageRamp } from "../missions/fit_sizes";
 import { buildMissionView } from "../missions/registry";
 import { MissionType } from "../models/mission";
 import { defaultMissionSettings, type MissionSettings, roundsOf } from "../models/mission_settings";
@@ -45,7 +46,9 @@ export function buildSequence(
 
 /**
  * Runs the missions one after another, counts failures, and offers the emergency stop after
- * eight failures or three minutes, with a 20-second countdown that ends the ringing.
+ * eight failures or three minutes, with a 20-second countdown that ends the ringing. It is drawn
+ * as parts of the grid it stands in: the level line in its area `level`, the mission (or the
+ * countdown, or "Good morning!") in `mission`, the emergency stop in `stop`.
  */
 export function MissionHost({
   missions,
@@ -151,11 +154,15 @@ export function MissionHost({
 
   const kind = sequence[index] ?? MissionType.math;
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", minHeight: 0 }}>
-      <Typography variant="titleMedium" sx={{ my: "12px", textAlign: "center" }} aria-live="polite">
+    <>
+      <Typography
+        variant="titleMedium"
+        sx={{ gridArea: "level", my: pageRamp(4, 12), textAlign: "center" }}
+        aria-live="polite"
+      >
         {l10n.level(index + 1, sequence.length)}
       </Typography>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box sx={missionBox}>
         <MissionSlot
           key={`${kind}_${index}`}
           kind={kind}
@@ -165,19 +172,25 @@ export function MissionHost({
           onFailed={failed}
         />
       </Box>
-      {/* The button's place is kept from the first frame, so the mission above never moves. */}
-      <Box sx={{ p: 2, display: "flex", justifyContent: "center" }} data-testid="emergency-slot">
+      {/* The button's place is kept from the first frame, so the mission above never moves; until
+          it is offered it is neither seen, nor reached by the keyboard, nor read out. */}
+      <Box
+        sx={{
+          gridArea: "stop",
+          px: 2,
+          py: pageRamp(4, 16),
+          display: "flex",
+          justifyContent: "center",
+          visibility: escapeAvailable ? "visible" : "hidden",
+        }}
+        data-testid="emergency-slot"
+        aria-hidden={escapeAvailable ? undefined : true}
+        inert={!escapeAvailable}
+      >
         <Button
           variant="outlined"
           startIcon={<ExitToAppIcon />}
-          aria-hidden={escapeAvailable ? undefined : true}
-          tabIndex={escapeAvailable ? undefined : -1}
-          disabled={!escapeAvailable}
-          sx={{
-            color: "accentText.orange",
-            borderColor: "accentText.orange",
-            visibility: escapeAvailable ? "visible" : "hidden",
-          }}
+          sx={{ color: "accentText.orange", borderColor: "accentText.orange" }}
           onClick={() => {
             setCountdown(countdownSeconds);
             setEscaping(true);
@@ -186,9 +199,26 @@ export function MissionHost({
           {l10n.emergencyStop}
         </Button>
       </Box>
-    </Box>
+    </>
   );
 }
+
+/**
+ * The mission's own box: the rest of the page's height, never scrolled. It is a size container,
+ * so a mission sizes its parts from the room it is given (`cqh`, `cqw`).
+ */
+const missionBox = {
+  gridArea: "mission",
+  minHeight: 0,
+  minWidth: 0,
+  containerType: "size",
+  // Only a screen smaller than any phone would need it: there the mission can still be scrolled to.
+  overflowX: "hidden",
+  overflowY: "auto",
+  display: "flex",
+  flexDirection: "column",
+  "& > *": { flex: "1 1 0", minHeight: 0 },
+} as const;
 
 function MissionSlot(props: {
   kind: MissionType;
@@ -205,6 +235,7 @@ function Centered({ children }: { children: React.ReactNode }) {
   return (
     <Box
       sx={{
+        gridArea: "mission",
         height: "100%",
         display: "flex",
         flexDirection: "column",

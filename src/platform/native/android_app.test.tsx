@@ -4,6 +4,7 @@ import { OrvaneApp } from "../../app";
 import { AlarmConfig } from "../../models/alarm_config";
 import { PageStack } from "../../navigation/page_stack";
 import { PlatformContext } from "../../platform_context";
+import { preloadRingScreen } from "../../screens/ring_pages";
 import { AlarmService } from "../../services/alarm_service";
 import { PrefKeys } from "../../services/app_store";
 import { AlarmServiceContext } from "../../services/use_alarm_service";
@@ -42,7 +43,8 @@ async function startApp(ringAt: "before start" | "while the state loads") {
 describe("the app on the Android shell", () => {
   // The ring screen's code loads on first use; fetched here, so the wait is for the app alone.
   beforeAll(async () => {
-    await import("../../screens/ring_screen");
+    // The code the app loads ahead of a ring, all of it in before the test: nothing waits on a clock.
+    await preloadRingScreen();
   });
 
   it.each(["before start", "while the state loads"] as const)(

@@ -1,21 +1,23 @@
 import { CommitTextField, useDraft } from "../../controls/commit_text_field";
-import { shownLabel, useL10n } from "../../l10n";
-import { maxLabelLength } from "../../models/alarm_extras";
+import { useL10n } from "../../l10n";
+import { defaultLabel, maxLabelLength } from "../../models/alarm_extras";
 import { useChange } from "../../navigation/use_change";
 import { useAlarmService } from "../../services/use_alarm_service";
 import { useEditedAlarm } from "./edited_alarm";
 
 /**
  * The alarm's label: one line, up to 40 characters, stored when the field is left, Enter is
- * pressed or the editor closes (a back gesture leaves without moving the focus).
+ * pressed or the editor closes (a back gesture leaves without moving the focus). Empty means the
+ * default label, which the field shows as its placeholder.
  */
 export function LabelField() {
   const l10n = useL10n();
   const service = useAlarmService();
   const { alarm, id } = useEditedAlarm();
   const change = useChange();
-  // The untouched default reads in the user's language; typing replaces it as typed.
-  const stored = shownLabel(alarm.label, l10n);
+  // The default is no text of the field: it shows as the placeholder, in the user's language, and
+  // an emptied field stores it again.
+  const stored = alarm.label === defaultLabel ? "" : alarm.label;
   const { draft, latest, setDraft } = useDraft<string | null>(null);
 
   const commit = () => {
@@ -29,6 +31,7 @@ export function LabelField() {
     <CommitTextField
       label={l10n.labelField}
       helperText={l10n.labelHelper}
+      placeholder={l10n.defaultLabel}
       value={draft ?? stored}
       onType={setDraft}
       onCommit={commit}

@@ -93,6 +93,8 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
     }
 
     AlarmStore.addListener(this);
+    if (Build.VERSION.SDK_INT >= 35) SystemBars.keepClear(getWindow().getDecorView().findViewById(android.R.id.content));
+    if (Build.VERSION.SDK_INT >= 33) BackCallback.register(this);
     String tooOld = ShellTexts.webViewTooOld(currentWebView(), MIN_WEBVIEW_MAJOR);
     if (tooOld != null) showMessage(tooOld);
     else startPage();
@@ -246,13 +248,21 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
     killSequenceStarted = started;
   }
 
+  /** Back before Android 13, and where the phone still calls it. */
   @Override
   @SuppressWarnings("deprecation")
   public void onBackPressed() {
-    // The page keeps its own history; at its first page the app goes to the background,
-    // except while an alarm rings.
+    onBack();
+  }
+
+  /**
+   * Back, from the key, the gesture or the button: never away from a ringing alarm. The page
+   * keeps its own history; at its first page the app goes to the background.
+   */
+  void onBack() {
+    if (!store.ringing().isEmpty()) return;
     if (webView != null && webView.canGoBack()) webView.goBack();
-    else if (store.ringing().isEmpty()) moveTaskToBack(true);
+    else moveTaskToBack(true);
   }
 
   // Events to the page ------------------------------------------------------------------------

@@ -4,6 +4,7 @@ import android.Manifest;
 import android.content.ActivityNotFoundException;
 import android.content.pm.PackageManager;
 import android.webkit.PermissionRequest;
+import android.widget.Toast;
 import app.orvane.alarm.Json;
 import java.util.HashMap;
 import java.util.Map;
@@ -51,6 +52,10 @@ final class PermissionPrompts {
     try {
       activity.startActivity(permissions.requestIntent(permission));
       settingsCalls.put(callId, permission);
+      // The battery list shows every app: the user has to be told which one and what to pick.
+      if ("batteryOptimization".equals(permission)) {
+        Toast.makeText(activity, ShellTexts.batteryListHint(), Toast.LENGTH_LONG).show();
+      }
     } catch (ActivityNotFoundException e) {
       replyStatus(callId, permission);
     }

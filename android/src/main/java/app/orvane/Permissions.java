@@ -68,7 +68,9 @@ final class Permissions {
       case "fullScreenIntent":
         return settingsPage("fullScreenIntent");
       case "batteryOptimization":
-        return new Intent(Settings.ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS, packageUri());
+        // The list of apps and their battery optimisation, where the user picks Orvane: asking
+        // for the exemption directly needs a permission an alarm clock should not hold.
+        return settingsPage("batteryOptimization");
       default:
         return settingsPage("notifications");
     }

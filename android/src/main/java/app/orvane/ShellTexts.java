@@ -11,6 +11,13 @@ final class ShellTexts {
     return "fr".equals(Locale.getDefault().getLanguage());
   }
 
+  /** Shown over the system's battery optimisation list as it opens. */
+  static String batteryListHint() {
+    return french()
+        ? "Dans la liste, choisis « Toutes les applis », puis Orvane, puis « Ne pas optimiser »."
+        : "In the list, choose “All apps”, then Orvane, then “Don’t optimize”.";
+  }
+
   static String pageFailed() {
     return french()
         ? "La page d’Orvane n’a pas pu démarrer. L’alarme sonne quand même."

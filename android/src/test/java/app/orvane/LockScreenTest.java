@@ -19,7 +19,7 @@ import org.robolectric.annotation.Config;
 
 /** The app over the lock screen while an alarm rings, by the window flags before Android 8.1. */
 @RunWith(RobolectricTestRunner.class)
-@Config(sdk = {26, 28, 31, 33, 34})
+@Config(sdk = {26, 28, 31, 33, 34, 35})
 public class LockScreenTest {
   private final Application app = RuntimeEnvironment.getApplication();
 

@@ -42,6 +42,7 @@ import org.robolectric.android.controller.ActivityController;
 import org.robolectric.annotation.Config;
 import org.robolectric.shadows.ShadowActivity;
 import org.robolectric.shadows.ShadowAlarmManager;
+import org.robolectric.shadows.ShadowToast;
 import org.robolectric.shadows.ShadowWebView;
 
 @RunWith(RobolectricTestRunner.class)
@@ -385,6 +386,18 @@ public class MainActivityTest {
     JSONObject reply = lastEvent();
     assertEquals(8, reply.getInt("callId"));
     assertEquals("granted", reply.getJSONObject("value").getString("status"));
+  }
+
+  @Test
+  public void theBatteryStepOpensTheSystemListAndSaysWhatToPickThere() throws Exception {
+    bridge.requestPermission("{\"permission\":\"batteryOptimization\",\"callId\":5}");
+    Intent opened = shadowOf(activity).getNextStartedActivity();
+    assertEquals(Settings.ACTION_IGNORE_BATTERY_OPTIMIZATION_SETTINGS, opened.getAction());
+    assertEquals(ShellTexts.batteryListHint(), ShadowToast.getTextOfLatestToast());
+    controller.pause().resume();
+    JSONObject reply = lastEvent();
+    assertEquals(5, reply.getInt("callId"));
+    assertEquals("still optimised: the page may ask again", "prompt", reply.getJSONObject("value").getString("status"));
   }
 
   @Test

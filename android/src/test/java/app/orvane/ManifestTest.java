@@ -1,11 +1,13 @@
 package app.orvane;
 
 import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertNotNull;
 import static org.junit.Assert.assertTrue;
 
 import android.app.Application;
 import android.content.Intent;
+import android.content.pm.FeatureInfo;
 import android.content.pm.PackageInfo;
 import android.content.pm.PackageManager;
 import android.content.pm.ResolveInfo;
@@ -33,11 +35,24 @@ public class ManifestTest {
     PackageInfo info = info();
     assertEquals("app.orvane", info.packageName);
     assertEquals(26, info.applicationInfo.minSdkVersion);
-    assertEquals(34, info.applicationInfo.targetSdkVersion);
+    assertEquals(35, info.applicationInfo.targetSdkVersion);
     assertEquals(Arrays.asList(info.requestedPermissions).toString(), true, Arrays.asList(info.requestedPermissions).containsAll(Arrays.asList(
         "android.permission.USE_EXACT_ALARM", "android.permission.RECEIVE_BOOT_COMPLETED", "android.permission.WAKE_LOCK",
         "android.permission.FOREGROUND_SERVICE", "android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK",
         "android.permission.POST_NOTIFICATIONS", "android.permission.USE_FULL_SCREEN_INTENT", "android.permission.VIBRATE")));
+  }
+
+  @Test
+  public void noBatteryExemptionIsRequestedAndNoPortraitScreenRequired() throws Exception {
+    assertFalse(Arrays.asList(info().requestedPermissions).contains("android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS"));
+    PackageInfo features = packages.getPackageInfo(app.getPackageName(), PackageManager.GET_CONFIGURATIONS);
+    boolean portraitOptional = false;
+    for (FeatureInfo feature : features.reqFeatures) {
+      if ("android.hardware.screen.portrait".equals(feature.name)) {
+        portraitOptional = (feature.flags & FeatureInfo.FLAG_REQUIRED) == 0;
+      }
+    }
+    assertTrue("android.hardware.screen.portrait declared as not required", portraitOptional);
   }
 
   @Test

@@ -23,7 +23,9 @@ public final class Notifications {
     // The service plays the sound and vibrates itself, on the alarm stream.
     alarm.setSound(null, null);
     alarm.enableVibration(false);
-    alarm.setBypassDnd(true);
+    // No bypass of Do Not Disturb: Android grants it only with Do Not Disturb access, which the
+    // app never asks for. The ring gets through as an alarm (its category and the alarm stream),
+    // which Do Not Disturb lets through unless the user turned alarms off there.
     alarm.setLockscreenVisibility(Notification.VISIBILITY_PUBLIC);
     manager.createNotificationChannel(alarm);
     NotificationChannel notices = new NotificationChannel(NOTICE_CHANNEL, "Notices", NotificationManager.IMPORTANCE_DEFAULT);

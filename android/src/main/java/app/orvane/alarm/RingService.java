@@ -152,11 +152,24 @@ public final class RingService extends Service implements AlarmStore.RingingList
     });
   }
 
+  /**
+   * The service type: systemExempted from Android 14 on, the type Android names for an alarm
+   * clock that holds the exact-alarm permission and rings from a foreground service, vibrate-only
+   * rings included. Unlike mediaPlayback it may start right after a boot (Android 15 refuses a
+   * media service started from BOOT_COMPLETED) and claims no media it may not play.
+   */
   private void goForeground(AlarmRequest request) {
     android.app.Notification notification = request != null
         ? Notifications.ringing(this, request)
         : Notifications.starting(this);
-    if (Build.VERSION.SDK_INT >= 29) {
+    if (Build.VERSION.SDK_INT >= 34) {
+      try {
+        startForeground(Notifications.RING_NOTIFICATION_ID, notification, ServiceInfo.FOREGROUND_SERVICE_TYPE_SYSTEM_EXEMPTED);
+      } catch (SecurityException notExempted) {
+        // Only without the exact-alarm permission, which an alarm clock always holds.
+        startForeground(Notifications.RING_NOTIFICATION_ID, notification, ServiceInfo.FOREGROUND_SERVICE_TYPE_MEDIA_PLAYBACK);
+      }
+    } else if (Build.VERSION.SDK_INT >= 29) {
       startForeground(Notifications.RING_NOTIFICATION_ID, notification, ServiceInfo.FOREGROUND_SERVICE_TYPE_MEDIA_PLAYBACK);
     } else {
       startForeground(Notifications.RING_NOTIFICATION_ID, notification);

@@ -38,7 +38,8 @@ public class AlarmManifestTest {
     ServiceInfo service = packages.getServiceInfo(new ComponentName(app, RingService.class), 0);
     assertTrue("RingService directBootAware", service.directBootAware);
     assertFalse(service.exported);
-    assertEquals(ServiceInfo.FOREGROUND_SERVICE_TYPE_MEDIA_PLAYBACK, service.getForegroundServiceType());
+    assertEquals(ServiceInfo.FOREGROUND_SERVICE_TYPE_MEDIA_PLAYBACK | ServiceInfo.FOREGROUND_SERVICE_TYPE_SYSTEM_EXEMPTED,
+        service.getForegroundServiceType());
   }
 
   @Test

@@ -46,7 +46,7 @@ import org.robolectric.shadows.ShadowPowerManager;
  * may refuse (31+) and the vibration's attributes (before 33).
  */
 @RunWith(RobolectricTestRunner.class)
-@Config(sdk = {26, 28, 31, 33, 34})
+@Config(sdk = {26, 28, 31, 33, 34, 35})
 public class RingPathTest {
   private static final long MINUTE = 60_000;
   private static final String RINGTONE = "custom_ringtones/dawn.wav";
@@ -106,7 +106,9 @@ public class RingPathTest {
     RingService ring = service.get();
     Notification notification = shadowOf(ring).getLastForegroundNotification();
     assertNotNull("in the foreground", notification);
-    if (Build.VERSION.SDK_INT >= 29) {
+    if (Build.VERSION.SDK_INT >= 34) {
+      assertEquals("an alarm clock's exempted service", ServiceInfo.FOREGROUND_SERVICE_TYPE_SYSTEM_EXEMPTED, ring.getForegroundServiceType());
+    } else if (Build.VERSION.SDK_INT >= 29) {
       assertEquals(ServiceInfo.FOREGROUND_SERVICE_TYPE_MEDIA_PLAYBACK, ring.getForegroundServiceType());
     }
     assertTrue(shadowOf(notification.fullScreenIntent).isImmutable());

@@ -41,7 +41,7 @@ import org.robolectric.shadows.ShadowMediaPlayer;
  * rules differ.
  */
 @RunWith(RobolectricTestRunner.class)
-@Config(sdk = {26, 28, 31, 33, 34})
+@Config(sdk = {26, 28, 31, 33, 34, 35})
 public class SoonestAndHeardAlarmTest {
   private static final long HOUR = 3_600_000L;
   private static final String RINGTONE = "custom_ringtones/dawn.wav";

@@ -1,4 +1,4 @@
-import { StrictMode, useEffect } from "react";
+import { StrictMode, startTransition, useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { OrvaneApp } from "./app";
 import { loadAppLocalizations, resolveLanguage } from "./l10n";
@@ -164,15 +164,20 @@ async function start(): Promise<void> {
   const stack = new PageStack(window.history, window);
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
-  createRoot(container).render(
-    <StrictMode>
-      <PlatformContext.Provider value={platform}>
-        <AlarmServiceContext.Provider value={service}>
-          <OrvaneApp stack={stack} />
-          <InControl container={container} />
-        </AlarmServiceContext.Provider>
-      </PlatformContext.Provider>
-    </StrictMode>,
+  const root = createRoot(container);
+  // Home is already on screen (the page's first markup): the app draws in slices that leave the
+  // page free to answer between them, and replaces that markup when it is done.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <PlatformContext.Provider value={platform}>
+          <AlarmServiceContext.Provider value={service}>
+            <OrvaneApp stack={stack} />
+            <InControl container={container} />
+          </AlarmServiceContext.Provider>
+        </PlatformContext.Provider>
+      </StrictMode>,
+    ),
   );
 }
 

@@ -66,6 +66,23 @@ function hide(root: ParentNode, selector: string, closest?: string): void {
   }
 }
 
+/** Texts drawn at build time that would be wrong now (times, days, the countdown): one blank
+ * each, which keeps its line, and nothing a screen reader or a search could take for the truth. */
+const untrueTexts = [
+  "countdown",
+  "next-ring-countdown",
+  "next-ring-day",
+  "alarm-subtitle",
+  "alarm-days",
+  "skip-status",
+]
+  .map((id) => `[data-testid='${id}']`)
+  .join(", ");
+
+function blankUntrueTexts(root: ParentNode): void {
+  for (const element of root.querySelectorAll(untrueTexts)) element.textContent = "\u00a0";
+}
+
 function remove(root: ParentNode, selector: string, closest?: string): void {
   for (const element of root.querySelectorAll(selector)) {
     ((closest ? element.parentElement?.closest(closest) : null) ?? element).remove();
@@ -179,6 +196,7 @@ export function fillShell(): void {
   if (!template) return;
   const shell = template.content.cloneNode(true) as DocumentFragment;
   if (language === "fr") applyChanges(shell, data.fr[layout] ?? []);
+  blankUntrueTexts(shell);
   // Unknown before the app: the countdown, the sound banner, the screen-awake row.
   hide(shell, "[data-testid='countdown'], [data-testid='next-ring-countdown']", "div");
   hide(shell, "[data-testid='sound-banner'], [data-testid='nightstand-help']");

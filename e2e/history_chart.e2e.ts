@@ -25,7 +25,7 @@ const words = {
     history: "Wake-up history",
     title: "Time to get up, last 6 rings",
     list: "Every ring",
-    dates: ["12/14", "12/15", "12/16", "12/17", "12/18", "12/21"],
+    dates: ["12/14 07:00", "12/15 07:00", "12/16 07:00", "12/17 07:00", "12/18 07:00", "12/21 07:00"],
     lastValue: "Mon, Dec 21, 07:00: 12.1 min, missions solved",
     lastLine: "Mon, Dec 21, 07:00: up in 12 min 6 s, missions solved, 2 failures",
   },
@@ -33,7 +33,7 @@ const words = {
     history: "Historique des réveils",
     title: "Temps pour se lever, 6 dernières sonneries",
     list: "Toutes les sonneries",
-    dates: ["14/12", "15/12", "16/12", "17/12", "18/12", "21/12"],
+    dates: ["14/12 07:00", "15/12 07:00", "16/12 07:00", "17/12 07:00", "18/12 07:00", "21/12 07:00"],
     lastValue: "lun. 21 déc., 07:00 : 12,1 min, missions résolues",
     lastLine: "lun. 21 déc., 07:00 : levé en 12 min 6 s, missions résolues, 2 échecs",
   },
@@ -149,3 +149,40 @@ for (const themeMode of ["light", "dark"] as const) {
     }
   });
 }
+
+test("with several alarms each bar names its alarm, and a tap says how that ring ended", async ({ page }) => {
+  const alarm = (id: number, label: string, time: string) => ({ id, label, time });
+  const twoAlarms = [
+    {
+      rangAt: at("2026-12-21T06:30:00+01:00"),
+      how: "killSequence",
+      failures: 0,
+      seconds: 30,
+      alarm: alarm(4, "Gym", "06:30"),
+    },
+    {
+      rangAt: at("2026-12-21T07:00:00+01:00"),
+      how: "failSafe",
+      failures: 8,
+      seconds: 260,
+      alarm: alarm(1, "Wake up", "07:00"),
+    },
+  ].map((ring) => ({ ...ring, endedAt: ring.rangAt + ring.seconds * 1000 }));
+  await page.addInitScript((history) => {
+    if (!localStorage.getItem("wake_history")) localStorage.setItem("wake_history", history);
+  }, JSON.stringify(twoAlarms));
+  await seedStorage(page, { onboarded: true, localeChoice: "en", alarmConfig: storedConfig() });
+  await page.goto("/");
+  await page.getByRole("button", { name: words.en.history }).click();
+  const chart = page.getByTestId("history-chart");
+  await expect(chart.locator(".MuiChartsAxis-directionX .MuiChartsAxis-tickLabel")).toHaveText([
+    "12/21 06:30 Gym",
+    "12/21 07:00 Wake up",
+  ]);
+  const first = (await bars(page))[0];
+  if (!first) throw new Error("no bar drawn");
+  await page.touchscreen.tap(first.x + first.width / 2, first.y + first.height / 2);
+  await expect(page.getByTestId("history-chart-value")).toHaveText(
+    "Mon, Dec 21, 06:30 · Gym: 0.5 min, kill sequence",
+  );
+});

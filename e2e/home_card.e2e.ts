@@ -92,7 +92,9 @@ test.describe("the days and the wake-up check under the time", () => {
       english: "Every day",
       french: "Tous les jours",
     },
-    { days: ["mon", "tue", "wed", "thu", "fri"], english: "Mon–Fri", french: "lun.–ven." },
+    // The editor's words for the working week and the weekend, the days themselves otherwise.
+    { days: ["mon", "tue", "wed", "thu", "fri"], english: "Weekdays", french: "En semaine" },
+    { days: ["sat", "sun"], english: "Weekends", french: "Le week-end" },
     { days: ["mon", "wed", "fri"], english: "Mon, Wed, Fri", french: "lun., mer., ven." },
   ]) {
     test(`${english}, in English and French`, async ({ page }) => {

@@ -174,7 +174,7 @@ test("the QR row's drag handle lines up with the other rows' handles", async ({ 
   const cardOf = (name: string) =>
     page
       .getByTestId("missions-list")
-      .locator(".MuiCard-root")
+      .getByRole("listitem")
       .filter({ has: page.getByRole("button", { name: editorWords.en.dragToReorder(name) }) });
   expect(await handleLeft(en.missionName("qrScan"))).toBe(await handleLeft(en.missionName("math")));
   await expect(cardOf(en.missionName("qrScan"))).toHaveCount(1);

@@ -20,7 +20,9 @@ test("scanning the printed sheet activates the QR mission, which can then join t
   await editor.open();
   const id = currentSecret.slice(0, 8);
   await expect(page.getByText(`QR generated (ID ${id}) — scan it to activate`)).toBeVisible();
-  const include = page.getByRole("switch", { name: "Include in missions" });
+  const include = page
+    .getByTestId("missions-list")
+    .getByRole("checkbox", { name: "Scan QR code", exact: true });
   await expect(include).toBeDisabled();
 
   await page.getByRole("button", { name: "Scan to activate" }).click();

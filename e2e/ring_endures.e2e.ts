@@ -133,6 +133,9 @@ test("with storage too full for the wake-up check, solving says what failed and 
     };
   });
   await ring.solveMath();
+  // The pointer leaves the keypad: a message that comes up under a resting pointer waits for it to
+  // leave, as a desktop browser's would, and the next message would wait behind it.
+  await page.mouse.move(0, 0);
   await expect(
     page.getByText("The alarm is set for tomorrow, but the wake-up check could not be armed"),
   ).toBeVisible();

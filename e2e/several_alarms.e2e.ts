@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, ringAt, schedulerState, seedStorage, storedConfig, test } from "./support/fixtures";
 import { RingPage } from "./support/ring_page";
 
-// A Monday-first week, as the days read "Mon–Fri" and "Sat, Sun".
+// The cards say the days as the editor does: "Weekdays" and "Weekends".
 test.use({ locale: "en-GB" });
 
 test.beforeEach(async ({ context }) => {
@@ -51,8 +51,8 @@ test("a weekday and a weekend alarm over a week ring at their own times and at n
   await expect(page.getByTestId("alarm-card")).toHaveCount(2);
   await expect(page.getByTestId("next-ring-countdown")).toHaveText("Next ring in 10h 59m");
   const cards = page.getByTestId("alarm-card");
-  await expect(cards.nth(0).getByTestId("alarm-days")).toHaveText("Mon–Fri");
-  await expect(cards.nth(1).getByTestId("alarm-days")).toHaveText("Sat, Sun");
+  await expect(cards.nth(0).getByTestId("alarm-days")).toHaveText("Weekdays");
+  await expect(cards.nth(1).getByTestId("alarm-days")).toHaveText("Weekends");
 
   const ring = new RingPage(page);
   // Saturday 19 to Friday 25: the weekend alarm twice, then the weekday alarm five times.

@@ -2,9 +2,10 @@
 // the shell goes into the assets; Maven compiles the Java sources against the framework classes
 // published for Robolectric; AOSP's dexer (from Maven Central) makes classes.dex; Debian's aapt
 // packages manifest, resources and assets against the framework resources of that same jar
-// (API 34, unpacked by Maven into android/target/framework-res); then zipalign and
-// apksigner. Signed with a debug key made once in ~/.android, or with the release key named by
-// ORVANE_KEYSTORE, ORVANE_KEYSTORE_PASSWORD, ORVANE_KEY_ALIAS (and ORVANE_KEY_PASSWORD if it differs).
+// (API 34, unpacked by Maven into android/target/framework-res); then zipalign and apksigner.
+// Signed with a debug key made once in ~/.android (or where ORVANE_DEBUG_KEYSTORE says), or with
+// the release key named by ORVANE_KEYSTORE, ORVANE_KEYSTORE_PASSWORD, ORVANE_KEY_ALIAS (and
+// ORVANE_KEY_PASSWORD if it differs).
 import { spawnSync } from "node:child_process";
 import {
   accessSync,
@@ -18,9 +19,10 @@ import {
   writeFileSync,
 } from "node:fs";
 import { homedir } from "node:os";
-import { dirname, join, relative } from "node:path";
+import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { render } from "./make_icons.mjs";
+import { ensureNodeModules } from "./setup.mjs";
 import { ensureAndroidDeps } from "./system_deps.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -159,16 +161,40 @@ function compileAndDex(dexDir) {
     );
 }
 
-/** ~/.android/orvane-debug.keystore, or inside android/build where the home folder is not writable. */
-function debugKeystorePath() {
-  const folder = join(homedir(), ".android");
+/** Where the debug key is kept: one key for every build, so each APK installs over the last. */
+export const defaultDebugKeystore = join(homedir(), ".android", "orvane-debug.keystore");
+
+/** Whether the default debug key is there, or can be made and kept there. */
+export function debugKeystoreCanBeKept() {
+  if (existsSync(defaultDebugKeystore)) return true;
   try {
-    mkdirSync(folder, { recursive: true });
-    accessSync(folder, constants.W_OK);
-    return join(folder, "orvane-debug.keystore");
+    mkdirSync(dirname(defaultDebugKeystore), { recursive: true });
+    accessSync(dirname(defaultDebugKeystore), constants.W_OK);
+    return true;
   } catch {
-    return join(build, "debug.keystore");
+    return false;
   }
+}
+
+/**
+ * The debug keystore: ORVANE_DEBUG_KEYSTORE, else ~/.android/orvane-debug.keystore. Never a
+ * throwaway: a key made anew at each build signs APKs that cannot update the installed app,
+ * so a home that cannot keep the key stops the build with the way out.
+ */
+function debugKeystore() {
+  const keystore = process.env.ORVANE_DEBUG_KEYSTORE
+    ? resolve(process.env.ORVANE_DEBUG_KEYSTORE)
+    : defaultDebugKeystore;
+  if (existsSync(keystore)) return { keystore, isNew: false };
+  try {
+    mkdirSync(dirname(keystore), { recursive: true });
+    accessSync(dirname(keystore), constants.W_OK);
+  } catch (error) {
+    throw new Error(
+      `cannot keep the debug key in ${keystore} (${error.code ?? error.message}): make that folder writable, or set ORVANE_DEBUG_KEYSTORE to a keystore file in a folder that is kept (the APK must be signed with the same key each time to install over the last one)`,
+    );
+  }
+  return { keystore, isNew: true };
 }
 
 function signingKey() {
@@ -186,8 +212,8 @@ function signingKey() {
     };
   }
   // The debug key lives outside the tree and survives clean builds, so updates install over each other.
-  const keystore = process.env.ORVANE_DEBUG_KEYSTORE ?? debugKeystorePath();
-  if (!existsSync(keystore)) {
+  const { keystore, isNew } = debugKeystore();
+  if (isNew) {
     step("debug key", "keytool", [
       "-genkeypair",
       "-noprompt",
@@ -208,11 +234,14 @@ function signingKey() {
       "-dname",
       "CN=Orvane Debug,O=Orvane,C=FR",
     ]);
+    console.log(
+      `android: made a new debug key, ${keystore}. Keep it (back it up): an Orvane installed from an APK signed with another key cannot be updated, only uninstalled, with its alarms, first.`,
+    );
   }
   return { keystore, alias: "orvanedebug", storePass: "pass:android", keyPass: "pass:android" };
 }
 
-function packageApk(res, assets, dexDir) {
+function packageApk(res, assets, dexDir, key) {
   const unsigned = join(build, "orvane-unsigned.apk");
   const aligned = join(build, "orvane-aligned.apk");
   const version = versionOf();
@@ -242,7 +271,6 @@ function packageApk(res, assets, dexDir) {
     stdio: ["ignore", "ignore", "inherit"],
   });
   step("align", "zipalign", ["-f", "4", unsigned, aligned]);
-  const key = signingKey();
   step("sign", "apksigner", [
     "sign",
     "--ks",
@@ -287,6 +315,8 @@ export function buildResourceApk(output) {
 
 export function buildAndroid() {
   ensureAndroidDeps();
+  // First, so that a key that cannot be kept stops the build before minutes of compiling.
+  const key = signingKey();
   rmSync(build, { recursive: true, force: true });
   const assets = join(build, "assets");
   const res = join(build, "res");
@@ -295,7 +325,7 @@ export function buildAndroid() {
   buildWebApp(assets);
   writeResources(res);
   compileAndDex(dexDir);
-  packageApk(res, assets, dexDir);
+  packageApk(res, assets, dexDir, key);
   const size = (statSync(apkPath).size / 1024 / 1024).toFixed(1);
   console.log(`android: wrote ${relative(root, apkPath)} (${size} MB)`);
 }
@@ -304,7 +334,10 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   try {
     const resources = process.argv.indexOf("--resources");
     if (resources > 0) buildResourceApk(process.argv[resources + 1]);
-    else buildAndroid();
+    else {
+      ensureNodeModules();
+      buildAndroid();
+    }
   } catch (error) {
     console.error(`android: ${error.message}`);
     process.exit(1);

@@ -2,12 +2,29 @@
 // Chromium. It asserts nothing; the targets are printed beside the figures.
 // BENCH_SUITES=foundation,qr runs only the named suites.
 import { readdirSync } from "node:fs";
-import { build, launch, serve } from "./bench/lib.mjs";
+import { ensureNodeModules } from "./setup.mjs";
+import { requireStages } from "./system_deps.mjs";
+
+try {
+  ensureNodeModules();
+  requireStages(["bench"]);
+} catch (error) {
+  console.error(`bench: ${error.message}`);
+  process.exit(1);
+}
+// Loaded once node_modules is there.
+const { build, launch, serve } = await import("./bench/lib.mjs");
 
 const only = process.env.BENCH_SUITES?.split(",").map((name) => name.trim());
 
-build();
-const stop = await serve();
+let stop;
+try {
+  await build();
+  stop = await serve();
+} catch (error) {
+  console.error(`bench: ${error.message}`);
+  process.exit(1);
+}
 const browser = await launch();
 try {
   const suites = readdirSync(new URL("./bench/", import.meta.url))

@@ -1,21 +1,27 @@
 // Runs every test: types and lint, unit tests, the browser flows in Debian's Chromium, then the
 // Android shell's JVM tests, Android's lint on the shell and the APK built from scratch and checked.
-// Ends with one line "N passed, N failed" that adds up all the counts; above it, a line names
+// A stage whose system tools are missing and cannot be installed (no root, no apt) is left out
+// and named with why; under CI it counts as failed. Ends with one line "N passed, N failed" that
+// adds up all the counts; above it, lines name the stages left out, those that timed out, and
 // every browser flow that passed only on retry. Each stage has a time limit: a stage that hangs
 // is stopped, named and counted as failed, instead of holding CI until its own limit.
 import { spawn } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { debugKeystoreCanBeKept, defaultDebugKeystore } from "./android_build.mjs";
 import { checkApk } from "./android_check.mjs";
-import { ensureSystemDeps } from "./system_deps.mjs";
+import { stageMinutes } from "./stage_limits.mjs";
+import { ensureStages, missingMessage } from "./system_deps.mjs";
+import { isCi, summaryLines } from "./test_summary.mjs";
 
 const tmp = ".tmp";
 mkdirSync(tmp, { recursive: true });
 
 const minute = 60_000;
-/** Generous limits, several times what each stage takes on a two-core machine. */
-const limits = { install: 20, check: 10, unit: 10, browser: 40, jvm: 20, lint: 15, apk: 20 };
+const limits = stageMinutes;
 /** What Surefire allows one forked test JVM, in seconds, below the JVM stage's own limit. */
-const surefireForkSeconds = 15 * 60;
+const surefireForkSeconds = (limits.jvm - 2) * 60;
+/** Playwright's own limit, below the stage's, so that a slow run still writes its report. */
+const playwrightGlobalMs = (limits.browser - 2) * minute;
 
 /** The process ids of `pid`'s children, grandchildren and so on (Linux: read from /proc). */
 function descendants(pid) {
@@ -65,12 +71,19 @@ function stopTree(pid) {
   setTimeout(() => signal([...pids, ...descendants(pid)], "SIGKILL"), 10_000);
 }
 
+/** "m:ss" since `started`. */
+function elapsed(started) {
+  const seconds = Math.round((Date.now() - started) / 1000);
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, "0")}`;
+}
+
 /**
  * Runs one stage's command with its output shown; resolves to its exit status, or null when it
  * did not end within `minutes` (then it is stopped, with all its children, and named).
  */
 function run(stage, command, args, { env = {}, minutes }) {
   return new Promise((resolve) => {
+    const started = Date.now();
     const child = spawn(command, args, { stdio: "inherit", env: { ...process.env, ...env } });
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -85,6 +98,7 @@ function run(stage, command, args, { env = {}, minutes }) {
     });
     child.on("exit", (code) => {
       clearTimeout(timer);
+      console.log(`${stage}: ${elapsed(started)}`);
       resolve(timedOut ? null : (code ?? 1));
     });
   });
@@ -113,10 +127,24 @@ function passedOnRetry(report) {
   return names;
 }
 
-if (!existsSync("node_modules")) {
-  if ((await run("install", "npm", ["ci"], { minutes: limits.install })) !== 0) process.exit(1);
+const ci = isCi(process.env);
+if ((await run("install", "node", ["scripts/setup.mjs"], { minutes: limits.install })) !== 0) {
+  // Nothing runs without the packages.
+  for (const line of summaryLines({ passed: 0, failed: 1 }).lines) console.log(line);
+  process.exit(1);
 }
-ensureSystemDeps();
+// The stages that need system tools run only when the tools are there (or could be installed).
+const tools = ensureStages(["browser", "jvm", "apk"]);
+const skipped = [];
+/** Whether `stage`'s tools are there; names the stage among those left out when they are not. */
+function canRun(stage, title) {
+  const missing = tools.missing[stage];
+  if (missing.labels.length === 0) return true;
+  const why = missingMessage(missing, tools.reason);
+  skipped.push({ stage: title, why });
+  console.log(`${title}: not run (${why})`);
+  return false;
+}
 
 let passed = 0;
 let failed = 0;
@@ -152,89 +180,121 @@ if (unitStatus === null) {
   failed += 1;
 }
 
-const e2eReport = `${tmp}/playwright.json`;
-rmSync(e2eReport, { force: true });
-const e2eStatus = await run("browser tests", "npx", ["playwright", "test", "--reporter=list,json"], {
-  env: { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport },
-  minutes: limits.browser,
-});
-const e2e = e2eStatus === null ? null : readJson(e2eReport);
+/** The browser flows, with their own JSON report; names the flows that passed only on retry. */
+async function browserStage() {
+  const e2eReport = `${tmp}/playwright.json`;
+  rmSync(e2eReport, { force: true });
+  const e2eStatus = await run(
+    "browser tests",
+    "npx",
+    ["playwright", "test", "--reporter=list,json", `--global-timeout=${playwrightGlobalMs}`],
+    { env: { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport }, minutes: limits.browser },
+  );
+  const e2e = e2eStatus === null ? null : readJson(e2eReport);
+  if (e2eStatus === null) {
+    timedOut.push("browser tests");
+    failed += 1;
+  } else if (e2e?.stats) {
+    passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
+    failed += e2e.stats.unexpected ?? 0;
+    // A run stopped by its global time limit, or a file that did not load, fails no single test.
+    if ((e2e.errors ?? []).length > 0 && (e2e.stats.unexpected ?? 0) === 0) failed += 1;
+    flaky = passedOnRetry(e2e);
+  } else {
+    console.error("browser tests produced no report");
+    failed += 1;
+  }
+}
+
+/** The Android shell's tests on the JVM (Robolectric); surefire writes one report per class. */
+async function jvmStage() {
+  const surefireReports = "android/target/surefire-reports";
+  rmSync(surefireReports, { recursive: true, force: true });
+  const jvmStatus = await run(
+    "JVM tests",
+    "mvn",
+    [
+      "-B",
+      "-q",
+      "-Dstyle.color=never",
+      `-Dsurefire.timeout=${surefireForkSeconds}`,
+      "-f",
+      "android/pom.xml",
+      "test",
+    ],
+    { minutes: limits.jvm },
+  );
+  const jvmReports = existsSync(surefireReports)
+    ? readdirSync(surefireReports).filter((name) => name.startsWith("TEST-") && name.endsWith(".xml"))
+    : [];
+  let jvmFailed = 0;
+  for (const name of jvmReports) {
+    const suite = readFileSync(`${surefireReports}/${name}`, "utf8").match(/<testsuite\b[^>]*>/)?.[0] ?? "";
+    const count = (attribute) => Number(suite.match(new RegExp(`\\b${attribute}="(\\d+)"`))?.[1] ?? 0);
+    const broken = count("failures") + count("errors");
+    passed += count("tests") - broken - count("skipped");
+    jvmFailed += broken;
+  }
+  if (jvmStatus === null) timedOut.push("JVM tests");
+  // A build that failed without a failing test (sources that do not compile, a crashed or stopped
+  // JVM) counts too.
+  if (jvmReports.length === 0 || (jvmStatus !== 0 && jvmFailed === 0)) {
+    console.error("JVM tests did not run to the end");
+    jvmFailed += 1;
+  }
+  failed += jvmFailed;
+}
+
+/**
+ * Android's lint on what the JVM tests just compiled and packaged (before the APK build cleans
+ * it): any issue outside its baseline, warning or error, fails it.
+ */
+async function lintStage() {
+  const lintStatus = await run("Android lint", "node", ["scripts/android_lint.mjs"], {
+    minutes: limits.lint,
+  });
+  if (lintStatus === 0) passed += 1;
+  else {
+    if (lintStatus === null) timedOut.push("Android lint");
+    console.error("Android lint found issues outside android/lint-baseline.xml");
+    failed += 1;
+  }
+}
+
+/** The APK, built from a clean android/build as a fresh clone would, then checked. */
+async function apkStage() {
+  const env = {};
+  if (!process.env.ORVANE_DEBUG_KEYSTORE && !debugKeystoreCanBeKept()) {
+    // This APK is only checked, never installed: a key of its own does no harm here.
+    env.ORVANE_DEBUG_KEYSTORE = `${tmp}/test-debug.keystore`;
+    console.log(
+      `APK build: ${defaultDebugKeystore} cannot be written; the test APK is signed with ${env.ORVANE_DEBUG_KEYSTORE}`,
+    );
+  }
+  const apkStatus = await run("APK build", "node", ["scripts/android_build.mjs"], {
+    env,
+    minutes: limits.apk,
+  });
+  if (apkStatus === 0) {
+    passed += 1;
+    const apk = checkApk();
+    passed += apk.passed;
+    failed += apk.failed;
+  } else {
+    if (apkStatus === null) timedOut.push("APK build");
+    console.error("the APK could not be built");
+    failed += 1;
+  }
+}
+
 let flaky = [];
-if (e2eStatus === null) {
-  timedOut.push("browser tests");
-  failed += 1;
-} else if (e2e?.stats) {
-  passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
-  failed += e2e.stats.unexpected ?? 0;
-  // A run stopped by its global time limit, or a file that did not load, fails no single test.
-  if ((e2e.errors ?? []).length > 0 && (e2e.stats.unexpected ?? 0) === 0) failed += 1;
-  flaky = passedOnRetry(e2e);
-} else {
-  console.error("browser tests produced no report");
-  failed += 1;
+if (canRun("browser", "browser tests")) await browserStage();
+if (canRun("jvm", "JVM tests")) {
+  await jvmStage();
+  await lintStage();
 }
+if (canRun("apk", "APK build")) await apkStage();
 
-// The Android shell's tests on the JVM (Robolectric); surefire writes one report per class.
-const surefireReports = "android/target/surefire-reports";
-rmSync(surefireReports, { recursive: true, force: true });
-const jvmStatus = await run(
-  "JVM tests",
-  "mvn",
-  [
-    "-B",
-    "-q",
-    "-Dstyle.color=never",
-    `-Dsurefire.timeout=${surefireForkSeconds}`,
-    "-f",
-    "android/pom.xml",
-    "test",
-  ],
-  { minutes: limits.jvm },
-);
-const jvmReports = existsSync(surefireReports)
-  ? readdirSync(surefireReports).filter((name) => name.startsWith("TEST-") && name.endsWith(".xml"))
-  : [];
-let jvmFailed = 0;
-for (const name of jvmReports) {
-  const suite = readFileSync(`${surefireReports}/${name}`, "utf8").match(/<testsuite\b[^>]*>/)?.[0] ?? "";
-  const count = (attribute) => Number(suite.match(new RegExp(`\\b${attribute}="(\\d+)"`))?.[1] ?? 0);
-  const broken = count("failures") + count("errors");
-  passed += count("tests") - broken - count("skipped");
-  jvmFailed += broken;
-}
-if (jvmStatus === null) timedOut.push("JVM tests");
-// A build that failed without a failing test (sources that do not compile, a crashed or stopped
-// JVM) counts too.
-if (jvmReports.length === 0 || (jvmStatus !== 0 && jvmFailed === 0)) {
-  console.error("JVM tests did not run to the end");
-  jvmFailed += 1;
-}
-failed += jvmFailed;
-
-// Android's lint on what the JVM tests just compiled and packaged (before the APK build cleans
-// it): any issue outside its baseline, warning or error, fails it.
-const lintStatus = await run("Android lint", "node", ["scripts/android_lint.mjs"], { minutes: limits.lint });
-if (lintStatus === 0) passed += 1;
-else {
-  if (lintStatus === null) timedOut.push("Android lint");
-  console.error("Android lint found issues outside android/lint-baseline.xml");
-  failed += 1;
-}
-
-// The APK, built from a clean android/build as a fresh clone would, then checked.
-const apkStatus = await run("APK build", "node", ["scripts/android_build.mjs"], { minutes: limits.apk });
-if (apkStatus === 0) {
-  passed += 1;
-  const apk = checkApk();
-  passed += apk.passed;
-  failed += apk.failed;
-} else {
-  if (apkStatus === null) timedOut.push("APK build");
-  console.error("the APK could not be built");
-  failed += 1;
-}
-
-if (timedOut.length > 0) console.log(`timed out: ${timedOut.join(", ")}`);
-if (flaky.length > 0) console.log(`passed only on retry (${flaky.length}): ${flaky.join("; ")}`);
-console.log(`${passed} passed, ${failed} failed`);
-process.exit(failed === 0 && passed > 0 ? 0 : 1);
+const summary = summaryLines({ passed, failed, skipped, timedOut, flaky, ci });
+for (const line of summary.lines) console.log(line);
+process.exit(summary.failed === 0 && passed > 0 ? 0 : 1);

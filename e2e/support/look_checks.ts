@@ -12,7 +12,8 @@ export interface ControlProblem {
  * Every control of the shown page that a finger could miss (a box under 48x48) or whose label
  * is upper-cased by style. A switch, checkbox or radio is measured by its whole drawn control,
  * a text field by its outline and a slider by its track (which takes a tap anywhere along it),
- * since their inputs are invisible overlays.
+ * since their inputs are invisible overlays. A link drawn inline in running text is exempt from
+ * the size, as the accessibility guidelines allow.
  */
 export async function controlProblems(page: Page): Promise<ControlProblem[]> {
   return page.evaluate((min) => {
@@ -34,6 +35,10 @@ export async function controlProblems(page: Page): Promise<ControlProblem[]> {
       if (element.closest("[hidden], [inert], [aria-hidden='true']")) continue;
       // The empty stops that keep the focus inside a modal sheet or dialog are not controls.
       if (element.matches("[data-testid='sentinelStart'], [data-testid='sentinelEnd']")) continue;
+      const inlineInText =
+        element.matches("a, .MuiLink-root") &&
+        getComputedStyle(element).display === "inline" &&
+        (element.parentElement?.textContent?.trim().length ?? 0) > (element.textContent?.trim().length ?? 0);
       const drawn =
         element.closest<HTMLElement>(
           ".MuiSwitch-root, .MuiCheckbox-root, .MuiRadio-root, .MuiInputBase-root, .MuiSlider-root",
@@ -47,7 +52,7 @@ export async function controlProblems(page: Page): Promise<ControlProblem[]> {
         element.tagName.toLowerCase();
       const control = `${element.tagName.toLowerCase()} "${name}"`;
       // Half a pixel of rounding is not a miss.
-      if (box.width + 0.5 < min || box.height + 0.5 < min) {
+      if (!inlineInText && (box.width + 0.5 < min || box.height + 0.5 < min)) {
         problems.push({ control, problem: `${box.width.toFixed(1)}x${box.height.toFixed(1)} px` });
       }
       if (getComputedStyle(element).textTransform === "uppercase") {

@@ -1,11 +1,21 @@
 // Shared pieces of the benchmarks: a production build served locally and Debian's Chromium.
 import { execFileSync, spawn, spawnSync } from "node:child_process";
-import { setTimeout as sleep } from "node:timers/promises";
+import { randomUUID } from "node:crypto";
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { chromium } from "@playwright/test";
+import { anyFreePort, portIsFree, waitUntilAnswering } from "../serve.mjs";
 
-export const benchPort = Number(process.env.BENCH_PORT ?? 4190);
+/**
+ * The port the build is served on: BENCH_PORT, else one the system finds free when `serve` runs.
+ * Read these two only after `serve` has resolved.
+ */
+export let benchPort = Number(process.env.BENCH_PORT ?? 0);
 export const benchOutDir = ".tmp/bench-dist";
-export const baseURL = `http://localhost:${benchPort}/`;
+export let baseURL = "";
+/** A file written into each build with a random id, so the bench can tell that it measures it. */
+const buildIdFile = "bench-build-id.txt";
+let buildId = "";
 
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -16,17 +26,42 @@ export function chromiumPath() {
   throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
-export function build() {
-  // The tests' mode: a production build that also exposes the scheduler's diagnostics.
+export async function build() {
+  if (benchPort !== 0 && !(await portIsFree(benchPort)))
+    throw new Error(`BENCH_PORT ${benchPort} is taken: free it, or leave BENCH_PORT unset for any free port`);
+  // The tests' mode: a production build that also exposes the scheduler's diagnostics. No lock:
+  // the folder is the bench's own, and the flows may build in the same mode meanwhile.
   execFileSync(
     "npx",
-    ["vite", "build", "--mode", "e2e", "--logLevel", "error", "--outDir", benchOutDir, "--emptyOutDir"],
+    [
+      "vite",
+      "build",
+      "--mode",
+      "e2e",
+      "--logLevel",
+      "error",
+      "--outDir",
+      benchOutDir,
+      "--emptyOutDir",
+      "--bypass-lock",
+    ],
     { stdio: "inherit" },
   );
+  buildId = randomUUID();
+  writeFileSync(join(benchOutDir, buildIdFile), buildId);
 }
 
-/** Serves the build; returns a function that stops the server. */
+/**
+ * Serves the build just made on a free port (or BENCH_PORT) and checks that the server answering
+ * there serves this build, not another server already on that port; returns a function that
+ * stops the server.
+ */
 export async function serve() {
+  if (!buildId) throw new Error("serve() before build()");
+  if (benchPort === 0) benchPort = await anyFreePort();
+  else if (!(await portIsFree(benchPort)))
+    throw new Error(`BENCH_PORT ${benchPort} is taken: free it or pick another`);
+  baseURL = `http://localhost:${benchPort}/`;
   const server = spawn(
     "npx",
     [
@@ -39,23 +74,29 @@ export async function serve() {
       "--strictPort",
       "--bypass-lock",
     ],
-    { stdio: "ignore", detached: true },
+    { stdio: ["ignore", "ignore", "inherit"], detached: true },
   );
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(baseURL)).ok) break;
-    } catch {
-      // not up yet
-    }
-    await sleep(100);
-  }
-  return () => {
+  let running = true;
+  server.on("exit", () => {
+    running = false;
+  });
+  const stop = () => {
     try {
       process.kill(-server.pid, "SIGTERM");
     } catch {
       // already gone
     }
   };
+  if (!(await waitUntilAnswering(baseURL, { isRunning: () => running, timeoutMs: 30_000 }))) {
+    stop();
+    throw new Error(`the bench's server on port ${benchPort} did not come up`);
+  }
+  const served = await (await fetch(`${baseURL}${buildIdFile}`)).text();
+  if (served !== buildId) {
+    stop();
+    throw new Error(`port ${benchPort} serves another build than the one just made`);
+  }
+  return stop;
 }
 
 export async function launch() {

@@ -2,14 +2,14 @@
 // time from the right code reaching the camera to the ringing alarm letting go.
 import QRCode from "qrcode";
 import { createServer } from "vite";
-import { baseURL, benchPort, median, report, seededContext, storedConfig } from "./lib.mjs";
+import { anyFreePort } from "../serve.mjs";
+import { baseURL, median, report, seededContext, storedConfig } from "./lib.mjs";
 
 // A secret shaped like the app's own: 43 characters of URL-safe Base64, so the payload is the
 // 53 bytes every printed sheet carries (a version 3 symbol at error correction L).
 const secret = "Bench-Secret_ForTheQrSheet0123456789abcdefg";
 const payload = `orvane:v1:${secret}`;
 const frame = { width: 640, height: 480, moduleSize: 8 };
-const devPort = benchPort + 2;
 
 /**
  * The dark modules of `text` as the sheet encodes it (byte mode, error correction L), as the
@@ -45,7 +45,7 @@ async function devServer() {
     appType: "custom",
     logLevel: "error",
     cacheDir: ".tmp/bench-vite-cache",
-    server: { port: devPort, strictPort: true, hmr: false },
+    server: { port: await anyFreePort(), strictPort: true, hmr: false },
     // Pre-bundled up front so that no late discovery reloads the page mid-measure.
     optimizeDeps: { noDiscovery: true, include: ["react", "zxing-wasm/reader"] },
   });

@@ -40,6 +40,13 @@ const mathDifficultyNames: Record<MathDifficulty, string> = {
   veryHard: "Very hard",
 };
 
+const mathDescriptions: Record<MathDifficulty, string> = {
+  easy: "Solve a simple addition (e.g. 4 + 7).",
+  normal: missionDescriptions.math,
+  hard: "Solve an addition (e.g. 452 + 37).",
+  veryHard: "Solve a multiplication and an addition (e.g. 23 × 7 + 45).",
+};
+
 const swatchNames: Record<SwatchName, string> = {
   red: "Red",
   blue: "Blue",
@@ -65,6 +72,11 @@ export const AppLocalizationsEn: AppLocalizations = {
 
   missionName: (kind) => missionNames[kind],
   missionDescription: (kind) => missionDescriptions[kind],
+  memoryDescription: (pads) =>
+    pads === 4
+      ? missionDescriptions.memoryTap
+      : `Watch ${pads} pads light up, then tap them in the same order.`,
+  mathDescription: (difficulty) => mathDescriptions[difficulty],
 
   themeTooltip: (mode) => themeTooltips[mode],
   localeTooltip: (choice) => {
@@ -191,7 +203,6 @@ export const AppLocalizationsEn: AppLocalizations = {
   regenerate: "Re-generate",
   sharePdfAgain: "Share PDF again",
   scanToActivate: "Scan to activate",
-  includeInMissions: "Include in missions",
   willBeUsedAsLevel: "Will be used as one of the alarm levels",
   activateQrFirst: "Activate the QR first to enable",
   newQrGenerated: "New QR generated. Print it and tape it across the room.",

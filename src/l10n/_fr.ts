@@ -41,7 +41,14 @@ const mathDifficultyNames: Record<MathDifficulty, string> = {
   easy: "Facile",
   normal: "Normale",
   hard: "Difficile",
-  veryHard: "Très difficile",
+  veryHard: "Extrême",
+};
+
+const mathDescriptions: Record<MathDifficulty, string> = {
+  easy: "Résoudre une addition simple (ex. 4 + 7).",
+  normal: missionDescriptions.math,
+  hard: "Résoudre une addition (ex. 452 + 37).",
+  veryHard: "Résoudre une multiplication et une addition (ex. 23 × 7 + 45).",
 };
 
 const swatchNames: Record<SwatchName, string> = {
@@ -66,6 +73,11 @@ export const AppLocalizationsFr: AppLocalizations = {
 
   missionName: (kind) => missionNames[kind],
   missionDescription: (kind) => missionDescriptions[kind],
+  memoryDescription: (pads) =>
+    pads === 4
+      ? missionDescriptions.memoryTap
+      : `Regarder ${pads} touches s'allumer, puis les taper dans le même ordre.`,
+  mathDescription: (difficulty) => mathDescriptions[difficulty],
 
   themeTooltip: (mode) => themeTooltips[mode],
   localeTooltip: (choice) => {
@@ -195,7 +207,6 @@ export const AppLocalizationsFr: AppLocalizations = {
   regenerate: "Régénérer",
   sharePdfAgain: "Repartager le PDF",
   scanToActivate: "Scanner pour activer",
-  includeInMissions: "Inclure dans les missions",
   willBeUsedAsLevel: "Sera utilisé comme un des niveaux de l'alarme",
   activateQrFirst: "Active d'abord le QR pour l'activer",
   newQrGenerated: "Nouveau QR généré. Imprime-le et colle-le à l'autre bout de la pièce.",

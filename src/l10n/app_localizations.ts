@@ -12,6 +12,10 @@ export interface AppLocalizations {
   // Mission kinds
   missionName(kind: MissionType): string;
   missionDescription(kind: MissionType): string;
+  /** The memory mission's description for a number of pads: the written one for four. */
+  memoryDescription(pads: number): string;
+  /** The math mission's description, its example of the chosen difficulty. */
+  mathDescription(difficulty: MathDifficulty): string;
 
   // Home screen
   themeTooltip(mode: ThemeName): string;
@@ -143,7 +147,6 @@ export interface AppLocalizations {
   readonly regenerate: string;
   readonly sharePdfAgain: string;
   readonly scanToActivate: string;
-  readonly includeInMissions: string;
   readonly willBeUsedAsLevel: string;
   readonly activateQrFirst: string;
   readonly newQrGenerated: string;

@@ -1,5 +1,7 @@
 import { createContext, useContext } from "react";
 import { defaultLabel } from "../models/alarm_extras";
+import { MissionType } from "../models/mission";
+import type { MissionSettings } from "../models/mission_settings";
 import { AppLocalizationsEn } from "./_en";
 import type { AppLocalizations, LanguageCode } from "./app_localizations";
 
@@ -74,4 +76,18 @@ export function useL10n(): AppLocalizations {
  */
 export function shownLabel(label: string, l10n: AppLocalizations): string {
   return label === defaultLabel ? l10n.defaultLabel : label;
+}
+
+/**
+ * A mission's description as its settings make it: the number of pads the memory mission
+ * shows, an example of the math problems' difficulty; the others do not change.
+ */
+export function missionDescriptionOf(
+  l10n: AppLocalizations,
+  kind: MissionType,
+  settings: MissionSettings,
+): string {
+  if (kind === MissionType.memoryTap) return l10n.memoryDescription(settings.memoryTap.pads);
+  if (kind === MissionType.math) return l10n.mathDescription(settings.math.difficulty);
+  return l10n.missionDescription(kind);
 }

@@ -1,6 +1,6 @@
 import { StoredField } from "../models/alarm_config";
-import { allMissionTypes } from "../models/mission";
-import { allMathDifficulties } from "../models/mission_settings";
+import { allMissionTypes, MissionType } from "../models/mission";
+import { allMathDifficulties, defaultMissionSettings, type MathDifficulty } from "../models/mission_settings";
 import type { SwatchName } from "./app_localizations";
 import {
   type AppLocalizations,
@@ -10,6 +10,7 @@ import {
   loadAppLocalizations,
   loadedAppLocalizations,
   lookupAppLocalizations,
+  missionDescriptionOf,
   resolveLanguage,
   shownLabel,
 } from "./index";
@@ -83,6 +84,8 @@ const swatches: SwatchName[] = ["red", "blue", "green", "yellow", "orange", "pur
 const filledIn: Record<TextFunction, (t: AppLocalizations) => string[]> = {
   missionName: (t) => allMissionTypes.map((kind) => t.missionName(kind)),
   missionDescription: (t) => allMissionTypes.map((kind) => t.missionDescription(kind)),
+  memoryDescription: (t) => [4, 5, 8].map((pads) => t.memoryDescription(pads)),
+  mathDescription: (t) => allMathDifficulties.map((difficulty) => t.mathDescription(difficulty)),
   themeTooltip: (t) => (["system", "light", "dark"] as const).map((mode) => t.themeTooltip(mode)),
   localeTooltip: (t) => ["system", "en", "fr"].map((choice) => t.localeTooltip(choice)),
   willRingAt: (t) => [t.willRingAt("07:00")],
@@ -333,5 +336,60 @@ describe("shownLabel", () => {
     ["wake up", "fr", "wake up"],
   ])("shows the stored label %j in %s as %j", (label, language, shown) => {
     expect(shownLabel(label, lookupAppLocalizations(language))).toBe(shown);
+  });
+});
+
+describe("missionDescriptionOf", () => {
+  const withSettings = (memoryPads: number, difficulty: MathDifficulty) => ({
+    ...defaultMissionSettings,
+    memoryTap: { rounds: 1, pads: memoryPads },
+    math: { difficulty, problems: 1 },
+  });
+
+  it.each([
+    [
+      4,
+      "Watch four pads light up, then tap them in the same order.",
+      "Regarder quatre touches s'allumer, puis les taper dans le même ordre.",
+    ],
+    [
+      5,
+      "Watch 5 pads light up, then tap them in the same order.",
+      "Regarder 5 touches s'allumer, puis les taper dans le même ordre.",
+    ],
+    [
+      8,
+      "Watch 8 pads light up, then tap them in the same order.",
+      "Regarder 8 touches s'allumer, puis les taper dans le même ordre.",
+    ],
+  ])("the memory mission with %i pads says so", (pads, english, french) => {
+    const settings = withSettings(pads, "normal");
+    expect([en, fr].map((t) => missionDescriptionOf(t, MissionType.memoryTap, settings))).toEqual([
+      english,
+      french,
+    ]);
+  });
+
+  it.each([
+    ["easy", "Solve a simple addition (e.g. 4 + 7).", "Résoudre une addition simple (ex. 4 + 7)."],
+    ["normal", "Solve a simple addition (e.g. 45 + 23).", "Résoudre une addition simple (ex. 45 + 23)."],
+    ["hard", "Solve an addition (e.g. 452 + 37).", "Résoudre une addition (ex. 452 + 37)."],
+    [
+      "veryHard",
+      "Solve a multiplication and an addition (e.g. 23 × 7 + 45).",
+      "Résoudre une multiplication et une addition (ex. 23 × 7 + 45).",
+    ],
+  ] as const)("the math mission's example follows the difficulty %s", (difficulty, english, french) => {
+    const settings = withSettings(4, difficulty);
+    expect([en, fr].map((t) => missionDescriptionOf(t, MissionType.math, settings))).toEqual([
+      english,
+      french,
+    ]);
+  });
+
+  it("leaves the missions without a number in their text as written", () => {
+    const settings = withSettings(6, "hard");
+    for (const kind of allMissionTypes.filter((k) => k !== MissionType.math && k !== MissionType.memoryTap))
+      expect(missionDescriptionOf(en, kind, settings)).toBe(en.missionDescription(kind));
   });
 });

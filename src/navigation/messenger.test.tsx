@@ -6,14 +6,8 @@ import {
   type MessageOptions,
   type MessageText,
   MessengerProvider,
-  preloadMessageBar,
   useShowMessage,
 } from "./messenger";
-
-// The bar's code loads with the first message or ahead of it; here it is in before each test.
-beforeAll(async () => {
-  await preloadMessageBar();
-});
 
 type Sent = readonly [MessageText, MessageAction?, MessageOptions?];
 

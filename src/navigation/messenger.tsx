@@ -1,14 +1,17 @@
+import { Button, Snackbar } from "@mui/material";
 import {
-  type ComponentType,
   createContext,
   type ReactNode,
+  type RefCallback,
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
+  useReducer,
   useRef,
   useState,
 } from "react";
-import type { MessageBarProps } from "./message_bar";
+import { laidOutTop, type MessagePlace, messageMargin, messagePlace } from "./message_place";
 
 /** A button on a message, such as "Undo". */
 export interface MessageAction {
@@ -45,33 +48,34 @@ const plainDurationMs = 4000;
 const actionDurationMs = 8000;
 
 const MessengerContext = createContext<ShowMessage>(() => undefined);
+/** Adds an element that messages keep clear of; gives the function that removes it. */
+const ClearanceContext = createContext<(element: HTMLElement) => () => void>(() => () => undefined);
+/** How much of the screen's bottom the message on screen takes, in px (0 without one). */
+const RoomContext = createContext(0);
 
 /** Shows a transient message at the bottom of the screen, optionally with one action. */
 export function useShowMessage(): ShowMessage {
   return useContext(MessengerContext);
 }
 
-let lastKey = 0;
-
-// The bar and its transitions load with the first message (or once the page is idle), so the
-// first screen's script goes without them.
-let loadedBar: ComponentType<MessageBarProps> | null = null;
-let loadingBar: Promise<ComponentType<MessageBarProps>> | null = null;
-
-/** Fetches the message bar's code ahead of the first message. */
-export function preloadMessageBar(): Promise<ComponentType<MessageBarProps>> {
-  if (!loadingBar) {
-    const attempt = import("./message_bar").then((m) => {
-      loadedBar = m.MessageBar;
-      return m.MessageBar;
-    });
-    attempt.catch(() => {
-      if (loadingBar === attempt) loadingBar = null;
-    });
-    loadingBar = attempt;
-  }
-  return loadingBar;
+/**
+ * A ref for a control that sits at the bottom of the screen (a floating button, a sheet):
+ * while it is drawn, messages show above it instead of covering it.
+ */
+export function useKeepClearOfMessages<T extends HTMLElement>(): RefCallback<T> {
+  const add = useContext(ClearanceContext);
+  return useCallback((element: T | null) => (element === null ? undefined : add(element)), [add]);
 }
+
+/**
+ * The room, in px from the screen's bottom edge, that the message on screen and what it keeps
+ * clear of take: a page keeps this much under its last control, so that it can scroll clear.
+ */
+export function useMessageRoom(): number {
+  return useContext(RoomContext);
+}
+
+let lastKey = 0;
 
 /**
  * The queue with `message` added: in the place of the first one of its kind, if any. `from` is
@@ -108,20 +112,20 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
   /** The text of the message on screen, as it read when it came on screen. */
   const [shown, setShown] = useState<{ key: number; text: string } | null>(null);
   const current = queue[0];
-  // Not a lazy view: its fallback would wait for a timer of the renderer before the bar shows.
-  const [Bar, setBar] = useState<ComponentType<MessageBarProps> | null>(() => loadedBar);
-  const waiting = current !== undefined;
-  useEffect(() => {
-    if (Bar || !waiting) return undefined;
-    let live = true;
-    void preloadMessageBar().then(
-      (loaded) => live && setBar(() => loaded),
-      () => undefined,
-    );
+  /** What messages keep clear of; a change redraws the message's place. */
+  const clearOf = useRef(new Set<HTMLElement>());
+  const [clearanceChanged, noteClearance] = useReducer((n: number) => n + 1, 0);
+  const addClearance = useCallback((element: HTMLElement) => {
+    clearOf.current.add(element);
+    noteClearance();
+    const resized = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(() => noteClearance());
+    resized?.observe(element);
     return () => {
-      live = false;
+      resized?.disconnect();
+      clearOf.current.delete(element);
+      noteClearance();
     };
-  }, [Bar, waiting]);
+  }, []);
   const show = useCallback<ShowMessage>((text, action, options) => {
     lastKey += 1;
     const message: Message = { text, action, kind: options?.kind, key: lastKey };
@@ -155,22 +159,79 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
   };
 
   const text = current !== undefined && shown?.key === current.key ? shown.text : undefined;
+  const visible = open && text !== undefined;
+  const { place, room, snackbarRef } = useMessagePlacement(visible, clearOf.current, clearanceChanged);
   return (
     <MessengerContext.Provider value={show}>
-      {children}
-      {current !== undefined && Bar && (
-        <Bar
-          // A replaced message starts afresh: a new key gives the new text its whole time.
-          key={current.key}
-          open={open && text !== undefined}
-          text={text}
-          durationMs={current.action ? actionDurationMs : plainDurationMs}
-          action={current.action}
-          onAction={close}
-          onClose={close}
-          onExited={next}
-        />
-      )}
+      <ClearanceContext.Provider value={addClearance}>
+        <RoomContext.Provider value={room}>{children}</RoomContext.Provider>
+      </ClearanceContext.Provider>
+      <Snackbar
+        ref={snackbarRef}
+        // A replaced message starts afresh: a new key gives the new text its whole time.
+        key={current?.key}
+        open={visible}
+        message={text}
+        autoHideDuration={current?.action ? actionDurationMs : plainDurationMs}
+        action={
+          current?.action && (
+            <Button
+              color="inherit"
+              size="small"
+              onClick={() => {
+                current.action?.run();
+                close();
+              }}
+            >
+              {current.action.label}
+            </Button>
+          )
+        }
+        onClose={(_, reason) => {
+          if (reason !== "clickaway") close();
+        }}
+        slotProps={{ transition: { onExited: next } }}
+        anchorOrigin={{ vertical: place.edge, horizontal: "center" }}
+        style={place.edge === "bottom" ? { bottom: place.offset } : undefined}
+      />
     </MessengerContext.Provider>
   );
+}
+
+/**
+ * Where the message on screen goes, found again when it shows, when what it keeps clear of
+ * changes and when the screen is resized; and the room it then takes at the bottom.
+ */
+function useMessagePlacement(
+  visible: boolean,
+  clearOf: ReadonlySet<HTMLElement>,
+  clearanceChanged: number,
+): { place: MessagePlace; room: number; snackbarRef: RefCallback<HTMLDivElement> } {
+  const [layout, setLayout] = useState<{ place: MessagePlace; room: number }>({
+    place: { edge: "bottom", offset: messageMargin },
+    room: 0,
+  });
+  const [snackbar, setSnackbar] = useState<HTMLDivElement | null>(null);
+  const [resized, noteResize] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    const view = snackbar?.ownerDocument.defaultView;
+    view?.addEventListener("resize", noteResize);
+    return () => view?.removeEventListener("resize", noteResize);
+  }, [snackbar]);
+
+  // Measured before the browser paints, so a message never flashes over what it keeps clear of.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a change of clearance or size is a new measure
+  useLayoutEffect(() => {
+    const screenHeight = snackbar?.ownerDocument.documentElement.clientHeight ?? 0;
+    const tops = [...clearOf].flatMap((element) => laidOutTop(element) ?? []);
+    const place = messagePlace(screenHeight, tops);
+    const height = visible && snackbar ? snackbar.getBoundingClientRect().height : 0;
+    const room = height === 0 || place.edge === "top" ? 0 : place.offset + height + messageMargin;
+    setLayout((last) =>
+      last.room === room && JSON.stringify(last.place) === JSON.stringify(place) ? last : { place, room },
+    );
+  }, [visible, snackbar, clearOf, clearanceChanged, resized]);
+
+  return { ...layout, snackbarRef: setSnackbar };
 }

@@ -1,4 +1,10 @@
 /**
+ * A ring that could not happen on time (page closed, frozen, asleep; phone off) still rings up to
+ * this late; later it is given up as missed. The app arms an alarm's catch-up ring by the same rule.
+ */
+export const MISSED_RING_LIMIT_MS = 60 * 60 * 1000;
+
+/**
  * The alarm-scheduling service: arms one alarm per identifier, rings it at its time and
  * reports which alarms ring now. The web build implements it in the page
  * (`WebAlarmScheduler`); a native shell can replace it behind this interface.

@@ -69,3 +69,21 @@ describe("WebAlarmScheduler: schedule and stop", () => {
     expect(scheduler.diagnostics().armed).toEqual([]);
   });
 });
+
+describe("WebAlarmScheduler: a request armed already due", () => {
+  it.each([
+    { late: 15 * MINUTE, rings: true, missed: [] },
+    { late: HOUR, rings: true, missed: [] },
+    { late: HOUR + 1000, rings: false, missed: [1] },
+  ])("$late ms late: rings at once $rings, given up $missed", async ({ late, rings, missed }) => {
+    const { scheduler, sets } = await load();
+    const given: number[] = [];
+    scheduler.subscribeMissed((requests) => given.push(...requests.map((r) => r.id)));
+    await scheduler.schedule(request(START - late));
+    // No timer has run: the ring is in force before anything else can arm the alarm again.
+    expect(scheduler.isRinging(1)).toBe(rings);
+    expect(scheduler.lastRingLatenessMs).toBe(rings ? late : null);
+    expect(sets.at(-1)).toEqual(rings ? [1] : []);
+    expect(given).toEqual(missed);
+  });
+});

@@ -1,5 +1,10 @@
 import { type AlarmNotifier, BrowserAlarmNotifier } from "./alarm_notifier";
-import type { AlarmRequest, AlarmScheduler, SoundStatus } from "./alarm_scheduler";
+import {
+  type AlarmRequest,
+  type AlarmScheduler,
+  MISSED_RING_LIMIT_MS,
+  type SoundStatus,
+} from "./alarm_scheduler";
 import { type AlarmSound, WebAudioAlarmSound } from "./alarm_sound";
 import { callSafely, Emitter } from "./emitter";
 import { RingEffects, type Vibrator } from "./ring_effects";
@@ -7,12 +12,11 @@ import { RingTimer, type SchedulerWindow } from "./ring_timer";
 import { KeptRecord, type SchedulerEntry, type SchedulerStorage, sameRequest } from "./scheduler_record";
 import { type LockRequester, TabLeadership } from "./tab_leadership";
 
+export { MISSED_RING_LIMIT_MS } from "./alarm_scheduler";
 export { VIBRATION_PATTERN, type Vibrator } from "./ring_effects";
 export { MAX_TIMER_DELAY_MS, type SchedulerWindow, WALL_CLOCK_CHECK_MS } from "./ring_timer";
 export { SCHEDULER_STORAGE_KEY, type SchedulerStorage } from "./scheduler_record";
 
-/** A ring that could not happen on time (page closed, frozen, asleep) still rings up to this late. */
-export const MISSED_RING_LIMIT_MS = 60 * 60 * 1000;
 /** How often the ringing tab stamps its ring in the record as still seen ringing. */
 export const RING_SEEN_STAMP_MS = 60_000;
 
@@ -144,6 +148,9 @@ export class WebAlarmScheduler implements AlarmScheduler {
     this.entries = next;
     this.effects.preload(request.assetAudioPath);
     this.refresh();
+    // A request already due (a late ring caught up after the page was away) rings now, before
+    // anything else can arm its alarm again: from then on it rings and is left alone.
+    if (this.initialised) this.checkDue();
   }
 
   async stop(id: number): Promise<void> {

@@ -8,11 +8,11 @@ import { usePageStack } from "../navigation/navigation_context";
 import { usePlatform } from "../platform_context";
 import { useAlarmService } from "../services/use_alarm_service";
 import { countdownDuration } from "./countdown";
+import { daysSummary } from "./edit_alarm/days_summary";
 import { weekdaysInLocaleOrder } from "./edit_alarm/week_order";
 import { EditAlarmScreen } from "./lazy_screens";
 import { AlarmSubtitle, AlarmSwitch, AlarmTime, SkipNextRing } from "./next_ring";
 import { NightstandHelp } from "./nightstand_help";
-import { shortDays } from "./short_days";
 import { SoundBanner } from "./sound_banner";
 
 /**
@@ -88,7 +88,7 @@ function AlarmCard({ config }: { config: AlarmConfig }) {
             {label}
           </Typography>
           <Typography variant="body2" sx={{ color: "text.secondary" }} data-testid="alarm-days">
-            {shortDays(l10n, config.days, weekdaysInLocaleOrder(deviceLocale))}
+            {daysSummary(config.days, weekdaysInLocaleOrder(deviceLocale), l10n)}
           </Typography>
           <AlarmSubtitle id={subtitleId} config={config} />
         </ButtonBase>

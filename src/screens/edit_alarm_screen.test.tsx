@@ -194,13 +194,17 @@ describe("EditAlarmScreen", () => {
     expect([...service.list.first.enabledMissions]).toEqual([MissionType.pickRed, MissionType.math]);
   });
 
-  it("holds the QR tile in the QR row, next to its handle, without a checkbox of its own", async () => {
+  it("holds the QR tile in the QR row, next to its handle, with the tile's checkbox as the row's one", async () => {
     const { l10n } = await setup();
     const row = screen.getByRole("button", { name: l10n.dragToReorder(l10n.missionName(MissionType.qrScan)) })
       .parentElement as HTMLElement;
     expect(within(row).getByText(l10n.qrNotGenerated)).toBeInTheDocument();
-    expect(within(row).queryByRole("checkbox")).not.toBeInTheDocument();
-    expect(screen.getAllByRole("checkbox")).toHaveLength(allMissionTypes.length - 1);
+    const [only, ...others] = within(row).getAllByRole("checkbox");
+    expect(others).toHaveLength(0);
+    expect(only).toHaveAccessibleName(l10n.missionName(MissionType.qrScan));
+    // Not activated yet: the mission cannot join the alarm.
+    expect(only).toBeDisabled();
+    expect(screen.getAllByRole("checkbox")).toHaveLength(allMissionTypes.length);
   });
 
   it("switches the fail-safe exit and the kill sequence", async () => {

@@ -21,6 +21,11 @@ function alarmName(l10n: AppLocalizations, record: WakeRecord): string | undefin
   return record.alarm && `${shownLabel(record.alarm.label, l10n)} · ${record.alarm.time}`;
 }
 
+/** The alarm's own label, which tells it apart under a bar of the chart. */
+function alarmLabel(l10n: AppLocalizations, record: WakeRecord): string | undefined {
+  return record.alarm && shownLabel(record.alarm.label, l10n);
+}
+
 /** Every alarm the history holds rings of, named as at its newest ring, in the order first seen. */
 function alarmsInHistory(l10n: AppLocalizations, rings: readonly WakeRecord[]): Map<number, string> {
   const names = new Map<number, string>();
@@ -94,7 +99,10 @@ export function HistoryScreen() {
                 <Typography component="h2" variant="titleMedium">
                   {l10n.historyChartTitle(charted.length)}
                 </Typography>
-                <HistoryChart rings={charted} />
+                <HistoryChart
+                  rings={charted}
+                  alarmOf={severalAlarms ? (record) => alarmLabel(l10n, record) : undefined}
+                />
               </>
             )}
             <Typography component="h2" variant="titleMedium">

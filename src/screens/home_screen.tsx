@@ -28,7 +28,7 @@ import { shownLabel, useL10n } from "../l10n";
 import type { AlarmConfig } from "../models/alarm_config";
 import { ThemeChoice } from "../models/app_choices";
 import { MissionType, occurrenceKeys } from "../models/mission";
-import { useShowMessage } from "../navigation/messenger";
+import { useKeepClearOfMessages, useMessageRoom, useShowMessage } from "../navigation/messenger";
 import { usePageStack } from "../navigation/navigation_context";
 import { useChange } from "../navigation/use_change";
 import { usePlatform } from "../platform_context";
@@ -37,6 +37,7 @@ import { DeferredTooltip } from "../widgets/deferred_tooltip";
 import { AlarmCards } from "./alarm_cards";
 import { AlarmStateNotices } from "./alarm_state_notices";
 import { formatCountdown } from "./countdown";
+import { daysSummary } from "./edit_alarm/days_summary";
 import { weekdaysInLocaleOrder } from "./edit_alarm/week_order";
 import { ExactAlarmNotice } from "./exact_alarm_notice";
 import { DonationPage, EditAlarmScreen, HistoryScreen, usePreloadedHomePages } from "./lazy_screens";
@@ -45,7 +46,6 @@ import { useMissionSwitchMessages } from "./mission_switch_messages";
 import { AlarmSubtitle, AlarmSwitch, AlarmTime, SkipNextRing, useArmedMessage } from "./next_ring";
 import { NightstandHelp } from "./nightstand_help";
 import { openTestRun } from "./ring_pages";
-import { shortDays } from "./short_days";
 import { SoundBanner } from "./sound_banner";
 
 const themeIcons: Record<ThemeChoice, ReactNode> = {
@@ -68,6 +68,7 @@ export function HomeScreen() {
   usePreloadedHomePages();
   const [only] = service.state.alarms;
   const several = service.state.alarms.length > 1;
+  const messageRoom = useMessageRoom();
 
   // Switching off the last mission disarms the alarm: said at once, with a way back.
   useMissionSwitchMessages(service);
@@ -109,8 +110,18 @@ export function HomeScreen() {
         </Toolbar>
       </AppBar>
 
-      {/* The bottom padding keeps the last line clear of the floating button. */}
-      <Box component="main" sx={{ flex: 1, display: "flex", flexDirection: "column", p: 2, pb: 12, gap: 2 }}>
+      {/* The room at the end lets the last line scroll clear of the floating button and a message. */}
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          display: "flex",
+          flexDirection: "column",
+          p: 2,
+          pb: `max(calc(${endRoom}px + env(safe-area-inset-bottom)), ${messageRoom + 16}px)`,
+          gap: 2,
+        }}
+      >
         <ExactAlarmNotice />
         <MissedRingNotice />
         <AlarmStateNotices />
@@ -129,12 +140,19 @@ export function HomeScreen() {
   );
 }
 
+/**
+ * Under the last line of home: the floating button (48 px, 16 px from the bottom edge and the
+ * phone's gesture bar) and a gap as wide as the page's margin.
+ */
+const endRoom = 16 + 48 + 32;
+
 /** A new alarm at 07:00 with the default missions, opened in its editor; the 21st is refused. */
 function AddAlarmButton() {
   const l10n = useL10n();
   const service = useAlarmService();
   const stack = usePageStack();
   const showMessage = useShowMessage();
+  const clearOfMessages = useKeepClearOfMessages<HTMLButtonElement>();
   const add = async () => {
     let id: number | null;
     try {
@@ -148,6 +166,7 @@ function AddAlarmButton() {
   };
   return (
     <Fab
+      ref={clearOfMessages}
       variant="extended"
       color="primary"
       onClick={() => void add()}
@@ -189,7 +208,7 @@ function OneAlarm({ config }: { config: AlarmConfig }) {
           </Box>
           <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", columnGap: 1.5, mt: 0.5 }}>
             <Typography data-testid="alarm-days">
-              {shortDays(l10n, config.days, weekdaysInLocaleOrder(deviceLocale))}
+              {daysSummary(config.days, weekdaysInLocaleOrder(deviceLocale), l10n)}
             </Typography>
             {config.wakeCheck && (
               <Box

@@ -1,5 +1,4 @@
 import { useEffect } from "react";
-import { preloadMessageBar } from "../navigation/messenger";
 import { whenQuietOrTouched } from "../platform/idle";
 import { lazyPage } from "../widgets/preloadable_view";
 import { preloadRingScreen } from "./ring_pages";
@@ -21,7 +20,7 @@ export const EditAlarmScreen = editAlarm.Page;
 export const HistoryScreen = history.Page;
 
 /**
- * Fetches the editor, the history and the message bar at the user's first touch, or once home
+ * Fetches the editor and the history at the user's first touch, or once home
  * has been left alone for a few seconds, after the ring screen's code: their first opening then
  * waits for no code (and no loading fallback), and a page that is only looked at, on the
  * nightstand, spends its first seconds on nothing else.
@@ -32,7 +31,7 @@ export function usePreloadedHomePages(): void {
       whenQuietOrTouched(() => {
         // After the ring screen's code: a test run or a ring never waits behind these.
         void preloadRingScreen()
-          .then(() => Promise.all([editAlarm.code.preload(), history.code.preload(), preloadMessageBar()]))
+          .then(() => Promise.all([editAlarm.code.preload(), history.code.preload()]))
           .catch(() => undefined);
       }),
     [],

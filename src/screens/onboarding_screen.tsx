@@ -107,7 +107,11 @@ export function OnboardingScreen() {
           >
             {phase === "requesting" ? l10n.requesting : l10n.grantAndContinue}
           </Button>
-          <Typography variant="bodySmall" sx={{ color: "text.secondary", textAlign: "center" }}>
+          <Typography
+            variant="bodySmall"
+            data-testid="legal-line"
+            sx={{ color: "text.secondary", textAlign: "center", lineHeight: "24px" }}
+          >
             {l10n.legalPrefix}
             <LegalLink onClick={() => void launcher(termsUrl)}>{l10n.legalTerms}</LegalLink>
             {l10n.legalAnd}
@@ -273,6 +277,10 @@ function RefusedPermission({
   );
 }
 
+/**
+ * A link inside the sentence under the main button. Links in running text need no finger-sized
+ * box of their own: it stays inline, and the sentence's line height keeps the lines apart.
+ */
 function LegalLink({ onClick, children }: { onClick: () => void; children: ReactNode }) {
   return (
     <Link
@@ -280,15 +288,7 @@ function LegalLink({ onClick, children }: { onClick: () => void; children: React
       type="button"
       underline="always"
       onClick={onClick}
-      // A finger-sized target (48x48) around the word, whose text stays on the sentence's baseline.
-      sx={{
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        minHeight: 48,
-        minWidth: 48,
-        verticalAlign: "baseline",
-      }}
+      sx={{ display: "inline", font: "inherit", verticalAlign: "baseline", p: 0, textUnderlineOffset: 2 }}
     >
       {children}
     </Link>

@@ -192,6 +192,11 @@ export class AppStore {
   private adopted = 0;
   private following = false;
   private loadedOnce = false;
+  private settleLoad: () => void = () => undefined;
+  /** Settles once the first load has ended, read or not: what was read is then in force. */
+  readonly loadSettled: Promise<void> = new Promise((resolve) => {
+    this.settleLoad = resolve;
+  });
 
   constructor(private readonly preferences: PreferencesStore) {}
 
@@ -229,6 +234,14 @@ export class AppStore {
 
   /** Reads the six entries. Unreadable stored alarms are kept aside and the user is told once. */
   async load(): Promise<void> {
+    try {
+      await this.readAll();
+    } finally {
+      this.settleLoad();
+    }
+  }
+
+  private async readAll(): Promise<void> {
     const read = new Map<keyof StoredState, unknown>();
     for (const field of storedFields) read.set(field, storedEntries[field].read(await this.read(field)));
     this.set(Object.fromEntries(read));

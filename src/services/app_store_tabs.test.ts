@@ -334,11 +334,13 @@ describe("a ring the scheduler had to drop", () => {
       preferences: new MemoryPreferences({ alarm_config: storedConfig({ enabled: true }) }),
       scheduler,
     });
-    await service.rings.onRingsMissed([
+    // Heard before the load, it is read against the stored alarms once they are loaded.
+    const heard = service.rings.onRingsMissed([
       { ...buildAlarmRequest(AlarmConfig.initial()), dateTime: new Date(2026, 5, 10, 7, 0) },
     ]);
     expect(scheduler.scheduled).toEqual([]);
     await service.load();
+    await heard;
     expect(service.state.missedRing?.time).toBe("07:00");
     expect(scheduler.armed.get(1)?.dateTime).toEqual(new Date(2026, 5, 11, 7, 0));
   });

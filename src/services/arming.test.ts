@@ -132,3 +132,29 @@ describe("the request an alarm is armed with", () => {
     });
   });
 });
+
+describe("the catch-up of a ring given up", () => {
+  afterEach(() => vi.useRealTimers());
+
+  // The 06:30 alarm was given up; the page runs again on Thursday 17 at `back`.
+  it.each([
+    {
+      name: "arms once the ring due within the limit (40 min late), then the next after now",
+      back: [7, 10],
+      day: 17,
+    },
+    { name: "arms the next ring when none fell due within the limit (61 min late)", back: [7, 31], day: 18 },
+  ])("$name", async ({ back, day }) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2026, 11, 16, 5, 0));
+    const { service, scheduler } = await twoDefaultAlarms();
+    vi.setSystemTime(new Date(2026, 11, 17, back[0], back[1]));
+    service.arming.catchUp(1, new Date());
+    await service.arming.applyAll();
+    const armedDay = (id: number) => scheduler.armed.get(id)?.dateTime.getDate();
+    // The other alarm keeps its ring of today at 09:00.
+    expect([armedDay(1), armedDay(4)]).toEqual([day, 17]);
+    await service.arming.applyAll();
+    expect(armedDay(1)).toBe(18);
+  });
+});

@@ -7,11 +7,19 @@ import {
 } from "../l10n";
 import type { AlarmConfig } from "../models/alarm_config";
 import { alarmById } from "../models/alarm_list";
-import type { AlarmRequest, AlarmScheduler } from "../platform/alarm_scheduler";
+import { type AlarmRequest, type AlarmScheduler, MISSED_RING_LIMIT_MS } from "../platform/alarm_scheduler";
 import { Emitter } from "../platform/emitter";
 import type { AppStore, ArmStep } from "./app_store";
 import { newlyArmedRing } from "./armed_notice";
 import { cancelWakeCheck, refreshWakeCheckRing } from "./wake_check";
+
+/**
+ * Where the catch-up window of rings given up at `givenUpAt` starts: a ring due after it is
+ * still rung (late), one due at or before it is missed.
+ */
+export function catchUpStart(givenUpAt: Date): Date {
+  return new Date(givenUpAt.getTime() - MISSED_RING_LIMIT_MS);
+}
 
 /**
  * The request that arms the alarm of `config` at its next ring time. Its notification says
@@ -63,6 +71,12 @@ export function buildAlarmRequest(
  */
 export class Arming {
   private readonly armed = new Emitter<[alarmId: number, ring: Date]>();
+  /**
+   * The alarms whose armed ring was given up (the page was away): each is armed next from the
+   * start of the catch-up window rather than from now, so a ring of it that fell due within the
+   * last `MISSED_RING_LIMIT_MS` rings at once, late, instead of being passed over.
+   */
+  private readonly catchUpFrom = new Map<number, Date>();
   /** The language the alarms' titles were last armed in; null until they first were. */
   private titledIn: LanguageCode | null = null;
 
@@ -132,9 +146,18 @@ export class Arming {
    * The request of `config`. With several alarms kept its notification is titled with the label
    * as the user reads it, so the ring says which alarm it is; one alarm keeps the app's name.
    */
-  requestOf(config: AlarmConfig): AlarmRequest {
-    if (this.store.state.alarms.length < 2) return buildAlarmRequest(config);
-    return buildAlarmRequest(config, new Date(), shownLabel(config.label, this.texts()));
+  requestOf(config: AlarmConfig, from: Date = new Date()): AlarmRequest {
+    if (this.store.state.alarms.length < 2) return buildAlarmRequest(config, from);
+    return buildAlarmRequest(config, from, shownLabel(config.label, this.texts()));
+  }
+
+  /**
+   * The ring of the alarm `alarmId` armed before `givenUpAt` was given up: its next arming takes
+   * the first ring after `givenUpAt` less the late limit, which the scheduler then rings at once
+   * when it is already due. Taken once, by that arming; the rings before it stay missed.
+   */
+  catchUp(alarmId: number, givenUpAt: Date): void {
+    this.catchUpFrom.set(alarmId, catchUpStart(givenUpAt));
   }
 
   /** What a change of the alarms `touched` does to arming: arm them, or arm them back. */
@@ -208,6 +231,9 @@ export class Arming {
     const failed = new Set(this.store.state.armingFailedIds);
     for (const id of ids) {
       const config = alarmById(this.store.state.alarms, id);
+      // Taken by this arming whatever it does: a catch-up left for later could ring a ring twice.
+      const from = this.catchUpFrom.get(id) ?? new Date();
+      this.catchUpFrom.delete(id);
       if (config === undefined) {
         failed.delete(id);
         try {
@@ -220,7 +246,7 @@ export class Arming {
       }
       if (this.scheduler.isRinging(id)) continue;
       try {
-        await this.applyOne(config);
+        await this.applyOne(config, from);
         failed.delete(id);
       } catch (error) {
         // Said on the home screen until arming works: a refused schedule must never pass for armed.
@@ -233,8 +259,9 @@ export class Arming {
     if (refusal) throw refusal.error;
   }
 
-  private async applyOne(config: AlarmConfig): Promise<void> {
-    if (config.enabled) await this.scheduler.schedule(this.requestOf(config));
+  /** Arms `config` at its first ring after `from` (now, or the start of its catch-up window). */
+  private async applyOne(config: AlarmConfig, from: Date): Promise<void> {
+    if (config.enabled) await this.scheduler.schedule(this.requestOf(config, from));
     else await this.scheduler.stop(config.id);
     // A wake-up check waiting to ask goes with the alarm or with the check switched off; one
     // that stays rings again with the sound now chosen (best effort: the alarm itself is armed).

@@ -226,6 +226,80 @@ describe("rings given up while the page was away", () => {
     expect(days.at(-1)).toBe("1 #1");
   });
 
+  const armedAt = (scheduler: FakeAlarmScheduler) =>
+    [...scheduler.armed.values()].map(
+      (request) => `#${request.id} ${request.dateTime.toString().slice(0, 21)}`,
+    );
+
+  it.each<{ name: string; back: Date; alarms: AlarmConfigChanges[]; days: string[]; armed: string[] }>([
+    {
+      name: "the morning due within the hour is armed at its own time, so it rings at once; the earlier ones stay missed",
+      back: new Date(2026, 11, 20, 7, 15),
+      alarms: [{}],
+      days: ["16 #1", "17 #1", "18 #1", "19 #1"],
+      armed: ["#1 Sun Dec 20 2026 07:00"],
+    },
+    {
+      name: "a morning skipped is not rung late: the next ring is armed",
+      back: new Date(2026, 11, 20, 7, 15),
+      alarms: [{ skippedRing: "2026-12-20T07:00" }],
+      days: ["16 #1", "17 #1", "18 #1", "19 #1"],
+      armed: ["#1 Mon Dec 21 2026 07:00"],
+    },
+    {
+      name: "of two alarms only the one due within the hour rings late; the other's morning is missed",
+      back: new Date(2026, 11, 17, 7, 30),
+      alarms: [{}, { hour: 6, minute: 15 }],
+      // Away from 06:50, the 06:15 alarm was armed for the next morning.
+      days: ["16 #1", "17 #4"],
+      armed: ["#1 Thu Dec 17 2026 07:00", "#4 Fri Dec 18 2026 06:15"],
+    },
+    {
+      name: "two alarms both due within the hour both ring late",
+      back: new Date(2026, 11, 17, 7, 30),
+      alarms: [{}, { minute: 10 }],
+      days: ["16 #1", "16 #4"],
+      armed: ["#1 Thu Dec 17 2026 07:00", "#4 Thu Dec 17 2026 07:10"],
+    },
+    {
+      name: "a morning more than an hour late is missed, and tomorrow's is armed",
+      back: new Date(2026, 11, 20, 8, 1),
+      alarms: [{}],
+      days: ["16 #1", "17 #1", "18 #1", "19 #1", "20 #1"],
+      armed: ["#1 Mon Dec 21 2026 07:00"],
+    },
+  ])("$name", async ({ back, alarms, days, armed }) => {
+    const away = await awayUntil(back, alarms);
+    expect(away.days).toEqual(days);
+    expect(armedAt(away.scheduler)).toEqual(armed);
+  });
+
+  it("home names the last morning missed, not the one that rings late", async () => {
+    const { service } = await awayUntil(new Date(2026, 11, 20, 7, 15));
+    expect(service.state.missedRing?.due).toEqual(new Date(2026, 11, 19, 7, 0));
+  });
+
+  it("the late ring, once dismissed, arms tomorrow and never rings again today", async () => {
+    const { service, scheduler } = await awayUntil(new Date(2026, 11, 20, 7, 15));
+    vi.setSystemTime(new Date(2026, 11, 20, 7, 20));
+    await service.rings.onAlarmDismissed([1]);
+    expect(armedAt(scheduler)).toEqual(["#1 Mon Dec 21 2026 07:00"]);
+    // Arming again later (a setting changed) takes the ring from now, not from the window.
+    await service.arming.refreshSchedule();
+    expect(armedAt(scheduler)).toEqual(["#1 Mon Dec 21 2026 07:00"]);
+  });
+
+  it("a wake-up check given up is not rung late: only the alarm's own ring is", async () => {
+    const { service, scheduler } = await awayUntil(new Date(2026, 11, 16, 6, 55), [{ wakeCheck: true }]);
+    vi.setSystemTime(new Date(2026, 11, 16, 7, 0));
+    await service.rings.startWakeCheck(new Date(2026, 11, 16, 7, 0), 1);
+    const check = [...scheduler.armed.values()].filter((request) => request.id !== 1);
+    for (const request of check) await scheduler.stop(request.id);
+    vi.setSystemTime(new Date(2026, 11, 16, 8, 30));
+    await service.rings.onRingsMissed(check);
+    expect(armedAt(scheduler)).toEqual(["#1 Thu Dec 17 2026 07:00"]);
+  });
+
   it("the notice goes once that alarm rings again, not when another one does", async () => {
     const { service } = await awayUntil(new Date(2026, 11, 16, 8, 30), [{}, { hour: 8 }]);
     const ended = { how: RingEnd.missions, failures: 0 } as const;

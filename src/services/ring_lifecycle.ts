@@ -12,7 +12,7 @@ import {
 import type { AlarmNotifier } from "../platform/alarm_notifier";
 import type { AlarmRequest, AlarmScheduler } from "../platform/alarm_scheduler";
 import type { AppStore } from "./app_store";
-import type { Arming } from "./arming";
+import { type Arming, catchUpStart } from "./arming";
 import { cancelWakeCheck, isWakeCheckId, scheduleWakeCheck } from "./wake_check";
 import type { WakeHistoryStore } from "./wake_history_service";
 
@@ -81,14 +81,20 @@ export class RingLifecycle {
 
   /**
    * The scheduler gave up rings more than an hour late (the clock was set forward past them, or
-   * the page was away): the home screen and a notification say so, and the alarms move on to
-   * their next occurrence. A page away for days missed a ring on each of them, though only the
-   * first was armed: the history keeps each (up to its length), and home names the last.
+   * the page was away): the home screen and a notification say so, and the alarms move on. A
+   * page away for days missed a ring on each of them, though only the first was armed: the
+   * history keeps each (up to its length), and home names the last. A ring of the alarm due
+   * within the late limit is no miss: it is armed next, so it rings at once, late.
    */
   async onRingsMissed(missed: readonly AlarmRequest[]): Promise<void> {
     if (missed.length === 0) return;
     const givenUpAt = new Date();
-    const rings = missed.flatMap((request) => this.missedRingsOf(request, givenUpAt));
+    // Told to arming before anything waits: the first load may be the arming that takes it.
+    for (const request of missed) if (!isWakeCheckId(request.id)) this.arming.catchUp(request.id, givenUpAt);
+    // Rings given up while the page starts are read against the stored alarms, not the defaults.
+    const loaded = this.store.loaded;
+    if (!loaded) await this.store.loadSettled;
+    const rings = missed.flatMap((request) => this.missedRingsOf(request, catchUpStart(givenUpAt)));
     const last = rings.reduce((latest, ring) => (ring.due >= latest.due ? ring : latest));
     this.store.set({ missedRing: { alarmId: last.alarmId, time: last.time, due: last.due } });
     this.store.notify();
@@ -96,8 +102,8 @@ export class RingLifecycle {
     this.notifier
       ?.show({ tag: missedRingTag, title: "Orvane", body: l10n.missedAlarmAt(last.time) })
       .catch(() => undefined);
-    // Before the first load the load itself arms the next occurrence.
-    if (this.store.loaded) await this.arming.refreshSchedule();
+    // Given up before the first load, the load itself arms the next occurrence.
+    if (loaded) await this.arming.refreshSchedule();
     // The history keeps every ring that should have been heard; the silent prompt is not one.
     // The notice above already tells of the miss, so a history that cannot be written says no more.
     const kept = rings
@@ -112,7 +118,7 @@ export class RingLifecycle {
 
   /**
    * The rings that one given-up request stands for: itself, and for an alarm's own ring every
-   * later ring of that alarm due before `until`, which nothing armed while the page was away
+   * later ring of that alarm due up to `until`, which nothing armed while the page was away
    * (the last `wakeHistoryLimit` of them). A wake-up check's prompt or ring-again stands for
    * itself, named with its alarm's time.
    */
@@ -127,7 +133,7 @@ export class RingLifecycle {
     }
     const dues = [request.dateTime];
     if (alarm) {
-      for (let due = alarm.nextTriggerDateTime(request.dateTime); due < until; ) {
+      for (let due = alarm.nextTriggerDateTime(request.dateTime); due <= until; ) {
         dues.push(due);
         if (dues.length > wakeHistoryLimit) dues.shift();
         due = alarm.nextTriggerDateTime(due);

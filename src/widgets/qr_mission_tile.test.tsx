@@ -59,12 +59,14 @@ async function setup(state: QrState, l10n: AppLocalizations = AppLocalizationsEn
   return { service, preferences, shareSheet, sheetMaker, stack, l10n, onActivate };
 }
 
-const tile = () => screen.getByRole("heading", { level: 3 }).closest(".MuiCard-root") as HTMLElement;
+const tile = () => screen.getByTestId("qr-mission-tile");
 const buttonNames = () =>
   within(tile())
     .getAllByRole("button")
     .map((button) => button.textContent);
-const qrSwitch = (l10n: AppLocalizations) => screen.getByRole("switch", { name: l10n.includeInMissions });
+/** The checkbox that puts the mission into the alarm, named by the mission as every row's is. */
+const qrSwitch = (l10n: AppLocalizations) =>
+  screen.getByRole("checkbox", { name: l10n.missionName(MissionType.qrScan) });
 const idOf = (service: AlarmService) => QrPayload.fingerprint(service.state.qrSecret ?? "");
 
 /** Lets pending promise callbacks run, so a message that was going to appear has appeared. */
@@ -109,7 +111,9 @@ describe.each<[string, AppLocalizations]>([
     ],
   ])("%s: status, buttons and switch", async (state, status, buttons, enabled, checked, second) => {
     const { service } = await setup(state, l10n);
-    expect(screen.getByRole("heading", { level: 3 })).toHaveTextContent(l10n.missionName(MissionType.qrScan));
+    expect(within(tile()).getByTestId("mission-title")).toHaveTextContent(
+      l10n.missionName(MissionType.qrScan),
+    );
     expect(tile()).toHaveTextContent(l10n.missionDescription(MissionType.qrScan));
     expect(screen.getByTestId("qr-status")).toHaveTextContent(status(idOf(service)));
     expect(buttonNames()).toEqual(buttons(l10n));

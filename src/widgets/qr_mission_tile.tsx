@@ -6,13 +6,11 @@ import ShareIcon from "@mui/icons-material/Share";
 import {
   Box,
   Button,
-  Card,
-  CardContent,
+  Checkbox,
   Dialog,
   DialogActions,
   DialogContent,
   DialogContentText,
-  Switch,
   Typography,
 } from "@mui/material";
 import {
@@ -34,6 +32,7 @@ import { usePlatform } from "../platform_context";
 import { QrPayload } from "../services/qr_payload";
 import { QrPdf } from "../services/qr_pdf";
 import { useAlarmService } from "../services/use_alarm_service";
+import { missionRowGrid, missionRowTextColumn } from "./mission_row_grid";
 
 /** The name under which the sheet is shared or downloaded. */
 export const sheetFileName = "orvane-qr.pdf";
@@ -48,7 +47,8 @@ export const QrSheetContext = createContext<QrSheetMaker>(QrPdf);
 
 /**
  * Where the user stands with the QR mission (not generated, generated, activated), the actions
- * of each step, and the switch that puts the mission into the alarm. Follows the service.
+ * of each step, and the checkbox that puts the mission into the alarm, on the grid of the
+ * missions list's rows. Follows the service.
  * `onActivate` opens the activation scan (a screen, which widgets do not import).
  */
 export function QrMissionTile({
@@ -67,7 +67,9 @@ export function QrMissionTile({
   const { shareSheet } = usePlatform();
   const showMessage = useShowMessage();
   const change = useChange();
-  const switchLabelId = useId();
+  const titleId = useId();
+  const descriptionId = useId();
+  const hintId = useId();
   const confirmTextId = useId();
   const [confirmingRegenerate, setConfirmingRegenerate] = useState(false);
   const secret = service.state.qrSecret;
@@ -149,69 +151,64 @@ export function QrMissionTile({
   const StatusIcon = status.icon;
 
   return (
-    // In the missions list the row's drag handle sits inside the card, where the other rows have it.
-    <Card
-      variant="outlined"
-      sx={{ flex: 1, display: "flex", alignItems: "center", pl: dragHandle ? 0.5 : 0 }}
-    >
-      {dragHandle}
-      <CardContent sx={{ flex: 1, minWidth: 0, pl: dragHandle ? 0.5 : 2 }}>
-        <Box sx={{ display: "flex", alignItems: "flex-start", gap: "10px" }}>
-          <StatusIcon data-testid="qr-status-icon" sx={{ color: status.color }} />
-          <Box>
-            <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 700 }}>
-              {l10n.missionName(MissionType.qrScan)}
-            </Typography>
-            <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
-              {l10n.missionDescription(MissionType.qrScan)}
-            </Typography>
-          </Box>
-        </Box>
-        <Typography data-testid="qr-status" sx={{ mt: "10px", color: status.color }}>
-          {status.text}
-        </Typography>
-        <Box sx={{ mt: "12px", display: "flex", flexWrap: "wrap", gap: "8px" }}>
-          {secret === null ? (
-            <Button variant="contained" startIcon={<PictureAsPdfIcon />} onClick={() => void generate()}>
-              {l10n.generateSharePdf}
-            </Button>
-          ) : (
-            // Re-generating voids the printed sheet, so it is the quietest button and asks first.
-            <Button
-              variant="text"
-              startIcon={<PictureAsPdfIcon />}
-              onClick={() => setConfirmingRegenerate(true)}
-            >
-              {l10n.regenerate}
-            </Button>
-          )}
-          {secret !== null && (
-            <Button variant="outlined" startIcon={<ShareIcon />} onClick={() => void share()}>
-              {l10n.sharePdfAgain}
-            </Button>
-          )}
-          {secret !== null && !activated && (
-            <Button variant="outlined" startIcon={<QrCodeScannerIcon />} onClick={onActivate}>
-              {l10n.scanToActivate}
-            </Button>
-          )}
-        </Box>
-        <Box sx={{ mt: "4px", display: "flex", alignItems: "center", gap: "8px" }}>
-          <Box sx={{ flex: 1 }}>
-            <Typography id={switchLabelId}>{l10n.includeInMissions}</Typography>
-            <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
-              {activated ? l10n.willBeUsedAsLevel : l10n.activateQrFirst}
+    // The same columns as the other rows of the missions list, its actions under its text.
+    <Box data-testid="qr-mission-tile" sx={{ ...missionRowGrid, rowGap: 0.5 }}>
+      {dragHandle ?? <Box />}
+      <Box component="label" sx={{ display: "contents", cursor: activated ? "pointer" : "default" }}>
+        <Checkbox
+          checked={included}
+          disabled={!activated}
+          onChange={toggle}
+          slotProps={{
+            input: { "aria-labelledby": titleId, "aria-describedby": `${descriptionId} ${hintId}` },
+          }}
+        />
+        <Box sx={{ minWidth: 0, py: 0.5, pl: 0.5, pr: 1.5, gridColumn: "3 / -1" }}>
+          <Typography id={titleId} data-testid="mission-title" sx={{ fontSize: 16, lineHeight: "24px" }}>
+            {l10n.missionName(MissionType.qrScan)}
+          </Typography>
+          <Typography id={descriptionId} variant="bodySmall" sx={{ color: "text.secondary" }}>
+            {l10n.missionDescription(MissionType.qrScan)}
+          </Typography>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, mt: 0.75, color: status.color }}>
+            <StatusIcon data-testid="qr-status-icon" aria-hidden sx={{ fontSize: 18 }} />
+            <Typography variant="body2" data-testid="qr-status">
+              {status.text}
             </Typography>
           </Box>
-          <Switch
-            edge="end"
-            checked={included}
-            disabled={!activated}
-            onChange={toggle}
-            slotProps={{ input: { "aria-labelledby": switchLabelId } }}
-          />
+          <Typography id={hintId} variant="bodySmall" sx={{ color: "text.secondary", mt: 0.25 }}>
+            {activated ? l10n.willBeUsedAsLevel : l10n.activateQrFirst}
+          </Typography>
         </Box>
-      </CardContent>
+      </Box>
+      <Box
+        sx={{ gridColumn: missionRowTextColumn, display: "flex", flexWrap: "wrap", gap: 1, pl: 0.5, pr: 1.5 }}
+      >
+        {secret === null ? (
+          <Button variant="contained" startIcon={<PictureAsPdfIcon />} onClick={() => void generate()}>
+            {l10n.generateSharePdf}
+          </Button>
+        ) : (
+          // Re-generating voids the printed sheet, so it is the quietest button and asks first.
+          <Button
+            variant="text"
+            startIcon={<PictureAsPdfIcon />}
+            onClick={() => setConfirmingRegenerate(true)}
+          >
+            {l10n.regenerate}
+          </Button>
+        )}
+        {secret !== null && (
+          <Button variant="outlined" startIcon={<ShareIcon />} onClick={() => void share()}>
+            {l10n.sharePdfAgain}
+          </Button>
+        )}
+        {secret !== null && !activated && (
+          <Button variant="outlined" startIcon={<QrCodeScannerIcon />} onClick={onActivate}>
+            {l10n.scanToActivate}
+          </Button>
+        )}
+      </Box>
       <Dialog
         open={confirmingRegenerate}
         onClose={() => setConfirmingRegenerate(false)}
@@ -235,6 +232,6 @@ export function QrMissionTile({
           </Button>
         </DialogActions>
       </Dialog>
-    </Card>
+    </Box>
   );
 }

@@ -1,12 +1,13 @@
 import PlayArrowIcon from "@mui/icons-material/PlayArrow";
 import TuneIcon from "@mui/icons-material/Tune";
-import { Box, Button, Drawer, Typography } from "@mui/material";
+import { Box, Button, Drawer, IconButton, Typography } from "@mui/material";
 import { useEffect, useId, useRef } from "react";
 import { useL10n } from "../../l10n";
 import { registeredCodeText } from "../../missions/barcode_settings";
 import { buildSettingsView, type SettingsHost } from "../../missions/settings_registry";
 import { MissionType } from "../../models/mission";
 import type { MissionSettings, TunableMission } from "../../models/mission_settings";
+import { useKeepClearOfMessages } from "../../navigation/messenger";
 import { useOpenWhileOnTop, usePageStack } from "../../navigation/navigation_context";
 import { useChange } from "../../navigation/use_change";
 import { useAlarmService } from "../../services/use_alarm_service";
@@ -34,15 +35,16 @@ export function MissionSettingsButton({ kind, describedBy }: { kind: TunableMiss
 
   return (
     <>
-      <Button
-        size="small"
-        startIcon={<TuneIcon />}
-        onClick={() => setOpen(true)}
+      {/* The browser's own tooltip: a tooltip that joins later would draw the button anew under a tap. */}
+      <IconButton
+        aria-label={l10n.missionSettings}
+        title={l10n.missionSettings}
         aria-describedby={describedBy}
-        sx={{ flexShrink: 0, mr: 1, minHeight: 48 }}
+        onClick={() => setOpen(true)}
+        sx={{ color: "text.secondary" }}
       >
-        {l10n.missionSettings}
-      </Button>
+        <TuneIcon />
+      </IconButton>
       {open && <SettingsSheet kind={kind} onClose={() => setOpen(false)} reopenAfter={reopenAfter} />}
     </>
   );
@@ -63,6 +65,8 @@ function SettingsSheet({
   const { alarm, id: alarmId } = useEditedAlarm();
   const stack = usePageStack();
   const titleId = useId();
+  // A message said while the sheet is open (a barcode registered) shows above it, never over it.
+  const clearOfMessages = useKeepClearOfMessages<HTMLDivElement>();
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
   /** Stores what a field still holds (the own sentence) before the sheet closes or a test runs. */
@@ -91,6 +95,7 @@ function SettingsSheet({
       onClose={close}
       slotProps={{
         paper: {
+          ref: clearOfMessages,
           role: "dialog",
           "aria-modal": true,
           "aria-labelledby": titleId,
@@ -101,7 +106,7 @@ function SettingsSheet({
       <Box sx={{ display: "flex", justifyContent: "center", pt: 1.5 }} aria-hidden>
         <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: "text.disabled" }} />
       </Box>
-      <Box sx={{ px: 3, pt: 2, pb: 3, display: "flex", flexDirection: "column", gap: 2.5 }}>
+      <Box sx={{ px: 2, pt: 2, pb: 3, display: "flex", flexDirection: "column", gap: 2.5 }}>
         <Typography id={titleId} variant="titleLarge" component="h2">
           {l10n.missionName(kind)}
         </Typography>

@@ -15,14 +15,15 @@ import {
 import { SortableContext, useSortable, verticalListSortingStrategy } from "@dnd-kit/sortable";
 import { CSS } from "@dnd-kit/utilities";
 import DragIndicatorIcon from "@mui/icons-material/DragIndicator";
-import { Box, Card, Checkbox, IconButton, Typography } from "@mui/material";
+import { Box, Checkbox, IconButton, Typography } from "@mui/material";
 import { type CSSProperties, useId, useRef } from "react";
-import { useL10n } from "../../l10n";
+import { missionDescriptionOf, useL10n } from "../../l10n";
 import { isTunable } from "../../missions/settings_registry";
 import { MissionType, occurrenceKeys } from "../../models/mission";
 import { usePageStack } from "../../navigation/navigation_context";
 import { useChange } from "../../navigation/use_change";
 import { useAlarmService } from "../../services/use_alarm_service";
+import { missionRowGrid } from "../../widgets/mission_row_grid";
 import { QrMissionTile } from "../../widgets/qr_mission_tile";
 import { QrActivateScreen } from "../qr_activate_screen";
 import { useEditedAlarm } from "./edited_alarm";
@@ -108,10 +109,19 @@ export function MissionsList() {
       }}
     >
       <SortableContext items={ids} strategy={verticalListSortingStrategy}>
+        {/* One list across the page's width, its rows parted by dividers. */}
         <Box
           component="ul"
           data-testid="missions-list"
-          sx={{ listStyle: "none", m: 0, p: 0, display: "flex", flexDirection: "column", gap: 1 }}
+          sx={{
+            listStyle: "none",
+            mx: -2,
+            my: 0,
+            p: 0,
+            display: "flex",
+            flexDirection: "column",
+            "& > li + li": { borderTop: 1, borderColor: "divider" },
+          }}
         >
           {ids.map((id, index) => {
             const kind = order[index];
@@ -143,6 +153,12 @@ function MissionRow({ id, kind }: { id: string; kind: MissionType }) {
     position: "relative",
     zIndex: isDragging ? 1 : undefined,
   };
+  // A lifted row is drawn raised, on its own surface, over the rows it passes.
+  const rowSx = {
+    bgcolor: isDragging ? "scheme.surfaceContainerHigh" : undefined,
+    boxShadow: isDragging ? 4 : 0,
+    borderRadius: isDragging ? 3 : 0,
+  };
 
   const handle = (
     <IconButton
@@ -158,7 +174,7 @@ function MissionRow({ id, kind }: { id: string; kind: MissionType }) {
 
   if (kind === MissionType.qrScan) {
     return (
-      <Box component="li" ref={setNodeRef} style={style} data-mission={kind}>
+      <Box component="li" ref={setNodeRef} style={style} data-mission={kind} sx={rowSx}>
         <QrMissionTile
           alarmId={alarmId}
           dragHandle={handle}
@@ -169,37 +185,33 @@ function MissionRow({ id, kind }: { id: string; kind: MissionType }) {
   }
 
   return (
-    <Card
+    <Box
       component="li"
       ref={setNodeRef}
       style={style}
-      variant="outlined"
       data-mission={kind}
-      sx={{ display: "flex", alignItems: "center", pl: 0.5, boxShadow: isDragging ? 4 : 0 }}
+      sx={{ ...missionRowGrid, ...rowSx }}
     >
       {handle}
-      {/* The whole row is the checkbox's label, so a tap anywhere on it ticks or unticks. */}
-      <Box
-        component="label"
-        sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", gap: 1, py: 1, cursor: "pointer" }}
-      >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography id={titleId} sx={{ fontWeight: 500 }}>
-            {name}
-          </Typography>
-          <Typography id={descriptionId} variant="bodySmall" sx={{ color: "text.secondary" }}>
-            {l10n.missionDescription(kind)}
-          </Typography>
-          {kind === MissionType.barcode && <BarcodeRowStatus />}
-        </Box>
+      {/* The checkbox and the text are one label, so a tap anywhere on them ticks or unticks. */}
+      <Box component="label" sx={{ display: "contents", cursor: "pointer" }}>
         <Checkbox
           checked={alarm.enabledMissions.has(kind)}
           disabled={kind === MissionType.barcode && !barcodeReady}
           onChange={() => change(() => service.list.toggleMission(kind, alarmId))}
           slotProps={{ input: { "aria-labelledby": titleId, "aria-describedby": descriptionId } }}
         />
+        <Box sx={{ minWidth: 0, py: 0.5, pl: 0.5, cursor: "pointer" }}>
+          <Typography id={titleId} data-testid="mission-title" sx={{ fontSize: 16, lineHeight: "24px" }}>
+            {name}
+          </Typography>
+          <Typography id={descriptionId} variant="bodySmall" sx={{ color: "text.secondary" }}>
+            {missionDescriptionOf(l10n, kind, alarm.missionSettings)}
+          </Typography>
+          {kind === MissionType.barcode && <BarcodeRowStatus />}
+        </Box>
       </Box>
       {isTunable(kind) && <MissionSettingsButton kind={kind} describedBy={titleId} />}
-    </Card>
+    </Box>
   );
 }

@@ -11,8 +11,7 @@ import {
   type WakeRecord,
 } from "../../models/wake_history";
 import { outcomeColours } from "../../theme/colors";
-import { dateFormat } from "../date_format";
-import { historyLine, ringWhen } from "./history_text";
+import { barLabel, historyLine, ringWhen } from "./history_text";
 
 /** Each outcome's mark, drawn over its bars and in the legend, so colour is never the only sign. */
 export const outcomeMarks: Record<HeardEnd, string> = {
@@ -36,17 +35,20 @@ export function minutesText(l10n: AppLocalizations, minutes: number): string {
   return l10n.minutesValue(number);
 }
 
-/** "21/12" in French, "12/21" in English: short enough to sit under every bar. */
-export function shortRingDate(l10n: AppLocalizations, record: WakeRecord): string {
-  return dateFormat(l10n.languageCode, { day: "2-digit", month: "2-digit" }).format(record.rangAt);
-}
-
 /**
  * The bars of the last rings that were heard (a missed ring has no time to get up; the list
  * under the chart tells of it): minutes to get up, one colour and one mark per way the ring
- * ended, a date under every bar, the legend under the chart, and the value of a tapped bar.
+ * ended, its day and time under every bar (and its alarm, given `alarmOf` when there are
+ * several), the legend under the chart, and the value of a tapped or pointed bar.
  */
-export function HistoryChart({ rings }: { rings: readonly HeardRecord[] }) {
+export function HistoryChart({
+  rings,
+  alarmOf,
+}: {
+  rings: readonly HeardRecord[];
+  /** The alarm a ring belonged to, named; left out with one alarm. */
+  alarmOf?: (record: WakeRecord) => string | undefined;
+}) {
   const l10n = useL10n();
   const theme = useTheme();
   const [picked, setPicked] = useState<number | null>(null);
@@ -74,6 +76,11 @@ export function HistoryChart({ rings }: { rings: readonly HeardRecord[] }) {
   // Two rings on one day need two bars: each bar is keyed by its place, and labelled by its date.
   const bars = rings.map((_, index) => index);
   const pickedRing = picked === null ? undefined : rings[picked];
+  /** The ring in full, for the value line and the tooltip: "Mon 21 Dec, 07:00 · Gym". */
+  const fullWhen = (record: WakeRecord) => {
+    const alarm = alarmOf?.(record);
+    return alarm === undefined ? ringWhen(l10n, record) : `${ringWhen(l10n, record)} · ${alarm}`;
+  };
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
@@ -84,12 +91,15 @@ export function HistoryChart({ rings }: { rings: readonly HeardRecord[] }) {
             {
               scaleType: "band",
               data: bars,
-              height: 44,
+              height: alarmOf ? 104 : 64,
               tickLabelInterval: () => true,
               tickLabelStyle: { angle: -45, textAnchor: "end", fontSize: 11 },
-              valueFormatter: (index: number) => {
+              valueFormatter: (index: number, context: { location: string }) => {
                 const record = rings[index];
-                return record ? shortRingDate(l10n, record) : "";
+                if (!record) return "";
+                return context.location === "tick"
+                  ? barLabel(l10n, record, alarmOf?.(record))
+                  : fullWhen(record);
               },
             },
           ]}
@@ -145,7 +155,7 @@ export function HistoryChart({ rings }: { rings: readonly HeardRecord[] }) {
       >
         {pickedRing
           ? l10n.chartValue(
-              ringWhen(l10n, pickedRing),
+              fullWhen(pickedRing),
               minutesText(l10n, ringMinutes(pickedRing)),
               l10n.ringEnd(pickedRing.how),
             )

@@ -83,18 +83,21 @@ public final class AlarmArming {
   /**
    * A ring of {@code id} missed by an hour or more (the phone was off, or woke too late): with
    * the alarm's repeat rule its next ring is kept and armed in its place, and a notice says
-   * "Missed alarm 07:00", so the next day never goes silent while the page is closed. Without a
-   * rule (a wake-up check's ring) it stays kept, unarmed, for the page to settle. True when the
-   * next ring was armed.
+   * "Missed alarm 07:00", so the next day never goes silent while the page is closed. The next
+   * ring is the first one less than an hour before now, not after it: off for days and back a
+   * quarter of an hour after that morning's ring, the phone rings it at once, late, as it would
+   * any ring missed by less than an hour. Without a rule (a wake-up check's ring) it stays kept,
+   * unarmed, for the page to settle. True when the next ring was armed.
    */
   boolean armNextAfterMissed(int id, long nowMs) {
     synchronized (AlarmStore.LOCK) {
       AlarmRequest missed = store.request(id);
       if (missed == null || missed.repeat == null || store.isRinging(id)) return false;
       if (nowMs - missed.atMs < MISSED_RING_LIMIT_MS) return false;
-      long next = missed.repeat.nextAfter(nowMs, TimeZone.getDefault().toZoneId());
+      // Strictly after the missed ring, which lies at or before the window's start.
+      long next = missed.repeat.nextAfter(nowMs - MISSED_RING_LIMIT_MS, TimeZone.getDefault().toZoneId());
       store.put(missed.at(next));
-      arm(id, next);
+      arm(id, next > nowMs ? next : nowMs + RING_NOW_DELAY_MS);
       Notifications.missed(context, missed);
       return true;
     }

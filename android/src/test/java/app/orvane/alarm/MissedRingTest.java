@@ -167,6 +167,54 @@ public class MissedRingTest {
     assertEquals("a minute late, it rings", 1, phone.foregroundStarts.size());
   }
 
+  /**
+   * Off from Monday's ring until a quarter of an hour after Thursday's: Thursday's rings at once
+   * (its own time kept, so it shows as late) unless it was skipped or is not one of the rule's
+   * days; Monday's is told as missed. By a boot, and by a ring delivered days late.
+   */
+  @Test
+  @SuppressWarnings("deprecation") // the scheduled alarm's operation has no accessor yet
+  public void offForDaysAndBackWithinTheHourThatMorningsRingRingsAtOnce() throws Exception {
+    ZonedDateTime thursday = ZonedDateTime.now(PARIS).minusMinutes(15).truncatedTo(ChronoUnit.MINUTES);
+    ZonedDateTime monday = thursday.minusDays(3);
+    int today = weekday(thursday);
+    int[] everyDay = {0, 1, 2, 3, 4, 5, 6};
+    // The rule's days and skipped ring; the ring kept after the boot; whether it rings at once.
+    Object[][] cases = {
+        {everyDay, null, thursday, true},
+        {everyDay, occurrence(thursday), thursday.plusDays(1), false},
+        {new int[] {weekday(monday), (today + 1) % 7}, null, thursday.plusDays(1), false},
+    };
+    for (boolean byBoot : new boolean[] {true, false}) {
+      for (Object[] c : cases) {
+        String label = (byBoot ? "boot" : "late delivery") + ", days " + java.util.Arrays.toString((int[]) c[0])
+            + ", skipping " + c[1];
+        new AlarmArming(app).schedule(handedOver(1, monday, (int[]) c[0], (String) c[1]));
+        PendingIntent ring = shadowOf(manager()).getScheduledAlarms().get(0).operation;
+        PhoneContext phone = PhoneContext.background(app);
+        long now = System.currentTimeMillis();
+
+        if (byBoot) reboot();
+        else new AlarmReceiver().onReceive(phone, shadowOf(ring).getSavedIntent());
+
+        long kept = ((ZonedDateTime) c[2]).toInstant().toEpochMilli();
+        assertEquals(label + ": the ring kept", kept, new AlarmStore(app).request(1).atMs);
+        long armed = armedAt();
+        if ((Boolean) c[3]) assertTrue(label + ": rings at once", armed > now && armed - now <= 5_000);
+        else assertEquals(label + ": armed at its time", kept, armed);
+        assertTrue(label + ": not rung days late", phone.foregroundStarts.isEmpty());
+        assertNotNull(label + ": Monday's ring is told", missedNotice());
+
+        if ((Boolean) c[3]) {
+          new AlarmReceiver().onReceive(phone, shadowOf(ring).getSavedIntent());
+          assertEquals(label + ": rings when delivered", 1, phone.foregroundStarts.size());
+        }
+        new AlarmArming(app).stop(1);
+        app.getSystemService(NotificationManager.class).cancelAll();
+      }
+    }
+  }
+
   @Test
   public void theRuleIsKeptAsHandedOverAndAMalformedOneIsRefused() throws Exception {
     AlarmRequest request = handedOver(1, missed, new int[] {1, 2, 3, 4, 5}, "2027-03-29T07:00");

@@ -1,6 +1,7 @@
 import { CommitTextField, useDraft } from "../../controls/commit_text_field";
 import { useL10n } from "../../l10n";
 import { defaultLabel, maxLabelLength } from "../../models/alarm_extras";
+import { firstCharacters } from "../../models/text_length";
 import { useChange } from "../../navigation/use_change";
 import { useAlarmService } from "../../services/use_alarm_service";
 import { useEditedAlarm } from "./edited_alarm";
@@ -33,9 +34,10 @@ export function LabelField() {
       helperText={l10n.labelHelper}
       placeholder={l10n.defaultLabel}
       value={draft ?? stored}
-      onType={setDraft}
+      // Cut at 40 characters as the store counts them: `maxLength` would count UTF-16 units.
+      onType={(typed) => setDraft(firstCharacters(typed, maxLabelLength))}
       onCommit={commit}
-      htmlInput={{ maxLength: maxLabelLength, enterKeyHint: "done" }}
+      htmlInput={{ enterKeyHint: "done" }}
     />
   );
 }

@@ -77,6 +77,7 @@ test("every change on the editor shows on the home screen at once and survives a
       editorWords.en.dragToReorder("Memory sequence"),
       editorWords.en.dragToReorder("Scan QR code"),
       editorWords.en.dragToReorder("Scan a barcode"),
+      editorWords.en.dragToReorder("Walk to wake"),
     ]);
 
   await editor.moveWithKeyboard("Math problem", 2);
@@ -89,6 +90,7 @@ test("every change on the editor shows on the home screen at once and survives a
     "Memory sequence",
     "Scan QR code",
     "Scan a barcode",
+    "Walk to wake",
   ];
   await expect.poll(() => editor.missionOrder()).toEqual(finalOrder.map(editorWords.en.dragToReorder));
   await expect(homeChips(page)).toHaveText("birdsong.wavPick the redMath problem");
@@ -120,6 +122,7 @@ test("every change on the editor shows on the home screen at once and survives a
       shake: { shakes: 15 },
       memoryTap: { rounds: 1, pads: 4 },
       barcode: { code: null },
+      walk: { steps: 30 },
     },
   };
   expect(Object.keys(stored)).toEqual([...Object.keys(storedConfig()), ...Object.keys(later)]);
@@ -138,6 +141,7 @@ test("every change on the editor shows on the home screen at once and survives a
         "memoryTap",
         "qrScan",
         "barcode",
+        "walk",
       ],
       enabledMissions: ["math", "shake"],
       failSafe: false,
@@ -175,6 +179,7 @@ test("a row follows a finger on its handle at once, without a long press", async
         "Shake to wake",
         "Scan QR code",
         "Scan a barcode",
+        "Walk to wake",
       ].map(editorWords.en.dragToReorder),
     );
   expect((await storedAlarmConfig(page)).missionsOrder).toEqual([
@@ -186,6 +191,7 @@ test("a row follows a finger on its handle at once, without a long press", async
     "shake",
     "qrScan",
     "barcode",
+    "walk",
   ]);
 });
 

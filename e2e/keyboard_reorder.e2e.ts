@@ -11,6 +11,7 @@ const defaultOrder = [
   "Memory sequence",
   "Scan QR code",
   "Scan a barcode",
+  "Walk to wake",
 ];
 const count = defaultOrder.length;
 

@@ -160,9 +160,10 @@ for (const [language, group, weekendNames, words] of [
 test.describe("on a French device", () => {
   test.use({ locale: "fr-FR" });
 
-  test("the day chips start on Monday with the French names, and the last day on stays on", async ({
+  test("the day chips start on Monday with the French names, and the last day off makes it ring once", async ({
     page,
   }) => {
+    await page.clock.install({ time: new Date("2026-12-21T22:00:00+01:00") });
     await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ days: ["wed"] }) });
     await page.goto("/");
     await page.getByRole("button", { name: "Modifier l'alarme" }).click();
@@ -176,9 +177,11 @@ test.describe("on a French device", () => {
       "sam.",
       "dim.",
     ]);
-    // Wednesday is the only day on: tapping it changes nothing.
-    await chips.getByText("mer.", { exact: true }).click({ force: true });
+    // Wednesday is the only day on: tapping it leaves no day, and the alarm rings once.
     await expect(chips.locator("[aria-pressed='true']")).toHaveText(["mer."]);
+    await chips.getByText("mer.", { exact: true }).click();
+    await expect(chips.locator("[aria-pressed='true']")).toHaveCount(0);
+    await expect(page.getByTestId("days-summary")).toHaveText("Une fois · Demain");
   });
 
   test("the home screen says the day and the time left in French", async ({ page }) => {

@@ -119,6 +119,14 @@ const cases: readonly FitCase[] = [
     },
   },
   {
+    name: "a hundred steps",
+    missions: ["walk"],
+    settings: { walk: { steps: 100 } },
+    prepare: async (moves) => {
+      await expect(moves.walkCount).toHaveText("0 / 100");
+    },
+  },
+  {
     name: "a long own phrase",
     missions: ["typePhrase"],
     settings: { typePhrase: { ownPhrase: longPhrase } },

@@ -173,6 +173,7 @@ test("the first version's stored alarm opens as one alarm with its missions, and
   await expect.poll(() => armed(page)).toEqual({ 1: at(21, 6, 45).toString() });
 
   await page.getByRole("button", { name: "Add alarm" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
   await expect(page.getByTestId("edit-time")).toHaveText("07:00");
   await page.getByRole("button", { name: "Back" }).click();
   await expect(page.getByTestId("alarm-card")).toHaveCount(2);
@@ -221,4 +222,35 @@ test("a 21st alarm is refused with a message", async ({ page }) => {
   await expect(page.getByText("You can keep up to 20 alarms.")).toBeVisible();
   await expect(page.getByTestId("alarm-card")).toHaveCount(20);
   await expect(page.getByRole("heading", { name: "Edit alarm" })).toHaveCount(0);
+});
+
+test("the next ring's line names its alarm and its card is marked, and both follow the clock", async ({
+  page,
+}) => {
+  // Friday 18 December 2026, 22:00: the weekday alarm rings next, on Monday the weekend one is done.
+  await openWith(page, at(18, 22, 0), [weekdays, weekend]);
+  await expect(page.getByTestId("next-ring-countdown")).toHaveText("Next ring in 10h 59m");
+  await expect(page.getByTestId("next-ring-alarm")).toHaveText("09:00 · Weekend");
+  const marked = page.locator("[data-testid=alarm-card][data-rings-next]");
+  await expect(marked).toHaveCount(1);
+  await expect(marked.getByTestId("alarm-label")).toHaveText("Weekend");
+  await expect(marked.getByTestId("rings-next")).toHaveText("Rings next");
+  await expect(page.getByRole("button", { name: "Alarm 09:00, Weekend" })).toHaveAccessibleDescription(
+    /Rings next/,
+  );
+
+  // Switched off, the weekend alarm gives the mark and the line to the weekday one.
+  await page.getByRole("switch", { name: "Alarm 09:00, Weekend" }).click();
+  await expect(page.getByTestId("next-ring-alarm")).toHaveText("06:30 · Weekdays");
+  await expect(marked.getByTestId("alarm-label")).toHaveText("Weekdays");
+});
+
+test.describe("in French", () => {
+  test.use({ locale: "fr-FR" });
+  test("the next ring names its alarm and its card says Sonne en premier", async ({ page }) => {
+    await openWith(page, at(20, 22, 0), [weekdays, weekend]);
+    await expect(page.getByTestId("next-ring-countdown")).toHaveText("Prochaine sonnerie dans 8 h 29 min");
+    await expect(page.getByTestId("next-ring-alarm")).toHaveText("06:30 · Weekdays");
+    await expect(page.locator("[data-rings-next]").getByTestId("rings-next")).toHaveText("Sonne en premier");
+  });
 });

@@ -2,6 +2,7 @@ import { Box, Button, CssBaseline, Typography, useMediaQuery } from "@mui/materi
 import { ThemeProvider } from "@mui/material/styles";
 import {
   Component,
+  isValidElement,
   type ReactNode,
   useEffect,
   useMemo,
@@ -20,6 +21,7 @@ import {
   resolveLanguage,
   useL10n,
 } from "./l10n";
+import { isTestRingId } from "./models/alarm_ids";
 import { ThemeChoice } from "./models/app_choices";
 import { MessengerProvider } from "./navigation/messenger";
 import { PageStackContext, PageStackView } from "./navigation/navigation_context";
@@ -28,8 +30,14 @@ import type { AlarmRequest } from "./platform/alarm_scheduler";
 import { whenIdle } from "./platform/idle";
 import { usePlatform } from "./platform_context";
 import { HomeScreen } from "./screens/home_screen";
-import { OnboardingScreen } from "./screens/lazy_screens";
-import { preloadRingScreen, RingScreen, WakeCheckScreen } from "./screens/ring_pages";
+import { OnboardingScreen, ReadinessScreen } from "./screens/lazy_screens";
+import {
+  openSkipRun,
+  openTestRun,
+  preloadRingScreen,
+  RingScreen,
+  WakeCheckScreen,
+} from "./screens/ring_pages";
 import type { AlarmService } from "./services/alarm_service";
 import { useAlarmService } from "./services/use_alarm_service";
 import { isWakeCheckPrompt } from "./services/wake_check";
@@ -72,7 +80,7 @@ function useLocalizations(language: LanguageCode): AppLocalizations {
  */
 export function OrvaneApp({ stack }: { stack: PageStack }) {
   const service = useAlarmService();
-  const { scheduler, device } = usePlatform();
+  const { scheduler, device, readiness } = usePlatform();
   // Read at once, so a dark device does not draw the whole tree twice at start.
   const prefersDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
   const deviceLanguages = useDeviceLanguages();
@@ -98,11 +106,34 @@ export function OrvaneApp({ stack }: { stack: PageStack }) {
 
   useEffect(() => device.showLanguage(language), [device, language]);
 
+  // On a phone, once onboarding is done, the check of what can stop a ring is offered once.
+  const onboarded = service.state.onboarded;
+  const wasOnboarded = useRef(onboarded);
+  useEffect(() => {
+    if (!wasOnboarded.current && onboarded && readiness.host === "android")
+      void stack.push(<ReadinessScreen />);
+    wasOnboarded.current = onboarded;
+  }, [onboarded, readiness, stack]);
+
   // Opens one ring screen per ringing period, however many sets arrive while it is open.
   const ringOpen = useRef(false);
+  const testRingOpen = useRef(false);
   useEffect(
     () =>
       scheduler.subscribeRinging((ringing) => {
+        const ids = [...ringing].map((request) => request.id);
+        if (ids.length > 0 && ids.every(isTestRingId)) {
+          // Under a real ring's page the test ring would only ring along: it gives way.
+          if (ringOpen.current) void service.testRing.cancel().catch(() => undefined);
+          if (ringOpen.current || testRingOpen.current) return;
+          testRingOpen.current = true;
+          openTestRing(stack, service, [...ringing][0]).finally(() => {
+            testRingOpen.current = false;
+          });
+          return;
+        }
+        // A real alarm comes first: the test ring gives way (its page stays under the ring's).
+        if (ids.some(isTestRingId)) void service.testRing.cancel().catch(() => undefined);
         if (ringing.size === 0 || ringOpen.current) return;
         ringOpen.current = true;
         // The wake-up check asks first; its page becomes the ring screen if nobody answers.
@@ -110,6 +141,18 @@ export function OrvaneApp({ stack }: { stack: PageStack }) {
         void stack.push(page, { fullscreen: true, refuseBack: true }).then(() => {
           ringOpen.current = false;
         });
+      }),
+    [scheduler, stack, service],
+  );
+
+  // "Skip" in the upcoming-alarm notice: the alarm's missions, within two hours of its ring.
+  useEffect(
+    () =>
+      scheduler.subscribeSkipAsked?.((alarmId) => {
+        const alarm = service.list.alarm(alarmId);
+        if (!alarm?.enabled || alarm.once || alarm.skipsNextRing() || ringOpen.current) return;
+        if (alarm.skipNeedsMissions()) void openSkipRun(stack, alarmId);
+        else void service.list.skipNextRing(alarmId).catch(() => undefined);
       }),
     [scheduler, stack, service],
   );
@@ -131,6 +174,24 @@ export function OrvaneApp({ stack }: { stack: PageStack }) {
       </LocalizationsContext.Provider>
     </ThemeProvider>
   );
+}
+
+/**
+ * The test ring of "Check this phone": its missions as a test run (nothing re-armed, nothing kept
+ * in the history); once they end it, silenced and measured, and the check page shows the result.
+ */
+async function openTestRing(stack: PageStack, service: AlarmService, request?: AlarmRequest): Promise<void> {
+  service.testRing.rang(new Date(), request);
+  const alarm = service.list.first;
+  try {
+    await openTestRun(stack, alarm.id);
+  } finally {
+    await service.testRing.ended().catch(() => undefined);
+  }
+  // The test run goes back to the page it came from: the result shows there, or on a check
+  // page opened for it when the test ring rang over another page.
+  const top = stack.pages.at(-1)?.element;
+  if (!(isValidElement(top) && top.type === ReadinessScreen)) void stack.push(<ReadinessScreen />);
 }
 
 /**

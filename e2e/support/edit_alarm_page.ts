@@ -102,6 +102,11 @@ export class EditAlarmPage {
   /** Taps the time row, then the hour and the minute on the clock face; the dialog stays open. */
   async pickOnDial(hour12: number, minute: number): Promise<Locator> {
     await this.page.getByRole("button", { name: this.words.time }).click();
+    return this.dialOpen(hour12, minute);
+  }
+
+  /** Picks the hour and the minute on the clock face of the time picker already open. */
+  async dialOpen(hour12: number, minute: number): Promise<Locator> {
     const dialog = this.page.getByRole("dialog");
     await expect(dialog).toBeVisible();
     // The numbers let taps through to the clock underneath, which reads where the tap lands.

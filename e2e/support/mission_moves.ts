@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { type TimedReading, walkingReadings } from "../../src/test/walking_trace";
 
 export type Language = "en" | "fr";
 
@@ -26,6 +27,7 @@ export interface MissionWords {
   readonly pad: (index: number) => string;
   readonly shakeHeading: string;
   readonly shakeAllowMotion: string;
+  readonly walkHeading: (steps: number) => string;
   readonly typeThisExactly: string;
   readonly typeMismatch: string;
   readonly typeAnswer: string;
@@ -58,6 +60,7 @@ export const missionWords: Record<Language, MissionWords> = {
     pad: (index) => `Pad ${index}`,
     shakeHeading: "Shake the phone!",
     shakeAllowMotion: "Tap here to allow the motion sensor.",
+    walkHeading: (steps) => `Walk ${steps} steps`,
     typeThisExactly: "Type this exactly:",
     typeMismatch: "Does not match — try again",
     typeAnswer: "Your answer",
@@ -91,6 +94,7 @@ export const missionWords: Record<Language, MissionWords> = {
     pad: (index) => `Touche ${index}`,
     shakeHeading: "Secoue le téléphone !",
     shakeAllowMotion: "Touche ici pour autoriser le capteur de mouvement.",
+    walkHeading: (steps) => `Marche ${steps} pas`,
     typeThisExactly: "Tape ceci à l'identique :",
     typeMismatch: "Ne correspond pas — réessaie",
     typeAnswer: "Ta réponse",
@@ -310,6 +314,49 @@ export class MissionMoves {
       count += 1;
       if (count < shakesRequired) await expect(this.shakeCount).toHaveText(`${count} / ${shakesRequired}`);
     }
+  }
+
+  // ----- walk
+
+  get walkCount(): Locator {
+    return this.root.getByTestId("walk-count");
+  }
+
+  /** Walks `steps` steps with the phone in hand: two a second, read 50 times a second. */
+  async walk(steps: number): Promise<void> {
+    await this.feedMotion(walkingReadings(steps));
+  }
+
+  /** Shakes the phone fast in the hand, five times a second, for `seconds`. */
+  async shakeFast(seconds: number): Promise<void> {
+    const readings: TimedReading[] = [];
+    for (let ms = 0; ms <= seconds * 1000; ms += 20)
+      readings.push([0, 0, 18 * Math.sin((2 * Math.PI * 5 * ms) / 1000), ms]);
+    await this.feedMotion(readings);
+  }
+
+  /**
+   * Hands the page motion readings at their own times on the page's clock: the clock is paused,
+   * each reading is set as a page timer, the clock runs through them all and then runs on.
+   */
+  private async feedMotion(readings: readonly TimedReading[]): Promise<void> {
+    // Where the browser asks first, the mission offers its button until the user allows motion.
+    await expect(this.walkCount).toBeVisible();
+    if ((await this.allowMotionButton.count()) > 0) {
+      await this.allowMotionButton.click();
+      await expect(this.allowMotionButton).toHaveCount(0);
+    }
+    const now = await this.page.evaluate(() => Date.now());
+    await this.page.clock.pauseAt(new Date(now + 50));
+    await this.page.evaluate((trace) => {
+      for (const [x, y, z, afterMs] of trace)
+        setTimeout(
+          () => window.dispatchEvent(new DeviceMotionEvent("devicemotion", { acceleration: { x, y, z } })),
+          afterMs,
+        );
+    }, readings);
+    await this.page.clock.runFor((readings.at(-1)?.[3] ?? 0) + 50);
+    await this.page.clock.resume();
   }
 
   // ----- type the phrase

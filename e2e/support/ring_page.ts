@@ -4,8 +4,12 @@ import { expect, type Locator, type Page } from "@playwright/test";
 export class RingPage {
   readonly root: Locator;
 
-  constructor(readonly page: Page) {
-    this.root = page.getByTestId("ring-screen");
+  /** `testId`: the page that runs the missions, the ring screen unless another is named. */
+  constructor(
+    readonly page: Page,
+    testId = "ring-screen",
+  ) {
+    this.root = page.getByTestId(testId);
   }
 
   async expectOpen(): Promise<void> {

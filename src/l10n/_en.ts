@@ -1,6 +1,7 @@
 import type { StoredField } from "../models/alarm_config";
 import type { MissionType } from "../models/mission";
 import type { MathDifficulty } from "../models/mission_settings";
+import type { ReadinessItem, ReadinessState } from "../models/readiness_item";
 import type {
   AppLocalizations,
   CountdownUnit,
@@ -18,6 +19,7 @@ const missionNames: Record<MissionType, string> = {
   memoryTap: "Memory sequence",
   qrScan: "Scan QR code",
   barcode: "Scan a barcode",
+  walk: "Walk to wake",
 };
 
 const missionDescriptions: Record<MissionType, string> = {
@@ -31,6 +33,7 @@ const missionDescriptions: Record<MissionType, string> = {
     "Scan a QR code you printed and taped somewhere across the room. You must scan it once to activate this mission.",
   barcode:
     "Scan the barcode of something at hand — a toothpaste tube, a box of coffee. Register it once in Settings.",
+  walk: "Walk a number of steps with the phone — out of bed and across the room.",
 };
 
 const mathDifficultyNames: Record<MathDifficulty, string> = {
@@ -67,6 +70,53 @@ const themeTooltips: Record<ThemeName, string> = {
 const durationUnitsEn: Record<DurationUnit, string> = { day: "d", hour: "h", minute: "min", second: "s" };
 const countdownUnitsEn: Record<CountdownUnit, string> = { hour: "h", minute: "m", second: "s" };
 
+// "Check this phone": each item's name, state, what goes wrong without it, and its button.
+const readinessItemNamesEn: Record<ReadinessItem, string> = {
+  exactAlarm: "Exact alarms",
+  notifications: "Notifications",
+  fullScreen: "Full-screen alarms",
+  batteryOptimization: "Battery optimisation",
+  alarmChannel: "Alarm notifications: importance and sound",
+  alarmVolume: "Alarm volume",
+  doNotDisturb: "Do Not Disturb",
+  nightstand: "On the nightstand",
+  wakeLock: "Screen kept awake",
+  sound: "Sound unlocked",
+};
+const readinessStatesEn: Record<ReadinessState, string> = {
+  ready: "Ready",
+  needed: "Needs a change",
+  advice: "Keep in mind",
+  unknown: "Cannot tell",
+};
+const readinessWhyEn: Record<ReadinessItem, string> = {
+  exactAlarm: "Without it, Android may ring the alarm minutes late, or not at all.",
+  notifications: "Without them, the ring has no notification and may not show over the lock screen.",
+  fullScreen: "Without it, a locked phone shows only a notification: the ring screen stays hidden.",
+  batteryOptimization:
+    "While Orvane is optimised, Android may stop it in the night and the alarm may ring late or not at all.",
+  alarmChannel:
+    "If the alarm notifications are lowered or muted, the ring may not show full screen or may be silent.",
+  alarmVolume: "The alarm volume is at zero. Orvane raises it for the ring, but some phones keep it down.",
+  doNotDisturb: "While Do Not Disturb lets no alarms through, the alarm rings silently.",
+  nightstand:
+    "A web page rings only while it is open and in front: a closed tab, a frozen page or a phone asleep cannot ring. Keep Orvane open on the nightstand, plugged in.",
+  wakeLock: "With the screen kept awake, the phone does not sleep and freeze the page before the ring.",
+  sound: "Browsers play sound only after a tap on the page: without one, the alarm rings silently.",
+};
+const readinessFixEn: Record<ReadinessItem, string> = {
+  exactAlarm: "Open Alarms & reminders",
+  notifications: "Open notification settings",
+  fullScreen: "Open full-screen settings",
+  batteryOptimization: "Open battery settings",
+  alarmChannel: "Open alarm notification settings",
+  alarmVolume: "Open sound settings",
+  doNotDisturb: "Open Do Not Disturb",
+  nightstand: "Keep Orvane open",
+  wakeLock: "Keep the screen awake",
+  sound: "Unlock sound",
+};
+
 export const AppLocalizationsEn: AppLocalizations = {
   languageCode: "en",
 
@@ -95,10 +145,13 @@ export const AppLocalizationsEn: AppLocalizations = {
   checkMissionFirst: "Check at least one mission first",
   noMissions: "No missions",
   editAlarm: "Edit alarm",
+  newAlarm: "New alarm",
   testMissions: "Test missions (no alarm)",
   homeHint: "Ad-free & offline. If it helps you wake up, consider a donation. ❤️",
   ringsIn: (duration) => `Rings in ${duration}`,
   nextRingIn: (duration) => `Next ring in ${duration}`,
+  nextRingAlarm: (time, label) => `${time} · ${label}`,
+  ringsNext: "Rings next",
   countdownPart: (value, unit) => `${value}${countdownUnitsEn[unit]}`,
   addAlarm: "Add alarm",
   alarmsHeading: "Alarms",
@@ -156,6 +209,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   shakeAllowMotion: "Tap here to allow the motion sensor.",
   shakeNoMotion:
     "No motion sensor available — allow motion in the browser's site settings, or use the emergency stop or the kill sequence.",
+  walkHeading: (steps) => `Walk ${steps} steps`,
   typeThisExactly: "Type this exactly:",
   typeMismatch: "Does not match — try again",
   typeSubmit: "Submit",
@@ -238,6 +292,29 @@ export const AppLocalizationsEn: AppLocalizations = {
   changeSequence: "Change sequence",
   volumeKeysMayNotWork: "May not work here",
   volumeKeysOnlyInApp: "The volume keys reach Orvane only in the Android app or with a keyboard",
+
+  // "Check this phone"
+  checkPhone: "Check this phone",
+  readinessIntro: (host) =>
+    host === "android"
+      ? "Each of these can stop or hide a ring. Fix what is marked, then try a test ring."
+      : "A web page rings only while it runs. Here is what this browser can do for an alarm.",
+  readinessItemName: (item) => readinessItemNamesEn[item],
+  readinessStateName: (state) => readinessStatesEn[state],
+  readinessWhy: (item) => readinessWhyEn[item],
+  readinessFix: (item) => readinessFixEn[item],
+  batteryChoice: "In the list, choose Orvane → Don't optimise / Unrestricted.",
+  couldNotOpenSetting: "This phone has no such setting",
+  testRingStart: "Ring in 1 minute: lock the phone now",
+  testRingArmed: (time) => `The test ring rings at ${time}.`,
+  testRingKeepOpen: "Keep this page open and in front until it rings.",
+  testRingCancel: "Cancel the test ring",
+  testRingRinging: "The test ring is ringing",
+  testRingOnTime: (seconds) => `The test ring arrived on time (${seconds} s after its time).`,
+  testRingLate: (late) => `The test ring arrived late: ${late} after its time.`,
+  testRingUnmeasured: "The test ring rang; how late it was could not be measured.",
+  testRingTitle: "Orvane test ring",
+  couldNotArmTestRing: "Could not arm the test ring",
 
   endTest: "End test",
   regenerateConfirm: "The printed sheet will stop working. Re-generate?",
@@ -334,6 +411,10 @@ export const AppLocalizationsEn: AppLocalizations = {
   turnOn: "Turn on",
   repeatDays: "Repeat",
   everyDay: "Every day",
+  skipNeedsMissions: "The ring is close: solve its missions to skip it.",
+  skipRunTitle: "Solve the missions to skip the next ring",
+  keepRing: "Keep the ring",
+  onceOn: (day) => `Once · ${day}`,
   weekdays: "Weekdays",
   weekends: "Weekends",
   labelField: "Label",
@@ -377,6 +458,25 @@ export const AppLocalizationsEn: AppLocalizations = {
   rounds: "Rounds",
   padsToRepeat: "Pads to repeat",
   shakes: "Shakes",
+
+  backupTitle: "Backup and restore",
+  openBackup: "Save or restore your settings",
+  backupIntro:
+    "Save every alarm with its missions and settings, the kill sequence, the theme and the language in one file, to restore them here or on another phone. The QR sheet's secret and imported sounds are not in it.",
+  saveBackup: "Save a backup",
+  restoreFromFile: "Restore from a file",
+  restoreQuestion: "Restore this backup?",
+  restoreReplaces: (parts) => `This replaces: ${parts.join(", ")}.`,
+  backupAlarms: (count) => (count === 1 ? "1 alarm" : `${count} alarms`),
+  backupKillSequence: "kill sequence",
+  backupTheme: "theme",
+  backupLanguage: "language",
+  restoreNewQrSheet: "The QR mission will ask for a new printed sheet; until then a math problem stands in.",
+  restore: "Restore",
+  backupRestored: "Backup restored",
+  backupUnreadable: "This file is not an Orvane backup, or it is damaged. Nothing was changed.",
+  backupTooNew: "This backup comes from a newer Orvane. Update the app first. Nothing was changed.",
+  steps: "Steps",
   phrase: "Phrase",
   builtInPhrases: "Built-in phrases",
   ownPhrase: "My own sentence",

@@ -1,6 +1,7 @@
 import type { StoredField } from "../models/alarm_config";
 import type { MissionType } from "../models/mission";
 import type { MathDifficulty } from "../models/mission_settings";
+import type { ReadinessItem, ReadinessState } from "../models/readiness_item";
 import { AppLocalizationsEn } from "./_en";
 import type {
   AppLocalizations,
@@ -22,6 +23,7 @@ const missionNames: Record<MissionType, string> = {
   memoryTap: "Séquence mémoire",
   qrScan: "Scanner un QR code",
   barcode: "Scanner un code-barres",
+  walk: "Marcher pour se réveiller",
 };
 
 const missionDescriptions: Record<MissionType, string> = {
@@ -35,6 +37,7 @@ const missionDescriptions: Record<MissionType, string> = {
     "Scanner un QR code imprimé et collé à l'autre bout de la pièce. Il faut le scanner une fois pour activer cette mission.",
   barcode:
     "Scanner le code-barres d'un objet à portée de main — un tube de dentifrice, une boîte de café. À enregistrer une fois dans Réglages.",
+  walk: "Marcher un certain nombre de pas avec le téléphone — hors du lit, à travers la pièce.",
 };
 
 const mathDifficultyNames: Record<MathDifficulty, string> = {
@@ -68,6 +71,58 @@ const themeTooltips: Record<ThemeName, string> = {
   dark: "Thème : sombre (taper pour Système)",
 };
 
+// « Vérifier ce téléphone » : le nom de chaque point, son état, ce qui se passe sans lui, son bouton.
+const readinessItemNamesFr: Record<ReadinessItem, string> = {
+  exactAlarm: "Alarmes exactes",
+  notifications: "Notifications",
+  fullScreen: "Alarmes en plein écran",
+  batteryOptimization: "Optimisation de la batterie",
+  alarmChannel: "Notifications d'alarme : importance et son",
+  alarmVolume: "Volume des alarmes",
+  doNotDisturb: "Ne pas déranger",
+  nightstand: "Sur la table de nuit",
+  wakeLock: "Écran maintenu allumé",
+  sound: "Son débloqué",
+};
+const readinessStatesFr: Record<ReadinessState, string> = {
+  ready: "Prêt",
+  needed: "À changer",
+  advice: "À retenir",
+  unknown: "Inconnu",
+};
+const readinessWhyFr: Record<ReadinessItem, string> = {
+  exactAlarm: "Sans elles, Android peut faire sonner l'alarme avec des minutes de retard, ou pas du tout.",
+  notifications:
+    "Sans elles, la sonnerie n'a pas de notification et peut ne pas s'afficher sur l'écran verrouillé.",
+  fullScreen:
+    "Sans elles, un téléphone verrouillé n'affiche qu'une notification : l'écran de sonnerie reste caché.",
+  batteryOptimization:
+    "Tant qu'Orvane est optimisée, Android peut l'arrêter dans la nuit et l'alarme peut sonner en retard ou pas du tout.",
+  alarmChannel:
+    "Si les notifications d'alarme sont baissées ou muettes, la sonnerie peut ne pas s'afficher en plein écran ou rester silencieuse.",
+  alarmVolume:
+    "Le volume des alarmes est à zéro. Orvane le monte pour la sonnerie, mais certains téléphones le gardent bas.",
+  doNotDisturb: "Tant que « Ne pas déranger » ne laisse passer aucune alarme, l'alarme sonne en silence.",
+  nightstand:
+    "Une page web ne sonne que si elle est ouverte et au premier plan : un onglet fermé, une page figée ou un téléphone en veille ne peuvent pas sonner. Laissez Orvane ouverte sur la table de nuit, branchée.",
+  wakeLock:
+    "Avec l'écran maintenu allumé, le téléphone ne se met pas en veille et ne fige pas la page avant la sonnerie.",
+  sound:
+    "Les navigateurs ne jouent un son qu'après un toucher sur la page : sans lui, l'alarme sonne en silence.",
+};
+const readinessFixFr: Record<ReadinessItem, string> = {
+  exactAlarm: "Ouvrir Alarmes et rappels",
+  notifications: "Ouvrir les réglages des notifications",
+  fullScreen: "Ouvrir les réglages du plein écran",
+  batteryOptimization: "Ouvrir les réglages de la batterie",
+  alarmChannel: "Ouvrir les réglages des notifications d'alarme",
+  alarmVolume: "Ouvrir les réglages du son",
+  doNotDisturb: "Ouvrir Ne pas déranger",
+  nightstand: "Garder Orvane ouverte",
+  wakeLock: "Garder l'écran allumé",
+  sound: "Débloquer le son",
+};
+
 export const AppLocalizationsFr: AppLocalizations = {
   languageCode: "fr",
 
@@ -97,10 +152,13 @@ export const AppLocalizationsFr: AppLocalizations = {
   checkMissionFirst: "Coche d'abord au moins une mission",
   noMissions: "Aucune mission",
   editAlarm: "Modifier l'alarme",
+  newAlarm: "Nouvelle alarme",
   testMissions: "Tester les missions (sans alarme)",
   homeHint: "Sans pub & hors-ligne. Si ça t'aide à te réveiller, envisage un don. ❤️",
   ringsIn: (duration) => `Sonne dans ${duration}`,
   nextRingIn: (duration) => `Prochaine sonnerie dans ${duration}`,
+  nextRingAlarm: (time, label) => `${time} · ${label}`,
+  ringsNext: "Sonne en premier",
   countdownPart: (value, unit) => `${value} ${countdownUnitsFr[unit]}`,
   addAlarm: "Ajouter une alarme",
   alarmsHeading: "Alarmes",
@@ -160,6 +218,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   shakeAllowMotion: "Touche ici pour autoriser le capteur de mouvement.",
   shakeNoMotion:
     "Aucun capteur de mouvement disponible — autorise le mouvement dans les réglages du site, ou utilise l'arrêt d'urgence ou le combo volume.",
+  walkHeading: (steps) => `Marche ${steps} pas`,
   typeThisExactly: "Tape ceci à l'identique :",
   typeMismatch: "Ne correspond pas — réessaie",
   typeSubmit: "Valider",
@@ -243,6 +302,29 @@ export const AppLocalizationsFr: AppLocalizations = {
   changeSequence: "Modifier la séquence",
   volumeKeysMayNotWork: "Peut ne pas fonctionner ici",
   volumeKeysOnlyInApp: "Les touches de volume n'atteignent Orvane que dans l'app Android ou avec un clavier",
+
+  // « Vérifier ce téléphone »
+  checkPhone: "Vérifier ce téléphone",
+  readinessIntro: (host) =>
+    host === "android"
+      ? "Chacun de ces réglages peut empêcher ou cacher une sonnerie. Corrigez ce qui est signalé, puis faites un essai."
+      : "Une page web ne sonne que tant qu'elle tourne. Voici ce que ce navigateur peut faire pour une alarme.",
+  readinessItemName: (item) => readinessItemNamesFr[item],
+  readinessStateName: (state) => readinessStatesFr[state],
+  readinessWhy: (item) => readinessWhyFr[item],
+  readinessFix: (item) => readinessFixFr[item],
+  batteryChoice: "Dans la liste, choisissez Orvane → Ne pas optimiser / Non restreinte.",
+  couldNotOpenSetting: "Ce téléphone n'a pas ce réglage",
+  testRingStart: "Sonner dans 1 minute : verrouillez le téléphone",
+  testRingArmed: (time) => `L'essai sonne à ${time}.`,
+  testRingKeepOpen: "Gardez cette page ouverte et au premier plan jusqu'à la sonnerie.",
+  testRingCancel: "Annuler l'essai",
+  testRingRinging: "L'essai sonne",
+  testRingOnTime: (seconds) => `L'essai a sonné à l'heure (${seconds} s après son heure).`,
+  testRingLate: (late) => `L'essai a sonné en retard : ${late} après son heure.`,
+  testRingUnmeasured: "L'essai a sonné ; son retard n'a pas pu être mesuré.",
+  testRingTitle: "Essai d'Orvane",
+  couldNotArmTestRing: "Impossible de programmer l'essai",
 
   endTest: "Terminer le test",
   regenerateConfirm: "La feuille imprimée ne marchera plus. Régénérer ?",
@@ -341,6 +423,10 @@ export const AppLocalizationsFr: AppLocalizations = {
   turnOn: "Activer",
   repeatDays: "Répétition",
   everyDay: "Tous les jours",
+  skipNeedsMissions: "La sonnerie approche : résous ses missions pour la sauter.",
+  skipRunTitle: "Résous les missions pour sauter la prochaine sonnerie",
+  keepRing: "Garder la sonnerie",
+  onceOn: (day) => `Une fois · ${day}`,
   weekdays: "En semaine",
   weekends: "Le week-end",
   labelField: "Libellé",
@@ -386,6 +472,27 @@ export const AppLocalizationsFr: AppLocalizations = {
   rounds: "Manches",
   padsToRepeat: "Touches à répéter",
   shakes: "Secousses",
+
+  backupTitle: "Sauvegarde et restauration",
+  openBackup: "Sauvegarder ou restaurer tes réglages",
+  backupIntro:
+    "Enregistre toutes les alarmes avec leurs missions et réglages, le combo volume, le thème et la langue dans un fichier, pour les restaurer ici ou sur un autre téléphone. Le secret de la feuille QR et les sons importés n'y sont pas.",
+  saveBackup: "Enregistrer une sauvegarde",
+  restoreFromFile: "Restaurer depuis un fichier",
+  restoreQuestion: "Restaurer cette sauvegarde ?",
+  restoreReplaces: (parts) => `Ceci remplace : ${parts.join(", ")}.`,
+  backupAlarms: (count) => (count === 1 ? "1 alarme" : `${count} alarmes`),
+  backupKillSequence: "combo volume",
+  backupTheme: "thème",
+  backupLanguage: "langue",
+  restoreNewQrSheet:
+    "La mission QR demandera une nouvelle feuille imprimée ; d'ici là, un problème de maths la remplace.",
+  restore: "Restaurer",
+  backupRestored: "Sauvegarde restaurée",
+  backupUnreadable: "Ce fichier n'est pas une sauvegarde Orvane, ou il est abîmé. Rien n'a été modifié.",
+  backupTooNew:
+    "Cette sauvegarde vient d'une version plus récente d'Orvane. Mets d'abord l'appli à jour. Rien n'a été modifié.",
+  steps: "Pas",
   phrase: "Phrase",
   builtInPhrases: "Phrases intégrées",
   ownPhrase: "Ma propre phrase",

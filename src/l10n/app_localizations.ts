@@ -1,6 +1,7 @@
 import type { StoredField } from "../models/alarm_config";
 import type { MissionType } from "../models/mission";
 import type { MathDifficulty } from "../models/mission_settings";
+import type { ReadinessItem, ReadinessState } from "../models/readiness_item";
 
 export type LanguageCode = "en" | "fr";
 export type ThemeName = "system" | "light" | "dark";
@@ -33,12 +34,18 @@ export interface AppLocalizations {
   readonly checkMissionFirst: string;
   readonly noMissions: string;
   readonly editAlarm: string;
+  /** The editor's title for an alarm just added. */
+  readonly newAlarm: string;
   readonly testMissions: string;
   readonly homeHint: string;
   /** "Rings in 7h 05m", with the time left as `countdownDuration` writes it. */
   ringsIn(duration: string): string;
   /** At the top of home with several alarms: "Next ring in 7h 05m". */
   nextRingIn(duration: string): string;
+  /** Under "Next ring in …": the alarm that rings then, "06:30 · Weekdays". */
+  nextRingAlarm(time: string, label: string): string;
+  /** The mark on the card of the alarm that rings next. */
+  readonly ringsNext: string;
   /** One piece of the home countdown, "7h" and "05m" (French "7 h", "05 min"). */
   countdownPart(value: string, unit: CountdownUnit): string;
   readonly addAlarm: string;
@@ -110,6 +117,8 @@ export interface AppLocalizations {
   readonly shakeHeading: string;
   readonly shakeAllowMotion: string;
   readonly shakeNoMotion: string;
+  /** The walking mission's heading, with the steps to walk. */
+  walkHeading(steps: number): string;
   readonly typeThisExactly: string;
   readonly typeMismatch: string;
   readonly typeSubmit: string;
@@ -183,6 +192,32 @@ export interface AppLocalizations {
   /** Where a page never gets the volume keys (a phone's browser). */
   readonly volumeKeysMayNotWork: string;
   readonly volumeKeysOnlyInApp: string;
+
+  // "Check this phone": what can stop or hide a ring, and a test ring a minute ahead.
+  readonly checkPhone: string;
+  /** Under the title: why the page exists, on a phone (`android`) or in a browser. */
+  readinessIntro(host: "browser" | "android"): string;
+  readinessItemName(item: ReadinessItem): string;
+  readinessStateName(state: ReadinessState): string;
+  /** A plain sentence on what goes wrong without it (or, when ready, what it gives). */
+  readinessWhy(item: ReadinessItem): string;
+  /** The one button of an item: the system setting it opens, or what it asks for. */
+  readinessFix(item: ReadinessItem): string;
+  readonly batteryChoice: string;
+  readonly couldNotOpenSetting: string;
+  readonly testRingStart: string;
+  /** While the test ring is armed: "It rings at 07:01:30." */
+  testRingArmed(time: string): string;
+  readonly testRingKeepOpen: string;
+  readonly testRingCancel: string;
+  readonly testRingRinging: string;
+  /** Late by `seconds` at most a few seconds. */
+  testRingOnTime(seconds: number): string;
+  /** `late` as "3 min 5 s". */
+  testRingLate(late: string): string;
+  readonly testRingUnmeasured: string;
+  readonly testRingTitle: string;
+  readonly couldNotArmTestRing: string;
 
   // A test run's way out, the re-generate confirmation, and a refused screen wake lock.
   readonly endTest: string;
@@ -279,6 +314,14 @@ export interface AppLocalizations {
   readonly repeatDays: string;
   /** The summary line under the day chips. */
   readonly everyDay: string;
+  /** Under "Skip next ring" within two hours of it. */
+  readonly skipNeedsMissions: string;
+  /** The title of the run of missions that skips the next ring. */
+  readonly skipRunTitle: string;
+  /** Leaves that run without skipping. */
+  readonly keepRing: string;
+  /** A one-time alarm, with the day of its one ring ("Tomorrow"): "Once · Tomorrow". */
+  onceOn(day: string): string;
   readonly weekdays: string;
   readonly weekends: string;
   readonly labelField: string;
@@ -327,6 +370,27 @@ export interface AppLocalizations {
   readonly rounds: string;
   readonly padsToRepeat: string;
   readonly shakes: string;
+
+  // Backup and restore
+  readonly backupTitle: string;
+  /** The support page's way to the backup page. */
+  readonly openBackup: string;
+  readonly backupIntro: string;
+  readonly saveBackup: string;
+  readonly restoreFromFile: string;
+  readonly restoreQuestion: string;
+  /** What a restore replaces, the parts joined: "3 alarms, kill sequence, theme". */
+  restoreReplaces(parts: readonly string[]): string;
+  backupAlarms(count: number): string;
+  readonly backupKillSequence: string;
+  readonly backupTheme: string;
+  readonly backupLanguage: string;
+  readonly restoreNewQrSheet: string;
+  readonly restore: string;
+  readonly backupRestored: string;
+  readonly backupUnreadable: string;
+  readonly backupTooNew: string;
+  readonly steps: string;
   readonly phrase: string;
   readonly builtInPhrases: string;
   readonly ownPhrase: string;

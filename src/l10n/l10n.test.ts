@@ -1,6 +1,7 @@
 import { StoredField } from "../models/alarm_config";
 import { allMissionTypes, MissionType } from "../models/mission";
 import { allMathDifficulties, defaultMissionSettings, type MathDifficulty } from "../models/mission_settings";
+import { ReadinessItem } from "../models/readiness_item";
 import type { SwatchName } from "./app_localizations";
 import {
   type AppLocalizations,
@@ -92,13 +93,27 @@ const filledIn: Record<TextFunction, (t: AppLocalizations) => string[]> = {
   willRingOn: (t) => [t.willRingOn(t.tomorrowInSentence, "07:00")],
   ringsIn: (t) => [t.ringsIn("8 h 18 min")],
   nextRingIn: (t) => [t.nextRingIn("8 h 18 min")],
+  nextRingAlarm: (t) => [t.nextRingAlarm("06:30", "Weekdays")],
+  onceOn: (t) => [t.onceOn(t.tomorrow), t.onceOn(t.today)],
   countdownPart: (t) => (["hour", "minute", "second"] as const).map((unit) => t.countdownPart("05", unit)),
   alarmCardName: (t) => [t.alarmCardName("06:30", "Weekdays")],
   rangLate: (t) => [t.rangLate(40)],
+  readinessIntro: (t) => (["browser", "android"] as const).map((host) => t.readinessIntro(host)),
+  readinessItemName: (t) => Object.values(ReadinessItem).map((item) => t.readinessItemName(item)),
+  readinessStateName: (t) =>
+    (["ready", "needed", "advice", "unknown"] as const).map((state) => t.readinessStateName(state)),
+  readinessWhy: (t) => Object.values(ReadinessItem).map((item) => t.readinessWhy(item)),
+  readinessFix: (t) => Object.values(ReadinessItem).map((item) => t.readinessFix(item)),
+  testRingArmed: (t) => [t.testRingArmed("07:01:30")],
+  testRingOnTime: (t) => [t.testRingOnTime(2)],
+  testRingLate: (t) => [t.testRingLate("3 min 5 s")],
   level: (t) => [t.level(1, 3)],
   swatchName: (t) => swatches.map((color) => t.swatchName(color)),
   memoryPad: (t) => [t.memoryPad(1)],
   pickRedSquare: (t) => [t.pickRedSquare(1, 5)],
+  walkHeading: (t) => [t.walkHeading(30)],
+  restoreReplaces: (t) => [t.restoreReplaces([t.backupAlarms(3), t.backupKillSequence, t.backupTheme])],
+  backupAlarms: (t) => [t.backupAlarms(1), t.backupAlarms(3)],
   qrSheetId: (t) => [t.qrSheetId("AbCdEfGh")],
   qrGeneratedStatus: (t) => [t.qrGeneratedStatus("AbCdEfGh")],
   qrActivatedStatus: (t) => [t.qrActivatedStatus("AbCdEfGh")],
@@ -180,6 +195,7 @@ const sameInBothLanguages: ReadonlySet<string> = new Set([
   "2 h",
   "2 min",
   "2 s",
+  "06:30 · Weekdays",
 ]);
 
 /** The names of the French texts that are still the English ones, apart from the shared few. */
@@ -273,6 +289,7 @@ describe("the English and French tables", () => {
       "Memory sequence",
       "Scan QR code",
       "Scan a barcode",
+      "Walk to wake",
     ]);
     expect(allMissionTypes.map((kind) => fr.missionName(kind))).toEqual([
       "Problème de maths",
@@ -283,6 +300,7 @@ describe("the English and French tables", () => {
       "Séquence mémoire",
       "Scanner un QR code",
       "Scanner un code-barres",
+      "Marcher pour se réveiller",
     ]);
   });
 });
@@ -297,6 +315,13 @@ describe("texts that must read exactly so", () => {
       "Activate the QR first to enable",
       "Active d'abord le QR pour l'activer",
     ],
+    [
+      "what a restore replaces",
+      (t) => t.restoreReplaces([t.backupAlarms(3), t.backupKillSequence, t.backupTheme]),
+      "This replaces: 3 alarms, kill sequence, theme.",
+      "Ceci remplace : 3 alarmes, combo volume, thème.",
+    ],
+    ["the walking mission's heading", (t) => t.walkHeading(50), "Walk 50 steps", "Marche 50 pas"],
     [
       "the fail-safe subtitle",
       (t) => t.failSafeSubtitle,

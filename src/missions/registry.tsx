@@ -10,6 +10,7 @@ import { PickRedMission } from "./pick_red_mission";
 import { QrScanMission } from "./qr_scan_mission";
 import { ShakeMission } from "./shake_mission";
 import { TypePhraseMission } from "./type_phrase_mission";
+import { WalkMission } from "./walk_mission";
 
 /**
  * Builds the view of one mission kind with the host's callbacks and the alarm's settings of
@@ -44,5 +45,7 @@ export function buildMissionView(
         <BarcodeScanMission onSolved={props.onSolved} code={code} />
       );
     }
+    case MissionType.walk:
+      return <WalkMission onSolved={props.onSolved} steps={settings.walk.steps} />;
   }
 }

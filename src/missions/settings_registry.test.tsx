@@ -37,6 +37,7 @@ describe("the settings view of each mission", () => {
     ["memoryTap", en.rounds, "3", { rounds: 3, pads: 4 }],
     ["memoryTap", en.padsToRepeat, "6", { rounds: 1, pads: 6 }],
     ["shake", en.shakes, "30", { shakes: 30 }],
+    ["walk", en.steps, "100", { steps: 100 }],
   ])("%s: choosing %s %s stores the kind's whole settings", async (kind, group, choice, stored) => {
     const { store, user } = draw(kind);
     await user.click(segment(group, choice));
@@ -47,6 +48,7 @@ describe("the settings view of each mission", () => {
     ["math", en.difficulty, en.mathDifficultyName("normal")],
     ["memoryTap", en.padsToRepeat, "4"],
     ["shake", en.shakes, "15"],
+    ["walk", en.steps, "30"],
   ])("%s: tapping the chosen %s again keeps it and stores nothing", async (kind, group, chosen) => {
     const { store, user } = draw(kind);
     await user.click(segment(group, chosen));

@@ -7,6 +7,7 @@ import { MemoryTapSettingsView } from "./memory_tap_settings";
 import { RoundsSettingsView } from "./rounds_settings";
 import { ShakeSettingsView } from "./shake_settings";
 import { TypePhraseSettingsView } from "./type_phrase_settings";
+import { WalkSettingsView } from "./walk_settings";
 
 /** True for the kinds that have settings of their own (all but the QR sheet). */
 export function isTunable(kind: MissionType): kind is TunableMission {
@@ -59,5 +60,7 @@ export function buildSettingsView(
       );
     case MissionType.barcode:
       return <BarcodeSettingsView value={settings.barcode} onRegister={host.registerBarcode} />;
+    case MissionType.walk:
+      return <WalkSettingsView value={settings.walk} onChange={(value) => host.store("walk", value)} />;
   }
 }

@@ -16,6 +16,8 @@ export function config(overrides: Partial<AlarmConfigFields> = {}): AlarmConfig 
     killSequence: initial.killSequence,
     killSequenceEnabled: initial.killSequenceEnabled,
     days: initial.days,
+    once: initial.once,
+    onceRing: initial.onceRing,
     skippedRing: initial.skippedRing,
     volume: initial.volume,
     vibrate: initial.vibrate,

@@ -13,7 +13,7 @@ import {
 import { allWeekdays, type Weekday } from "./repeat_days";
 import { Ringtone, RingtoneKind } from "./ringtone";
 
-const { math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan, barcode } = MissionType;
+const { math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan, barcode, walk } = MissionType;
 
 const someRounds = fc.integer({ min: 1, max: 5 });
 const anyMissionSettings: fc.Arbitrary<MissionSettings> = fc
@@ -47,14 +47,27 @@ describe("stored form", () => {
         "missionsOrder of qrScan and math without enabledMissions",
         { missionsOrder: [qrScan, math] },
         {
-          missionsOrder: [qrScan, math, pickRed, colorName, typePhrase, shake, memoryTap, barcode],
+          missionsOrder: [qrScan, math, pickRed, colorName, typePhrase, shake, memoryTap, barcode, walk],
           enabledMissions: [],
         },
       ],
       [
         "an unknown name in missionsOrder reads as math and is kept",
         { missionsOrder: [math, "juggle"] },
-        { missionsOrder: [math, math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan, barcode] },
+        {
+          missionsOrder: [
+            math,
+            math,
+            pickRed,
+            colorName,
+            typePhrase,
+            shake,
+            memoryTap,
+            qrScan,
+            barcode,
+            walk,
+          ],
+        },
       ],
       [
         "names in the wrong case and non-strings read as math; a repeated kind is kept once, first",
@@ -260,6 +273,8 @@ describe("stored form", () => {
         killSequence: fc.array(fc.constantFrom(KillKey.up, KillKey.down), { maxLength: 10 }),
         killSequenceEnabled: fc.boolean(),
         days: fc.shuffledSubarray([...allWeekdays], { minLength: 1 }).map((days) => new Set<Weekday>(days)),
+        once: fc.boolean(),
+        onceRing: fc.constantFrom(null, "2027-03-30T06:15"),
         skippedRing: fc.constantFrom(null, "2027-03-29T07:00"),
         volume: fc.integer({ min: 10, max: 100 }).map((percent) => percent / 100),
         vibrate: fc.boolean(),

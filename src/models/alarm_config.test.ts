@@ -3,7 +3,7 @@ import { config, storedConfig } from "./alarm_config.fixtures";
 import { KillKey, MissionType } from "./mission";
 import { Ringtone, RingtoneKind } from "./ringtone";
 
-const { math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan, barcode } = MissionType;
+const { math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan, barcode, walk } = MissionType;
 
 describe("AlarmConfig.initial", () => {
   it("is the unarmed 07:00 alarm with the default ringtone, math and pick-the-red switched on", () => {
@@ -15,7 +15,7 @@ describe("AlarmConfig.initial", () => {
       enabled: false,
       label: "Wake up",
       ringtone: { kind: "embedded", name: "Siren", path: "assets/sounds/siren.wav" },
-      missionsOrder: [math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan, barcode],
+      missionsOrder: [math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan, barcode, walk],
       enabledMissions: [math, pickRed],
       failSafe: true,
       killSequence: [...defaultKillSequence],
@@ -34,6 +34,7 @@ describe("AlarmConfig.initial", () => {
         shake: { shakes: 15 },
         memoryTap: { rounds: 1, pads: 4 },
         barcode: { code: null },
+        walk: { steps: 30 },
       },
     });
     expect(defaultKillSequence).toHaveLength(4);

@@ -18,13 +18,19 @@ import {
 } from "./mission_settings";
 import {
   allWeekdays,
+  dateOfOccurrence,
   encodeDays,
+  firstRingAfter,
   nextRingAfter,
+  occurrenceKey,
   readDays,
   readSkippedRing,
   type Weekday,
 } from "./repeat_days";
 import { isPlainObject, Ringtone, RingtoneKind } from "./ringtone";
+
+/** Closer than this to a ring, skipping it takes solving its missions. */
+export const skipNeedsMissionsMs = 2 * 60 * 60 * 1000;
 
 /** The kill sequence of a new installation (a build setting): four presses. */
 export const defaultKillSequence: readonly KillKey[] = [KillKey.up, KillKey.up, KillKey.down, KillKey.up];
@@ -43,8 +49,12 @@ export interface AlarmConfigFields {
   readonly failSafe: boolean;
   readonly killSequence: readonly KillKey[];
   readonly killSequenceEnabled: boolean;
-  /** The days on which the alarm rings; never empty. */
+  /** The days on which the alarm rings; never empty. Left aside while `once` is set. */
   readonly days: ReadonlySet<Weekday>;
+  /** The alarm rings once, at the next time its clock time comes, then switches itself off. */
+  readonly once: boolean;
+  /** While a one-time alarm is on: its one ring, as `occurrenceKey` names it; null otherwise. */
+  readonly onceRing: string | null;
   /** The one ring left out, as `occurrenceKey` names it, or null. */
   readonly skippedRing: string | null;
   /** The volume the 12-second fade rises to, 0.1 to 1. */
@@ -71,6 +81,8 @@ export interface AlarmConfigJson {
   killSequence: KillKey[];
   killSequenceEnabled: boolean;
   days: string[];
+  once?: true;
+  onceRing?: string | null;
   skippedRing: string | null;
   volume: number;
   vibrate: boolean;
@@ -93,6 +105,8 @@ export class AlarmConfig implements AlarmConfigFields {
   readonly killSequence: readonly KillKey[];
   readonly killSequenceEnabled: boolean;
   readonly days: ReadonlySet<Weekday>;
+  readonly once: boolean;
+  readonly onceRing: string | null;
   readonly skippedRing: string | null;
   readonly volume: number;
   readonly vibrate: boolean;
@@ -115,6 +129,8 @@ export class AlarmConfig implements AlarmConfigFields {
     this.killSequenceEnabled = fields.killSequenceEnabled;
     // No day chosen would mean an alarm that never rings: that reads as every day.
     this.days = new Set(fields.days.size === 0 ? allWeekdays : fields.days);
+    this.once = fields.once;
+    this.onceRing = fields.once && fields.enabled ? fields.onceRing : null;
     this.skippedRing = fields.skippedRing;
     this.volume = fields.volume;
     this.vibrate = fields.vibrate;
@@ -141,10 +157,27 @@ export class AlarmConfig implements AlarmConfigFields {
     });
   }
 
-  /** A new value with the given fields replaced; `id` always carries over, a label is normalised. */
-  copyWith(changes: AlarmConfigChanges): AlarmConfig {
+  /**
+   * A new value with the given fields replaced; `id` always carries over, a label is normalised.
+   * A one-time alarm switched on, or given a new time, takes the next time its clock time comes
+   * after `now` as its one ring.
+   */
+  copyWith(changes: AlarmConfigChanges, now: Date = new Date()): AlarmConfig {
     const label = changes.label === undefined ? this.label : normalizeLabel(changes.label);
-    return new AlarmConfig({ ...this.fields(), ...stripUndefined(changes), id: this.id, label });
+    const merged = { ...this.fields(), ...stripUndefined(changes), id: this.id, label };
+    const ringMoved =
+      changes.hour !== undefined ||
+      changes.minute !== undefined ||
+      (changes.once === true && !this.once) ||
+      (changes.enabled === true && !this.enabled);
+    if (
+      merged.once &&
+      merged.enabled &&
+      changes.onceRing === undefined &&
+      (ringMoved || merged.onceRing === null)
+    )
+      merged.onceRing = occurrenceKey(firstRingAfter(now, merged.hour, merged.minute, new Set()));
+    return new AlarmConfig(merged);
   }
 
   /** The same alarm under another identifier (an alarm read with one that another already holds). */
@@ -181,12 +214,41 @@ export class AlarmConfig implements AlarmConfigFields {
    * in the night never move the ring off the time the clock shows (see `firstRingAfter`).
    */
   nextTriggerDateTime(now: Date = new Date()): Date {
+    if (this.once) return this.oneRing(now);
     return nextRingAfter(now, this.hour, this.minute, this.days, this.skippedRing);
   }
 
   /** The next ring as if nothing were skipped: the one that "Skip next ring" leaves out. */
   upcomingRing(now: Date = new Date()): Date {
+    if (this.once) return this.oneRing(now);
     return nextRingAfter(now, this.hour, this.minute, this.days, null);
+  }
+
+  /**
+   * A one-time alarm's ring: the one it took when switched on (which may have passed: it rang,
+   * or was missed), or while off the next time its clock time comes.
+   */
+  private oneRing(now: Date): Date {
+    const kept = this.onceRing === null ? null : dateOfOccurrence(this.onceRing);
+    return kept ?? firstRingAfter(now, this.hour, this.minute, new Set());
+  }
+
+  /**
+   * True for a one-time alarm still on whose one ring passed at least `lateByMs` before `now`:
+   * it can no longer ring as meant, so it is switched off instead.
+   */
+  onceRingPassed(now: Date, lateByMs: number): boolean {
+    if (!this.once || !this.enabled || this.onceRing === null) return false;
+    const ring = dateOfOccurrence(this.onceRing);
+    return ring !== null && now.getTime() - ring.getTime() >= lateByMs;
+  }
+
+  /**
+   * True when skipping the upcoming ring needs its missions solved first: it is less than
+   * `skipNeedsMissionsMs` away, so a half-asleep tap cannot skip the ring meant to wake.
+   */
+  skipNeedsMissions(now: Date = new Date()): boolean {
+    return this.upcomingRing(now).getTime() - now.getTime() < skipNeedsMissionsMs;
   }
 
   /** True while a skip is in force, that is while it names the upcoming ring. */
@@ -208,6 +270,8 @@ export class AlarmConfig implements AlarmConfigFields {
       killSequence: [...this.killSequence],
       killSequenceEnabled: this.killSequenceEnabled,
       days: encodeDays(this.days),
+      // Written only for a one-time alarm, so every other alarm is stored as it always was.
+      ...(this.once ? { once: true, onceRing: this.onceRing } : {}),
       skippedRing: this.skippedRing,
       volume: this.volume,
       vibrate: this.vibrate,
@@ -260,6 +324,8 @@ export class AlarmConfig implements AlarmConfigFields {
       killSequence: this.killSequence,
       killSequenceEnabled: this.killSequenceEnabled,
       days: this.days,
+      once: this.once,
+      onceRing: this.onceRing,
       skippedRing: this.skippedRing,
       volume: this.volume,
       vibrate: this.vibrate,
@@ -273,6 +339,8 @@ export class AlarmConfig implements AlarmConfigFields {
 /** What a configuration stored by the first version means for the settings added since. */
 const extrasOfFirstVersion = {
   days: new Set(allWeekdays),
+  once: false,
+  onceRing: null,
   skippedRing: null,
   volume: 1,
   vibrate: true,
@@ -415,7 +483,10 @@ function readAlarmFields(value: Record<string, unknown>): StoredAlarmReading & {
     killSequence,
     killSequenceEnabled: readBoolean(read("killSequenceEnabled"), true, StoredField.killSequence, log),
     // Settings added later: each falls back to its default alone.
+    // An empty day list always meant every day; ringing once has a field of its own.
     days: readDays(read("days")),
+    once: readFlag(read("once"), false),
+    onceRing: readSkippedRing(read("onceRing")),
     skippedRing: readSkippedRing(read("skippedRing")),
     volume: readVolume(read("volume")),
     vibrate: readFlag(read("vibrate"), true),

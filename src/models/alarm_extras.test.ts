@@ -19,7 +19,10 @@ const firstVersion = {
 const read = (extra: Record<string, unknown>) =>
   AlarmConfig.decode(JSON.stringify({ ...firstVersion, ...extra }));
 /** The first version as it reads today: kinds added since come last in the order, switched off. */
-const firstVersionRead = { ...firstVersion, missionsOrder: [...firstVersion.missionsOrder, "barcode"] };
+const firstVersionRead = {
+  ...firstVersion,
+  missionsOrder: [...firstVersion.missionsOrder, "barcode", "walk"],
+};
 const everyDay = ["mon", "tue", "wed", "thu", "fri", "sat", "sun"];
 const defaults = {
   days: everyDay,

@@ -9,6 +9,16 @@ const idsPerAlarm = 3;
 export const firstAlarmId = 1;
 
 /**
+ * The test ring of "Check this phone": armed and rung like an alarm, owned by none (alarms start
+ * at 1), so its ring re-arms nothing and goes into no history.
+ */
+export const testRingId = 0;
+
+export function isTestRingId(id: number): boolean {
+  return id === testRingId;
+}
+
+/**
  * The highest identifier an alarm may hold: its wake-up check's two still fit a 32-bit integer,
  * which the Android shell takes them as, and stay exact numbers (near 2^53, id + 1 and id + 2
  * would round to one value).

@@ -1,5 +1,5 @@
 import { AlarmConfig, type StoredAlarmReading, type StoredField } from "./alarm_config";
-import { alarmIdOf, isAlarmId, nextAlarmId } from "./alarm_ids";
+import { alarmIdOf, isAlarmId, isTestRingId, nextAlarmId } from "./alarm_ids";
 import { isPlainObject } from "./ringtone";
 
 /** How many alarms the user may keep. */
@@ -116,7 +116,7 @@ export function alarmForRinging(
   alarms: readonly AlarmConfig[],
   schedulerIds: Iterable<number>,
 ): AlarmConfig | null {
-  const owners = new Set([...schedulerIds].map(alarmIdOf));
+  const owners = new Set([...schedulerIds].filter((id) => !isTestRingId(id)).map(alarmIdOf));
   return alarms.find((alarm) => owners.has(alarm.id)) ?? null;
 }
 

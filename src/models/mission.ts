@@ -8,6 +8,7 @@ export const MissionType = {
   memoryTap: "memoryTap",
   qrScan: "qrScan",
   barcode: "barcode",
+  walk: "walk",
 } as const;
 export type MissionType = (typeof MissionType)[keyof typeof MissionType];
 

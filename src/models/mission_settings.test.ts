@@ -34,6 +34,7 @@ describe("reading the stored settings", () => {
       shake: { shakes: 15 },
       memoryTap: { rounds: 1, pads: 4 },
       barcode: { code: null },
+      walk: { steps: 30 },
     });
   });
 
@@ -53,7 +54,7 @@ describe("reading the stored settings", () => {
       "every setting in range",
       '{"math":{"difficulty":"veryHard","problems":5},"pickRed":{"rounds":2},"colorName":{"rounds":3},' +
         '"typePhrase":{"ownPhrase":"Don\\u2019t snooze"},"shake":{"shakes":50},"memoryTap":{"rounds":4,"pads":8},' +
-        '"barcode":{"code":{"text":"4006381333931","format":"ean13"}}}',
+        '"barcode":{"code":{"text":"4006381333931","format":"ean13"}},"walk":{"steps":100}}',
       {
         math: { difficulty: "veryHard", problems: 5 },
         pickRed: { rounds: 2 },
@@ -62,6 +63,7 @@ describe("reading the stored settings", () => {
         shake: { shakes: 50 },
         memoryTap: { rounds: 4, pads: 8 },
         barcode: { code: ean },
+        walk: { steps: 100 },
       },
     ],
     [
@@ -98,6 +100,9 @@ describe("reading the stored settings", () => {
     ["three pads", '{"memoryTap":{"pads":3}}', { memoryTap: { rounds: 1, pads: 4 } }],
     ["a shake count not offered", '{"shake":{"shakes":20}}', { shake: { shakes: 15 } }],
     ["shakes as text", '{"shake":{"shakes":"30"}}', { shake: { shakes: 15 } }],
+    ["a step count not offered", '{"walk":{"steps":40}}', { walk: { steps: 30 } }],
+    ["steps as text", '{"walk":{"steps":"50"}}', { walk: { steps: 30 } }],
+    ["walk settings of the wrong type", '{"walk":[20]}', { walk: { steps: 30 } }],
     ["an own phrase of blanks", '{"typePhrase":{"ownPhrase":"   "}}', { typePhrase: { ownPhrase: null } }],
     [
       "an own phrase that is a number",
@@ -172,6 +177,7 @@ describe("withSettings", () => {
   it.each([
     ["math", { difficulty: "impossible", problems: 9 }, { difficulty: "normal", problems: 1 }],
     ["shake", { shakes: 1000 }, { shakes: 15 }],
+    ["walk", { steps: 7 }, { steps: 30 }],
     ["typePhrase", { ownPhrase: "  Get up,\tnow  " }, { ownPhrase: "Get up, now" }],
   ] as const)("stores a value of %s out of range as its default", (kind, value, stored) => {
     expect(withSettings(defaultMissionSettings, kind, value as never)[kind]).toEqual(stored);
@@ -199,6 +205,7 @@ describe("roundsOf", () => {
     [MissionType.typePhrase, 1],
     [MissionType.qrScan, 1],
     [MissionType.barcode, 1],
+    [MissionType.walk, 1],
   ])("%s runs %i times", (kind, rounds) => {
     expect(roundsOf(settings, kind)).toBe(rounds);
   });

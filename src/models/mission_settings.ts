@@ -30,6 +30,8 @@ export const minPads = 4;
 export const maxPads = 8;
 export const shakeChoices = [10, 15, 30, 50] as const;
 export type ShakeCount = (typeof shakeChoices)[number];
+export const stepChoices = [20, 30, 50, 100] as const;
+export type StepCount = (typeof stepChoices)[number];
 export const maxOwnPhraseLength = 120;
 /** More than any barcode or QR code can hold. */
 export const maxCodeTextLength = 7089;
@@ -54,6 +56,10 @@ export interface ShakeSettings {
   readonly shakes: ShakeCount;
 }
 
+export interface WalkSettings {
+  readonly steps: StepCount;
+}
+
 export interface PhraseSettings {
   /** The user's own sentence, trimmed, 1 to 120 characters (`textLength`); null for the built-in phrases. */
   readonly ownPhrase: string | null;
@@ -72,6 +78,7 @@ export interface MissionSettings {
   readonly shake: ShakeSettings;
   readonly memoryTap: MemorySettings;
   readonly barcode: BarcodeSettings;
+  readonly walk: WalkSettings;
 }
 
 /** The mission kinds that have settings of their own. */
@@ -85,6 +92,7 @@ export const defaultMissionSettings: MissionSettings = Object.freeze({
   shake: Object.freeze({ shakes: 15 }),
   memoryTap: Object.freeze({ rounds: 1, pads: 4 }),
   barcode: Object.freeze({ code: null }),
+  walk: Object.freeze({ steps: 30 }),
 });
 
 /** The settings with one kind's replaced; the others are kept as they are. */
@@ -169,6 +177,7 @@ export function readMissionSettings(value: unknown): MissionSettings {
     shake: readSettingsOf("shake", stored.shake),
     memoryTap: readSettingsOf("memoryTap", stored.memoryTap),
     barcode: readSettingsOf("barcode", stored.barcode),
+    walk: readSettingsOf("walk", stored.walk),
   });
 }
 
@@ -180,6 +189,7 @@ export interface MissionSettingsJson {
   shake: { shakes: number };
   memoryTap: { rounds: number; pads: number };
   barcode: { code: { text: string; format: CodeFormat } | null };
+  walk: { steps: number };
 }
 
 export function missionSettingsToJson(settings: MissionSettings): MissionSettingsJson {
@@ -192,6 +202,7 @@ export function missionSettingsToJson(settings: MissionSettings): MissionSetting
     shake: { shakes: settings.shake.shakes },
     memoryTap: { rounds: settings.memoryTap.rounds, pads: settings.memoryTap.pads },
     barcode: { code: code === null ? null : { text: code.text, format: code.format } },
+    walk: { steps: settings.walk.steps },
   };
 }
 
@@ -211,6 +222,7 @@ function readSettingsOf<K extends TunableMission>(kind: K, value: unknown): Miss
       pads: readWhole(stored.pads, minPads, maxPads, 4),
     }),
     barcode: () => ({ code: readCode(stored.code) }),
+    walk: () => ({ steps: readChoice(stored.steps, stepChoices, 30) }),
   };
   const read: () => MissionSettings[K] = readers[kind];
   return read();

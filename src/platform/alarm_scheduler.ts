@@ -48,6 +48,11 @@ export interface AlarmScheduler {
    * no longer be when the clock next reads the alarm time, so the app arms them again.
    */
   subscribeClockChange(listener: () => void): () => void;
+  /**
+   * Hears the user ask, outside the page, to skip the next ring of alarm `alarmId` (the
+   * "Skip" of the upcoming-alarm notice). Platforms with no such notice leave it out.
+   */
+  subscribeSkipAsked?(listener: (alarmId: number) => void): () => void;
   /** Sound state for the screens: whether sound may play, and whether it plays now. */
   readonly sound: SoundStatus;
   subscribeSound(listener: () => void): () => void;
@@ -104,4 +109,6 @@ export interface RepeatRule {
   readonly days: readonly number[];
   /** The one ring left out, as "2027-03-29T07:00" (the local clock's reading); null for none. */
   readonly skippedRing: string | null;
+  /** A one-time alarm: it rings this once and is never armed again after a missed ring. */
+  readonly once?: true;
 }

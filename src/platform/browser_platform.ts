@@ -10,6 +10,7 @@ import { browserPermissions } from "./permissions";
 import type { Platform } from "./platform";
 import { LocalStoragePreferences } from "./preferences";
 import { OpfsPrivateDocuments, type PrivateDocuments } from "./private_documents";
+import { BrowserReadiness } from "./readiness";
 import { WebRingtonePreview } from "./ringtone_preview";
 import { secureRandomBytes } from "./secure_random";
 import { installVolumeKeyStandIn } from "./volume_keys";
@@ -72,9 +73,17 @@ export function createBrowserPlatform(): BrowserPlatform {
   installVolumeKeyStandIn(channels, window);
   const privateDocuments = new OpfsPrivateDocuments();
   const sound = webSound(privateDocuments);
+  const page = createPageServices();
+  const scheduler = new WebAlarmScheduler({ notifier, sound });
   return {
-    ...createPageServices(),
-    scheduler: new WebAlarmScheduler({ notifier, sound }),
+    ...page,
+    scheduler,
+    readiness: new BrowserReadiness({
+      scheduler,
+      permissions: browserPermissions,
+      wakeLock: page.wakeLock,
+      doc: document,
+    }),
     notifier,
     channels,
     permissions: browserPermissions,

@@ -24,6 +24,16 @@ afterEach(() => {
 });
 
 describe("BrowserFilePicker", () => {
+  it("asks for one JSON file for a backup", async () => {
+    vi.spyOn(HTMLInputElement.prototype, "click").mockImplementation(() => undefined);
+    const result = new BrowserFilePicker().pickBackupFile();
+    const input = document.querySelector<HTMLInputElement>("input[type=file]");
+    expect([input?.accept, input?.multiple]).toEqual([".json,application/json", false]);
+    const backup = new File(["{}"], "orvane-backup-2027-01-02.json", { type: "application/json" });
+    if (input) choose(input, [backup]);
+    await expect(result).resolves.toBe(backup);
+  });
+
   it("asks for one file of the audio type", async () => {
     const { input, result } = open();
     expect(input.accept).toBe("audio/*");

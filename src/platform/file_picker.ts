@@ -1,22 +1,27 @@
 /**
- * The device's file picker for one audio file. Resolves with the picked file, or null when the
- * user closed the picker without choosing.
+ * The device's file picker for one file: an audio file for a ringtone, or a backup (JSON).
+ * Resolves with the picked file, or null when the user closed the picker without choosing.
  *
- * The picker opens synchronously inside `pickAudioFile`, so call it straight from a tap
- * handler, before any await: browsers open file pickers only during a user gesture.
+ * The picker opens synchronously inside each call, so call it straight from a tap handler,
+ * before any await: browsers open file pickers only during a user gesture.
  *
  * @example
  * const file = await filePicker.pickAudioFile();   // File "wake.mp3", or null
+ * const backup = await filePicker.pickBackupFile(); // File "orvane-backup-2027-01-02.json", or null
  */
 export interface FilePicker {
   pickAudioFile(): Promise<File | null>;
+  pickBackupFile(): Promise<File | null>;
 }
+
+/** What the picker offers for a backup: JSON files (some phones name their type only by the ending). */
+export const backupAccept = ".json,application/json";
 
 /** How long after the page regains focus a picker with no file counts as cancelled. */
 export const CANCEL_GRACE_MS = 1500;
 
 /**
- * `<input type="file" accept="audio/*">`, one file. Browsers that fire the input's "cancel"
+ * `<input type="file">` with the kinds asked for (`audio/*`, or JSON), one file. Browsers that fire the input's "cancel"
  * event report a cancel at once; on older ones the page regaining focus with no file chosen
  * counts as a cancel after a grace, since a chosen file's "change" may arrive just after focus.
  */
@@ -29,13 +34,21 @@ export class BrowserFilePicker implements FilePicker {
   ) {}
 
   pickAudioFile(): Promise<File | null> {
+    return this.pick("audio/*");
+  }
+
+  pickBackupFile(): Promise<File | null> {
+    return this.pick(backupAccept);
+  }
+
+  private pick(accept: string): Promise<File | null> {
     // A picker still pending (its cancel went unreported) is given up: a new one replaces it.
     this.abandon?.();
     const { document: doc, window: win } = this.target();
     return new Promise<File | null>((resolve) => {
       const input = doc.createElement("input");
       input.type = "file";
-      input.accept = "audio/*";
+      input.accept = accept;
       input.style.display = "none";
       let graceTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -72,6 +85,8 @@ export class BrowserFilePicker implements FilePicker {
 export class FakeFilePicker implements FilePicker {
   /** How many times the picker was opened. */
   opened = 0;
+  /** What each opening asked for, in order. */
+  readonly kinds: ("audio" | "backup")[] = [];
   private readonly queued: (File | null)[] = [];
   private pending: ((file: File | null) => void) | null = null;
 
@@ -88,6 +103,16 @@ export class FakeFilePicker implements FilePicker {
   }
 
   pickAudioFile(): Promise<File | null> {
+    this.kinds.push("audio");
+    return this.next();
+  }
+
+  pickBackupFile(): Promise<File | null> {
+    this.kinds.push("backup");
+    return this.next();
+  }
+
+  private next(): Promise<File | null> {
     this.opened++;
     if (this.queued.length > 0) return Promise.resolve(this.queued.shift() ?? null);
     return new Promise((resolve) => {

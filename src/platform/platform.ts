@@ -11,6 +11,7 @@ import type { PermissionsPlatform } from "./permissions";
 import type { PreferencesStore } from "./preferences";
 import type { PrivateDocuments } from "./private_documents";
 import type { QrDecoder } from "./qr_decoder";
+import type { Readiness } from "./readiness";
 import type { RingtonePreview } from "./ringtone_preview";
 import type { ShareSheet } from "./share_sheet";
 import type { WakeLock } from "./wake_lock";
@@ -59,6 +60,8 @@ export interface Platform {
   readonly shareSheet: ShareSheet;
   /** Cryptographically secure random bytes, for the QR secret. */
   readonly secureRandom: (count: number) => Uint8Array;
+  /** What can stop or hide a ring here, and where the user changes it ("Check this phone"). */
+  readonly readiness: Readiness;
   /** The device's languages, and the page's own. */
   readonly device: Device;
 }

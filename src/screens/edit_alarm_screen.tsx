@@ -50,15 +50,16 @@ const timePicker = lazyPage(() => import("./edit_alarm/time_picker_dialog").then
  * of the configuration: it draws what the service holds and each control makes one change,
  * stored at once, so leaving the page needs no save.
  */
-export function EditAlarmScreen({ alarmId }: { alarmId?: number }) {
+export function EditAlarmScreen({ alarmId, isNew = false }: { alarmId?: number; isNew?: boolean }) {
   return (
     <EditedAlarmContext.Provider value={alarmId ?? null}>
-      <AlarmEditor />
+      <AlarmEditor isNew={isNew} />
     </EditedAlarmContext.Provider>
   );
 }
 
-function AlarmEditor() {
+/** `isNew`: the alarm was just added from home, so the page is titled "New alarm". */
+function AlarmEditor({ isNew }: { isNew: boolean }) {
   const l10n = useL10n();
   const service = useAlarmService();
   const catalog = useRingtoneCatalog();
@@ -98,7 +99,7 @@ function AlarmEditor() {
   };
 
   return (
-    <PageScaffold title={l10n.editAlarm}>
+    <PageScaffold title={isNew ? l10n.newAlarm : l10n.editAlarm}>
       <Box sx={{ display: "flex", flexDirection: "column", p: 2, gap: 1.5 }}>
         <ListItemButton onClick={() => setPickingTime(true)} sx={{ borderRadius: 2, px: 1 }}>
           <ListItemIcon sx={{ minWidth: 40 }}>

@@ -7,6 +7,7 @@ import FavoriteBorderIcon from "@mui/icons-material/FavoriteBorder";
 import HistoryIcon from "@mui/icons-material/History";
 import LanguageIcon from "@mui/icons-material/Language";
 import LightModeIcon from "@mui/icons-material/LightMode";
+import PhonelinkSetupIcon from "@mui/icons-material/PhonelinkSetup";
 import PlayArrowIcon from "@mui/icons-material/PlayArrow";
 import WakeCheckIcon from "@mui/icons-material/TaskAltOutlined";
 import TimerIcon from "@mui/icons-material/Timer";
@@ -23,13 +24,14 @@ import {
   Toolbar,
   Typography,
 } from "@mui/material";
-import { type ReactNode, useEffect, useId, useReducer } from "react";
+import { type ReactNode, useEffect, useId, useReducer, useRef } from "react";
 import { shownLabel, useL10n } from "../l10n";
 import type { AlarmConfig } from "../models/alarm_config";
+import { maxAlarms } from "../models/alarm_list";
 import { ThemeChoice } from "../models/app_choices";
 import { MissionType, occurrenceKeys } from "../models/mission";
 import { useKeepClearOfMessages, useMessageRoom, useShowMessage } from "../navigation/messenger";
-import { usePageStack } from "../navigation/navigation_context";
+import { useOpenWhileOnTop, usePageStack } from "../navigation/navigation_context";
 import { useChange } from "../navigation/use_change";
 import { usePlatform } from "../platform_context";
 import { useAlarmService } from "../services/use_alarm_service";
@@ -37,13 +39,19 @@ import { DeferredTooltip } from "../widgets/deferred_tooltip";
 import { AlarmCards } from "./alarm_cards";
 import { AlarmStateNotices } from "./alarm_state_notices";
 import { formatCountdown } from "./countdown";
-import { daysSummary } from "./edit_alarm/days_summary";
 import { weekdaysInLocaleOrder } from "./edit_alarm/week_order";
 import { ExactAlarmNotice } from "./exact_alarm_notice";
-import { DonationPage, EditAlarmScreen, HistoryScreen, usePreloadedHomePages } from "./lazy_screens";
+import {
+  DonationPage,
+  EditAlarmScreen,
+  HistoryScreen,
+  ReadinessScreen,
+  TimePickerDialog,
+  usePreloadedHomePages,
+} from "./lazy_screens";
 import { MissedRingNotice } from "./missed_ring_notice";
 import { useMissionSwitchMessages } from "./mission_switch_messages";
-import { AlarmSubtitle, AlarmSwitch, AlarmTime, SkipNextRing, useArmedMessage } from "./next_ring";
+import { AlarmDays, AlarmSubtitle, AlarmSwitch, AlarmTime, SkipNextRing, useArmedMessage } from "./next_ring";
 import { NightstandHelp } from "./nightstand_help";
 import { openTestRun } from "./ring_pages";
 import { SoundBanner } from "./sound_banner";
@@ -129,6 +137,9 @@ export function HomeScreen() {
         <Button startIcon={<HistoryIcon />} onClick={() => void stack.push(<HistoryScreen />)}>
           {l10n.wakeHistory}
         </Button>
+        <Button startIcon={<PhonelinkSetupIcon />} onClick={() => void stack.push(<ReadinessScreen />)}>
+          {l10n.checkPhone}
+        </Button>
 
         <Box sx={{ flex: 1 }} />
         <Typography variant="bodySmall" sx={{ color: "text.secondary", textAlign: "center" }}>
@@ -146,34 +157,71 @@ export function HomeScreen() {
  */
 const endRoom = 16 + 48 + 32;
 
-/** A new alarm at 07:00 with the default missions, opened in its editor; the 21st is refused. */
+/**
+ * "Add alarm" asks for the time first; only OK adds the alarm (switched on, default missions)
+ * and opens it in its editor as a new alarm. Cancel, Escape or Back add nothing. The 21st is
+ * refused before the picker opens.
+ */
 function AddAlarmButton() {
   const l10n = useL10n();
   const service = useAlarmService();
   const stack = usePageStack();
   const showMessage = useShowMessage();
-  const clearOfMessages = useKeepClearOfMessages<HTMLButtonElement>();
-  const add = async () => {
+  // Closed when a ring covers the page, so its OK can never be reached while ringing.
+  const [picking, setPicking] = useOpenWhileOnTop();
+  // The editor opens while the picker is still up, so it takes the picker's history step and
+  // Back from the editor comes home; the picker goes once the alarm is added.
+  const adding = useRef<Promise<void> | null>(null);
+  const add = async (hour: number, minute: number) => {
     let id: number | null;
     try {
-      id = await service.list.addAlarm();
+      id = await service.list.addAlarm(hour, minute);
     } catch {
       showMessage(l10n.couldNotSave);
       return;
     }
     if (id === null) showMessage(l10n.tooManyAlarms);
-    else void stack.push(<EditAlarmScreen alarmId={id} />);
+    else void stack.push(<EditAlarmScreen alarmId={id} isNew />);
   };
+  const open = () => {
+    if (service.state.alarms.length >= maxAlarms) showMessage(l10n.tooManyAlarms);
+    else setPicking(true);
+  };
+  return (
+    <>
+      {picking && (
+        <TimePickerDialog
+          hour={7}
+          minute={0}
+          language={l10n.languageCode}
+          onConfirm={(hour, minute) => {
+            adding.current = add(hour, minute);
+          }}
+          onDismiss={() => {
+            const added = adding.current;
+            adding.current = null;
+            if (added === null) setPicking(false);
+            else void added.finally(() => setPicking(false));
+          }}
+        />
+      )}
+      <AddAlarmFab onClick={open} label={l10n.addAlarm} />
+    </>
+  );
+}
+
+function AddAlarmFab({ onClick, label }: { onClick: () => void; label: string }) {
+  const clearOfMessages = useKeepClearOfMessages<HTMLButtonElement>();
   return (
     <Fab
       ref={clearOfMessages}
       variant="extended"
       color="primary"
-      onClick={() => void add()}
+      onClick={onClick}
       sx={{ position: "fixed", right: 16, bottom: "calc(16px + env(safe-area-inset-bottom))" }}
     >
       <AddIcon sx={{ mr: 1 }} />
-      {l10n.addAlarm}
+      {label}
     </Fab>
   );
 }
@@ -207,9 +255,7 @@ function OneAlarm({ config }: { config: AlarmConfig }) {
             />
           </Box>
           <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", columnGap: 1.5, mt: 0.5 }}>
-            <Typography data-testid="alarm-days">
-              {daysSummary(config.days, weekdaysInLocaleOrder(deviceLocale), l10n)}
-            </Typography>
+            <AlarmDays config={config} week={weekdaysInLocaleOrder(deviceLocale)} />
             {config.wakeCheck && (
               <Box
                 data-testid="wake-check-on"
@@ -224,7 +270,7 @@ function OneAlarm({ config }: { config: AlarmConfig }) {
             {shownLabel(config.label, l10n)}
           </Typography>
           {armed && <Countdown config={config} />}
-          {armed && <SkipNextRing config={config} />}
+          {armed && !config.once && <SkipNextRing config={config} />}
           {config.enabled && <SoundBanner />}
           <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, mt: 1 }} data-testid="alarm-chips">
             <Chip label={config.ringtone.name} />

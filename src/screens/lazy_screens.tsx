@@ -9,6 +9,8 @@ const donation = lazyPage(() => import("./donation_page").then((m) => m.Donation
 const onboarding = lazyPage(() => import("./onboarding_screen").then((m) => m.OnboardingScreen));
 const editAlarm = lazyPage(() => import("./edit_alarm_screen").then((m) => m.EditAlarmScreen));
 const history = lazyPage(() => import("./history_screen").then((m) => m.HistoryScreen));
+const readiness = lazyPage(() => import("./readiness_screen").then((m) => m.ReadinessScreen));
+const timePicker = lazyPage(() => import("./edit_alarm/time_picker_dialog").then((m) => m.TimePickerDialog));
 
 export const DonationPage = donation.Page;
 export const OnboardingScreen = onboarding.Page;
@@ -18,6 +20,10 @@ export const preloadOnboarding = (): Promise<unknown> => onboarding.code.preload
 export const EditAlarmScreen = editAlarm.Page;
 /** The wake-up history; its chart library loads with it, never with the home screen. */
 export const HistoryScreen = history.Page;
+/** "Check this phone": what can stop or hide a ring, and a test ring a minute ahead. */
+export const ReadinessScreen = readiness.Page;
+/** The time-picker dialog; "Add alarm" opens it before any alarm exists. */
+export const TimePickerDialog = timePicker.Page;
 
 /**
  * Fetches the editor and the history at the user's first touch, or once home
@@ -31,7 +37,9 @@ export function usePreloadedHomePages(): void {
       whenQuietOrTouched(() => {
         // After the ring screen's code: a test run or a ring never waits behind these.
         void preloadRingScreen()
-          .then(() => Promise.all([editAlarm.code.preload(), history.code.preload()]))
+          .then(() =>
+            Promise.all([editAlarm.code.preload(), history.code.preload(), timePicker.code.preload()]),
+          )
           .catch(() => undefined);
       }),
     [],

@@ -1,12 +1,16 @@
 import { Box, Button, Switch, type SxProps, type Theme, Typography } from "@mui/material";
-import { useEffect, useReducer } from "react";
-import { useL10n } from "../l10n";
+import { useEffect, useId, useReducer } from "react";
+import { type AppLocalizations, useL10n } from "../l10n";
 import { type AlarmConfig, clockLabel } from "../models/alarm_config";
+import type { Weekday } from "../models/repeat_days";
 import { useShowMessage } from "../navigation/messenger";
+import { usePageStack } from "../navigation/navigation_context";
 import { useChange } from "../navigation/use_change";
 import type { AlarmService } from "../services/alarm_service";
 import { useAlarmService } from "../services/use_alarm_service";
+import { daysSummary } from "./edit_alarm/days_summary";
 import { alarmSetMessage, ringDayInSentence, ringDayLabel } from "./ring_day";
+import { openSkipRun } from "./ring_pages";
 
 /** Redraws every half minute, so what depends on the day (and on a skipped ring passing) follows the clock. */
 export function useClockTick(periodMs = 30_000): void {
@@ -26,6 +30,37 @@ export function NextRingDay({ config }: { config: AlarmConfig }) {
       {ringDayLabel(l10n, config.nextTriggerDateTime())}
     </Typography>
   );
+}
+
+/**
+ * The days of the alarm in one line: "Weekdays", "Every day", or for a one-time alarm
+ * "Once · Tomorrow" with the day of its one ring, following the clock.
+ */
+export function AlarmDays({
+  config,
+  week,
+  variant,
+}: {
+  config: AlarmConfig;
+  week: readonly Weekday[];
+  variant?: "body2";
+}) {
+  const l10n = useL10n();
+  useClockTick();
+  return (
+    <Typography
+      variant={variant}
+      sx={variant ? { color: "text.secondary" } : undefined}
+      data-testid="alarm-days"
+    >
+      {config.once ? onceLine(l10n, config) : daysSummary(config.days, week, l10n)}
+    </Typography>
+  );
+}
+
+/** "Once · Today" or "Once · Tomorrow": the day of a one-time alarm's ring. */
+export function onceLine(l10n: AppLocalizations, config: AlarmConfig, now: Date = new Date()): string {
+  return l10n.onceOn(ringDayLabel(l10n, config.nextTriggerDateTime(now), now));
 }
 
 /** The alarm's time, dimmed while off, and the day of its next ring while armed. */
@@ -131,9 +166,38 @@ export function SkipNextRing({ config }: { config: AlarmConfig }) {
           <Button onClick={() => change(() => service.list.undoSkip(id))}>{l10n.undo}</Button>
         </>
       ) : (
-        <Button sx={{ ml: "auto" }} onClick={() => change(() => service.list.skipNextRing(id))}>
-          {l10n.skipNextRing}
-        </Button>
+        <SkipButton config={config} />
+      )}
+    </Box>
+  );
+}
+
+/**
+ * "Skip next ring": one tap while the ring is more than two hours away; closer, it opens the
+ * alarm's missions, and only solving them skips it.
+ */
+function SkipButton({ config }: { config: AlarmConfig }) {
+  const l10n = useL10n();
+  const service = useAlarmService();
+  const change = useChange();
+  const stack = usePageStack();
+  const hintId = useId();
+  const needsMissions = config.skipNeedsMissions();
+  const id = config.id;
+  return (
+    <Box sx={{ ml: "auto", textAlign: "end" }}>
+      <Button
+        aria-describedby={needsMissions ? hintId : undefined}
+        onClick={() =>
+          needsMissions ? void openSkipRun(stack, id) : change(() => service.list.skipNextRing(id))
+        }
+      >
+        {l10n.skipNextRing}
+      </Button>
+      {needsMissions && (
+        <Typography id={hintId} variant="bodySmall" sx={{ color: "text.secondary" }} data-testid="skip-hint">
+          {l10n.skipNeedsMissions}
+        </Typography>
       )}
     </Box>
   );

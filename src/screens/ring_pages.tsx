@@ -9,6 +9,7 @@ import { lazyPage } from "../widgets/preloadable_view";
 const ringFallback = <Box sx={{ position: "fixed", inset: 0, bgcolor: nearBlack }} />;
 
 const ring = lazyPage(() => import("./ring_screen").then((m) => m.RingScreen), ringFallback);
+const skipRun = lazyPage(() => import("./skip_run_screen").then((m) => m.SkipRunScreen), ringFallback);
 const wakeCheck = lazyPage(() => import("./wake_check_screen").then((m) => m.WakeCheckScreen), ringFallback);
 
 /**
@@ -33,6 +34,7 @@ export function ringScreenReady(): boolean {
  */
 export function preloadRingScreen(): Promise<void> {
   wakeCheck.code.preload().catch(() => undefined);
+  skipRun.code.preload().catch(() => undefined);
   return ring.code.preload().then(
     () => undefined,
     () => undefined,
@@ -48,4 +50,12 @@ export function openTestRun(stack: PageStack, alarmId: number, trial?: MissionTy
     fullscreen: true,
     refuseBack: true,
   });
+}
+
+/**
+ * The alarm `alarmId`'s missions, to be solved before its next ring, less than two hours away,
+ * is skipped. Back leaves it without skipping. Settles when it has left.
+ */
+export function openSkipRun(stack: PageStack, alarmId: number): Promise<unknown> {
+  return stack.push(<skipRun.Page alarmId={alarmId} />, { fullscreen: true });
 }

@@ -1,8 +1,8 @@
 import { MissionType } from "../models/mission";
 import { makeService, storedConfig, storedNow, writtenKeys } from "../test/service_fixtures";
 
-const { math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan, barcode } = MissionType;
-const canonical = [math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan, barcode];
+const { math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan, barcode, walk } = MissionType;
+const canonical = [math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan, barcode, walk];
 
 afterEach(() => {
   vi.useRealTimers();
@@ -77,19 +77,19 @@ describe("operations", () => {
     });
   });
 
-  describe("reorderMissions on eight missions", () => {
+  describe("reorderMissions on nine missions", () => {
     it.each([
       [
-        "0 to 8 moves the first to the last place",
+        "0 to 9 moves the first to the last place",
         0,
-        8,
-        [pickRed, colorName, typePhrase, shake, memoryTap, qrScan, barcode, math],
+        9,
+        [pickRed, colorName, typePhrase, shake, memoryTap, qrScan, barcode, walk, math],
       ],
       [
-        "7 to 0 moves the last to the first place",
-        7,
+        "8 to 0 moves the last to the first place",
+        8,
         0,
-        [barcode, math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan],
+        [walk, math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan, barcode],
       ],
       ["3 to 3 keeps the order", 3, 3, canonical],
       ["3 to 4 keeps the order", 3, 4, canonical],
@@ -97,19 +97,19 @@ describe("operations", () => {
         "1 to 3 moves the second to the third place",
         1,
         3,
-        [math, colorName, pickRed, typePhrase, shake, memoryTap, qrScan, barcode],
+        [math, colorName, pickRed, typePhrase, shake, memoryTap, qrScan, barcode, walk],
       ],
       [
         "a target past the end is the last place",
         0,
         99,
-        [pickRed, colorName, typePhrase, shake, memoryTap, qrScan, barcode, math],
+        [pickRed, colorName, typePhrase, shake, memoryTap, qrScan, barcode, walk, math],
       ],
       [
         "a target before the start is the first place",
         5,
         -3,
-        [memoryTap, math, pickRed, colorName, typePhrase, shake, qrScan, barcode],
+        [memoryTap, math, pickRed, colorName, typePhrase, shake, qrScan, barcode, walk],
       ],
     ])("%s, and writes and reschedules", async (_case, from, to, expected) => {
       const { service, preferences, scheduler, notices } = await makeService({
@@ -124,8 +124,8 @@ describe("operations", () => {
     });
 
     it.each([
-      [8, 0],
-      [8, 8],
+      [9, 0],
+      [9, 9],
       [-1, 3],
     ])("from %d to %d is refused", async (from, to) => {
       const { service, preferences, scheduler, notices } = await makeService();

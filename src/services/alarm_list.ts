@@ -98,10 +98,10 @@ export class AlarmList {
   }
 
   /**
-   * Adds an alarm at 07:00 with the default missions, switched on, at the end of the list, and
-   * returns its id; null when `maxAlarms` are kept already.
+   * Adds an alarm at `hour`:`minute` (07:00 when left out) with the default missions, switched
+   * on, at the end of the list, and returns its id; null when `maxAlarms` are kept already.
    */
-  async addAlarm(): Promise<number | null> {
+  async addAlarm(hour = 7, minute = 0): Promise<number | null> {
     let added: number | null = null;
     const next = await this.changeAll((alarms) => {
       if (alarms.length >= maxAlarms) return null;
@@ -109,6 +109,8 @@ export class AlarmList {
       added = id;
       const shared = alarms[0] ?? AlarmConfig.initial();
       const alarm = AlarmConfig.initial(id).copyWith({
+        hour,
+        minute,
         enabled: true,
         killSequence: shared.killSequence,
         killSequenceEnabled: shared.killSequenceEnabled,
@@ -182,19 +184,42 @@ export class AlarmList {
 
   // Repeat days, skipping one ring, label, sound and the wake-up check
 
-  /** The days the alarm rings on; no day at all is refused (the last chip cannot be switched off). */
+  /**
+   * The days the alarm rings on. No day at all makes it a one-time alarm: it rings once, at the
+   * next time its clock time comes, and keeps the days it had for when a day is chosen again.
+   */
   async setDays(days: ReadonlySet<Weekday>, id?: number): Promise<void> {
-    if (days.size === 0) return;
-    await this.change((config) => config.copyWith({ days }), id);
-  }
-
-  /** Leaves out the next ring while armed; the one after it is armed instead. */
-  async skipNextRing(id?: number): Promise<void> {
     await this.change(
       (config) =>
-        config.enabled ? config.copyWith({ skippedRing: occurrenceKey(config.upcomingRing()) }) : null,
+        days.size === 0
+          ? config.copyWith({ once: true, skippedRing: null })
+          : config.copyWith({ days, once: false }),
       id,
     );
+  }
+
+  /**
+   * Leaves out the next ring while armed; the one after it is armed instead. Within two hours of
+   * that ring it is skipped only with `solvedFor`, the ring whose missions were just solved
+   * (see `upcomingRingKey`), so a skip never lands on a later ring than the one meant. A
+   * one-time alarm has no ring after its one: it is switched off instead, not skipped.
+   */
+  async skipNextRing(id?: number, solvedFor: string | null = null): Promise<void> {
+    await this.change((config) => {
+      if (!config.enabled || config.once) return null;
+      const now = new Date();
+      const upcoming = occurrenceKey(config.upcomingRing(now));
+      // Missions solved for a ring that has passed since skip nothing, not even the ring after.
+      if (solvedFor !== null && solvedFor !== upcoming) return null;
+      if (config.skipNeedsMissions(now) && solvedFor === null) return null;
+      return config.copyWith({ skippedRing: upcoming });
+    }, id);
+  }
+
+  /** The upcoming ring of the alarm `id`, as `skipNextRing` names it once its missions are solved. */
+  upcomingRingKey(id: number): string | null {
+    const config = this.alarm(id);
+    return config ? occurrenceKey(config.upcomingRing()) : null;
   }
 
   async undoSkip(id?: number): Promise<void> {

@@ -25,14 +25,16 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe("repeat days and skipping", () => {
-  it("arms the next chosen day and refuses a week without days", async () => {
+  it("arms the next chosen day, and a week without days rings once, keeping the days for later", async () => {
     const { service, scheduler } = await createService({ enabled: true });
     await service.list.setDays(new Set([3]));
     expect(scheduler.lastScheduled?.dateTime).toEqual(new Date(2026, 11, 23, 7, 0));
     const calls = scheduler.scheduled.length;
     await service.list.setDays(new Set());
     expect(service.list.first.days).toEqual(new Set([3]));
-    expect(scheduler.scheduled).toHaveLength(calls);
+    expect(service.list.first.once).toBe(true);
+    expect(scheduler.scheduled).toHaveLength(calls + 1);
+    expect(scheduler.lastScheduled?.dateTime).toEqual(new Date(2026, 11, 22, 7, 0));
   });
 
   it("skips one ring while armed, arms the one after, and Undo arms it again", async () => {
@@ -44,6 +46,28 @@ describe("repeat days and skipping", () => {
     );
     await service.list.undoSkip();
     expect(scheduler.lastScheduled?.dateTime).toEqual(new Date(2026, 11, 22, 7, 0));
+  });
+
+  it.each([
+    ["two hours ahead: one tap", new Date(2026, 11, 22, 5, 0), null, "2026-12-22T07:00"],
+    ["closer, without the missions solved: refused", new Date(2026, 11, 22, 5, 1), null, null],
+    [
+      "closer, its missions solved: skipped",
+      new Date(2026, 11, 22, 6, 59),
+      "2026-12-22T07:00",
+      "2026-12-22T07:00",
+    ],
+    [
+      "closer, solved for a ring since passed: refused",
+      new Date(2026, 11, 22, 7, 5),
+      "2026-12-22T07:00",
+      null,
+    ],
+  ])("skipping %s", async (_case, now, solvedFor, skipped) => {
+    const { service } = await createService({ enabled: true });
+    vi.setSystemTime(now);
+    await service.list.skipNextRing(undefined, solvedFor);
+    expect(service.list.first.skippedRing).toBe(skipped);
   });
 
   it("does not skip while disarmed", async () => {

@@ -80,6 +80,15 @@ describe("several alarms", () => {
     expect(service.state.alarms).toHaveLength(maxAlarms);
   });
 
+  it("adds an alarm at the time picked for it, armed at that time", async () => {
+    const { service, scheduler } = await twoAlarms();
+    const id = await service.list.addAlarm(5, 40);
+    const added = service.list.alarm(id ?? 0);
+    expect([added?.timeLabel, added?.enabled]).toEqual(["05:40", true]);
+    const armed = scheduler.armed.get(id ?? 0)?.dateTime;
+    expect([armed?.getHours(), armed?.getMinutes()]).toEqual([5, 40]);
+  });
+
   it("deletes an alarm with its wake-up check, keeps the last one, and puts a deleted one back", async () => {
     const { service, scheduler } = await twoAlarms();
     const first = scheduler.armed.get(1);

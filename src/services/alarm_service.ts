@@ -5,8 +5,10 @@ import { AlarmList } from "./alarm_list";
 import { AppSettings } from "./app_settings";
 import { type AppState, AppStore } from "./app_store";
 import { Arming } from "./arming";
+import { Backup } from "./backup";
 import { QrSheet } from "./qr_sheet";
 import { RingLifecycle } from "./ring_lifecycle";
+import { TestRing } from "./test_ring";
 import { WakeHistoryStore } from "./wake_history_service";
 
 export interface AlarmServiceDeps {
@@ -34,7 +36,9 @@ export interface AlarmServiceDeps {
  * - `arming`: what the scheduler holds, whether an alarm is armed, its next ring;
  * - `rings`: missed rings, dismissal, the wake-up check, the history;
  * - `settings`: language, theme, the first-run screen;
- * - `qr`: the secret of the printed sheet.
+ * - `qr`: the secret of the printed sheet;
+ * - `backup`: the file of all alarms and settings, saved and restored.
+ * - `testRing`: the test ring of "Check this phone", a minute ahead.
  *
  * @example
  * const service = new AlarmService({ preferences, scheduler });
@@ -49,6 +53,8 @@ export class AlarmService {
   readonly rings: RingLifecycle;
   readonly settings: AppSettings;
   readonly qr: QrSheet;
+  readonly backup: Backup;
+  readonly testRing: TestRing;
   private readonly store: AppStore;
 
   constructor(deps: AlarmServiceDeps) {
@@ -64,6 +70,8 @@ export class AlarmService {
     );
     this.settings = new AppSettings(this.store, this.arming);
     this.qr = new QrSheet(this.store, deps.randomBytes);
+    this.backup = new Backup(this.store, this.arming);
+    this.testRing = new TestRing(this.store, this.arming, deps.scheduler);
     if (deps.subscribeDeviceLanguages) this.arming.followDeviceLanguages(deps.subscribeDeviceLanguages);
   }
 
@@ -85,8 +93,10 @@ export class AlarmService {
   async load(): Promise<void> {
     this.store.followOtherTabs();
     await this.store.load();
+    await this.rings.settlePassedOnceAlarms();
     // An alarm that rings while the page starts (a reload, a reopened tab) keeps ringing.
     await this.arming.applyAll();
+    this.testRing.recover();
     this.store.notify();
   }
 }

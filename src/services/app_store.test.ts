@@ -5,8 +5,8 @@ import { MemoryPreferences } from "../platform/preferences";
 import { makeService, storedConfig, storedNow } from "../test/service_fixtures";
 import { AlarmService } from "./alarm_service";
 
-const { math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan, barcode } = MissionType;
-const canonical = [math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan, barcode];
+const { math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan, barcode, walk } = MissionType;
+const canonical = [math, pickRed, colorName, typePhrase, shake, memoryTap, qrScan, barcode, walk];
 
 afterEach(() => {
   vi.useRealTimers();

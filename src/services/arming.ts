@@ -48,12 +48,10 @@ export function buildAlarmRequest(
     allowAlarmOverlap: false,
     iOSBackgroundAudio: true,
     androidStopAlarmOnTermination: false,
-    repeat: {
-      hour: config.hour,
-      minute: config.minute,
-      days: [...config.days],
-      skippedRing: config.skippedRing,
-    },
+    // A one-time alarm's rule says so: the shell never arms it again after its ring.
+    repeat: config.once
+      ? { hour: config.hour, minute: config.minute, days: [...config.days], skippedRing: null, once: true }
+      : { hour: config.hour, minute: config.minute, days: [...config.days], skippedRing: config.skippedRing },
   };
 }
 
@@ -117,6 +115,16 @@ export class Arming {
       if (soonest === null || at.getTime() < soonest.at.getTime()) soonest = { alarm, at };
     }
     return soonest;
+  }
+
+  /** The alarms that ring at the soonest ring (several when they share its minute), in list order. */
+  soonestAlarms(now: Date = new Date()): AlarmConfig[] {
+    const soonest = this.soonestRing(now);
+    if (soonest === null) return [];
+    const at = soonest.at.getTime();
+    return this.store.state.alarms.filter(
+      (alarm) => this.isArmed(alarm) && alarm.nextTriggerDateTime(now).getTime() === at,
+    );
   }
 
   /** Hears the alarm and its ring time after each change that armed it or moved its next ring. */
@@ -265,7 +273,10 @@ export class Arming {
     else await this.scheduler.stop(config.id);
     // A wake-up check waiting to ask goes with the alarm or with the check switched off; one
     // that stays rings again with the sound now chosen (best effort: the alarm itself is armed).
-    if (!config.enabled || !config.wakeCheck) await cancelWakeCheck(this.scheduler, config.id);
-    else await refreshWakeCheckRing(this.scheduler, this.requestOf(config)).catch(() => undefined);
+    // A one-time alarm is off once it rang, while the check that follows its ring still waits.
+    if (!config.wakeCheck || (!config.enabled && !config.once))
+      await cancelWakeCheck(this.scheduler, config.id);
+    else if (config.enabled)
+      await refreshWakeCheckRing(this.scheduler, this.requestOf(config)).catch(() => undefined);
   }
 }

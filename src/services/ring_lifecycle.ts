@@ -1,6 +1,6 @@
 import type { AlarmConfig } from "../models/alarm_config";
 import { clockLabel } from "../models/alarm_config";
-import { alarmIdOf, wakeCheckPromptIdOf } from "../models/alarm_ids";
+import { alarmIdOf, isTestRingId, wakeCheckPromptIdOf } from "../models/alarm_ids";
 import { alarmById, firstAlarm } from "../models/alarm_list";
 import {
   makeMissedRecord,
@@ -18,6 +18,12 @@ import type { WakeHistoryStore } from "./wake_history_service";
 
 /** The tag of the notification that tells of a missed ring. */
 export const missedRingTag = "orvane-missed-ring";
+
+/**
+ * How late a ring may still come, as the schedulers ring one missed by less than this at once:
+ * a one-time alarm whose ring passed longer ago is over and switches itself off.
+ */
+export const onceRingGraceMs = 60 * 60 * 1000;
 
 /** The alarm a ring or history record names: its label and time as they were then. */
 export function recordedAlarm(config: AlarmConfig): RecordedAlarm {
@@ -86,7 +92,9 @@ export class RingLifecycle {
    * history keeps each (up to its length), and home names the last. A ring of the alarm due
    * within the late limit is no miss: it is armed next, so it rings at once, late.
    */
-  async onRingsMissed(missed: readonly AlarmRequest[]): Promise<void> {
+  async onRingsMissed(given: readonly AlarmRequest[]): Promise<void> {
+    // A test ring missed is no alarm's ring: nothing to say, arm or record.
+    const missed = given.filter((request) => !isTestRingId(request.id));
     if (missed.length === 0) return;
     const givenUpAt = new Date();
     // Told to arming before anything waits: the first load may be the arming that takes it.
@@ -96,6 +104,8 @@ export class RingLifecycle {
     if (!loaded) await this.store.loadSettled;
     const rings = missed.flatMap((request) => this.missedRingsOf(request, catchUpStart(givenUpAt)));
     const last = rings.reduce((latest, ring) => (ring.due >= latest.due ? ring : latest));
+    // A one-time alarm's one ring is over, heard or not.
+    await this.switchOffOnceAlarms(missed.map((request) => alarmIdOf(request.id))).catch(() => undefined);
     this.store.set({ missedRing: { alarmId: last.alarmId, time: last.time, due: last.due } });
     this.store.notify();
     const l10n = this.arming.texts();
@@ -117,6 +127,48 @@ export class RingLifecycle {
   }
 
   /**
+   * One-time alarms still on whose one ring passed more than `onceRingGraceMs` ago, unheard (the
+   * phone was off, the page closed): each is switched off rather than rung a day late, home and
+   * a notification say "Missed alarm 07:00", and the history keeps the miss. A ringing one is
+   * left to its dismissal. Run at start, before the alarms are armed.
+   */
+  async settlePassedOnceAlarms(now: Date = new Date()): Promise<void> {
+    const passed = this.store.state.alarms.filter(
+      (alarm) => alarm.onceRingPassed(now, onceRingGraceMs) && !this.scheduler.isRinging(alarm.id),
+    );
+    const last = passed.at(-1);
+    if (!last) return;
+    await this.switchOffOnceAlarms(passed.map((alarm) => alarm.id)).catch(() => undefined);
+    this.store.set({
+      missedRing: { alarmId: last.id, time: last.timeLabel, due: last.nextTriggerDateTime(now) },
+    });
+    this.store.notify();
+    const l10n = this.arming.texts();
+    this.notifier
+      ?.show({ tag: missedRingTag, title: "Orvane", body: l10n.missedAlarmAt(last.timeLabel) })
+      .catch(() => undefined);
+    for (const alarm of passed) {
+      const due = alarm.nextTriggerDateTime(now);
+      await this.wakeHistory.record(makeMissedRecord(due, now, recordedAlarm(alarm))).catch(() => undefined);
+    }
+  }
+
+  /**
+   * Switches off the one-time alarms among `ids` that are on: their one ring is over, however it
+   * ended. Memory keeps the change even when the write fails, so nothing rings them again; the
+   * scheduler is told by the arming that follows.
+   */
+  private async switchOffOnceAlarms(ids: readonly number[]): Promise<void> {
+    const over = new Set(ids);
+    const { alarms } = this.store.state;
+    if (!alarms.some((alarm) => over.has(alarm.id) && alarm.once && alarm.enabled)) return;
+    const next = alarms.map((alarm) =>
+      over.has(alarm.id) && alarm.once && alarm.enabled ? alarm.copyWith({ enabled: false }) : alarm,
+    );
+    await this.store.commit({ alarms: next }, { keep: true });
+  }
+
+  /**
    * The rings that one given-up request stands for: itself, and for an alarm's own ring every
    * later ring of that alarm due up to `until`, which nothing armed while the page was away
    * (the last `wakeHistoryLimit` of them). A wake-up check's prompt or ring-again stands for
@@ -132,7 +184,8 @@ export class RingLifecycle {
       return [{ alarmId: known, alarm, time, due: request.dateTime, heard }];
     }
     const dues = [request.dateTime];
-    if (alarm) {
+    // A one-time alarm has no ring after its one.
+    if (alarm && !alarm.once) {
       for (let due = alarm.nextTriggerDateTime(request.dateTime); due <= until; ) {
         dues.push(due);
         if (dues.length > wakeHistoryLimit) dues.shift();
@@ -162,7 +215,8 @@ export class RingLifecycle {
    */
   async startWakeCheck(endedAt: Date = new Date(), id: number = this.firstId): Promise<void> {
     const config = alarmById(this.store.state.alarms, id);
-    if (!config?.enabled || !config.wakeCheck) return;
+    // A one-time alarm went off with its ring; its check still follows that ring.
+    if (!config?.wakeCheck || (!config.enabled && !config.once)) return;
     await scheduleWakeCheck(this.scheduler, this.arming.requestOf(config), config.wakeCheckMinutes, endedAt);
   }
 
@@ -189,9 +243,13 @@ export class RingLifecycle {
    */
   async onAlarmDismissed(ringing: readonly number[] = []): Promise<void> {
     const changed = await this.store.sync().catch(() => false);
-    const rang = new Set(ringing.length === 0 ? [this.firstId] : ringing.map(alarmIdOf));
+    // The test ring, should it ring along, is silenced with the rest but is no alarm's ring.
+    const alarms = ringing.filter((id) => !isTestRingId(id));
+    const rang = new Set(alarms.length === 0 ? [this.firstId] : alarms.map(alarmIdOf));
     for (const id of new Set([...rang, ...ringing])) await this.scheduler.stop(id);
     for (const id of rang) await cancelWakeCheck(this.scheduler, id);
+    // A one-time alarm has rung its one ring, however it ended: it goes off.
+    await this.switchOffOnceAlarms([...rang]).catch(() => undefined);
     try {
       await this.arming.apply(
         [...rang].filter((id) => alarmById(this.store.state.alarms, id)?.enabled === true),
@@ -212,7 +270,10 @@ export class RingLifecycle {
    */
   wakeCheckOwner(rang: readonly number[]): AlarmConfig | undefined {
     const owners = new Set(rang.map(alarmIdOf));
-    return this.store.state.alarms.find((alarm) => owners.has(alarm.id) && alarm.enabled && alarm.wakeCheck);
+    // A one-time alarm went off with its ring; its check still follows that ring.
+    return this.store.state.alarms.find(
+      (alarm) => owners.has(alarm.id) && (alarm.enabled || alarm.once) && alarm.wakeCheck,
+    );
   }
 
   /**

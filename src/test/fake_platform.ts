@@ -11,6 +11,7 @@ import type { Platform } from "../platform/platform";
 import { MemoryPreferences } from "../platform/preferences";
 import type { PrivateDocuments } from "../platform/private_documents";
 import { FakeQrDecoder } from "../platform/qr_decoder";
+import { FakeReadiness } from "../platform/readiness";
 import { FakeRingtonePreview } from "../platform/ringtone_preview";
 import { FakeShareSheet } from "../platform/share_sheet";
 
@@ -115,6 +116,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     shareSheet: new FakeShareSheet(),
     secureRandom: countingBytes,
     device: new FakeDevice(),
+    readiness: new FakeReadiness(),
     ...overrides,
   };
 }

@@ -24,6 +24,7 @@ export function createAndroidPlatform(bridge: InjectedBridge, host: DispatchHost
     // The preview plays in the web view; only the alarm's own sound is the shell's.
     ringtonePreview: createRingtonePreview(native.documents),
     shareSheet: native.shareSheet,
+    readiness: native.readiness,
     // The shell reports the volume keys to the page while the kill sequence listens.
     device: new BrowserDevice({ hostReportsVolumeKeys: true }),
   };

@@ -3,6 +3,7 @@ import type { AlarmScheduler } from "../alarm_scheduler";
 import { HostChannels } from "../channels";
 import type { Launcher } from "../launcher";
 import type { PrivateDocuments } from "../private_documents";
+import type { Readiness } from "../readiness";
 import type { ShareSheet } from "../share_sheet";
 import { killSequenceChannel, killSequenceEventsChannel } from "../volume_keys";
 import { BridgeClient } from "./bridge_client";
@@ -14,6 +15,7 @@ import { createNativeKillSequenceChannels, type KillSequenceChannels } from "./n
 import { createNativeLauncher } from "./native_launcher";
 import { type AndroidPermissionsPlatform, createNativePermissions } from "./native_permissions";
 import { NativePrivateDocuments } from "./native_private_documents";
+import { createNativeReadiness } from "./native_readiness";
 import { NativeShareSheet } from "./native_share_sheet";
 
 /** The platform services the Android shell provides in place of the browser's. */
@@ -25,6 +27,7 @@ export interface AndroidServices {
   readonly permissions: AndroidPermissionsPlatform;
   readonly launcher: Launcher;
   readonly shareSheet: ShareSheet;
+  readonly readiness: Readiness;
 }
 
 /**
@@ -43,6 +46,7 @@ export function createAndroidServices(bridge: InjectedBridge, host: DispatchHost
     permissions: createNativePermissions(client, hub),
     launcher: createNativeLauncher(client),
     shareSheet: new NativeShareSheet(client),
+    readiness: createNativeReadiness(client, hub),
   };
 }
 

@@ -5,6 +5,8 @@ import {
   bridgeName,
   type InjectedBridge,
   type NativePermissionStatus,
+  type NativeReadinessItem,
+  type NativeReadinessState,
 } from "./bridge_protocol";
 
 export type ArgsOf<M extends BridgeMethod> = BridgeMethods[M]["args"];
@@ -39,6 +41,34 @@ function isPermissionStatus(value: unknown): value is NativePermissionStatus {
   return typeof value === "string" && permissionStatuses.includes(value);
 }
 
+const readinessItems: readonly string[] = [
+  "exactAlarm",
+  "notifications",
+  "fullScreen",
+  "batteryOptimization",
+  "alarmChannel",
+  "alarmVolume",
+  "doNotDisturb",
+] satisfies NativeReadinessItem[];
+const readinessStates: readonly string[] = ["ready", "needed", "unknown"] satisfies NativeReadinessState[];
+
+/** The readiness items, without those a newer or older shell names that this page does not know. */
+function readReadiness(
+  value: unknown,
+): { items: { item: NativeReadinessItem; state: NativeReadinessState }[] } | typeof malformed {
+  if (!isRecord(value) || !Array.isArray(value.items)) return malformed;
+  const items: { item: NativeReadinessItem; state: NativeReadinessState }[] = [];
+  for (const entry of value.items) {
+    if (!isRecord(entry)) return malformed;
+    const { item, state } = entry;
+    if (typeof item !== "string" || typeof state !== "string") return malformed;
+    if (readinessItems.includes(item) && readinessStates.includes(state)) {
+      items.push({ item: item as NativeReadinessItem, state: state as NativeReadinessState });
+    }
+  }
+  return { items };
+}
+
 /** Methods that only say they did it: whatever value comes with `ok: true` is ignored. */
 const done: Reader<null> = () => null;
 
@@ -69,6 +99,7 @@ const answerReaders: { readonly [M in BridgeMethod]: Reader<ValueOf<M>> } = {
   permissionStatus: field("status", isPermissionStatus),
   requestPermission: done,
   openSettings: field("opened", isBoolean),
+  readiness: readReadiness,
   openUrl: field("opened", isBoolean),
   share: done,
   writeDocument: done,

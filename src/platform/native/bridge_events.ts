@@ -38,6 +38,8 @@ export function parseBridgeEvent(json: string): BridgeEvent | null {
     }
     case "resumed":
       return { type: "resumed" };
+    case "skipAsked":
+      return Number.isSafeInteger(value.id) ? { type: "skipAsked", id: value.id as number } : null;
     default:
       return null;
   }

@@ -23,7 +23,26 @@ export type NativePermission =
 export type NativePermissionStatus = "granted" | "denied" | "prompt" | "unsupported";
 
 export type SettingsPage =
-  "app" | "exactAlarm" | "fullScreenIntent" | "notifications" | "batteryOptimization";
+  | "app"
+  | "exactAlarm"
+  | "fullScreenIntent"
+  | "notifications"
+  | "batteryOptimization"
+  | "alarmChannel"
+  | "sound"
+  | "doNotDisturb";
+
+/** What the phone's readiness check reads, each of which can stop or hide a ring. */
+export type NativeReadinessItem =
+  | "exactAlarm"
+  | "notifications"
+  | "fullScreen"
+  | "batteryOptimization"
+  | "alarmChannel"
+  | "alarmVolume"
+  | "doNotDisturb";
+
+export type NativeReadinessState = "ready" | "needed" | "unknown";
 
 /**
  * An alarm's repeat rule, kept by the shell beside its request: when the phone misses a ring by
@@ -37,6 +56,8 @@ export interface NativeRepeatRule {
   readonly days: readonly number[];
   /** The one ring left out, as "2027-03-29T07:00" (the local clock's reading); null for none. */
   readonly skippedRing: string | null;
+  /** A one-time alarm: after a missed ring the shell says so and arms nothing in its place. */
+  readonly once?: true;
 }
 
 /** The alarm request as the shell keeps it; `atMs` is the ring time in epoch milliseconds. */
@@ -71,6 +92,11 @@ export interface BridgeMethods {
   /** Answers at once; the result comes as a `reply` event with `{ status }`. */
   requestPermission: { args: { permission: NativePermission; callId: number }; value: null };
   openSettings: { args: { page: SettingsPage }; value: { opened: boolean } };
+  /** The state of each item that can stop or hide a ring, read now. */
+  readiness: {
+    args: Record<string, never>;
+    value: { items: { item: NativeReadinessItem; state: NativeReadinessState }[] };
+  };
   /** http and https addresses only, opened in the phone's browser. */
   openUrl: { args: { url: string }; value: { opened: boolean } };
   /** Answers at once; the result comes as a `reply` event with `{ shared }`. */
@@ -104,7 +130,9 @@ export type BridgeEvent =
       readonly error?: string;
     }
   /** The activity came back to the front (the page re-reads permissions and the ringing set). */
-  | { readonly type: "resumed" };
+  | { readonly type: "resumed" }
+  /** "Skip" in the upcoming-alarm notice opened the app: the next ring of alarm `id`. */
+  | { readonly type: "skipAsked"; readonly id: number };
 
 /** The injected object as the page sees it: every method takes and returns JSON text. */
 export type InjectedBridge = { readonly [M in BridgeMethod]: (argsJson: string) => string };

@@ -9,6 +9,8 @@ import {
   type NativeAlarmRequest,
   type NativePermission,
   type NativePermissionStatus,
+  type NativeReadinessItem,
+  type NativeReadinessState,
   type SettingsPage,
 } from "./bridge_protocol";
 
@@ -43,6 +45,8 @@ export class FakeBridge {
   /** What the user answers to each request; a permission missing here keeps its status. */
   readonly permissionAnswers = new Map<NativePermission, NativePermissionStatus>();
   readonly openedSettings: SettingsPage[] = [];
+  /** What the readiness check reads; an item missing here is left out of the answer. */
+  readonly readiness = new Map<NativeReadinessItem, NativeReadinessState>();
   readonly openedUrls: string[] = [];
   readonly shared: { name: string; mimeType: string; bytes: Uint8Array }[] = [];
   killSequenceStarted = false;
@@ -120,6 +124,7 @@ export class FakeBridge {
         this.openedSettings.push(page);
         return answerOk({ opened: true });
       },
+      readiness: () => answerOk({ items: [...this.readiness].map(([item, state]) => ({ item, state })) }),
       openUrl: ({ url }) => {
         this.openedUrls.push(url);
         return answerOk({ opened: true });

@@ -61,6 +61,11 @@ describe("toNativeAlarmRequest", () => {
     expect(toNativeAlarmRequest(request)).not.toHaveProperty("repeat");
   });
 
+  it("says a one-time alarm's rule rings once, so the shell never arms it again", () => {
+    const native = toNativeAlarmRequest({ ...request, repeat: { ...rule, skippedRing: null, once: true } });
+    expect(native.repeat).toEqual({ hour: 7, minute: 0, days: [1, 2, 5], skippedRing: null, once: true });
+  });
+
   it.each([
     ["an hour past 23", { hour: 24 }],
     ["a minute that is not whole", { minute: 0.5 }],

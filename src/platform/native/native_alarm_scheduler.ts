@@ -20,7 +20,9 @@ function checkedRule(rule: NativeRepeatRule | undefined): NativeRepeatRule | und
     days.length > 0 &&
     days.every((day) => isWholeIn(day, 6)) &&
     (rule.skippedRing === null || occurrencePattern.test(rule.skippedRing));
-  return readable ? { hour: rule.hour, minute: rule.minute, days, skippedRing: rule.skippedRing } : undefined;
+  if (!readable) return undefined;
+  const checked = { hour: rule.hour, minute: rule.minute, days, skippedRing: rule.skippedRing };
+  return rule.once === true ? { ...checked, once: true } : checked;
 }
 
 /**
@@ -99,6 +101,10 @@ export class NativeAlarmScheduler implements AlarmScheduler {
   private readonly ringingChanged = new Emitter<[ringing: ReadonlySet<AlarmRequest>]>();
   private readonly soundChanged = new Emitter();
   private readonly clockMayHaveChanged = new Emitter();
+  private readonly skipAsked = new Emitter<[alarmId: number]>();
+  /** A skip asked before the app listened (the notice opens the app): handed to its first listener. */
+  private skipWaiting: number | null = null;
+  private skipListeners = 0;
   private soundStatus: SoundStatus = { unlocked: true, playing: false, blocked: false };
   /** The shell's last answer about what rings could not be read: it is asked again. */
   private unsure = false;
@@ -110,6 +116,11 @@ export class NativeAlarmScheduler implements AlarmScheduler {
   ) {
     // Listening from the start takes the rings the hub kept while the page was starting.
     events.on("ringing", (event) => this.refreshRinging(event.ids));
+    // Kept by the hub until the app listens: the notice's "Skip" opens the app before that.
+    events.on("skipAsked", (event) => {
+      if (this.skipListeners === 0) this.skipWaiting = event.id;
+      else this.skipAsked.emit(event.id);
+    });
     events.on("resumed", () => {
       this.refreshRinging(null);
       // The shell keeps the ring's instant when the clock is set, and rings nothing it dropped;
@@ -184,6 +195,26 @@ export class NativeAlarmScheduler implements AlarmScheduler {
 
   subscribeClockChange(listener: () => void): () => void {
     return this.clockMayHaveChanged.subscribe(listener);
+  }
+
+  subscribeSkipAsked(listener: (alarmId: number) => void): () => void {
+    const unsubscribe = this.skipAsked.subscribe(listener);
+    this.skipListeners += 1;
+    const waiting = this.skipWaiting;
+    this.skipWaiting = null;
+    let subscribed = true;
+    if (waiting !== null)
+      queueMicrotask(() => {
+        // Left at once (a view drawn twice): the next listener takes it.
+        if (subscribed) listener(waiting);
+        else if (this.skipListeners > 0) this.skipAsked.emit(waiting);
+        else this.skipWaiting ??= waiting;
+      });
+    return () => {
+      subscribed = false;
+      this.skipListeners -= 1;
+      unsubscribe();
+    };
   }
 
   get sound(): SoundStatus {

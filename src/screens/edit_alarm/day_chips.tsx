@@ -6,13 +6,14 @@ import type { Weekday } from "../../models/repeat_days";
 import { useChange } from "../../navigation/use_change";
 import { usePlatform } from "../../platform_context";
 import { useAlarmService } from "../../services/use_alarm_service";
+import { onceLine, useClockTick } from "../next_ring";
 import { daysSummary } from "./days_summary";
 import { useEditedAlarm } from "./edited_alarm";
 import { shortWeekdayName, weekdaysInLocaleOrder } from "./week_order";
 
 /**
- * Seven filter chips, one per day in the device's week order, and a line that sums them up;
- * the last day on cannot be switched off.
+ * Seven filter chips, one per day in the device's week order, and a line that sums them up.
+ * No day on makes a one-time alarm: "Once · Tomorrow".
  */
 export function DayChips() {
   const l10n = useL10n();
@@ -20,14 +21,15 @@ export function DayChips() {
   const change = useChange();
   const headingId = useId();
   const { alarm, id } = useEditedAlarm();
-  const days = alarm.days;
+  // A one-time alarm keeps its old days for later, but shows none chosen.
+  const days: ReadonlySet<Weekday> = alarm.once ? new Set() : alarm.days;
   const deviceLocale = usePlatform().device.languages()[0];
 
   const toggle = (day: Weekday) => {
     const next = new Set(days);
     if (next.has(day)) next.delete(day);
     else next.add(day);
-    if (next.size > 0) change(() => service.list.setDays(next, id));
+    change(() => service.list.setDays(next, id));
   };
 
   const order = weekdaysInLocaleOrder(deviceLocale);
@@ -40,7 +42,6 @@ export function DayChips() {
       <Box role="group" aria-labelledby={headingId} sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
         {order.map((day) => {
           const on = days.has(day);
-          const last = on && days.size === 1;
           return (
             <Chip
               key={day}
@@ -48,9 +49,7 @@ export function DayChips() {
               icon={on ? <CheckIcon /> : undefined}
               variant={on ? "filled" : "outlined"}
               aria-pressed={on}
-              aria-disabled={last}
-              onClick={last ? undefined : () => toggle(day)}
-              clickable={!last}
+              onClick={() => toggle(day)}
               sx={on ? chipOn : chipOff}
             />
           );
@@ -62,10 +61,18 @@ export function DayChips() {
         data-testid="days-summary"
         aria-live="polite"
       >
-        {daysSummary(days, order, l10n)}
+        {alarm.once ? <OnceLine /> : daysSummary(days, order, l10n)}
       </Typography>
     </Box>
   );
+}
+
+/** The day of the one ring, following the clock past midnight. */
+function OnceLine() {
+  const l10n = useL10n();
+  const { alarm } = useEditedAlarm();
+  useClockTick();
+  return onceLine(l10n, alarm);
 }
 
 /** Material 3's filter chip, with a 48 px tall hit area: 8 px corners, a check mark when on. */

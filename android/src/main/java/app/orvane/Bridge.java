@@ -38,6 +38,9 @@ public final class Bridge {
     String pageUrl();
   }
 
+  /** Every settings page the page may open: the permissions' and the readiness check's. */
+  static final String[] SETTINGS_PAGES = joined(Permissions.PAGES, Readiness.PAGES);
+
   /** The largest document or shared file the page may pass in one call. */
   static final int MAX_BYTES = 32 * 1024 * 1024;
   /** The largest piece of a document one read returns. */
@@ -49,6 +52,7 @@ public final class Bridge {
   private final AlarmStore store;
   private final Documents documents;
   private final Permissions permissions;
+  private final Readiness readiness;
 
   Bridge(Context context, Host host) {
     this.context = context;
@@ -57,6 +61,7 @@ public final class Bridge {
     this.store = new AlarmStore(context);
     this.documents = new Documents(context.getFilesDir());
     this.permissions = new Permissions(context);
+    this.readiness = new Readiness(context);
   }
 
   @JavascriptInterface
@@ -139,6 +144,18 @@ public final class Bridge {
     return call("closeNotification", json);
   }
 
+  private static String[] joined(String[] first, String[] second) {
+    String[] all = new String[first.length + second.length];
+    System.arraycopy(first, 0, all, 0, first.length);
+    System.arraycopy(second, 0, all, first.length, second.length);
+    return all;
+  }
+
+  @JavascriptInterface
+  public String readiness(String json) {
+    return call("readiness", json);
+  }
+
   private String call(String method, String json) {
     try {
       // The asset server answers other origins with nothing, but a page of another origin on top
@@ -186,7 +203,10 @@ public final class Bridge {
         return JSONObject.NULL;
       }
       case "openSettings":
-        return new JSONObject().put("opened", host.openSettings(args.only("page").choice("page", Permissions.PAGES)));
+        return new JSONObject().put("opened", host.openSettings(args.only("page").choice("page", SETTINGS_PAGES)));
+      case "readiness":
+        args.only();
+        return readiness.items();
       case "openUrl":
         return new JSONObject().put("opened", host.openUrl(args.only("url").string("url")));
       case "share":

@@ -30,6 +30,7 @@ import app.orvane.alarm.AlarmStore;
 import app.orvane.alarm.Json;
 import app.orvane.alarm.Notifications;
 import app.orvane.alarm.RingService;
+import app.orvane.alarm.UpcomingNotice;
 import java.io.File;
 import java.util.Set;
 import java.util.concurrent.Callable;
@@ -67,6 +68,10 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
   private volatile boolean killSequenceStarted;
   private ValueCallback<Uri[]> fileChooserCallback;
   private int pendingShareCallId = -1;
+  /** The alarm whose next ring the "Upcoming alarm" notice asked to skip; -1 for none. */
+  private int pendingSkip = -1;
+  /** The page has loaded, so its events reach it. */
+  private boolean pageLoaded;
   /** How long a bridge thread waits for the main thread to open a page. */
   private static final long HOST_CALL_TIMEOUT_S = 5;
 
@@ -93,6 +98,7 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
     }
 
     AlarmStore.addListener(this);
+    takeSkipAsked(getIntent());
     if (Build.VERSION.SDK_INT >= 35) SystemBars.keepClear(getWindow().getDecorView().findViewById(android.R.id.content));
     if (Build.VERSION.SDK_INT >= 33) BackCallback.register(this);
     String tooOld = ShellTexts.webViewTooOld(currentWebView(), MIN_WEBVIEW_MAJOR);
@@ -160,6 +166,31 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
   protected void onNewIntent(Intent intent) {
     super.onNewIntent(intent);
     showOverLockScreen(!store.ringing().isEmpty());
+    takeSkipAsked(intent);
+  }
+
+  /**
+   * "Skip" in the upcoming notice opened the app: the page is told which alarm, once it has
+   * loaded, and opens its missions. Taken once, so a later recreation does not ask again.
+   */
+  private void takeSkipAsked(Intent intent) {
+    if (intent == null || !intent.hasExtra(UpcomingNotice.EXTRA_SKIP_ALARM_ID)) return;
+    int id = intent.getIntExtra(UpcomingNotice.EXTRA_SKIP_ALARM_ID, -1);
+    intent.removeExtra(UpcomingNotice.EXTRA_SKIP_ALARM_ID);
+    if (id < 0) return;
+    pendingSkip = id;
+    tellSkipAsked();
+  }
+
+  private void tellSkipAsked() {
+    if (pendingSkip < 0 || !pageLoaded) return;
+    dispatch(Json.object("type", "skipAsked", "id", pendingSkip));
+    pendingSkip = -1;
+  }
+
+  /** The alarm a skip was asked for and not yet told to the page; -1 for none (for tests). */
+  int pendingSkip() {
+    return pendingSkip;
   }
 
   @Override
@@ -308,7 +339,10 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
     return onUiThread(new Callable<Boolean>() {
       @Override
       public Boolean call() {
-        return start(permissions.settingsPage(page));
+        if (!Readiness.opens(page)) return start(permissions.settingsPage(page));
+        // A phone without the page of its own (Do Not Disturb on some brands) gets the sound settings.
+        Readiness readiness = new Readiness(MainActivity.this);
+        return start(readiness.settingsPage(page)) || start(readiness.fallbackPage());
       }
     }, false);
   }
@@ -397,10 +431,26 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
     super.onActivityResult(requestCode, resultCode, data);
   }
 
-  private boolean showFileChooser(ValueCallback<Uri[]> callback) {
+  /**
+   * What the picker lists for the page's file input: sounds for a ringtone; for a backup any
+   * file, since many file managers give a .json file no type of its own (the page reads it).
+   */
+  static String chooserType(String[] acceptTypes) {
+    if (acceptTypes != null) {
+      for (String type : acceptTypes) {
+        if (type != null && type.startsWith("audio/")) return "audio/*";
+      }
+      for (String type : acceptTypes) {
+        if (type != null && type.contains("json")) return "*/*";
+      }
+    }
+    return "audio/*";
+  }
+
+  private boolean showFileChooser(ValueCallback<Uri[]> callback, String type) {
     if (fileChooserCallback != null) fileChooserCallback.onReceiveValue(null);
     fileChooserCallback = callback;
-    Intent pick = new Intent(Intent.ACTION_GET_CONTENT).setType("audio/*").addCategory(Intent.CATEGORY_OPENABLE);
+    Intent pick = new Intent(Intent.ACTION_GET_CONTENT).setType(type).addCategory(Intent.CATEGORY_OPENABLE);
     try {
       startActivityForResult(Intent.createChooser(pick, null), FILE_CHOOSER_REQUEST);
       return true;
@@ -440,7 +490,15 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
     public void onPageStarted(WebView view, String url, android.graphics.Bitmap favicon) {
       // A new page starts with the volume keys back to the phone until it asks for them.
       killSequenceStarted = false;
+      pageLoaded = false;
       super.onPageStarted(view, url, favicon);
+    }
+
+    @Override
+    public void onPageFinished(WebView view, String url) {
+      super.onPageFinished(view, url);
+      pageLoaded = true;
+      tellSkipAsked();
     }
   }
 
@@ -457,7 +515,7 @@ public final class MainActivity extends Activity implements Bridge.Host, AlarmSt
 
     @Override
     public boolean onShowFileChooser(WebView view, ValueCallback<Uri[]> callback, FileChooserParams params) {
-      return showFileChooser(callback);
+      return showFileChooser(callback, chooserType(params == null ? null : params.getAcceptTypes()));
     }
   }
 }

@@ -16,7 +16,7 @@ import java.io.IOException;
 import java.io.OutputStream;
 
 /**
- * Lends the one file being shared (the printable QR sheet) to the app chosen in the share
+ * Lends the one file being shared (the printable QR sheet, or a backup) to the app chosen in the share
  * sheet, read-only, through a content address that the share intent grants for reading.
  * Not exported: only holders of that grant can open it.
  */
@@ -76,8 +76,15 @@ public final class ShareProvider extends ContentProvider {
 
   @Override
   public String getType(Uri uri) {
-    String name = uri.getLastPathSegment();
-    return name != null && name.toLowerCase(java.util.Locale.ROOT).endsWith(".pdf") ? "application/pdf" : "application/octet-stream";
+    return typeOf(uri.getLastPathSegment());
+  }
+
+  /** The printable sheet is a PDF, a backup is JSON; anything else is plain bytes. */
+  static String typeOf(String name) {
+    String lower = name == null ? "" : name.toLowerCase(java.util.Locale.ROOT);
+    if (lower.endsWith(".pdf")) return "application/pdf";
+    if (lower.endsWith(".json")) return "application/json";
+    return "application/octet-stream";
   }
 
   @Override

@@ -19,6 +19,7 @@ import java.util.Collections;
 import java.util.List;
 import java.util.regex.Matcher;
 import java.util.regex.Pattern;
+import org.json.JSONArray;
 import org.json.JSONObject;
 import org.junit.Test;
 import org.junit.runner.RunWith;
@@ -115,6 +116,27 @@ public class BridgeTest {
       }
     }
     assertTrue("no malformed call reaches the activity", hostCalls.isEmpty());
+  }
+
+  @Test
+  public void theReadinessCheckAnswersEveryItemAndOpensItsOwnSettingsPages() throws Exception {
+    JSONArray items = call("readiness", "{}").getJSONObject("value").getJSONArray("items");
+    List<String> named = new ArrayList<>();
+    for (int i = 0; i < items.length(); i++) {
+      String state = items.getJSONObject(i).getString("state");
+      assertTrue(state, Arrays.asList("ready", "needed", "unknown").contains(state));
+      named.add(items.getJSONObject(i).getString("item"));
+    }
+    assertEquals(
+        Arrays.asList("exactAlarm", "notifications", "fullScreen", "batteryOptimization", "alarmChannel", "alarmVolume", "doNotDisturb"),
+        named);
+    for (String page : new String[] {"alarmChannel", "sound", "doNotDisturb", "batteryOptimization"}) {
+      assertTrue(page, call("openSettings", "{\"page\":\"" + page + "\"}").getJSONObject("value").getBoolean("opened"));
+    }
+    assertFalse(call("openSettings", "{\"page\":\"wifi\"}").getBoolean("ok"));
+    assertEquals(
+        Arrays.asList("settings alarmChannel", "settings sound", "settings doNotDisturb", "settings batteryOptimization"),
+        hostCalls);
   }
 
   @Test

@@ -83,6 +83,31 @@ public class MainActivityTest {
   }
 
   @Test
+  public void skipInTheUpcomingNoticeIsToldToThePageOnceItHasLoadedAndOnlyOnce() throws Exception {
+    Intent skip = new Intent(RuntimeEnvironment.getApplication(), MainActivity.class)
+        .putExtra(app.orvane.alarm.UpcomingNotice.EXTRA_SKIP_ALARM_ID, 4);
+    ActivityController<MainActivity> cold = Robolectric.buildActivity(MainActivity.class, skip).setup();
+    MainActivity opened = cold.get();
+    WebView view = (WebView) ((ViewGroup) opened.findViewById(android.R.id.content)).getChildAt(0);
+    ShadowWebView shadow = shadowOf(view);
+    assertEquals("kept until the page has loaded", 4, opened.pendingSkip());
+    shadow.getWebViewClient().onPageFinished(view, "https://appassets.androidplatform.net/index.html");
+    String script = shadow.getLastEvaluatedJavascript();
+    String literal = script.substring(script.indexOf('(') + 1, script.lastIndexOf(')'));
+    JSONObject event = new JSONObject(new org.json.JSONTokener(literal).nextValue().toString());
+    assertEquals("skipAsked", event.getString("type"));
+    assertEquals(4, event.getInt("id"));
+    assertEquals(-1, opened.pendingSkip());
+    assertFalse("taken once", opened.getIntent().hasExtra(app.orvane.alarm.UpcomingNotice.EXTRA_SKIP_ALARM_ID));
+
+    // From the notice again while the app is open: told at once.
+    cold.newIntent(new Intent(skip).putExtra(app.orvane.alarm.UpcomingNotice.EXTRA_SKIP_ALARM_ID, 7));
+    script = shadow.getLastEvaluatedJavascript();
+    assertTrue(script.contains("skipAsked") && script.contains("7"));
+    cold.pause().stop().destroy();
+  }
+
+  @Test
   public void theAppIsLoadedFromItsOwnSecureOriginWithTheBridge() {
     assertEquals("https://appassets.androidplatform.net/index.html", web.getLastLoadedUrl());
     assertTrue(bridge != null);
@@ -159,6 +184,22 @@ public class MainActivityTest {
     Intent view = shadowOf(activity).getNextStartedActivity();
     assertEquals(Intent.ACTION_VIEW, view.getAction());
     assertEquals("https://orvane.app/terms", view.getDataString());
+  }
+
+  @Test
+  public void thePhoneCheckOpensTheAlarmChannelTheSoundAndTheBatteryList() throws Exception {
+    String[][] pages = {
+        {"alarmChannel", Settings.ACTION_CHANNEL_NOTIFICATION_SETTINGS},
+        {"sound", Settings.ACTION_SOUND_SETTINGS},
+        {"batteryOptimization", Settings.ACTION_IGNORE_BATTERY_OPTIMIZATION_SETTINGS},
+    };
+    for (String[] page : pages) {
+      JSONObject answer = new JSONObject(bridge.openSettings("{\"page\":\"" + page[0] + "\"}"));
+      shadowOf(Looper.getMainLooper()).idle();
+      assertTrue(page[0], answer.getJSONObject("value").getBoolean("opened"));
+      Intent started = shadowOf(activity).getNextStartedActivity();
+      assertEquals(page[0], page[1], started.getAction());
+    }
   }
 
   @Test

@@ -38,6 +38,7 @@ public final class AlarmArming {
       if (store.isRinging(request.id)) RingService.stop(context, request.id);
       store.put(request);
       arm(request.id, request.atMs);
+      UpcomingNotice.arm(context, request, System.currentTimeMillis());
     }
   }
 
@@ -45,6 +46,7 @@ public final class AlarmArming {
   public void stop(int id) {
     synchronized (AlarmStore.LOCK) {
       alarmManager().cancel(ringIntent(id));
+      UpcomingNotice.cancel(context, id);
       store.remove(id);
       if (store.isRinging(id)) RingService.stop(context, id);
     }
@@ -73,7 +75,10 @@ public final class AlarmArming {
       for (AlarmRequest request : store.requests()) {
         if (store.isRinging(request.id)) continue;
         long lateness = nowMs - request.atMs;
-        if (lateness < 0) arm(request.id, request.atMs);
+        if (lateness < 0) {
+          arm(request.id, request.atMs);
+          UpcomingNotice.arm(context, request, nowMs);
+        }
         else if (lateness < MISSED_RING_LIMIT_MS) arm(request.id, nowMs + RING_NOW_DELAY_MS);
         else armNextAfterMissed(request.id, nowMs);
       }
@@ -87,17 +92,27 @@ public final class AlarmArming {
    * ring is the first one less than an hour before now, not after it: off for days and back a
    * quarter of an hour after that morning's ring, the phone rings it at once, late, as it would
    * any ring missed by less than an hour. Without a rule (a wake-up check's ring) it stays kept,
-   * unarmed, for the page to settle. True when the next ring was armed.
+   * unarmed, for the page to settle. A one-time alarm's rule has no next ring: the missed ring
+   * is told and forgotten, so no later boot or wake rings it a day late. True when the missed
+   * ring was settled here (the next armed, or a one-time ring given up) and must not ring.
    */
   boolean armNextAfterMissed(int id, long nowMs) {
     synchronized (AlarmStore.LOCK) {
       AlarmRequest missed = store.request(id);
       if (missed == null || missed.repeat == null || store.isRinging(id)) return false;
       if (nowMs - missed.atMs < MISSED_RING_LIMIT_MS) return false;
+      if (missed.repeat.once) {
+        alarmManager().cancel(ringIntent(id));
+        UpcomingNotice.cancel(context, id);
+        store.remove(id);
+        Notifications.missed(context, missed);
+        return true;
+      }
       // Strictly after the missed ring, which lies at or before the window's start.
       long next = missed.repeat.nextAfter(nowMs - MISSED_RING_LIMIT_MS, TimeZone.getDefault().toZoneId());
       store.put(missed.at(next));
       arm(id, next > nowMs ? next : nowMs + RING_NOW_DELAY_MS);
+      UpcomingNotice.arm(context, missed.at(next), nowMs);
       Notifications.missed(context, missed);
       return true;
     }

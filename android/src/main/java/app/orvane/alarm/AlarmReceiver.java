@@ -29,6 +29,8 @@ public final class AlarmReceiver extends BroadcastReceiver {
     long now = System.currentTimeMillis();
     if (now - request.atMs >= LATE_DELIVERY_MS && !store.isRinging(id)
         && new AlarmArming(context).armNextAfterMissed(id, now)) return;
+    // The ring itself says the rest: the notice of its coming goes.
+    UpcomingNotice.cancel(context, id);
     PowerManager power = (PowerManager) context.getSystemService(Context.POWER_SERVICE);
     if (power != null) power.newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, "orvane:ring-start").acquire(START_WAKE_MS);
     try {

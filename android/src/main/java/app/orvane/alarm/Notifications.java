@@ -5,6 +5,8 @@ import android.app.NotificationChannel;
 import android.app.NotificationManager;
 import android.app.PendingIntent;
 import android.content.Context;
+import android.content.Intent;
+import android.provider.Settings;
 
 /** The app's notification channels and the notifications it posts. */
 public final class Notifications {
@@ -31,6 +33,7 @@ public final class Notifications {
     NotificationChannel notices = new NotificationChannel(NOTICE_CHANNEL, "Notices", NotificationManager.IMPORTANCE_DEFAULT);
     notices.setDescription("Messages about alarms, such as one that could not ring");
     manager.createNotificationChannel(notices);
+    UpcomingNotice.createChannel(manager);
   }
 
   /**
@@ -71,6 +74,14 @@ public final class Notifications {
     NotificationManager manager = context.getSystemService(NotificationManager.class);
     NotificationChannel alarm = manager.getNotificationChannel(ALARM_CHANNEL);
     return alarm == null || alarm.getImportance() >= NotificationManager.IMPORTANCE_HIGH;
+  }
+
+  /** The system page of the alarm channel (made first, so the page has something to show). */
+  public static Intent alarmChannelSettings(Context context) {
+    createChannels(context);
+    return new Intent(Settings.ACTION_CHANNEL_NOTIFICATION_SETTINGS)
+        .putExtra(Settings.EXTRA_APP_PACKAGE, context.getPackageName())
+        .putExtra(Settings.EXTRA_CHANNEL_ID, ALARM_CHANNEL);
   }
 
   public static void notice(Context context, String tag, String title, String body) {

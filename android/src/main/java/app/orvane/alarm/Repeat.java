@@ -15,6 +15,8 @@ import org.json.JSONObject;
  * on, and the one ring the user skipped. With it the shell finds the next ring itself when the
  * page cannot (after a boot or a wake too late to ring), as the page would: the first time after
  * now at which the local clock reads the time on a chosen day, leaving out the skipped ring.
+ * A one-time alarm's rule says so with {@code once}: it has no next ring, and a missed one is
+ * only told, never rung later.
  */
 final class Repeat {
   private static final Pattern OCCURRENCE = Pattern.compile("\\d{4}-\\d\\d-\\d\\dT\\d\\d:\\d\\d");
@@ -26,16 +28,23 @@ final class Repeat {
   final int days;
   /** The skipped ring as the page names it, "2027-03-29T07:00"; null for none. */
   final String skippedRing;
+  /** A one-time alarm: its one ring is the request's own, and nothing follows it. */
+  final boolean once;
 
   Repeat(int hour, int minute, int days, String skippedRing) {
+    this(hour, minute, days, skippedRing, false);
+  }
+
+  Repeat(int hour, int minute, int days, String skippedRing, boolean once) {
     this.hour = hour;
     this.minute = minute;
     this.days = days;
     this.skippedRing = skippedRing;
+    this.once = once;
   }
 
   static Repeat from(Args args) throws Args.BadArgs {
-    args.only("hour", "minute", "days", "skippedRing");
+    args.only("hour", "minute", "days", "skippedRing", "once");
     int hour = args.integer("hour");
     int minute = args.integer("minute");
     if (hour < 0 || hour > 23 || minute < 0 || minute > 59) throw new Args.BadArgs("repeat time is out of range");
@@ -47,14 +56,16 @@ final class Repeat {
     if (days == 0) throw new Args.BadArgs("repeat days must name a day");
     String skipped = args.has("skippedRing") ? args.string("skippedRing") : null;
     if (skipped != null && !OCCURRENCE.matcher(skipped).matches()) throw new Args.BadArgs("skippedRing is not a local date and time");
-    return new Repeat(hour, minute, days, skipped);
+    boolean once = args.has("once") && args.bool("once");
+    return new Repeat(hour, minute, days, skipped, once);
   }
 
   JSONObject toJson() {
     JSONArray weekdays = new JSONArray();
     for (int day = 0; day <= 6; day++) if ((days & (1 << day)) != 0) weekdays.put(day);
-    return Json.object("hour", hour, "minute", minute, "days", weekdays,
+    JSONObject json = Json.object("hour", hour, "minute", minute, "days", weekdays,
         "skippedRing", skippedRing == null ? JSONObject.NULL : skippedRing);
+    return once ? Json.put(json, "once", true) : json;
   }
 
   /** The next ring strictly after {@code nowMs} in {@code zone}, leaving out the skipped ring. */

@@ -71,6 +71,7 @@ function hide(root: ParentNode, selector: string, closest?: string): void {
 const untrueTexts = [
   "countdown",
   "next-ring-countdown",
+  "next-ring-alarm",
   "next-ring-day",
   "alarm-subtitle",
   "alarm-days",
@@ -89,8 +90,90 @@ function remove(root: ParentNode, selector: string, closest?: string): void {
   }
 }
 
+/**
+ * The build drew its armed card as the one that rings next. Which card that is now takes the
+ * days, skips and one-time rings the app reads, so no card shows the mark until the app draws;
+ * the card likely to ring next (`keepRoom`) keeps the mark's room, blank, so the app's mark
+ * moves nothing.
+ */
+function unmarkRingsNext(card: ParentNode, keepRoom: boolean): void {
+  for (const mark of card.querySelectorAll<HTMLElement>("[data-testid='rings-next']")) {
+    for (const described of card.querySelectorAll("[aria-describedby]")) {
+      const ids = (described.getAttribute("aria-describedby") ?? "").split(" ");
+      described.setAttribute("aria-describedby", ids.filter((id) => id !== mark.id).join(" "));
+    }
+    if (!keepRoom) {
+      mark.remove();
+      continue;
+    }
+    mark.removeAttribute("id");
+    mark.style.visibility = "hidden";
+    const text = mark.querySelector(".MuiChip-label");
+    if (text) text.textContent = "\u00a0";
+  }
+  for (const element of card.querySelectorAll<HTMLElement>("[data-rings-next]")) {
+    element.removeAttribute("data-rings-next");
+    element.style.outline = "none";
+  }
+}
+
+/**
+ * The minute of the day of the switched-on alarms that likely ring next: the first after now,
+ * else the first tomorrow. Only a guess (it knows no days, skips or one-time rings), so it only
+ * keeps room, never shows anything.
+ */
+function likelyNextMinute(alarms: readonly ShellAlarm[], now: Date): number | null {
+  const minutes = alarms
+    .filter((alarm) => alarm.enabled)
+    .map((alarm) => alarm.hour * 60 + alarm.minute)
+    .sort((a, b) => a - b);
+  const current = now.getHours() * 60 + now.getMinutes();
+  return minutes.find((minute) => minute > current) ?? minutes[0] ?? null;
+}
+
+/** Within this of its ring, skipping an alarm needs its missions, and its card says so. */
+const SKIP_GUARD_MS = 2 * 60 * 60 * 1000;
+
+/** Whether the alarm's time of day comes within the skip guard of `now` (a guess, as above). */
+function ringsWithinSkipGuard(alarm: ShellAlarm, now: Date): boolean {
+  const ring = new Date(now);
+  ring.setHours(alarm.hour, alarm.minute, 0, 0);
+  if (ring.getTime() <= now.getTime()) ring.setDate(ring.getDate() + 1);
+  return ring.getTime() - now.getTime() < SKIP_GUARD_MS;
+}
+
+/**
+ * The line under "Skip next ring" that says skipping needs the missions, shown close to the
+ * ring: the card likely to ring soon keeps its room, blank; no other card has it.
+ */
+function keepSkipHintRoom(card: ParentNode, keepRoom: boolean): void {
+  const hints = [...card.querySelectorAll<HTMLElement>("[data-testid='skip-hint']")];
+  for (const hint of hints) {
+    if (!keepRoom) {
+      hint.remove();
+      continue;
+    }
+    hint.textContent = "\u00a0";
+    hint.style.visibility = "hidden";
+  }
+  const skip = card.querySelector("[data-testid='skip-next-ring'] button")?.parentElement;
+  if (keepRoom && hints.length === 0 && skip) {
+    // One line of the hint's small text.
+    const room = document.createElement("div");
+    room.style.height = "1rem";
+    room.style.visibility = "hidden";
+    skip.append(room);
+  }
+}
+
 /** Writes one alarm into its card (or into home's one card). */
-function fillAlarm(card: ParentNode, alarm: ShellAlarm, data: ShellData, language: "en" | "fr"): void {
+function fillAlarm(
+  card: ParentNode,
+  alarm: ShellAlarm,
+  data: ShellData,
+  language: "en" | "fr",
+  likelyNext = false,
+): void {
   const time = `${pad(alarm.hour)}:${pad(alarm.minute)}`;
   const drawnTime = alarm.enabled ? data.drawn.on : data.drawn.off;
   const shownDefault = data.defaultLabel[language];
@@ -108,6 +191,8 @@ function fillAlarm(card: ParentNode, alarm: ShellAlarm, data: ShellData, languag
     if (!name.includes(drawnTime)) continue;
     element.setAttribute("aria-label", name.replace(drawnTime, time).replace(shownDefault, label ?? ""));
   }
+  unmarkRingsNext(card, likelyNext);
+  keepSkipHintRoom(card, likelyNext && ringsWithinSkipGuard(alarm, new Date()));
   // Unknown before the app: the day of the next ring, the state line, the days, skipping.
   hide(card, "[data-testid='next-ring-day'], [data-testid='alarm-subtitle'], [data-testid='alarm-days']");
   hide(card, "[data-testid='skip-next-ring'], [data-testid='wake-check-on']");
@@ -206,9 +291,11 @@ export function fillShell(): void {
     const [onCard, offCard] = list ? ([...list.children] as HTMLElement[]) : [];
     if (!list || !onCard || !offCard) return;
     list.replaceChildren();
+    const nextMinute = likelyNextMinute(home.alarms, new Date());
     for (const alarm of home.alarms) {
       const card = (alarm.enabled ? onCard : offCard).cloneNode(true) as HTMLElement;
-      fillAlarm(card, alarm, data, language);
+      const likelyNext = alarm.enabled && alarm.hour * 60 + alarm.minute === nextMinute;
+      fillAlarm(card, alarm, data, language, likelyNext);
       list.append(card);
     }
     if (!home.alarms.some((alarm) => alarm.enabled)) {

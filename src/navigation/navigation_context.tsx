@@ -39,7 +39,6 @@ export function PageStackView({ stack, root }: { stack: PageStack; root: ReactNo
   useSyncExternalStore(
     (listener) => stack.subscribe(listener),
     () => stack.version,
-    () => stack.version,
   );
   useEffect(() => stack.attach(), [stack]);
   const pages = stack.pages;

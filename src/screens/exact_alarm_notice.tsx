@@ -1,8 +1,7 @@
-import { Button } from "@mui/material";
+import { Alert, Button } from "@mui/material";
 import { useEffect, useState } from "react";
 import { useL10n } from "../l10n";
 import { usePermissionsService } from "../services/permissions_service";
-import { LazyAlert } from "../widgets/lazy_alert";
 
 /**
  * While the phone refuses Orvane exact alarms (Android 12+ lets the user revoke them), the alarm
@@ -32,7 +31,7 @@ export function ExactAlarmNotice() {
 
   if (!refused) return null;
   return (
-    <LazyAlert
+    <Alert
       severity="warning"
       role="alert"
       data-testid="exact-alarm-refused"
@@ -43,6 +42,6 @@ export function ExactAlarmNotice() {
       }
     >
       {l10n.exactAlarmRefused}
-    </LazyAlert>
+    </Alert>
   );
 }

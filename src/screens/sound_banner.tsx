@@ -15,7 +15,6 @@ export function SoundBanner() {
   const sound = useSyncExternalStore(
     (listener) => scheduler.subscribeSound(listener),
     () => scheduler.sound,
-    () => scheduler.sound,
   );
   if (sound.unlocked) return null;
   return (

@@ -110,7 +110,11 @@ export class WebAlarmScheduler implements AlarmScheduler {
       window: this.win,
       document: options.document ?? document,
       onCheck: () => this.onWake(),
-      onClockChange: () => this.clockChanged.emit(),
+      // Only the tab that rings re-arms for a clock that was set: another tab re-arming from its
+      // own view of the record could write over a ring the ringing tab has just caught up.
+      onClockChange: () => {
+        if (this.leader) this.clockChanged.emit();
+      },
       zone: options.zone,
     });
     // Left out, the browser's own locks; null, none.

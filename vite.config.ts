@@ -1,11 +1,18 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { buildShellScript, homeShell } from "./scripts/home_shell.mjs";
 
-/** Only the app's own origin: no inline or remote script, no remote connection. */
+// The one inline script of the page: it draws home from storage before the app has loaded.
+const shellScript = await buildShellScript();
+
+/**
+ * Only the app's own origin: no remote script and no inline one but the page's own (allowed by
+ * its hash), no remote connection.
+ */
 export const contentSecurityPolicy = [
   "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
+  `script-src 'self' ${shellScript.hash} 'wasm-unsafe-eval'`,
   // The styling library writes its rules into <style> elements at run time.
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
@@ -31,6 +38,7 @@ export default defineConfig(({ mode }) => ({
   base: "./",
   plugins: [
     react(),
+    homeShell(shellScript),
     {
       // The built page carries the same policy as the server's header, for static hosts. The
       // dev server injects inline scripts of its own (hot reload), so it goes without.

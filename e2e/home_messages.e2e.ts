@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { EditAlarmPage } from "./support/edit_alarm_page";
-import { expect, seedStorage, storedConfig, test } from "./support/fixtures";
+import { expect, lockSoundUntilGesture, seedStorage, storedConfig, test } from "./support/fixtures";
 
 test.use({ timezoneId: "Europe/Paris" });
 
@@ -80,28 +80,6 @@ test("with no mission checked, the off message offers no Turn on", async ({ page
   await expect(page.getByText("Alarm is off", { exact: true })).toBeVisible();
   await expect(page.getByRole("button", { name: "Turn on" })).toHaveCount(0);
 });
-
-/**
- * Keeps the page's audio locked until a user gesture, as a phone's browser does: headless
- * Chromium lets a later page of the same browser start sound without one.
- */
-async function lockSoundUntilGesture(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const Real = window.AudioContext;
-    class LockedContext extends Real {
-      private allowed = false;
-      override get state(): AudioContextState {
-        return this.allowed ? super.state : "suspended";
-      }
-      override resume(): Promise<void> {
-        if (!navigator.userActivation.isActive) return Promise.resolve();
-        this.allowed = true;
-        return super.resume();
-      }
-    }
-    window.AudioContext = LockedContext;
-  });
-}
 
 test.describe("the sound banner on the armed card", () => {
   test.beforeEach(async ({ page }) => {

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { expect, seedStorage, storedConfig, tapOnceForSound, test } from "./support/fixtures";
 
 test("the app installs: a manifest with its icons, a service worker in control", async ({
@@ -40,9 +41,17 @@ test("a content security policy allows only the app's own origin, and the app br
   const header = response?.headers()["content-security-policy"] ?? "";
   const meta =
     (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content")) ?? "";
+  // The page's one inline script (home before the app) is allowed by its hash, and no other.
+  const inline = await page.evaluate(() =>
+    [...document.querySelectorAll("script:not([src]):not([type])")].map((script) => script.textContent ?? ""),
+  );
+  expect(inline).toHaveLength(1);
+  const digest = createHash("sha256")
+    .update(inline[0] ?? "")
+    .digest("base64");
   for (const policy of [header, meta]) {
     expect(policy).toContain("default-src 'self'");
-    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    expect(policy).toContain(`script-src 'self' 'sha256-${digest}' 'wasm-unsafe-eval';`);
     expect(policy).toContain("connect-src 'self'");
     expect(policy).not.toContain(" 'unsafe-eval'");
   }

@@ -10,7 +10,8 @@ test("the theme and language buttons cycle and their choices survive a reload", 
   const lightBackground = "rgb(255, 251, 255)";
   await expect.poll(background).toBe(lightBackground);
 
-  // The tooltips join their buttons once the page has settled.
+  // The tooltips join their buttons at the first touch or once the page has been left alone.
+  await expectTooltipJoined(page.getByRole("button", { name: "Support / About" }));
   await page.getByRole("button", { name: "Support / About" }).hover();
   await expect(page.getByRole("tooltip")).toHaveText("Support / About");
   await expectTooltipJoined(page.getByRole("button", { name: "Theme: system (tap to switch to Light)" }));

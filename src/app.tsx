@@ -6,11 +6,21 @@ import {
   type ReactNode,
   useEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
 } from "react";
-import { LocalizationsContext, lookupAppLocalizations, resolveLanguage, useL10n } from "./l10n";
+import {
+  type AppLocalizations,
+  AppLocalizationsEn,
+  type LanguageCode,
+  LocalizationsContext,
+  loadAppLocalizations,
+  loadedAppLocalizations,
+  resolveLanguage,
+  useL10n,
+} from "./l10n";
 import { isTestRingId } from "./models/alarm_ids";
 import { ThemeChoice } from "./models/app_choices";
 import { MessengerProvider } from "./navigation/messenger";
@@ -44,6 +54,27 @@ function useDeviceLanguages(): readonly string[] {
 }
 
 /**
+ * The texts of `language`: at once when they are loaded (the start loads the first language
+ * before drawing), else English until they have loaded.
+ */
+function useLocalizations(language: LanguageCode): AppLocalizations {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const ready = loadedAppLocalizations(language);
+  useEffect(() => {
+    if (ready) return undefined;
+    let current = true;
+    void loadAppLocalizations(language).then(
+      () => current && redraw(),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [language, ready]);
+  return ready ?? AppLocalizationsEn;
+}
+
+/**
  * The root view: theme and language from the service, the first screen (onboarding until it is
  * done, then home), and the ring screen whenever the scheduler reports a ringing alarm.
  */
@@ -54,7 +85,7 @@ export function OrvaneApp({ stack }: { stack: PageStack }) {
   const prefersDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
   const deviceLanguages = useDeviceLanguages();
   const language = resolveLanguage(service.state.localeChoice, deviceLanguages);
-  const l10n = lookupAppLocalizations(language);
+  const l10n = useLocalizations(language);
   const dark =
     service.state.themeMode === ThemeChoice.dark ||
     (service.state.themeMode === ThemeChoice.system && prefersDark);

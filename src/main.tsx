@@ -1,6 +1,7 @@
-import { StrictMode } from "react";
+import { StrictMode, startTransition, useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { OrvaneApp } from "./app";
+import { loadAppLocalizations, resolveLanguage } from "./l10n";
 import { PageStack } from "./navigation/page_stack";
 import type { AlarmScheduler } from "./platform/alarm_scheduler";
 import { applyUpdatesWhenQuiet } from "./platform/app_update";
@@ -12,9 +13,25 @@ import type { Platform } from "./platform/platform";
 import { registerServiceWorker } from "./platform/service_worker";
 import { WebAlarmScheduler } from "./platform/web_alarm_scheduler";
 import { PlatformContext } from "./platform_context";
+import { preloadOnboarding } from "./screens/lazy_screens";
 import { ringScreenReady } from "./screens/ring_pages";
 import { AlarmService } from "./services/alarm_service";
+import { PrefKeys } from "./services/app_store";
 import { AlarmServiceContext } from "./services/use_alarm_service";
+import { controlName, controlSelector, type ShellTap } from "./shell/fill_shell";
+
+/**
+ * Loads the texts of the language the first screen will be drawn in (French is a chunk of its
+ * own), alongside the scheduler's start; a failed load leaves English.
+ */
+async function loadFirstLanguage(platform: Platform): Promise<void> {
+  try {
+    const choice = (await platform.preferences.getString(PrefKeys.localeChoice)) ?? "system";
+    await loadAppLocalizations(resolveLanguage(choice, platform.device.languages()));
+  } catch {
+    // English is always there.
+  }
+}
 
 /** Runs `work` once the page has loaded and the main thread is free, off the first paint's path. */
 function whenSettled(work: () => void): void {
@@ -59,11 +76,47 @@ function keepAppUpToDate(scheduler: AlarmScheduler): void {
   );
 }
 
+/**
+ * The tap the page's first markup kept before the app had drawn: run on the same control of the
+ * app's home, found by its place and name, or else by its name alone.
+ */
+function runKeptTap(container: HTMLElement): void {
+  const host = window as { __keptShellTap?: ShellTap };
+  const tap = host.__keptShellTap;
+  host.__keptShellTap = undefined;
+  if (!tap) return;
+  const controls = [...container.querySelectorAll<HTMLElement>(controlSelector)];
+  const atPlace = controls[tap.index];
+  const control =
+    atPlace && controlName(atPlace) === tap.name
+      ? atPlace
+      : controls.find((other) => controlName(other) === tap.name);
+  control?.click();
+}
+
+/**
+ * Marks the first commit of the app, from which its handlers answer taps (read by the
+ * benchmarks), and runs a tap the first markup kept.
+ */
+function InControl({ container }: { container: HTMLElement }) {
+  useEffect(() => {
+    performance.mark("orvane:in-control");
+    runKeptTap(container);
+  }, [container]);
+  return null;
+}
+
 async function start(): Promise<void> {
   // Marks of the start-up phases, read by the benchmarks.
   performance.mark("orvane:script-start");
   const { platform, inShell } = await choosePlatform();
   const { scheduler } = platform;
+  const firstLanguage = loadFirstLanguage(platform);
+  // A first visit opens on onboarding: its code comes alongside the start, not after it.
+  void platform.preferences
+    .getBool(PrefKeys.onboarded)
+    .then((done) => (done ? undefined : preloadOnboarding()))
+    .catch(() => undefined);
   const service = new AlarmService({
     preferences: platform.preferences,
     scheduler,
@@ -76,6 +129,8 @@ async function start(): Promise<void> {
   scheduler.subscribeMissed((missed) => void service.rings.onRingsMissed(missed).catch(() => undefined));
   await scheduler.init();
   performance.mark("orvane:scheduler-ready");
+  // Before the alarms are armed: a notification's title is written in the language in use.
+  await firstLanguage;
   // The shell serves the app from its own package: there is no worker and nothing to update.
   if (!inShell) keepAppUpToDate(scheduler);
   try {
@@ -109,14 +164,20 @@ async function start(): Promise<void> {
   const stack = new PageStack(window.history, window);
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
-  createRoot(container).render(
-    <StrictMode>
-      <PlatformContext.Provider value={platform}>
-        <AlarmServiceContext.Provider value={service}>
-          <OrvaneApp stack={stack} />
-        </AlarmServiceContext.Provider>
-      </PlatformContext.Provider>
-    </StrictMode>,
+  const root = createRoot(container);
+  // Home is already on screen (the page's first markup): the app draws in slices that leave the
+  // page free to answer between them, and replaces that markup when it is done.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <PlatformContext.Provider value={platform}>
+          <AlarmServiceContext.Provider value={service}>
+            <OrvaneApp stack={stack} />
+            <InControl container={container} />
+          </AlarmServiceContext.Provider>
+        </PlatformContext.Provider>
+      </StrictMode>,
+    ),
   );
 }
 

@@ -96,7 +96,8 @@ export async function tapOnceForSound(page: Page): Promise<void> {
  * joining it draws the control anew, so a tap in that moment would be lost.
  */
 export async function expectTooltipJoined(control: Locator): Promise<void> {
-  await expect(control).toHaveAttribute("data-tooltip-ready");
+  // They join at the first touch, or a few seconds after the page was left alone.
+  await expect(control).toHaveAttribute("data-tooltip-ready", "", { timeout: 15_000 });
 }
 
 /** Every test asserts that the page talked to nobody but its own origin. */
@@ -122,3 +123,25 @@ export const test = base.extend<{ foreignRequests: string[] }>({
 });
 
 export { expect };
+
+/**
+ * Keeps the page's audio locked until a user gesture, as a phone's browser does: headless
+ * Chromium lets a later page of the same browser start sound without one.
+ */
+export async function lockSoundUntilGesture(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Real = window.AudioContext;
+    class LockedContext extends Real {
+      private allowed = false;
+      override get state(): AudioContextState {
+        return this.allowed ? super.state : "suspended";
+      }
+      override resume(): Promise<void> {
+        if (!navigator.userActivation.isActive) return Promise.resolve();
+        this.allowed = true;
+        return super.resume();
+      }
+    }
+    window.AudioContext = LockedContext;
+  });
+}

@@ -3,11 +3,13 @@ import { defaultLabel } from "../models/alarm_extras";
 import { MissionType } from "../models/mission";
 import type { MissionSettings } from "../models/mission_settings";
 import { AppLocalizationsEn } from "./_en";
-import { AppLocalizationsFr } from "./_fr";
 import type { AppLocalizations, LanguageCode } from "./app_localizations";
 
+// For the tests only: the app loads French with loadAppLocalizations, so that the first paint of
+// an English page does not carry it (the bundler drops this export where nothing imports it).
+export { AppLocalizationsFr } from "./_fr";
 export type { AppLocalizations, LanguageCode, SwatchName, ThemeName } from "./app_localizations";
-export { AppLocalizationsEn, AppLocalizationsFr };
+export { AppLocalizationsEn };
 
 /** True for any tag whose language is English or French; region and script are ignored. */
 export function isSupportedLanguage(tag: string): boolean {
@@ -19,12 +21,36 @@ function languageOf(tag: string): LanguageCode | undefined {
   return code === "en" || code === "fr" ? code : undefined;
 }
 
-/** The texts of a supported language; an unsupported one is a programming error. */
-export function lookupAppLocalizations(tag: string): AppLocalizations {
+/** English ships with the first screen; French (which falls back on it) loads when in use. */
+const loaded = new Map<LanguageCode, AppLocalizations>([["en", AppLocalizationsEn]]);
+
+function supportedCode(tag: string): LanguageCode {
   const code = languageOf(tag);
-  if (code === "en") return AppLocalizationsEn;
-  if (code === "fr") return AppLocalizationsFr;
-  throw new Error(`Unsupported language: ${tag}`);
+  if (code === undefined) throw new Error(`Unsupported language: ${tag}`);
+  return code;
+}
+
+/** The texts of a supported language, fetched once; an unsupported one is a programming error. */
+export async function loadAppLocalizations(tag: string): Promise<AppLocalizations> {
+  const code = supportedCode(tag);
+  const known = loaded.get(code);
+  if (known) return known;
+  const { AppLocalizationsFr } = await import("./_fr");
+  loaded.set("fr", AppLocalizationsFr);
+  return AppLocalizationsFr;
+}
+
+/** The texts of `tag` if they are loaded, else null; an unsupported language is a programming error. */
+export function loadedAppLocalizations(tag: string): AppLocalizations | null {
+  return loaded.get(supportedCode(tag)) ?? null;
+}
+
+/**
+ * The texts of a supported language, English while French is not loaded yet (the app loads the
+ * language in use before it draws); an unsupported one is a programming error.
+ */
+export function lookupAppLocalizations(tag: string): AppLocalizations {
+  return loadedAppLocalizations(tag) ?? AppLocalizationsEn;
 }
 
 /** "en" and "fr" force a language; "system" takes the first English or French device language. */

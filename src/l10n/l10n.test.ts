@@ -8,6 +8,8 @@ import {
   AppLocalizationsEn as en,
   AppLocalizationsFr as fr,
   isSupportedLanguage,
+  loadAppLocalizations,
+  loadedAppLocalizations,
   lookupAppLocalizations,
   missionDescriptionOf,
   resolveLanguage,
@@ -56,6 +58,20 @@ describe("lookupAppLocalizations", () => {
 
   it("refuses another language, naming it", () => {
     expect(() => lookupAppLocalizations("de")).toThrow(/\bde\b/);
+  });
+});
+
+describe("loadAppLocalizations", () => {
+  it.each([
+    ["en", en],
+    ["fr-FR", fr],
+  ])("loads the texts of %s once, and then finds them loaded", async (tag, texts) => {
+    await expect(loadAppLocalizations(tag)).resolves.toBe(texts);
+    expect(loadedAppLocalizations(tag)).toBe(texts);
+  });
+
+  it("refuses another language", async () => {
+    await expect(loadAppLocalizations("de")).rejects.toThrow(/\bde\b/);
   });
 });
 

@@ -1,5 +1,5 @@
-import { Box, Button, TextField, Typography } from "@mui/material";
-import { type FormEvent, useRef, useState } from "react";
+import { Box, Button, FormHelperText, OutlinedInput, Typography } from "@mui/material";
+import { type FormEvent, useId, useRef, useState } from "react";
 import { useL10n } from "../l10n";
 import { missionRamp, widthCapped } from "./fit_sizes";
 import { type MissionProps, randomInt } from "./mission_contract";
@@ -54,6 +54,7 @@ export function TypePhraseMission({ onSolved, onFailed, ownPhrase = null }: Type
   const [entry, setEntry] = useState("");
   const [mismatch, setMismatch] = useState(false);
   const inputRef = useRef<HTMLInputElement>(null);
+  const helperId = useId();
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -101,21 +102,21 @@ export function TypePhraseMission({ onSolved, onFailed, ownPhrase = null }: Type
       >
         {phrase ?? ""}
       </Typography>
-      <TextField
-        variant="outlined"
+      {/* The outlined input alone, not a whole text field: the ring's missions load ahead of every
+          ring, and the text field brings the select, its menu and its popover along. */}
+      <OutlinedInput
         fullWidth
         autoFocus
         autoComplete="off"
         value={entry}
         onChange={(event) => setEntry(event.target.value)}
         error={mismatch}
-        // A blank helper line before the first mismatch keeps the button where it is.
-        helperText={mismatch ? l10n.typeMismatch : " "}
         inputRef={inputRef}
         sx={{ mt: missionRamp(8, 24) }}
         slotProps={{
-          htmlInput: {
+          input: {
             "aria-label": l10n.typeEntryLabel,
+            "aria-describedby": helperId,
             autoCorrect: "off",
             autoCapitalize: "off",
             spellCheck: false,
@@ -123,6 +124,10 @@ export function TypePhraseMission({ onSolved, onFailed, ownPhrase = null }: Type
           },
         }}
       />
+      {/* A blank helper line before the first mismatch keeps the button where it is. */}
+      <FormHelperText id={helperId} error={mismatch} sx={{ mx: "14px" }}>
+        {mismatch ? l10n.typeMismatch : " "}
+      </FormHelperText>
       <Button type="submit" variant="contained" fullWidth sx={{ mt: missionRamp(4, 16) }}>
         {l10n.typeSubmit}
       </Button>

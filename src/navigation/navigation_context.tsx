@@ -39,6 +39,7 @@ export function PageStackView({ stack, root }: { stack: PageStack; root: ReactNo
   useSyncExternalStore(
     (listener) => stack.subscribe(listener),
     () => stack.version,
+    () => stack.version,
   );
   useEffect(() => stack.attach(), [stack]);
   const pages = stack.pages;

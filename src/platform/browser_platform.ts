@@ -1,21 +1,18 @@
 import { BrowserAccelerometer } from "./accelerometer";
 import { BrowserAlarmNotifier } from "./alarm_notifier";
 import { loadSoundBytes, soundVersion, WebAudioAlarmSound } from "./alarm_sound";
-import { WebAudioDecodeCheck } from "./audio_decode_check";
-import { BrowserCameraAccess } from "./camera";
 import { HostChannels } from "./channels";
 import { BrowserDevice } from "./device";
 import { BrowserFilePicker } from "./file_picker";
 import { openExternal } from "./launcher";
+import { lazyAudioDecodeCheck, lazyCamera, lazyQrDecoder, lazyShareSheet } from "./lazy_services";
 import { browserPermissions } from "./permissions";
 import type { Platform } from "./platform";
 import { LocalStoragePreferences } from "./preferences";
 import { OpfsPrivateDocuments, type PrivateDocuments } from "./private_documents";
-import { BrowserQrDecoder } from "./qr_decoder";
 import { BrowserReadiness } from "./readiness";
 import { WebRingtonePreview } from "./ringtone_preview";
 import { secureRandomBytes } from "./secure_random";
-import { BrowserShareSheet } from "./share_sheet";
 import { installVolumeKeyStandIn } from "./volume_keys";
 import { ScreenWakeLock } from "./wake_lock";
 import { WebAlarmScheduler } from "./web_alarm_scheduler";
@@ -57,10 +54,10 @@ export function createPageServices(): PageServices {
     preferences: new LocalStoragePreferences(),
     wakeLock: new ScreenWakeLock(document),
     filePicker: new BrowserFilePicker(),
-    audioDecodeCheck: new WebAudioDecodeCheck(),
+    audioDecodeCheck: lazyAudioDecodeCheck(),
     accelerometer: new BrowserAccelerometer(),
-    camera: new BrowserCameraAccess(),
-    qrDecoder: new BrowserQrDecoder(),
+    camera: lazyCamera(),
+    qrDecoder: lazyQrDecoder(),
     secureRandom: secureRandomBytes,
     device: new BrowserDevice(),
   };
@@ -93,6 +90,6 @@ export function createBrowserPlatform(): BrowserPlatform {
     launcher: openExternal,
     privateDocuments,
     ringtonePreview: createRingtonePreview(privateDocuments),
-    shareSheet: new BrowserShareSheet(),
+    shareSheet: lazyShareSheet(),
   };
 }

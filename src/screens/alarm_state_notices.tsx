@@ -1,8 +1,9 @@
-import { Alert, Box, Button } from "@mui/material";
+import { Box, Button } from "@mui/material";
 import { useState } from "react";
 import { shownLabel, useL10n } from "../l10n";
 import { alarmById } from "../models/alarm_list";
 import { useAlarmService } from "../services/use_alarm_service";
+import { LazyAlert } from "../widgets/lazy_alert";
 
 /**
  * What the home screen must say about the alarm's own state: that it is on but could not be
@@ -28,7 +29,7 @@ export function AlarmStateNotices() {
   return (
     <>
       {notArmed && (
-        <Alert
+        <LazyAlert
           severity="error"
           role="alert"
           data-testid="alarm-not-armed"
@@ -39,17 +40,17 @@ export function AlarmStateNotices() {
           }
         >
           {l10n.alarmNotArmed}
-        </Alert>
+        </LazyAlert>
       )}
       {service.state.alarms
         .filter((alarm) => alarm.enabled && alarm.barcodeNeedsScan)
         .map((alarm) => (
-          <Alert key={alarm.id} severity="warning" data-testid="barcode-scan-again">
+          <LazyAlert key={alarm.id} severity="warning" data-testid="barcode-scan-again">
             {l10n.barcodeScanAgain(alarm.timeLabel, shownLabel(alarm.label, l10n), !alarm.hasRunnableMission)}
-          </Alert>
+          </LazyAlert>
         ))}
       {service.state.settingsReset && (
-        <Alert
+        <LazyAlert
           severity="warning"
           role="alert"
           data-testid="settings-reset"
@@ -57,7 +58,7 @@ export function AlarmStateNotices() {
           slotProps={{ closeButton: { "aria-label": l10n.dismiss, title: l10n.dismiss } }}
         >
           <StoredAlarmsNoticeText />
-        </Alert>
+        </LazyAlert>
       )}
     </>
   );

@@ -1,7 +1,8 @@
-import { Alert, Button } from "@mui/material";
+import { Button } from "@mui/material";
 import { useEffect, useState } from "react";
 import { useL10n } from "../l10n";
 import { usePermissionsService } from "../services/permissions_service";
+import { LazyAlert } from "../widgets/lazy_alert";
 
 /**
  * While the phone refuses Orvane exact alarms (Android 12+ lets the user revoke them), the alarm
@@ -31,7 +32,7 @@ export function ExactAlarmNotice() {
 
   if (!refused) return null;
   return (
-    <Alert
+    <LazyAlert
       severity="warning"
       role="alert"
       data-testid="exact-alarm-refused"
@@ -42,6 +43,6 @@ export function ExactAlarmNotice() {
       }
     >
       {l10n.exactAlarmRefused}
-    </Alert>
+    </LazyAlert>
   );
 }

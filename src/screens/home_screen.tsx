@@ -266,7 +266,9 @@ function OneAlarm({ config }: { config: AlarmConfig }) {
               </Box>
             )}
           </Box>
-          <Typography sx={{ color: "text.secondary" }}>{shownLabel(config.label, l10n)}</Typography>
+          <Typography sx={{ color: "text.secondary" }} data-testid="alarm-label">
+            {shownLabel(config.label, l10n)}
+          </Typography>
           {armed && <Countdown config={config} />}
           {armed && !config.once && <SkipNextRing config={config} />}
           {config.enabled && <SoundBanner />}

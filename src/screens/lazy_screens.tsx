@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { whenIdle } from "../platform/idle";
+import { whenQuietOrTouched } from "../platform/idle";
 import { lazyPage } from "../widgets/preloadable_view";
 import { preloadRingScreen } from "./ring_pages";
 
@@ -14,6 +14,8 @@ const timePicker = lazyPage(() => import("./edit_alarm/time_picker_dialog").then
 
 export const DonationPage = donation.Page;
 export const OnboardingScreen = onboarding.Page;
+/** Fetches the onboarding screen, for a first visit, alongside the app's start. */
+export const preloadOnboarding = (): Promise<unknown> => onboarding.code.preload();
 /** The editor of the alarm `alarmId` (the first alarm when left out). */
 export const EditAlarmScreen = editAlarm.Page;
 /** The wake-up history; its chart library loads with it, never with the home screen. */
@@ -24,14 +26,16 @@ export const ReadinessScreen = readiness.Page;
 export const TimePickerDialog = timePicker.Page;
 
 /**
- * Fetches the editor and the history once the home screen is idle and the ring screen's code
- * is in, so their first opening waits for no code (and for no loading fallback).
+ * Fetches the editor and the history at the user's first touch, or once home
+ * has been left alone for a few seconds, after the ring screen's code: their first opening then
+ * waits for no code (and no loading fallback), and a page that is only looked at, on the
+ * nightstand, spends its first seconds on nothing else.
  */
 export function usePreloadedHomePages(): void {
   useEffect(
     () =>
-      whenIdle(() => {
-        // After the ring screen's code: a test run or a ring never waits behind these two.
+      whenQuietOrTouched(() => {
+        // After the ring screen's code: a test run or a ring never waits behind these.
         void preloadRingScreen()
           .then(() =>
             Promise.all([editAlarm.code.preload(), history.code.preload(), timePicker.code.preload()]),

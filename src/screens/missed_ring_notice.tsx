@@ -1,6 +1,6 @@
-import { Alert } from "@mui/material";
 import { useL10n } from "../l10n";
 import { useAlarmService } from "../services/use_alarm_service";
+import { LazyAlert } from "../widgets/lazy_alert";
 import { useClockTick } from "./next_ring";
 import { pastDayInSentence } from "./ring_day";
 
@@ -15,7 +15,7 @@ export function MissedRingNotice() {
   const missed = service.state.missedRing;
   if (missed === null) return null;
   return (
-    <Alert
+    <LazyAlert
       severity="warning"
       role="alert"
       data-testid="missed-ring"
@@ -23,6 +23,6 @@ export function MissedRingNotice() {
       slotProps={{ closeButton: { "aria-label": l10n.dismiss, title: l10n.dismiss } }}
     >
       {l10n.missedAlarmOn(pastDayInSentence(l10n, missed.due), missed.time)}
-    </Alert>
+    </LazyAlert>
   );
 }

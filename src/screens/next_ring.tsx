@@ -156,7 +156,10 @@ export function SkipNextRing({ config }: { config: AlarmConfig }) {
   const skipping = config.skipsNextRing();
   const id = config.id;
   return (
-    <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1, mt: 1 }}>
+    <Box
+      sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1, mt: 1 }}
+      data-testid="skip-next-ring"
+    >
       {skipping ? (
         <>
           <Typography data-testid="skip-status">{l10n.nextRingSkipped}</Typography>

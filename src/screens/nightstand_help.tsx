@@ -10,11 +10,12 @@ export function NightstandHelp() {
   const awake = useSyncExternalStore(
     (listener) => wakeLock?.subscribe(listener) ?? (() => undefined),
     () => wakeLock?.active ?? false,
+    () => false,
   );
   // A refused lock is said plainly, instead of a switch that would do nothing.
   const [refused, setRefused] = useState(false);
   return (
-    <Card variant="outlined">
+    <Card variant="outlined" data-testid="nightstand-help">
       <CardContent sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
         <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
           {l10n.keepPageOpen}

@@ -15,6 +15,7 @@ export function SoundBanner() {
   const sound = useSyncExternalStore(
     (listener) => scheduler.subscribeSound(listener),
     () => scheduler.sound,
+    () => scheduler.sound,
   );
   if (sound.unlocked) return null;
   return (

@@ -9,6 +9,8 @@ export function useAlarmService(): AlarmService {
   useSyncExternalStore(
     (listener) => service.subscribe(listener),
     () => service.version,
+    // The same on the server: home is also drawn at build time, into the page's first markup.
+    () => service.version,
   );
   return service;
 }

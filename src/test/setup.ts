@@ -8,3 +8,11 @@ if (typeof document !== "undefined") {
     cleanup();
   });
 }
+
+// The app loads French before it draws in French; the tests find it loaded.
+const { loadAppLocalizations } = await import("../l10n");
+await loadAppLocalizations("fr");
+
+// Views that load their code on first use find it loaded, as they do once the app has settled.
+const { preloadAlert } = await import("../widgets/lazy_alert");
+await preloadAlert();

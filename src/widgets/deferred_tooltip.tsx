@@ -1,8 +1,9 @@
 import { cloneElement, lazy, type ReactElement, Suspense, useEffect, useState } from "react";
-import { whenIdle } from "../platform/idle";
+import { whenQuietOrTouched } from "../platform/idle";
 
-// The tooltip and its positioning engine are heavy for the first paint; they load once the page
-// is idle. Until then the control shows without its tooltip (its accessible name is its own).
+// The tooltip and its positioning engine are heavy for the first seconds; they load at the first
+// touch or once the page has been left alone a few seconds. Until then the control shows
+// without its tooltip (its accessible name is its own).
 const loadTooltip = () => import("@mui/material/Tooltip");
 const Tooltip = lazy(loadTooltip);
 
@@ -18,7 +19,7 @@ export function DeferredTooltip({
   useEffect(() => {
     let live = true;
     const load = () => void loadTooltip().then(() => live && setReady(true));
-    const cancel = whenIdle(load);
+    const cancel = whenQuietOrTouched(load);
     return () => {
       live = false;
       cancel();

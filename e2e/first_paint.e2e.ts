@@ -1,0 +1,196 @@
+import type { Page } from "@playwright/test";
+import { expect, lockSoundUntilGesture, seedStorage, storedConfig, test } from "./support/fixtures";
+
+// As a phone's browser opening the page cold: no sound before a tap, so home asks for one.
+test.beforeEach(async ({ page }) => {
+  await lockSoundUntilGesture(page);
+});
+
+// Home is in the page's first markup, filled from storage by its inline script; the app's script
+// then takes over. These flows hold the app's script back to look at the page before that.
+
+const evening = new Date(2026, 11, 21, 22, 42, 0);
+const pad = (n: number) => String(n).padStart(2, "0");
+
+/** Holds the app's entry script until the returned function is called. */
+async function holdAppScript(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return () => release();
+}
+
+/** Opens home and waits until the page is parsed: its inline script has run, the app's has not. */
+async function openHeld(page: Page): Promise<void> {
+  await page.goto("/", { waitUntil: "commit" });
+  await page.waitForFunction(() => document.readyState !== "loading");
+}
+
+/** Sums the page's layout shifts from its start (a user's own input excepted). */
+async function watchLayoutShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const host = window as { __shifts?: number };
+    host.__shifts = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        value: number;
+        hadRecentInput: boolean;
+      })[])
+        if (!entry.hadRecentInput) host.__shifts = (host.__shifts ?? 0) + entry.value;
+    }).observe({ type: "layout-shift", buffered: true });
+  });
+}
+
+const shownTimes = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll("[data-testid='alarm-time']")]
+      .filter((element) => element.checkVisibility({ visibilityProperty: true }))
+      .map((element) => element.textContent),
+  );
+
+/** Where the times, the switches and the buttons are drawn (the app replaces every node). */
+const placesOfControls = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll("[data-testid='alarm-time'], [role='switch'], button")]
+      .filter((element) => element.checkVisibility({ visibilityProperty: true }))
+      .map((element) => {
+        const { x, y, width, height } = element.getBoundingClientRect();
+        const kind = element.getAttribute("role") ?? element.tagName;
+        return { name: element.getAttribute("aria-label") ?? element.textContent, kind, x, y, width, height };
+      }),
+  );
+
+/** The app has started (its test hook is there); what it draws is waited for by each flow. */
+const appStarted = (page: Page) => page.waitForFunction(() => window.__orvane !== undefined);
+
+function alarms(count: number) {
+  return Array.from({ length: count }, (_, index) =>
+    storedConfig({
+      id: 1 + 3 * index,
+      hour: (5 + index * 7) % 24,
+      minute: (index * 13) % 60,
+      enabled: index % 2 === 0,
+      label: index === 0 ? "Wake up" : `Alarm ${index + 1}`,
+    }),
+  );
+}
+
+const byTime = (list: ReturnType<typeof alarms>) =>
+  [...list]
+    .sort(
+      (a, b) =>
+        (a.hour as number) * 60 + (a.minute as number) - ((b.hour as number) * 60 + (b.minute as number)),
+    )
+    .map((alarm) => `${pad(alarm.hour as number)}:${pad(alarm.minute as number)}`);
+
+for (const { name, count, localeChoice, themeMode, label } of [
+  { name: "one alarm, English, light", count: 1, localeChoice: "en", themeMode: "light", label: "Wake up" },
+  { name: "one alarm, French, dark", count: 1, localeChoice: "fr", themeMode: "dark", label: "Réveil" },
+  {
+    name: "twenty alarms, English, dark",
+    count: 20,
+    localeChoice: "en",
+    themeMode: "dark",
+    label: "Wake up",
+  },
+  {
+    name: "twenty alarms, French, light",
+    count: 20,
+    localeChoice: "fr",
+    themeMode: "light",
+    label: "Réveil",
+  },
+]) {
+  test(`before the app has loaded, home shows the stored times and nothing it cannot know (${name}), and the app takes over without a shift`, async ({
+    page,
+  }) => {
+    const stored = alarms(count);
+    await page.clock.install({ time: evening });
+    await seedStorage(page, {
+      onboarded: true,
+      alarmConfig: count === 1 ? stored[0] : { alarms: stored },
+      localeChoice,
+      themeMode,
+    });
+    await watchLayoutShifts(page);
+    const release = await holdAppScript(page);
+    await openHeld(page);
+
+    expect(await shownTimes(page)).toEqual(byTime(stored));
+    await expect(page.getByText(label, { exact: true }).first()).toBeVisible();
+    await expect(page.locator("html")).toHaveAttribute("lang", localeChoice);
+    // No countdown, day or chip drawn before the app can say them.
+    for (const id of ["countdown", "next-ring-countdown", "alarm-days", "alarm-subtitle", "alarm-chips"])
+      for (const element of await page.getByTestId(id).all()) await expect(element).not.toBeVisible();
+    expect(await page.evaluate(() => window.__orvane === undefined)).toBe(true);
+    const before = await placesOfControls(page);
+
+    release();
+    await appStarted(page);
+    await expect(
+      page.getByTestId(count === 1 ? "alarm-subtitle" : "next-ring-countdown").first(),
+    ).toBeVisible();
+    expect(await shownTimes(page)).toEqual(byTime(stored));
+    // Two frames for a shift to be reported.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(await page.evaluate(() => (window as { __shifts?: number }).__shifts)).toBeLessThan(0.01);
+    // The app draws each of them where the first markup had it, within a few pixels.
+    const after = await placesOfControls(page);
+    for (const shown of before) {
+      const drawn = after.find(
+        (other) => other.name === shown.name && other.kind === shown.kind && Math.abs(other.y - shown.y) < 40,
+      );
+      expect(drawn, `${shown.name} is still there`).toBeDefined();
+      for (const side of ["x", "y", "width", "height"] as const)
+        expect(
+          Math.abs((drawn?.[side] ?? Number.NaN) - shown[side]),
+          `${shown.name}: ${side}`,
+        ).toBeLessThanOrEqual(3);
+    }
+  });
+}
+
+test("a tap on the first markup's button before the app has loaded opens what it names once the app is in", async ({
+  page,
+}) => {
+  await page.clock.install({ time: evening });
+  await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
+  const release = await holdAppScript(page);
+  await openHeld(page);
+  await page.getByRole("button", { name: "Edit alarm" }).click();
+  release();
+  await expect(page.getByRole("heading", { name: "Edit alarm" })).toBeVisible();
+});
+
+test("storage the first markup cannot read leaves home blank until the app draws it", async ({ page }) => {
+  await page.clock.install({ time: evening });
+  await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ hour: "seven" }) });
+  const release = await holdAppScript(page);
+  await openHeld(page);
+  expect(await shownTimes(page)).toEqual([]);
+  release();
+  await appStarted(page);
+  await expect(page.getByTestId("settings-reset")).toBeVisible();
+});
+
+test("the service worker keeps the same first markup as the server sends", async ({ page }) => {
+  await seedStorage(page, { onboarded: true });
+  await page.goto("/");
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const [cached, served] = await page.evaluate(async () => {
+    const response = await caches.match("index.html", { ignoreSearch: true });
+    const fresh = await fetch("index.html", { cache: "no-store" });
+    return [response ? await response.text() : null, await fresh.text()];
+  });
+  expect(cached).toContain('id="shell-data"');
+  expect(cached).toBe(served);
+});

@@ -169,6 +169,39 @@ test("a tap on the first markup's button before the app has loaded opens what it
   await expect(page.getByRole("heading", { name: "Edit alarm" })).toBeVisible();
 });
 
+test.describe("with several cards, a tap before the app has loaded runs on that same control", () => {
+  const weekdays = storedConfig({ id: 1, hour: 6, minute: 30, enabled: true, label: "Weekdays" });
+  const weekend = storedConfig({ id: 4, hour: 9, minute: 0, enabled: true, label: "Weekend" });
+
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: evening });
+    await seedStorage(page, { onboarded: true, alarmConfig: { alarms: [weekdays, weekend] } });
+  });
+
+  test("a card's button, which carries the same name as its switch, opens that alarm", async ({ page }) => {
+    const release = await holdAppScript(page);
+    await openHeld(page);
+    await page.getByRole("button", { name: "Alarm 09:00, Weekend" }).click();
+    release();
+    await expect(page.getByRole("heading", { name: "Edit alarm" })).toBeVisible();
+    await expect(page.getByRole("textbox", { name: "Label" })).toHaveValue("Weekend");
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page.getByRole("switch", { name: "Alarm 09:00, Weekend" })).toBeChecked();
+    await expect(page.getByRole("switch", { name: "Alarm 06:30, Weekdays" })).toBeChecked();
+  });
+
+  test("a switch is kept unturned, then turned once by the app", async ({ page }) => {
+    const release = await holdAppScript(page);
+    await openHeld(page);
+    await page.getByRole("switch", { name: "Alarm 06:30, Weekdays" }).click();
+    await expect(page.getByRole("switch", { name: "Alarm 06:30, Weekdays" })).toBeChecked();
+    release();
+    await appStarted(page);
+    await expect(page.getByRole("switch", { name: "Alarm 06:30, Weekdays" })).not.toBeChecked();
+    await expect(page.getByRole("switch", { name: "Alarm 09:00, Weekend" })).toBeChecked();
+  });
+});
+
 test("storage the first markup cannot read leaves home blank until the app draws it", async ({ page }) => {
   await page.clock.install({ time: evening });
   await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ hour: "seven" }) });

@@ -18,7 +18,7 @@ import { ringScreenReady } from "./screens/ring_pages";
 import { AlarmService } from "./services/alarm_service";
 import { PrefKeys } from "./services/app_store";
 import { AlarmServiceContext } from "./services/use_alarm_service";
-import { controlName, controlSelector, type ShellTap } from "./shell/fill_shell";
+import { controlFor, type ShellTap } from "./shell/kept_tap";
 
 /**
  * Loads the texts of the language the first screen will be drawn in (French is a chunk of its
@@ -76,22 +76,33 @@ function keepAppUpToDate(scheduler: AlarmScheduler): void {
   );
 }
 
+/** How long a kept tap waits for the app to draw its control (home's cards may come a moment later). */
+const KEPT_TAP_WAIT_MS = 5000;
+
 /**
  * The tap the page's first markup kept before the app had drawn: run on the same control of the
- * app's home, found by its place and name, or else by its name alone.
+ * app's home as soon as the app has drawn it.
  */
 function runKeptTap(container: HTMLElement): void {
   const host = window as { __keptShellTap?: ShellTap };
   const tap = host.__keptShellTap;
   host.__keptShellTap = undefined;
   if (!tap) return;
-  const controls = [...container.querySelectorAll<HTMLElement>(controlSelector)];
-  const atPlace = controls[tap.index];
-  const control =
-    atPlace && controlName(atPlace) === tap.name
-      ? atPlace
-      : controls.find((other) => controlName(other) === tap.name);
-  control?.click();
+  const runIfDrawn = (): boolean => {
+    const control = controlFor(container, tap);
+    control?.click();
+    return control !== null;
+  };
+  if (runIfDrawn()) return;
+  const observer = new MutationObserver(() => {
+    if (runIfDrawn()) stop();
+  });
+  const timeout = window.setTimeout(() => stop(), KEPT_TAP_WAIT_MS);
+  const stop = () => {
+    observer.disconnect();
+    window.clearTimeout(timeout);
+  };
+  observer.observe(container, { childList: true, subtree: true });
 }
 
 /**

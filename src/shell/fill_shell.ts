@@ -3,6 +3,7 @@
 // and switches; what it cannot know (the countdown, the days, the chips, the sound banner, the
 // screen-awake row) keeps its place but stays invisible until the app draws home itself, in the
 // same place. A tap before then is kept and handed to the app once it has drawn.
+import { controlHolding, type ShellTap, tapOf } from "./kept_tap";
 import { readShellHome, type ShellAlarm } from "./stored_home";
 
 /** What the build hands the script beside the markup (in `#shell-data`). */
@@ -25,18 +26,6 @@ export type ShellTopBarNames = Record<
 
 /** The text node `node` (in document order) reads `text`; or attribute `attr` of element `node`. */
 export type TextChange = readonly [node: number, text: string, attr?: string];
-
-/** A tap that came before the app: the control's place among the controls, and its name. */
-export interface ShellTap {
-  readonly index: number;
-  readonly name: string;
-}
-
-export const controlSelector = "button, input, a[href], [role='button']";
-
-export function controlName(element: Element): string {
-  return (element.getAttribute("aria-label") ?? element.textContent ?? "").trim();
-}
 
 const pad = (n: number) => String(n).padStart(2, "0");
 
@@ -249,14 +238,17 @@ function keepFirstTap(root: HTMLElement): void {
     "click",
     (event) => {
       // Only the first markup's own controls: the app's replace them and answer for themselves.
-      const control = (event.target as Element).closest(controlSelector);
-      if (!control?.closest("[data-shell]")) return;
+      const target = event.target as Element;
+      if (!target.closest("[data-shell]")) return;
+      const control = controlHolding(root, target);
+      if (!control) return;
+      // A switch keeps its state: the app's own switch turns once the tap is run there.
       event.preventDefault();
-      const controls = [...root.querySelectorAll(controlSelector)];
       const host = window as { __keptShellTap?: ShellTap };
-      host.__keptShellTap ??= { index: controls.indexOf(control), name: controlName(control) };
+      if (host.__keptShellTap) return;
+      host.__keptShellTap = tapOf(root, control);
       // Drawn as taken: the app runs it as soon as it has drawn.
-      (control as HTMLElement).style.opacity = "0.6";
+      control.style.opacity = "0.6";
     },
     { capture: true },
   );

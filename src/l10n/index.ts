@@ -5,9 +5,6 @@ import type { MissionSettings } from "../models/mission_settings";
 import { AppLocalizationsEn } from "./_en";
 import type { AppLocalizations, LanguageCode } from "./app_localizations";
 
-// For the tests only: the app loads French with loadAppLocalizations, so that the first paint of
-// an English page does not carry it (the bundler drops this export where nothing imports it).
-export { AppLocalizationsFr } from "./_fr";
 export type { AppLocalizations, LanguageCode, SwatchName, ThemeName } from "./app_localizations";
 export { AppLocalizationsEn };
 

@@ -2,11 +2,11 @@ import { StoredField } from "../models/alarm_config";
 import { allMissionTypes, MissionType } from "../models/mission";
 import { allMathDifficulties, defaultMissionSettings, type MathDifficulty } from "../models/mission_settings";
 import { ReadinessItem } from "../models/readiness_item";
+import { AppLocalizationsFr as fr } from "./_fr";
 import type { SwatchName } from "./app_localizations";
 import {
   type AppLocalizations,
   AppLocalizationsEn as en,
-  AppLocalizationsFr as fr,
   isSupportedLanguage,
   loadAppLocalizations,
   loadedAppLocalizations,

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { render, screen, waitFor } from "@testing-library/react";
-import { AppLocalizationsEn, AppLocalizationsFr, LocalizationsContext } from "../l10n";
+import { AppLocalizationsEn, LocalizationsContext } from "../l10n";
+import { AppLocalizationsFr } from "../l10n/_fr";
 import type { AppLocalizations } from "../l10n/app_localizations";
 import { allCodeFormats, CodeFormat, type RegisteredCode } from "../models/mission_settings";
 import { FakeCameraAccess } from "../platform/camera";

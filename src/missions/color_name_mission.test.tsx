@@ -3,7 +3,8 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import fc from "fast-check";
 import type { ReactElement } from "react";
-import { type AppLocalizations, AppLocalizationsEn, AppLocalizationsFr, LocalizationsContext } from "../l10n";
+import { type AppLocalizations, AppLocalizationsEn, LocalizationsContext } from "../l10n";
+import { AppLocalizationsFr } from "../l10n/_fr";
 import { cssColor } from "../theme/colors";
 import { ColorNameMission, newColorRound, type SwatchColor, swatchColors } from "./color_name_mission";
 

@@ -1,11 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from "@testing-library/react";
-import {
-  type AppLocalizations,
-  AppLocalizationsEn as en,
-  AppLocalizationsFr as fr,
-  LocalizationsContext,
-} from "../l10n";
+import { type AppLocalizations, AppLocalizationsEn as en, LocalizationsContext } from "../l10n";
+import { AppLocalizationsFr as fr } from "../l10n/_fr";
 import { MathMission } from "./math_mission";
 
 /** The draw of Math.random that makes an operand equal to `operand`. */

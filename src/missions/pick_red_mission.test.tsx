@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from "@testing-library/react";
 import fc from "fast-check";
-import { AppLocalizationsEn as en, AppLocalizationsFr as fr, LocalizationsContext } from "../l10n";
+import { AppLocalizationsEn as en, LocalizationsContext } from "../l10n";
+import { AppLocalizationsFr as fr } from "../l10n/_fr";
 import { cssColor } from "../theme/colors";
 import { decoys, newArrangement, PickRedMission, redTarget } from "./pick_red_mission";
 

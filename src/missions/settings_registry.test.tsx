@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AppLocalizationsEn as en, AppLocalizationsFr as fr, LocalizationsContext } from "../l10n";
+import { AppLocalizationsEn as en, LocalizationsContext } from "../l10n";
+import { AppLocalizationsFr as fr } from "../l10n/_fr";
 import type { AppLocalizations } from "../l10n/app_localizations";
 import { MissionType } from "../models/mission";
 import {

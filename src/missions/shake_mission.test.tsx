@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AppLocalizationsEn as en, AppLocalizationsFr as fr, LocalizationsContext } from "../l10n";
+import { AppLocalizationsEn as en, LocalizationsContext } from "../l10n";
+import { AppLocalizationsFr as fr } from "../l10n/_fr";
 import { FakeAccelerometer } from "../platform/accelerometer";
 import { PlatformContext } from "../platform_context";
 import { createFakePlatform } from "../test/fake_platform";

@@ -2,12 +2,8 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
-import {
-  type AppLocalizations,
-  AppLocalizationsEn as en,
-  AppLocalizationsFr as fr,
-  LocalizationsContext,
-} from "../l10n";
+import { type AppLocalizations, AppLocalizationsEn as en, LocalizationsContext } from "../l10n";
+import { AppLocalizationsFr as fr } from "../l10n/_fr";
 import { matchesPhrase, normalizePhrase, pickPhrase, TypePhraseMission } from "./type_phrase_mission";
 
 describe("matchesPhrase", () => {

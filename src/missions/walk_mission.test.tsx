@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
-import { AppLocalizationsEn as en, AppLocalizationsFr as fr, LocalizationsContext } from "../l10n";
+import { AppLocalizationsEn as en, LocalizationsContext } from "../l10n";
+import { AppLocalizationsFr as fr } from "../l10n/_fr";
 import { FakeAccelerometer } from "../platform/accelerometer";
 import { PlatformContext } from "../platform_context";
 import { createFakePlatform } from "../test/fake_platform";

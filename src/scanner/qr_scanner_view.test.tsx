@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AppLocalizationsEn, AppLocalizationsFr, LocalizationsContext } from "../l10n";
+import { AppLocalizationsEn, LocalizationsContext } from "../l10n";
+import { AppLocalizationsFr } from "../l10n/_fr";
 import type { AppLocalizations } from "../l10n/app_localizations";
 import { FakeCameraAccess } from "../platform/camera";
 import { createAndroidServices } from "../platform/native/android_services";

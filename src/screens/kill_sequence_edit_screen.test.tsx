@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AppLocalizationsEn, AppLocalizationsFr } from "../l10n";
+import { AppLocalizationsEn } from "../l10n";
+import { AppLocalizationsFr } from "../l10n/_fr";
 import type { AppLocalizations } from "../l10n/app_localizations";
 import { AlarmConfig } from "../models/alarm_config";
 import { KillKey } from "../models/mission";

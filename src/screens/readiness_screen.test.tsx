@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AppLocalizationsFr } from "../l10n";
+import { AppLocalizationsFr } from "../l10n/_fr";
 import type { AppLocalizations } from "../l10n/app_localizations";
 import { PageStack } from "../navigation/page_stack";
 import { FakeAlarmScheduler } from "../platform/fake_alarm_scheduler";

@@ -1,4 +1,5 @@
-import { AppLocalizationsEn as en, AppLocalizationsFr as fr } from "../l10n";
+import { AppLocalizationsEn as en } from "../l10n";
+import { AppLocalizationsFr as fr } from "../l10n/_fr";
 import { alarmSetMessage, pastDayInSentence, ringDayInSentence, ringDayLabel } from "./ring_day";
 
 const now = new Date(2026, 11, 21, 22, 42); // a Monday evening

@@ -6,7 +6,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { prepareZXingModule, readBarcodes } from "zxing-wasm/reader";
 import { qrSheetWebAddress } from "../build_settings";
-import { type AppLocalizations, AppLocalizationsEn, AppLocalizationsFr } from "../l10n";
+import { type AppLocalizations, AppLocalizationsEn } from "../l10n";
+import { AppLocalizationsFr } from "../l10n/_fr";
 import { QrPayload } from "./qr_payload";
 import { QrPdf, qrSymbol, sheetMargin, sheetSize } from "./qr_pdf";
 

@@ -3,7 +3,8 @@
 import { CssBaseline } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
 import { renderToString } from "react-dom/server";
-import { type AppLocalizations, AppLocalizationsEn, AppLocalizationsFr, LocalizationsContext } from "../l10n";
+import { type AppLocalizations, AppLocalizationsEn, LocalizationsContext } from "../l10n";
+import { AppLocalizationsFr } from "../l10n/_fr";
 import { allMissionTypes } from "../models/mission";
 import { MessengerProvider } from "../navigation/messenger";
 import { PageStackContext, PageStackView } from "../navigation/navigation_context";

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AppLocalizationsEn as en, AppLocalizationsFr as fr } from "../../l10n";
+import { AppLocalizationsEn as en } from "../../l10n";
+import { AppLocalizationsFr as fr } from "../../l10n/_fr";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { AlarmConfig, type AlarmConfigChanges } from "../../models/alarm_config";
 import { CodeFormat, defaultMissionSettings, withSettings } from "../../models/mission_settings";

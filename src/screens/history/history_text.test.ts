@@ -1,4 +1,5 @@
-import { AppLocalizationsEn as en, AppLocalizationsFr as fr } from "../../l10n";
+import { AppLocalizationsEn as en } from "../../l10n";
+import { AppLocalizationsFr as fr } from "../../l10n/_fr";
 import type { WakeRecord } from "../../models/wake_history";
 import { barLabel } from "./history_text";
 

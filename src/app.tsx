@@ -27,7 +27,7 @@ import { MessengerProvider } from "./navigation/messenger";
 import { PageStackContext, PageStackView } from "./navigation/navigation_context";
 import type { PageStack } from "./navigation/page_stack";
 import type { AlarmRequest } from "./platform/alarm_scheduler";
-import { whenIdle } from "./platform/idle";
+import { whenIdle, whenQuietOrTouched } from "./platform/idle";
 import { usePlatform } from "./platform_context";
 import { HomeScreen } from "./screens/home_screen";
 import { OnboardingScreen, ReadinessScreen } from "./screens/lazy_screens";
@@ -93,15 +93,13 @@ export function OrvaneApp({ stack }: { stack: PageStack }) {
   // its own), and the toolkit's locale module costs the first paint a tenth of a second.
   const theme = useMemo(() => (dark ? buildDarkTheme() : buildLightTheme()), [dark]);
 
-  // An armed alarm must find the ring screen and its missions loaded when it rings; otherwise
-  // they load once the page is idle, for a test run.
+  // An armed alarm must find the ring screen and its missions loaded when it rings: they load as
+  // soon as the first screen is drawn and the page is free (within a second), or later for a
+  // test run when nothing is armed. A ring that comes first loads them then.
   const armed = service.state.alarms.some((alarm) => alarm.enabled);
   useEffect(() => {
-    if (armed) {
-      void preloadRingScreen();
-      return undefined;
-    }
-    return whenIdle(() => void preloadRingScreen());
+    if (armed) return whenIdle(() => void preloadRingScreen());
+    return whenQuietOrTouched(() => void preloadRingScreen());
   }, [armed]);
 
   useEffect(() => device.showLanguage(language), [device, language]);

@@ -223,10 +223,15 @@ function useMessagePlacement(
   // Measured before the browser paints, so a message never flashes over what it keeps clear of.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a change of clearance or size is a new measure
   useLayoutEffect(() => {
+    // Nothing on screen takes room; measuring would only hold the page up (at its start, say).
+    if (!visible) {
+      setLayout((last) => (last.room === 0 ? last : { ...last, room: 0 }));
+      return;
+    }
     const screenHeight = snackbar?.ownerDocument.documentElement.clientHeight ?? 0;
     const tops = [...clearOf].flatMap((element) => laidOutTop(element) ?? []);
     const place = messagePlace(screenHeight, tops);
-    const height = visible && snackbar ? snackbar.getBoundingClientRect().height : 0;
+    const height = snackbar ? snackbar.getBoundingClientRect().height : 0;
     const room = height === 0 || place.edge === "top" ? 0 : place.offset + height + messageMargin;
     setLayout((last) =>
       last.room === room && JSON.stringify(last.place) === JSON.stringify(place) ? last : { place, room },

@@ -2,6 +2,7 @@ import type { AlarmNotifier } from "./alarm_notifier";
 import type { AlarmRequest, SoundStatus } from "./alarm_scheduler";
 import type { AlarmSound, AlarmSoundState } from "./alarm_sound";
 import { callSafely, Emitter } from "./emitter";
+import { whenIdle } from "./idle";
 import type { SchedulerWindow } from "./ring_timer";
 
 /** The vibration of a ringing alarm: buzz 800 ms, pause 400 ms, again and again. */
@@ -22,6 +23,8 @@ export interface RingEffectsOptions {
   readonly window: SchedulerWindow;
   /** Runs the silent keep-alive while armed (iOS keeps only an audible page alive). */
   readonly isIOS: boolean;
+  /** Runs work that may wait until the page is free; by default, when it is idle. */
+  readonly whenFree?: (work: () => void) => void;
 }
 
 /**
@@ -44,6 +47,7 @@ export class RingEffects {
   /** The alarms whose notification this tab shows. */
   private readonly noticed = new Map<number, AlarmRequest>();
   private unsubscribeSound: (() => void) | null = null;
+  private readonly preloading = new Set<string>();
 
   constructor(private readonly options: RingEffectsOptions) {}
 
@@ -71,8 +75,18 @@ export class RingEffects {
     return this.options.sound.unlock();
   }
 
+  /**
+   * Fetches and decodes a sound ahead of its ring once the page is free: starting the audio
+   * engine takes a long moment that would hold back the first screen. A ring that comes
+   * before plays the sound all the same, loading it then.
+   */
   preload(path: string): void {
-    this.options.sound.preload(path);
+    if (this.preloading.has(path)) return;
+    this.preloading.add(path);
+    (this.options.whenFree ?? whenIdle)(() => {
+      this.preloading.delete(path);
+      this.options.sound.preload(path);
+    });
   }
 
   /**

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, lockSoundUntilGesture, seedStorage, storedConfig, test } from "./support/fixtures";
+import { appStarted, holdAppScript, openHeld, watchLayoutShifts } from "./support/held_app";
 
 // As a phone's browser opening the page cold: no sound before a tap, so home asks for one.
 test.beforeEach(async ({ page }) => {
@@ -11,40 +12,6 @@ test.beforeEach(async ({ page }) => {
 
 const evening = new Date(2026, 11, 21, 22, 42, 0);
 const pad = (n: number) => String(n).padStart(2, "0");
-
-/** Holds the app's entry script until the returned function is called. */
-async function holdAppScript(page: Page): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return () => release();
-}
-
-/** Opens home and waits until the page is parsed: its inline script has run, the app's has not. */
-async function openHeld(page: Page): Promise<void> {
-  await page.goto("/", { waitUntil: "commit" });
-  await page.waitForFunction(() => document.readyState !== "loading");
-}
-
-/** Sums the page's layout shifts from its start (a user's own input excepted). */
-async function watchLayoutShifts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const host = window as { __shifts?: number };
-    host.__shifts = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & {
-        value: number;
-        hadRecentInput: boolean;
-      })[])
-        if (!entry.hadRecentInput) host.__shifts = (host.__shifts ?? 0) + entry.value;
-    }).observe({ type: "layout-shift", buffered: true });
-  });
-}
 
 const shownTimes = (page: Page) =>
   page.evaluate(() =>
@@ -64,9 +31,6 @@ const placesOfControls = (page: Page) =>
         return { name: element.getAttribute("aria-label") ?? element.textContent, kind, x, y, width, height };
       }),
   );
-
-/** The app has started (its test hook is there); what it draws is waited for by each flow. */
-const appStarted = (page: Page) => page.waitForFunction(() => window.__orvane !== undefined);
 
 function alarms(count: number) {
   return Array.from({ length: count }, (_, index) =>

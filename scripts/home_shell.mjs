@@ -1,6 +1,7 @@
-// Home drawn at build time: the real screens rendered to markup in both themes (French as the
-// texts that differ), the critical styles, and the inline script that fills it from storage
-// before the app's script has loaded. The policy allows that one script by its hash.
+// Home, and the first visit's onboarding, drawn at build time: the real screens rendered to
+// markup in both themes (French as the texts that differ), the critical styles, and the inline
+// script that fills it from storage before the app's script has loaded. The policy allows that
+// one script by its hash.
 import { createHash } from "node:crypto";
 import { JSDOM } from "jsdom";
 import { build } from "rolldown";
@@ -24,7 +25,7 @@ export async function buildShellScript() {
 const layouts = ["one-on", "one-off", "several"];
 const themes = ["light", "dark"];
 
-async function renderAll() {
+async function renderAll(withOnboarding) {
   const previous = process.env.NODE_ENV;
   process.env.NODE_ENV = "production";
   const server = await createServer({
@@ -37,11 +38,19 @@ async function renderAll() {
   });
   try {
     const module = await server.ssrLoadModule("/src/shell/render_home.tsx");
+    const onboardingModule = await server.ssrLoadModule("/src/shell/render_onboarding.tsx");
     const renders = {};
     for (const theme of themes)
       for (const layout of layouts)
         for (const language of ["en", "fr"])
           renders[`${theme}/${layout}/${language}`] = await module.renderHome(language, theme, layout);
+    if (withOnboarding)
+      for (const theme of themes)
+        for (const language of ["en", "fr"])
+          renders[`${theme}/onboarding/${language}`] = await onboardingModule.renderOnboarding(
+            language,
+            theme,
+          );
     // The language button of a chosen language shows its code instead of an icon.
     const badges = {};
     for (const theme of themes) badges[theme] = await module.renderHome("en", theme, "one-on", "en");
@@ -91,7 +100,7 @@ function frenchChanges(english, french, name) {
   const en = targets(english);
   const fr = targets(french);
   if (en.texts.length !== fr.texts.length || en.labelled.length !== fr.labelled.length)
-    throw new Error(`home's ${name} markup differs in shape between English and French`);
+    throw new Error(`the ${name} markup differs in shape between English and French`);
   const changes = [];
   en.texts.forEach((text, index) => {
     if (text !== fr.texts[index]) changes.push([index, fr.texts[index]]);
@@ -109,11 +118,17 @@ const escapeJson = (value) => JSON.stringify(value).replace(/</g, "\\u003c");
 
 /** The Vite plugin that writes the shell into the built page. */
 export function homeShell(script) {
+  // The Android app's onboarding promises what the phone gives, which the page's first markup
+  // does not draw: its build carries home only.
+  let withOnboarding = true;
   return {
     name: "orvane-home-shell",
     apply: "build",
+    configResolved(config) {
+      withOnboarding = config.mode !== "android";
+    },
     async transformIndexHtml(html) {
-      const { renders, badges, names, labels, topBar, drawn } = await renderAll();
+      const { renders, badges, names, labels, topBar, drawn } = await renderAll(withOnboarding);
       const rules = new Map();
       const globals = { light: [], dark: [] };
       const templates = [];
@@ -126,6 +141,18 @@ export function homeShell(script) {
           if (globals[theme].length === 0) globals[theme] = en.globals;
           templates.push(`<template id="shell-${theme}-${layout}">${en.markup}</template>`);
           if (theme === "light") fr[layout] = frenchChanges(en.markup, frSplit.markup, layout);
+        }
+      }
+      if (withOnboarding) {
+        for (const theme of themes) {
+          const en = splitStyles(renders[`${theme}/onboarding/en`]);
+          const frSplit = splitStyles(renders[`${theme}/onboarding/fr`]);
+          for (const [key, css] of [...en.rules, ...frSplit.rules]) rules.set(key, css);
+          // One page-wide style per theme serves both screens.
+          if (en.globals.join("") !== globals[theme].join(""))
+            throw new Error(`onboarding's ${theme} page styles differ from home's`);
+          templates.push(`<template id="shell-${theme}-onboarding">${en.markup}</template>`);
+          if (theme === "light") fr.onboarding = frenchChanges(en.markup, frSplit.markup, "onboarding");
         }
       }
       const localeBadge = {};

@@ -124,7 +124,7 @@ async function start(): Promise<void> {
   const { scheduler } = platform;
   const firstLanguage = loadFirstLanguage(platform);
   // A first visit opens on onboarding: its code comes alongside the start, not after it.
-  void platform.preferences
+  const onboardingCode = platform.preferences
     .getBool(PrefKeys.onboarded)
     .then((done) => (done ? undefined : preloadOnboarding()))
     .catch(() => undefined);
@@ -172,6 +172,9 @@ async function start(): Promise<void> {
     });
   }
 
+  // The page's first markup may show onboarding already: the app's first draw replaces it with
+  // the screen itself, never with the blank of a screen whose code is still on its way.
+  await onboardingCode;
   const stack = new PageStack(window.history, window);
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");

@@ -2,8 +2,11 @@
 // drawn at build time, filled from storage. It shows only what it is sure of: the times, labels
 // and switches; what it cannot know (the countdown, the days, the chips, the sound banner, the
 // screen-awake row) keeps its place but stays invisible until the app draws home itself, in the
-// same place. A tap before then is kept and handed to the app once it has drawn.
+// same place. A first visit gets onboarding's first page, drawn whole at build time. A tap
+// before then is kept and handed to the app once it has drawn.
+import { detectAndroidBridge } from "../platform/native/detect_bridge";
 import { controlHolding, type ShellTap, tapOf } from "./kept_tap";
+import { type ShellLanguage, shellDark, shellLanguage } from "./shell_choices";
 import { readShellHome, type ShellAlarm } from "./stored_home";
 
 /** What the build hands the script beside the markup (in `#shell-data`). */
@@ -160,7 +163,7 @@ function fillAlarm(
   card: ParentNode,
   alarm: ShellAlarm,
   data: ShellData,
-  language: "en" | "fr",
+  language: ShellLanguage,
   likelyNext = false,
 ): void {
   const time = `${pad(alarm.hour)}:${pad(alarm.minute)}`;
@@ -205,15 +208,6 @@ function fillAlarm(
   }
 }
 
-function languageOf(choice: string): "en" | "fr" {
-  if (choice === "en" || choice === "fr") return choice;
-  for (const tag of navigator.languages ?? [navigator.language]) {
-    const code = tag.split(/[-_]/)[0]?.toLowerCase();
-    if (code === "en" || code === "fr") return code;
-  }
-  return "en";
-}
-
 /**
  * Whether the browser says at once that the page may play sound without a tap (then the app
  * shows no banner asking for one). Most cannot say before the app's audio has started; a page
@@ -254,19 +248,45 @@ function keepFirstTap(root: HTMLElement): void {
   );
 }
 
+/** Shows the filled markup in `theme` and `language`, its controls keeping a first tap. */
+function show(root: HTMLElement, shell: DocumentFragment, theme: "light" | "dark", language: ShellLanguage) {
+  document.documentElement.lang = language;
+  document.getElementById(`shell-global-${theme}`)?.setAttribute("media", "all");
+  for (const node of shell.children) node.setAttribute("data-shell", "");
+  keepFirstTap(root);
+  root.append(shell);
+}
+
+/**
+ * Onboarding's first page as a web page shows it: nothing on it depends on storage but its
+ * language and theme. In the Android app the page promises what the phone gives instead, which
+ * the first markup does not draw.
+ */
+function onboardingShell(data: ShellData, theme: "light" | "dark", language: ShellLanguage) {
+  if (detectAndroidBridge(window)) return null;
+  const template = document.getElementById(`shell-${theme}-onboarding`) as HTMLTemplateElement | null;
+  if (!template) return null;
+  const shell = template.content.cloneNode(true) as DocumentFragment;
+  if (language === "fr") applyChanges(shell, data.fr.onboarding ?? []);
+  return shell;
+}
+
 export function fillShell(): void {
   const root = document.getElementById("root");
   const dataElement = document.getElementById("shell-data");
   if (!root || !dataElement) return;
   const home = readShellHome(storedText);
-  // Onboarding, or stored alarms the script is not sure to read as the app does: the app draws.
-  if (!home.onboarded || home.alarms === null || home.alarms.length === 0) return;
   const data = JSON.parse(dataElement.textContent ?? "{}") as ShellData;
-  const language = languageOf(home.localeChoice);
-  const dark =
-    home.themeChoice === "dark" ||
-    (home.themeChoice !== "light" && matchMedia("(prefers-color-scheme: dark)").matches);
+  const language = shellLanguage(home.localeChoice, navigator.languages ?? [navigator.language]);
+  const dark = shellDark(home.themeChoice, matchMedia("(prefers-color-scheme: dark)").matches);
   const theme = dark ? "dark" : "light";
+  if (!home.onboarded) {
+    const onboarding = onboardingShell(data, theme, language);
+    if (onboarding) show(root, onboarding, theme, language);
+    return;
+  }
+  // Stored alarms the script is not sure to read as the app does: the app draws.
+  if (home.alarms === null || home.alarms.length === 0) return;
   const [only] = home.alarms;
   const layout = home.alarms.length > 1 ? "several" : only?.enabled ? "one-on" : "one-off";
   const template = document.getElementById(`shell-${theme}-${layout}`) as HTMLTemplateElement | null;
@@ -313,9 +333,5 @@ export function fillShell(): void {
     const code = localeButton.querySelector("span");
     if (code) code.textContent = home.localeChoice.toUpperCase();
   }
-  document.documentElement.lang = language;
-  document.getElementById(`shell-global-${theme}`)?.setAttribute("media", "all");
-  for (const node of shell.children) node.setAttribute("data-shell", "");
-  keepFirstTap(root);
-  root.append(shell);
+  show(root, shell, theme, language);
 }

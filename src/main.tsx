@@ -1,4 +1,4 @@
-import { StrictMode, startTransition, useEffect } from "react";
+import { StrictMode, startTransition, useEffect, useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { OrvaneApp } from "./app";
 import { loadAppLocalizations, resolveLanguage } from "./l10n";
@@ -18,6 +18,7 @@ import { ringScreenReady } from "./screens/ring_pages";
 import { AlarmService } from "./services/alarm_service";
 import { PrefKeys } from "./services/app_store";
 import { AlarmServiceContext } from "./services/use_alarm_service";
+import { restoreKeptScroll } from "./shell/kept_scroll";
 import { controlFor, type ShellTap } from "./shell/kept_tap";
 
 /**
@@ -107,9 +108,11 @@ function runKeptTap(container: HTMLElement): void {
 
 /**
  * Marks the first commit of the app, from which its handlers answer taps (read by the
- * benchmarks), and runs a tap the first markup kept.
+ * benchmarks), and runs a tap the first markup kept, on the page scrolled as it was.
  */
 function InControl({ container }: { container: HTMLElement }) {
+  // Before the first paint of the app's page: it shows where the first markup was scrolled to.
+  useLayoutEffect(() => restoreKeptScroll(container, window), [container]);
   useEffect(() => {
     performance.mark("orvane:in-control");
     runKeptTap(container);

@@ -5,6 +5,7 @@
 // same place. A first visit gets onboarding's first page, drawn whole at build time. A tap
 // before then is kept and handed to the app once it has drawn.
 import { detectAndroidBridge } from "../platform/native/detect_bridge";
+import { keepScroll } from "./kept_scroll";
 import { controlHolding, type ShellTap, tapOf } from "./kept_tap";
 import { type ShellLanguage, shellDark, shellLanguage } from "./shell_choices";
 import { readShellHome, type ShellAlarm } from "./stored_home";
@@ -254,6 +255,7 @@ function show(root: HTMLElement, shell: DocumentFragment, theme: "light" | "dark
   document.getElementById(`shell-global-${theme}`)?.setAttribute("media", "all");
   for (const node of shell.children) node.setAttribute("data-shell", "");
   keepFirstTap(root);
+  keepScroll(root, window);
   root.append(shell);
 }
 

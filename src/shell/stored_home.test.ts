@@ -1,5 +1,6 @@
 import { AlarmConfig } from "../models/alarm_config";
 import { decodeAlarms } from "../models/alarm_list";
+import { LocalStoragePreferences } from "../platform/preferences";
 import { readShellAlarms, readShellHome } from "./stored_home";
 
 const ringtone = { kind: "embedded", name: "Siren", path: "assets/sounds/siren.wav" };
@@ -111,4 +112,14 @@ describe("readShellHome", () => {
       themeChoice: "system",
     });
   });
+
+  // A wrong reading would show onboarding to someone who went through it, or home to a first visit.
+  it.each(["true", "false", "TRUE", "1", "yes", "", " true", null])(
+    "takes onboarding as done exactly when the app does (stored %j)",
+    async (text) => {
+      const storage = { getItem: () => text } as unknown as Storage;
+      const app = await new LocalStoragePreferences(() => storage, null).getBool("onboarded");
+      expect(readShellHome((key) => (key === "onboarded" ? text : null)).onboarded).toBe(app === true);
+    },
+  );
 });

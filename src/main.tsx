@@ -127,8 +127,10 @@ async function start(): Promise<void> {
   const { scheduler } = platform;
   const firstLanguage = loadFirstLanguage(platform);
   // A first visit opens on onboarding: its code comes alongside the start, not after it.
+  // Storage that cannot be read starts on onboarding too.
   const onboardingCode = platform.preferences
     .getBool(PrefKeys.onboarded)
+    .catch(() => false)
     .then((done) => (done ? undefined : preloadOnboarding()))
     .catch(() => undefined);
   const service = new AlarmService({

@@ -1,7 +1,8 @@
 // The first seconds of home, side by side in one run with a bare HTML page and a React + MUI
 // floor page drawing the same cards: when the stored alarm's time is first painted, when the
 // page first answers a tap, the JavaScript an armed home fetches in its first 5 s, and the ring
-// page's first mission control after the ring time.
+// page's first mission control after the ring time. A first visit: when onboarding's title is
+// first painted, with the page's first markup and without its onboarding.
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { createServer } from "node:http";
@@ -70,7 +71,14 @@ const states = [
   { name: "20 alarms", alarms: alarms(20), locale: "en", theme: "light" },
 ];
 
+/** A first visit: nothing stored, the device's language and theme (English, light). */
+const firstVisits = [
+  { name: "first visit, drawn first", firstVisit: true, withOnboarding: true },
+  { name: "first visit, app draws", firstVisit: true, withOnboarding: false },
+];
+
 function seedOf(state) {
+  if (state.firstVisit) return {};
   const [only] = state.alarms;
   return {
     onboarded: "true",
@@ -98,17 +106,44 @@ function watchFirstTime(expected) {
   requestAnimationFrame(look);
 }
 
+/** In the page, from its very start: the frame in which onboarding's title is first on screen. */
+function watchFirstTitle() {
+  const look = () => {
+    const title = document.querySelector("main h1");
+    if (title?.checkVisibility() && title.textContent === "Orvane") window.__firstTimeAt = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+/**
+ * Serves the page as built, or without the first markup's onboarding (`withOnboarding` false: as
+ * before it was drawn there); both through the same route, so both pay the same for it.
+ */
+async function routePage(page, url, withOnboarding) {
+  await page.route(url, async (route) => {
+    const response = await route.fetch();
+    const html = await response.text();
+    const body = withOnboarding
+      ? html
+      : html.replace(/<template id="shell-(light|dark)-onboarding">[\s\S]*?<\/template>/g, "");
+    await route.fulfill({ response, body });
+  });
+}
+
 async function measure(browser, url, state, throttle) {
   const painted = [];
   const inControl = [];
   const phases = {};
   const wrong = new Set();
-  const [first] = state.alarms;
-  const expected = `${pad(first.hour)}:${pad(first.minute)}`;
+  const [first] = state.alarms ?? [];
+  const expected = first ? `${pad(first.hour)}:${pad(first.minute)}` : "";
   for (let run = 0; run < runs; run++) {
     const context = await seededContext(browser, seedOf(state));
-    await context.addInitScript(watchFirstTime, expected);
+    if (state.firstVisit) await context.addInitScript(watchFirstTitle);
+    else await context.addInitScript(watchFirstTime, expected);
     const page = await context.newPage();
+    if (state.firstVisit) await routePage(page, url, state.withOnboarding);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
     await page.goto(url);
@@ -218,6 +253,16 @@ export async function run(browser) {
     }
   } finally {
     stop();
+  }
+  console.log(
+    `${"first visit, cold, 4x CPU".padEnd(35)} ${"title painted".padStart(14)} ${"in control".padStart(12)}`,
+  );
+  for (const state of firstVisits) {
+    const app = await measure(browser, baseURL, state, 4);
+    console.log(
+      `${state.name.padEnd(35)} ${app.painted.toFixed(0).padStart(11)} ms ${app.inControl.toFixed(0).padStart(9)} ms`,
+    );
+    console.log(`  the app's start, ms: ${app.phases.join(", ")}`);
   }
   const fetched = await javaScriptFetched(browser, 5);
   report("JavaScript fetched by an armed home in its first 5 s, gz", fetched.total, "kB", "≤ 190 kB");

@@ -1,36 +1,19 @@
 import VideocamOffIcon from "@mui/icons-material/VideocamOff";
 import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
-import { type ComponentType, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useL10n } from "../l10n";
 import type { CodeFormat, RegisteredCode } from "../models/mission_settings";
 import { useOpenWhileOnTop } from "../navigation/navigation_context";
+import { useLoadedWhen } from "../navigation/use_loaded_when";
 import { type CameraStream, cameraFailureOf } from "../platform/camera";
 import { isAndroidPermissions } from "../platform/native/native_permissions";
 import { type Detection, qrOnly } from "../platform/qr_decoder";
 import { usePlatform } from "../platform_context";
 import { accent } from "../theme/colors";
-import type { CameraHelpDialogProps } from "./camera_help_dialog";
 
-/**
- * The dialog on allowing the camera, whose code (the toolkit's dialogs) loads the first time it
- * is asked for: the ring page's scan goes without it.
- */
-function useCameraHelpDialog(wanted: boolean): ComponentType<CameraHelpDialogProps> | null {
-  const [view, setView] = useState<ComponentType<CameraHelpDialogProps> | null>(null);
-  useEffect(() => {
-    if (!wanted || view) return undefined;
-    let live = true;
-    void import("./camera_help_dialog").then(
-      (m) => live && setView(() => m.CameraHelpDialog),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [wanted, view]);
-  return view;
-}
+/** The dialog on allowing the camera: the toolkit's dialogs load when it is first asked for. */
+const loadHelpDialog = () => import("./camera_help_dialog").then((m) => m.CameraHelpDialog);
 
 /** Time between the end of one frame's decoding and the next frame. */
 const scanIntervalMs = 100;
@@ -185,7 +168,7 @@ export function QrScannerView({
   const [stream, setStream] = useState<CameraStream | null>(null);
   const [wrongCodeSeen, setWrongCodeSeen] = useState(false);
   const [helpOpen, setHelpOpen] = useOpenWhileOnTop();
-  const HelpDialog = useCameraHelpDialog(helpOpen);
+  const HelpDialog = useLoadedWhen(helpOpen, loadHelpDialog);
   const videoRef = useRef<HTMLVideoElement>(null);
   const onMatchedRef = useRef(onMatched);
   // Read from the first draw on: the formats of one scan never change while it runs.

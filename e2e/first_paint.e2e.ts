@@ -91,6 +91,11 @@ for (const { name, count, localeChoice, themeMode, label } of [
     // No countdown, day or chip drawn before the app can say them.
     for (const id of ["countdown", "next-ring-countdown", "alarm-days", "alarm-subtitle", "alarm-chips"])
       for (const element of await page.getByTestId(id).all()) await expect(element).not.toBeVisible();
+    // No tap yet, so sound is still locked: the banner says so at once, as the app will, and the
+    // card on keeping the page open is there with its screen-awake switch, off.
+    await expect(page.getByTestId("sound-banner")).toBeVisible();
+    await expect(page.getByTestId("nightstand-help")).toBeVisible();
+    await expect(page.getByTestId("nightstand-help").getByRole("switch")).not.toBeChecked();
     expect(await page.evaluate(() => window.__orvane === undefined)).toBe(true);
     const before = await placesOfControls(page);
 

@@ -114,6 +114,13 @@ function frenchChanges(english, french, name) {
   return changes;
 }
 
+/** The style names carried by the keys of `rules` ("css a1b2 c3d4"), each once. */
+function emotionIds(keys) {
+  const ids = new Set();
+  for (const key of keys) for (const id of key.split(" ").slice(1)) ids.add(id);
+  return [...ids];
+}
+
 const escapeJson = (value) => JSON.stringify(value).replace(/</g, "\\u003c");
 
 /** The Vite plugin that writes the shell into the built page. */
@@ -164,7 +171,9 @@ export function homeShell(script) {
       }
       const data = { fr, missionNames: names, defaultLabel: labels, topBar, localeBadge, drawn };
       const head = [
-        `<style id="shell-css">${[...rules.values()].join("")}</style>`,
+        // Named as the toolkit's style engine names what it drew on a server: the app's first
+        // render then finds these rules in place and neither builds nor inserts them again.
+        `<style id="shell-css" data-emotion="css ${emotionIds(rules.keys()).join(" ")}">${[...rules.values()].join("")}</style>`,
         ...themes.map(
           (theme) => `<style id="shell-global-${theme}" media="not all">${globals[theme].join("")}</style>`,
         ),

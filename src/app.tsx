@@ -27,7 +27,7 @@ import { MessengerProvider } from "./navigation/messenger";
 import { PageStackContext, PageStackView } from "./navigation/navigation_context";
 import type { PageStack } from "./navigation/page_stack";
 import type { AlarmRequest } from "./platform/alarm_scheduler";
-import { whenIdle, whenQuietOrTouched } from "./platform/idle";
+import { whenQuietOrTouched } from "./platform/idle";
 import { usePlatform } from "./platform_context";
 import { HomeScreen } from "./screens/home_screen";
 import { OnboardingScreen, ReadinessScreen } from "./screens/lazy_screens";
@@ -94,11 +94,15 @@ export function OrvaneApp({ stack }: { stack: PageStack }) {
   const theme = useMemo(() => (dark ? buildDarkTheme() : buildLightTheme()), [dark]);
 
   // An armed alarm must find the ring screen and its missions loaded when it rings: they load as
-  // soon as the first screen is drawn and the page is free (within a second), or later for a
-  // test run when nothing is armed. A ring that comes first loads them then.
+  // soon as the first screen is drawn (waiting on no timer, which a page in the background may
+  // hold back). With nothing armed they load for a test run, at the first touch or once home
+  // has been left alone a moment.
   const armed = service.state.alarms.some((alarm) => alarm.enabled);
   useEffect(() => {
-    if (armed) return whenIdle(() => void preloadRingScreen());
+    if (armed) {
+      void preloadRingScreen();
+      return undefined;
+    }
     return whenQuietOrTouched(() => void preloadRingScreen());
   }, [armed]);
 

@@ -1,4 +1,4 @@
-import { Button, Snackbar } from "@mui/material";
+import { Button } from "@mui/material";
 import {
   createContext,
   type ReactNode,
@@ -12,6 +12,7 @@ import {
   useState,
 } from "react";
 import { laidOutTop, type MessagePlace, messageMargin, messagePlace } from "./message_place";
+import { useLoadedWhen } from "./use_loaded_when";
 
 /** A button on a message, such as "Undo". */
 export interface MessageAction {
@@ -101,6 +102,9 @@ function enqueue(waiting: readonly Message[], message: Message, from: number): r
  * none is lost when two come at once; the same text twice in a row is shown once, and a message
  * of a kind replaces the one of that kind (see `MessageOptions`).
  */
+/** The toolkit's message bar and its transitions load with the first message. */
+const loadSnackbar = () => import("@mui/material/Snackbar").then((m) => m.default);
+
 export function MessengerProvider({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<readonly Message[]>([]);
   /** The first of the queue is on screen; false while it leaves and before it came. */
@@ -161,39 +165,42 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
   const text = current !== undefined && shown?.key === current.key ? shown.text : undefined;
   const visible = open && text !== undefined;
   const { place, room, snackbarRef } = useMessagePlacement(visible, clearOf.current, clearanceChanged);
+  const Snackbar = useLoadedWhen(current !== undefined, loadSnackbar);
   return (
     <MessengerContext.Provider value={show}>
       <ClearanceContext.Provider value={addClearance}>
         <RoomContext.Provider value={room}>{children}</RoomContext.Provider>
       </ClearanceContext.Provider>
-      <Snackbar
-        ref={snackbarRef}
-        // A replaced message starts afresh: a new key gives the new text its whole time.
-        key={current?.key}
-        open={visible}
-        message={text}
-        autoHideDuration={current?.action ? actionDurationMs : plainDurationMs}
-        action={
-          current?.action && (
-            <Button
-              color="inherit"
-              size="small"
-              onClick={() => {
-                current.action?.run();
-                close();
-              }}
-            >
-              {current.action.label}
-            </Button>
-          )
-        }
-        onClose={(_, reason) => {
-          if (reason !== "clickaway") close();
-        }}
-        slotProps={{ transition: { onExited: next } }}
-        anchorOrigin={{ vertical: place.edge, horizontal: "center" }}
-        style={place.edge === "bottom" ? { bottom: place.offset } : undefined}
-      />
+      {Snackbar && (
+        <Snackbar
+          ref={snackbarRef}
+          // A replaced message starts afresh: a new key gives the new text its whole time.
+          key={current?.key}
+          open={visible}
+          message={text}
+          autoHideDuration={current?.action ? actionDurationMs : plainDurationMs}
+          action={
+            current?.action && (
+              <Button
+                color="inherit"
+                size="small"
+                onClick={() => {
+                  current.action?.run();
+                  close();
+                }}
+              >
+                {current.action.label}
+              </Button>
+            )
+          }
+          onClose={(_, reason) => {
+            if (reason !== "clickaway") close();
+          }}
+          slotProps={{ transition: { onExited: next } }}
+          anchorOrigin={{ vertical: place.edge, horizontal: "center" }}
+          style={place.edge === "bottom" ? { bottom: place.offset } : undefined}
+        />
+      )}
     </MessengerContext.Provider>
   );
 }

@@ -1,24 +1,19 @@
 import VideocamOffIcon from "@mui/icons-material/VideocamOff";
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  Typography,
-} from "@mui/material";
+import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import { useEffect, useRef, useState } from "react";
 import { useL10n } from "../l10n";
 import type { CodeFormat, RegisteredCode } from "../models/mission_settings";
 import { useOpenWhileOnTop } from "../navigation/navigation_context";
+import { useLoadedWhen } from "../navigation/use_loaded_when";
 import { type CameraStream, cameraFailureOf } from "../platform/camera";
 import { isAndroidPermissions } from "../platform/native/native_permissions";
 import { type Detection, qrOnly } from "../platform/qr_decoder";
 import { usePlatform } from "../platform_context";
 import { accent } from "../theme/colors";
+
+/** The dialog on allowing the camera: the toolkit's dialogs load when it is first asked for. */
+const loadHelpDialog = () => import("./camera_help_dialog").then((m) => m.CameraHelpDialog);
 
 /** Time between the end of one frame's decoding and the next frame. */
 const scanIntervalMs = 100;
@@ -173,6 +168,7 @@ export function QrScannerView({
   const [stream, setStream] = useState<CameraStream | null>(null);
   const [wrongCodeSeen, setWrongCodeSeen] = useState(false);
   const [helpOpen, setHelpOpen] = useOpenWhileOnTop();
+  const HelpDialog = useLoadedWhen(helpOpen, loadHelpDialog);
   const videoRef = useRef<HTMLVideoElement>(null);
   const onMatchedRef = useRef(onMatched);
   // Read from the first draw on: the formats of one scan never change while it runs.
@@ -325,14 +321,14 @@ export function QrScannerView({
         <Button variant="text" onClick={() => tryAgainRef.current()}>
           {l10n.tryAgain}
         </Button>
-        <Dialog open={helpOpen} onClose={() => setHelpOpen(false)}>
-          <DialogContent>
-            <DialogContentText>{l10n.cameraSettingsHelp}</DialogContentText>
-          </DialogContent>
-          <DialogActions>
-            <Button onClick={() => setHelpOpen(false)}>{l10n.close}</Button>
-          </DialogActions>
-        </Dialog>
+        {HelpDialog && (
+          <HelpDialog
+            open={helpOpen}
+            onClose={() => setHelpOpen(false)}
+            help={l10n.cameraSettingsHelp}
+            closeLabel={l10n.close}
+          />
+        )}
       </Box>
     );
   }

@@ -1,10 +1,9 @@
 // The page's inline script: before the app's script has loaded, it shows home from the markup
 // drawn at build time, filled from storage. It shows only what it is sure of: the times, labels
-// and switches; what it cannot know (the countdown, the days, the chips, the sound banner, the
-// screen-awake row) keeps its place but stays invisible until the app draws home itself, in the
-// same place. A first visit gets onboarding's first page, drawn whole at build time. A tap
-// before then is kept and handed to the app once it has drawn.
-import { detectAndroidBridge } from "../platform/native/detect_bridge";
+// and switches, and in a browser the sound banner and the keep-the-page-open card; what it
+// cannot know (the countdown, the days, the chips) keeps its place but stays invisible until
+// the app draws home itself, in the same place. A first visit gets onboarding's first page,
+// drawn whole at build time. A tap before then is kept and handed to the app once it has drawn.
 import { keepScroll } from "./kept_scroll";
 import { controlHolding, type ShellTap, tapOf } from "./kept_tap";
 import { type ShellLanguage, shellDark, shellLanguage } from "./shell_choices";
@@ -212,11 +211,33 @@ function fillAlarm(
 /**
  * Whether the browser says at once that the page may play sound without a tap (then the app
  * shows no banner asking for one). Most cannot say before the app's audio has started; a page
- * opened cold on a phone may not play, and the shell keeps the banner's room.
+ * opened cold on a phone may not play, and the banner is drawn as the app first draws it.
  */
 function soundMayPlay(): boolean {
   const policy = (navigator as { getAutoplayPolicy?: (type: string) => string }).getAutoplayPolicy;
   return policy?.call(navigator, "audiocontext") === "allowed";
+}
+
+/** The Android app injects its bridge before any script of the page runs. */
+function inAndroidApp(): boolean {
+  const bridge = (window as { OrvaneAndroid?: unknown }).OrvaneAndroid;
+  return typeof bridge === "object" && bridge !== null;
+}
+
+/**
+ * The sound banner and the keep-the-page-open card of an armed home. In a browser, a page that
+ * has just opened has had no tap, so sound is still locked and the app draws the banner at
+ * first (unless the browser says at once that it may play); the card's screen-awake switch is
+ * there where the browser can keep the screen on, and off until asked. The Android app plays
+ * sound and keeps the phone awake on its own side: there they wait for the app, room kept.
+ */
+function showSoundAndAwakeRows(shell: ParentNode): void {
+  if (inAndroidApp()) {
+    hide(shell, "[data-testid='sound-banner'], [data-testid='nightstand-help']");
+    return;
+  }
+  if (soundMayPlay()) remove(shell, "[data-testid='sound-banner']");
+  if (!("wakeLock" in navigator)) remove(shell, "[data-testid='nightstand-help'] .MuiFormControlLabel-root");
 }
 
 function storedText(key: string): string | null {
@@ -265,7 +286,7 @@ function show(root: HTMLElement, shell: DocumentFragment, theme: "light" | "dark
  * the first markup does not draw.
  */
 function onboardingShell(data: ShellData, theme: "light" | "dark", language: ShellLanguage) {
-  if (detectAndroidBridge(window)) return null;
+  if (inAndroidApp()) return null;
   const template = document.getElementById(`shell-${theme}-onboarding`) as HTMLTemplateElement | null;
   if (!template) return null;
   const shell = template.content.cloneNode(true) as DocumentFragment;
@@ -296,10 +317,9 @@ export function fillShell(): void {
   const shell = template.content.cloneNode(true) as DocumentFragment;
   if (language === "fr") applyChanges(shell, data.fr[layout] ?? []);
   blankUntrueTexts(shell);
-  // Unknown before the app: the countdown, the sound banner, the screen-awake row.
+  // Unknown before the app: the countdown.
   hide(shell, "[data-testid='countdown'], [data-testid='next-ring-countdown']", "div");
-  hide(shell, "[data-testid='sound-banner'], [data-testid='nightstand-help']");
-  if (soundMayPlay()) remove(shell, "[data-testid='sound-banner']");
+  showSoundAndAwakeRows(shell);
   if (layout === "several") {
     const list = shell.querySelector("ul");
     const [onCard, offCard] = list ? ([...list.children] as HTMLElement[]) : [];

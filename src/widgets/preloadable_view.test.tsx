@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
-import { Suspense, useState } from "react";
+import { Component, type ReactNode, useState } from "react";
 import { lazyPage, PreloadedView, preloadableView } from "./preloadable_view";
 
 /** A view that counts its mounts, so a remount shows. */
@@ -29,9 +29,7 @@ function deferredLoad() {
 }
 
 const shown = (code: ReturnType<typeof preloadableView<{ label: string }>>, label = "ring") => (
-  <Suspense fallback={<p>loading</p>}>
-    <PreloadedView code={code} props={{ label }} />
-  </Suspense>
+  <PreloadedView code={code} props={{ label }} fallback={<p>loading</p>} />
 );
 
 beforeEach(() => {
@@ -74,7 +72,30 @@ describe("PreloadedView", () => {
   });
 });
 
+/** Shows what a view below it threw. */
+class Caught extends Component<{ children: ReactNode }, { error: string | null }> {
+  override state: { error: string | null } = { error: null };
+  static getDerivedStateFromError(error: Error) {
+    return { error: error.message };
+  }
+  override render() {
+    return this.state.error ? <p>failed: {this.state.error}</p> : this.props.children;
+  }
+}
+
 describe("lazyPage", () => {
+  it("hands a failed load to the nearest error boundary instead of a fallback for ever", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const page = lazyPage<{ label: string }>(() => Promise.reject(new Error("offline")), <p>dark</p>);
+    render(
+      <Caught>
+        <page.Page label="ring" />
+      </Caught>,
+    );
+    expect(screen.getByText("dark")).toBeInTheDocument();
+    expect(await screen.findByText("failed: offline")).toBeInTheDocument();
+  });
+
   it("shows its fallback while the code loads, then the view with the page's props", async () => {
     const { load, resolve } = deferredLoad();
     const page = lazyPage(load, <p>dark</p>);

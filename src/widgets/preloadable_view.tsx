@@ -1,18 +1,9 @@
-import {
-  type ComponentType,
-  createElement,
-  type LazyExoticComponent,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useState,
-} from "react";
+import { type ComponentType, createElement, type ReactNode, useEffect, useState } from "react";
 
 /** The code of a view that loads on first use or ahead of time. */
 export interface ViewCode<P extends object> {
   /** The view once its code is in; null before. */
   loaded(): ComponentType<P> | null;
-  readonly lazy: LazyExoticComponent<ComponentType<P>>;
   preload(): Promise<ComponentType<P>>;
 }
 
@@ -33,22 +24,43 @@ export function preloadableView<P extends object>(load: () => Promise<ComponentT
     }
     return loading;
   };
-  return {
-    loaded: () => loaded,
-    lazy: lazy(() => preload().then((component) => ({ default: component }))),
-    preload,
-  };
+  return { loaded: () => loaded, preload };
 }
 
 /**
- * Draws a view whose code is in at once: a lazy component that suspends, even on code
- * already fetched, shows its fallback and then waits for the renderer's reveal throttle
- * (about 300 ms) before the screen appears.
+ * Draws a view whose code is in at once, and `fallback` until the code of one that is not has
+ * come. Not a lazy component under a suspense boundary: the renderer holds a screen that was
+ * behind a fallback back for its reveal throttle (about 300 ms), and the fallback waits for a
+ * timer of the renderer (under a paused clock, for ever). A failed load is thrown from the
+ * render, for the nearest error boundary, as a lazy component's would be.
  */
-export function PreloadedView<P extends object>({ code, props }: { code: ViewCode<P>; props: P }) {
-  // Chosen once per mount: turning from the lazy form to the loaded one would remount it.
-  const [view] = useState<ComponentType<P>>(() => code.loaded() ?? code.lazy);
-  return createElement(view, props);
+export function PreloadedView<P extends object>({
+  code,
+  props,
+  fallback = null,
+}: {
+  code: ViewCode<P>;
+  props: P;
+  fallback?: ReactNode;
+}) {
+  const [view, setView] = useState<{ component: ComponentType<P> } | { failure: unknown } | null>(() => {
+    const component = code.loaded();
+    return component ? { component } : null;
+  });
+  useEffect(() => {
+    if (view) return undefined;
+    let live = true;
+    code.preload().then(
+      (component) => live && setView({ component }),
+      (failure: unknown) => live && setView({ failure }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [code, view]);
+  if (view === null) return fallback;
+  if ("failure" in view) throw view.failure;
+  return createElement(view.component, props);
 }
 
 /** A page whose code loads on first use or ahead of time, and the code itself for preloading. */
@@ -71,11 +83,7 @@ export function lazyPage<P extends object>(
   const code = preloadableView(load);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page when its module loads, never in a render
   function Page(props: P) {
-    return (
-      <Suspense fallback={fallback}>
-        <PreloadedView code={code} props={props} />
-      </Suspense>
-    );
+    return <PreloadedView code={code} props={props} fallback={fallback} />;
   }
   return { Page, code };
 }

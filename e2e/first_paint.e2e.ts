@@ -174,6 +174,27 @@ test("a tap on the first markup's button before the app has loaded opens what it
   await expect(page.getByRole("heading", { name: "Edit alarm" })).toBeVisible();
 });
 
+test("a finger down on the first markup while the app takes over lifts on it, and its tap opens what it names", async ({
+  page,
+}) => {
+  await page.clock.install({ time: evening });
+  await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
+  const release = await holdAppScript(page);
+  await openHeld(page);
+  const edit = await page.getByRole("button", { name: "Edit alarm" }).boundingBox();
+  if (!edit) throw new Error("no Edit alarm button");
+  await page.mouse.move(edit.x + edit.width / 2, edit.y + edit.height / 2);
+  await page.mouse.down();
+  release();
+  // The app has drawn home under the finger: the markup is no longer in the app's place.
+  await page.waitForFunction(() => document.querySelector("#root [data-shell]") === null);
+  await expect(page.locator("#root").getByTestId("countdown")).toBeAttached();
+  await page.mouse.up();
+  await expect(page.getByRole("heading", { name: "Edit alarm" })).toBeVisible();
+  // Once the finger has lifted, only the app is on the page.
+  await expect(page.locator("[data-shell]")).toHaveCount(0);
+});
+
 test.describe("with several cards, a tap before the app has loaded runs on that same control", () => {
   const weekdays = storedConfig({ id: 1, hour: 6, minute: 30, enabled: true, label: "Weekdays" });
   const weekend = storedConfig({ id: 4, hour: 9, minute: 0, enabled: true, label: "Weekend" });

@@ -162,13 +162,19 @@ for (const { name, count, localeChoice, themeMode, label } of [
   });
 }
 
-test("a tap on the first markup's button before the app has loaded opens what it names once the app is in", async ({
-  page,
-}) => {
+/** Home with one armed alarm, opened with the app's script held; returns what lets it go. */
+async function heldArmedHome(page: Page): Promise<() => void> {
   await page.clock.install({ time: evening });
   await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
   const release = await holdAppScript(page);
   await openHeld(page);
+  return release;
+}
+
+test("a tap on the first markup's button before the app has loaded opens what it names once the app is in", async ({
+  page,
+}) => {
+  const release = await heldArmedHome(page);
   await page.getByRole("button", { name: "Edit alarm" }).click();
   release();
   await expect(page.getByRole("heading", { name: "Edit alarm" })).toBeVisible();
@@ -177,10 +183,7 @@ test("a tap on the first markup's button before the app has loaded opens what it
 test("a finger down on the first markup while the app takes over lifts on it, and its tap opens what it names", async ({
   page,
 }) => {
-  await page.clock.install({ time: evening });
-  await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
-  const release = await holdAppScript(page);
-  await openHeld(page);
+  const release = await heldArmedHome(page);
   const edit = await page.getByRole("button", { name: "Edit alarm" }).boundingBox();
   if (!edit) throw new Error("no Edit alarm button");
   await page.mouse.move(edit.x + edit.width / 2, edit.y + edit.height / 2);

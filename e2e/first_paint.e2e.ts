@@ -126,16 +126,40 @@ for (const { name, count, localeChoice, themeMode, label } of [
   });
 }
 
-test("a tap on the first markup's button before the app has loaded opens what it names once the app is in", async ({
-  page,
-}) => {
+/** Home with one armed alarm, opened with the app's script held; returns what lets it go. */
+async function heldArmedHome(page: Page): Promise<() => void> {
   await page.clock.install({ time: evening });
   await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
   const release = await holdAppScript(page);
   await openHeld(page);
+  return release;
+}
+
+test("a tap on the first markup's button before the app has loaded opens what it names once the app is in", async ({
+  page,
+}) => {
+  const release = await heldArmedHome(page);
   await page.getByRole("button", { name: "Edit alarm" }).click();
   release();
   await expect(page.getByRole("heading", { name: "Edit alarm" })).toBeVisible();
+});
+
+test("a finger down on the first markup while the app takes over lifts on it, and its tap opens what it names", async ({
+  page,
+}) => {
+  const release = await heldArmedHome(page);
+  const edit = await page.getByRole("button", { name: "Edit alarm" }).boundingBox();
+  if (!edit) throw new Error("no Edit alarm button");
+  await page.mouse.move(edit.x + edit.width / 2, edit.y + edit.height / 2);
+  await page.mouse.down();
+  release();
+  // The app has drawn home under the finger: the markup is no longer in the app's place.
+  await page.waitForFunction(() => document.querySelector("#root [data-shell]") === null);
+  await expect(page.locator("#root").getByTestId("countdown")).toBeAttached();
+  await page.mouse.up();
+  await expect(page.getByRole("heading", { name: "Edit alarm" })).toBeVisible();
+  // Once the finger has lifted, only the app is on the page.
+  await expect(page.locator("[data-shell]")).toHaveCount(0);
 });
 
 test.describe("with several cards, a tap before the app has loaded runs on that same control", () => {

@@ -1,6 +1,14 @@
 import type { Page } from "@playwright/test";
 import { EditAlarmPage } from "./support/edit_alarm_page";
-import { expect, lockSoundUntilGesture, seedStorage, storedConfig, test } from "./support/fixtures";
+import {
+  appHome,
+  expect,
+  lockSoundUntilGesture,
+  seedStorage,
+  steadyBox,
+  storedConfig,
+  test,
+} from "./support/fixtures";
 
 test.use({ timezoneId: "Europe/Paris" });
 
@@ -97,6 +105,7 @@ test.describe("the sound banner on the armed card", () => {
         alarmConfig: storedConfig({ enabled: true }),
       });
       await page.goto("/");
+      await appHome(page);
       const card = page.locator(".MuiCard-root").filter({ has: page.getByTestId("alarm-time") });
       const banner = card.getByTestId("sound-banner");
       await expect(banner).toBeVisible();
@@ -115,8 +124,7 @@ test.describe("the sound banner on the armed card", () => {
     await expect(page.getByTestId("sound-banner")).toBeVisible();
     // A finger rests on "Edit alarm" for a moment, as fingers do; the banner goes with this
     // press, and nothing may move before the finger lifts.
-    const edit = await page.getByRole("button", { name: "Edit alarm" }).boundingBox();
-    if (!edit) throw new Error("no Edit alarm button");
+    const edit = await steadyBox(page.getByRole("button", { name: "Edit alarm" }));
     await page.mouse.move(edit.x + edit.width / 2, edit.y + edit.height / 2);
     await page.mouse.down();
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));

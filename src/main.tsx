@@ -1,4 +1,4 @@
-import { StrictMode, startTransition, useEffect, useLayoutEffect } from "react";
+import { StrictMode, startTransition, useEffect, useLayoutEffect, useRef } from "react";
 import { createRoot } from "react-dom/client";
 import { OrvaneApp } from "./app";
 import { loadAppLocalizations, resolveLanguage } from "./l10n";
@@ -19,7 +19,7 @@ import { AlarmService } from "./services/alarm_service";
 import { PrefKeys } from "./services/app_store";
 import { AlarmServiceContext } from "./services/use_alarm_service";
 import { restoreKeptScroll } from "./shell/kept_scroll";
-import { controlFor, type ShellTap } from "./shell/kept_tap";
+import { holdShellWhilePressed, runKeptTap } from "./shell/take_over";
 
 /**
  * Loads the texts of the language the first screen will be drawn in (French is a chunk of its
@@ -77,45 +77,22 @@ function keepAppUpToDate(scheduler: AlarmScheduler): void {
   );
 }
 
-/** How long a kept tap waits for the app to draw its control (home's cards may come a moment later). */
-const KEPT_TAP_WAIT_MS = 5000;
-
-/**
- * The tap the page's first markup kept before the app had drawn: run on the same control of the
- * app's home as soon as the app has drawn it.
- */
-function runKeptTap(container: HTMLElement): void {
-  const host = window as { __keptShellTap?: ShellTap };
-  const tap = host.__keptShellTap;
-  host.__keptShellTap = undefined;
-  if (!tap) return;
-  const runIfDrawn = (): boolean => {
-    const control = controlFor(container, tap);
-    control?.click();
-    return control !== null;
-  };
-  if (runIfDrawn()) return;
-  const observer = new MutationObserver(() => {
-    if (runIfDrawn()) stop();
-  });
-  const timeout = window.setTimeout(() => stop(), KEPT_TAP_WAIT_MS);
-  const stop = () => {
-    observer.disconnect();
-    window.clearTimeout(timeout);
-  };
-  observer.observe(container, { childList: true, subtree: true });
-}
-
 /**
  * Marks the first commit of the app, from which its handlers answer taps (read by the
- * benchmarks), and runs a tap the first markup kept, on the page scrolled as it was.
+ * benchmarks), and hands over from the page's first markup: the app's page starts where the
+ * markup was scrolled to, a tap it kept is run, and a finger still down on it finds it there
+ * until it lifts.
  */
 function InControl({ container }: { container: HTMLElement }) {
-  // Before the first paint of the app's page: it shows where the first markup was scrolled to.
-  useLayoutEffect(() => restoreKeptScroll(container, window), [container]);
+  const held = useRef(false);
+  useLayoutEffect(() => {
+    // Before the first paint of the app's page.
+    restoreKeptScroll(container, window);
+    held.current = holdShellWhilePressed(() => runKeptTap(container));
+  }, [container]);
   useEffect(() => {
     performance.mark("orvane:in-control");
-    runKeptTap(container);
+    if (!held.current) runKeptTap(container);
   }, [container]);
   return null;
 }

@@ -82,6 +82,34 @@ export async function ringAt(page: Page, at: Date, { paused = false } = {}): Pro
 }
 
 /**
+ * Waits until the app has drawn home in place of the page's first markup (which looks the same
+ * but is replaced node by node): for a flow that measures what it finds, or holds it.
+ */
+export async function appHome(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => window.__orvane !== undefined && document.querySelector("[data-shell]") === null,
+  );
+}
+
+/**
+ * Where `locator`'s element is drawn, read again while it is being replaced (the app drawing
+ * over the page's first markup puts the same control in the same place).
+ */
+export async function steadyBox(
+  locator: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  let box: Awaited<ReturnType<Locator["boundingBox"]>> = null;
+  await expect
+    .poll(async () => {
+      box = await locator.boundingBox().catch(() => null);
+      return box !== null;
+    })
+    .toBe(true);
+  if (!box) throw new Error("not drawn");
+  return box;
+}
+
+/**
  * Taps the alarm's time once, as an armed home screen asks ("Tap once anywhere so that the alarm
  * may play sound"), and waits until the page has sound, so the flow's ring is heard and the
  * sound hint and banner have gone before the flow reads the layout under them.

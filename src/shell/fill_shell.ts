@@ -5,9 +5,10 @@
 // the app draws home itself, in the same place. A first visit gets onboarding's first page,
 // drawn whole at build time. A tap before then is kept and handed to the app once it has drawn.
 import { keepScroll } from "./kept_scroll";
-import { controlHolding, type ShellTap, tapOf } from "./kept_tap";
+import { controlHolding, tapOf } from "./kept_tap";
 import { type ShellLanguage, shellDark, shellLanguage } from "./shell_choices";
 import { readShellHome, type ShellAlarm } from "./stored_home";
+import type { ShellHost } from "./take_over";
 
 /** What the build hands the script beside the markup (in `#shell-data`). */
 export interface ShellData {
@@ -248,21 +249,40 @@ function storedText(key: string): string | null {
   }
 }
 
-/** Keeps the first tap on a control of the shell, for the app to run once it has drawn. */
-function keepFirstTap(root: HTMLElement): void {
-  root.addEventListener(
+/**
+ * Keeps the first tap on a control of the markup, for the app to run once it has drawn, and
+ * notes whether a finger is down on the markup (the app then keeps it on top until it lifts).
+ * Heard on the whole document: the markup may be held over the app by then.
+ */
+function watchTaps(): void {
+  const host = window as ShellHost;
+  document.addEventListener(
+    "pointerdown",
+    (event) => {
+      const target = event.target as Element;
+      const markup = target.closest?.("[data-shell]")?.parentElement;
+      if (!markup) return;
+      host.__shellPressed = true;
+      host.__shellPressedControl = controlHolding(markup, target);
+    },
+    { capture: true, passive: true },
+  );
+  for (const type of ["pointerup", "pointercancel"])
+    window.addEventListener(type, () => (host.__shellPressed = false), { capture: true, passive: true });
+  document.addEventListener(
     "click",
     (event) => {
       // Only the first markup's own controls: the app's replace them and answer for themselves.
       const target = event.target as Element;
-      if (!target.closest("[data-shell]")) return;
-      const control = controlHolding(root, target);
+      const top = target.closest?.("[data-shell]");
+      const markup = top?.parentElement;
+      if (!markup) return;
+      const control = controlHolding(markup, target);
       if (!control) return;
       // A switch keeps its state: the app's own switch turns once the tap is run there.
       event.preventDefault();
-      const host = window as { __keptShellTap?: ShellTap };
       if (host.__keptShellTap) return;
-      host.__keptShellTap = tapOf(root, control);
+      host.__keptShellTap = tapOf(markup, control);
       // Drawn as taken: the app runs it as soon as it has drawn.
       control.style.opacity = "0.6";
     },
@@ -275,7 +295,8 @@ function show(root: HTMLElement, shell: DocumentFragment, theme: "light" | "dark
   document.documentElement.lang = language;
   document.getElementById(`shell-global-${theme}`)?.setAttribute("media", "all");
   for (const node of shell.children) node.setAttribute("data-shell", "");
-  keepFirstTap(root);
+  (window as ShellHost).__shellNodes = [...shell.children];
+  watchTaps();
   keepScroll(root, window);
   root.append(shell);
 }

@@ -170,5 +170,32 @@ for (const size of [
           ).toBeLessThanOrEqual(3);
       });
     });
+
+    test("a finger down on the scrolled first markup's button while the app takes over finds it in place, and its tap is run", async ({
+      page,
+    }) => {
+      await page.clock.install({ time: morning });
+      const release = await holdAppScript(page);
+      await openHeld(page);
+      const button = page.getByRole("button", { name: fr.grantAndContinue });
+      await button.scrollIntoViewIfNeeded();
+      const pressed = await button.boundingBox();
+      if (!pressed) throw new Error("no main button");
+      await page.mouse.move(pressed.x + pressed.width / 2, pressed.y + pressed.height / 2);
+      await page.mouse.down();
+      release();
+      // The app has drawn under the finger; the markup is held over it until the finger lifts.
+      await page.waitForFunction(() => document.querySelector("#root [data-shell]") === null);
+      await expect(page.locator("#root").getByRole("button", { name: fr.grantAndContinue })).toBeAttached();
+      for (const drawn of [page.locator("[data-shell]"), page.locator("#root")]) {
+        const box = await drawn.getByRole("button", { name: fr.grantAndContinue }).boundingBox();
+        expect(
+          Math.abs((box?.y ?? Number.NaN) - pressed.y),
+          "the button stays under the finger",
+        ).toBeLessThanOrEqual(3);
+      }
+      await page.mouse.up();
+      await expect(page.getByRole("heading", { name: fr.webNotificationsOffTitle })).toBeVisible();
+    });
   });
 }

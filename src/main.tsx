@@ -87,8 +87,8 @@ function InControl({ container }: { container: HTMLElement }) {
   const held = useRef(false);
   useLayoutEffect(() => {
     // Before the first paint of the app's page.
-    restoreKeptScroll(container, window);
-    held.current = holdShellWhilePressed(() => runKeptTap(container));
+    const scrolledTo = restoreKeptScroll(container, window);
+    held.current = holdShellWhilePressed(() => runKeptTap(container), scrolledTo);
   }, [container]);
   useEffect(() => {
     performance.mark("orvane:in-control");

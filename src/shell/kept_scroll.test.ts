@@ -35,8 +35,9 @@ describe("the first markup's scroll", () => {
     const container = document.createElement("div");
     const page = document.createElement("div");
     container.append(page);
-    restoreKeptScroll(container, host);
+    expect(restoreKeptScroll(container, host)).toBe(180);
     expect(page.scrollTop).toBe(180);
+    expect(restoreKeptScroll(container, host)).toBe(0);
     expect(host.__keptShellScroll).toBeUndefined();
   });
 });

@@ -25,10 +25,14 @@ export function keepScroll(root: HTMLElement, host: ScrollHost): void {
   );
 }
 
-/** Scrolls the app's page (the first node of `container`) to where the first markup's was. */
-export function restoreKeptScroll(container: HTMLElement, host: ScrollHost): void {
-  const top = host.__keptShellScroll;
+/**
+ * Scrolls the app's page (the first node of `container`) to where the first markup's was, and
+ * returns that place (0 when it was not scrolled) for the markup itself, should it be put back.
+ */
+export function restoreKeptScroll(container: HTMLElement, host: ScrollHost): number {
+  const top = host.__keptShellScroll ?? 0;
   host.__keptShellScroll = undefined;
   const page = container.firstElementChild;
   if (top && page) page.scrollTop = top;
+  return top;
 }

@@ -26,10 +26,10 @@ const shellHost = () => window as ShellHost;
 
 /**
  * Right after the app's first drawing: if a finger is down on the markup, puts the markup back
- * over the app until it lifts and its tap is dealt with, then calls `released`. Returns false
- * (and does nothing) when no finger is down.
+ * over the app (its page scrolled to `scrolledTo`, as it was) until it lifts and its tap is
+ * dealt with, then calls `released`. Returns false (and does nothing) when no finger is down.
  */
-export function holdShellWhilePressed(released: () => void): boolean {
+export function holdShellWhilePressed(released: () => void, scrolledTo = 0): boolean {
   const host = shellHost();
   const nodes = host.__shellNodes ?? [];
   host.__shellNodes = undefined;
@@ -43,6 +43,8 @@ export function holdShellWhilePressed(released: () => void): boolean {
   page.append(...nodes);
   overlay.append(page);
   document.body.append(overlay);
+  // Taken out of the page and put back, the markup's own page lost its scroll (`scrolledTo`).
+  if (scrolledTo) for (const node of nodes) node.scrollTop = scrolledTo;
 
   let afterLift: ReturnType<typeof setTimeout> | undefined;
   const release = () => {

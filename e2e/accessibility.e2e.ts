@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { expect, expectTooltipJoined, seedStorage, storedConfig, test } from "./support/fixtures";
+import { appDrawn, expect, expectTooltipJoined, seedStorage, storedConfig, test } from "./support/fixtures";
 
 /**
  * The contrast checks pass over disabled controls; a disabled control that still says something
@@ -37,6 +37,8 @@ for (const themeMode of ["light", "dark"] as const) {
     await context.grantPermissions(["notifications"]);
     await seedStorage(page, { themeMode, alarmConfig: storedConfig({ enabled: true }) });
     await page.goto("/");
+    // Onboarding as the app draws it, not the page's first markup it replaces meanwhile.
+    await appDrawn(page);
     await expect(page.getByRole("button", { name: "Grant & continue" })).toBeVisible();
     await expectNoViolations(page, "onboarding");
     await page.getByRole("button", { name: "Grant & continue" }).click();

@@ -5,6 +5,7 @@ import { nearBlack } from "../src/theme/colors";
 import { darkScheme, lightScheme } from "../src/theme/seed_scheme";
 import { editorWords } from "./support/edit_alarm_page";
 import {
+  appDrawn,
   expect,
   expectTooltipJoined,
   seedStorage,
@@ -40,6 +41,8 @@ test.describe("at 412x915", () => {
       qrActivated: false,
     });
     await page.goto("/");
+    // Onboarding as the app draws it, not the page's first markup it replaces meanwhile.
+    await appDrawn(page);
     await expect(page.getByRole("button", { name: en.grantAndContinue })).toBeVisible();
     await expectComfortableControls(page, "onboarding");
     await page.getByRole("button", { name: en.grantAndContinue }).click();
@@ -111,6 +114,7 @@ for (const themeMode of ["light", "dark"] as const) {
   test(`muted texts are drawn muted in the ${themeMode} theme`, async ({ page }) => {
     await seedStorage(page, { themeMode, alarmConfig: storedConfig({ enabled: true }) });
     await page.goto("/");
+    await appDrawn(page);
     const expectMuted = async (text: string, exact = true) => {
       const colour = await textColour(page.getByText(text, { exact }));
       expect(colour, `"${text}" in the primary text colour`).not.toBe(rgbOf(scheme.onSurface));

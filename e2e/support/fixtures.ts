@@ -82,14 +82,18 @@ export async function ringAt(page: Page, at: Date, { paused = false } = {}): Pro
 }
 
 /**
- * Waits until the app has drawn home in place of the page's first markup (which looks the same
- * but is replaced node by node): for a flow that measures what it finds, or holds it.
+ * Waits until the app has drawn its first screen (home, or onboarding on a first visit) in place
+ * of the page's first markup (which looks the same but is replaced node by node): for a flow
+ * that measures what it finds, or holds it.
  */
-export async function appHome(page: Page): Promise<void> {
+export async function appDrawn(page: Page): Promise<void> {
   await page.waitForFunction(
     () => window.__orvane !== undefined && document.querySelector("[data-shell]") === null,
   );
 }
+
+/** Waits until the app has drawn home in place of the page's first markup. */
+export const appHome = appDrawn;
 
 /**
  * Where `locator`'s element is drawn, read again while it is being replaced (the app drawing

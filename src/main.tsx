@@ -1,6 +1,3 @@
-import { StrictMode, startTransition, useEffect, useLayoutEffect, useRef } from "react";
-import { createRoot } from "react-dom/client";
-import { OrvaneApp } from "./app";
 import { loadAppLocalizations, resolveLanguage } from "./l10n";
 import { PageStack } from "./navigation/page_stack";
 import type { AlarmScheduler } from "./platform/alarm_scheduler";
@@ -12,14 +9,8 @@ import { detectAndroidBridge } from "./platform/native/detect_bridge";
 import type { Platform } from "./platform/platform";
 import { registerServiceWorker } from "./platform/service_worker";
 import { WebAlarmScheduler } from "./platform/web_alarm_scheduler";
-import { PlatformContext } from "./platform_context";
-import { preloadOnboarding } from "./screens/lazy_screens";
-import { ringScreenReady } from "./screens/ring_pages";
 import { AlarmService } from "./services/alarm_service";
 import { PrefKeys } from "./services/app_store";
-import { AlarmServiceContext } from "./services/use_alarm_service";
-import { restoreKeptScroll } from "./shell/kept_scroll";
-import { holdShellWhilePressed, runKeptTap } from "./shell/take_over";
 
 /**
  * Loads the texts of the language the first screen will be drawn in (French is a chunk of its
@@ -77,38 +68,21 @@ function keepAppUpToDate(scheduler: AlarmScheduler): void {
   );
 }
 
-/**
- * Marks the first commit of the app, from which its handlers answer taps (read by the
- * benchmarks), and hands over from the page's first markup: the app's page starts where the
- * markup was scrolled to, a tap it kept is run, and a finger still down on it finds it there
- * until it lifts.
- */
-function InControl({ container }: { container: HTMLElement }) {
-  const held = useRef(false);
-  useLayoutEffect(() => {
-    // Before the first paint of the app's page.
-    const scrolledTo = restoreKeptScroll(container, window);
-    held.current = holdShellWhilePressed(() => runKeptTap(container), scrolledTo);
-  }, [container]);
-  useEffect(() => {
-    performance.mark("orvane:in-control");
-    if (!held.current) runKeptTap(container);
-  }, [container]);
-  return null;
-}
-
 async function start(): Promise<void> {
   // Marks of the start-up phases, read by the benchmarks.
   performance.mark("orvane:script-start");
   const { platform, inShell } = await choosePlatform();
   const { scheduler } = platform;
   const firstLanguage = loadFirstLanguage(platform);
+  // The views' code (the toolkit, the screens) comes alongside the start, and runs in a task
+  // of its own.
+  const drawing = import("./render_app");
   // A first visit opens on onboarding: its code comes alongside the start, not after it.
   // Storage that cannot be read starts on onboarding too.
   const onboardingCode = platform.preferences
     .getBool(PrefKeys.onboarded)
     .catch(() => false)
-    .then((done) => (done ? undefined : preloadOnboarding()))
+    .then((done) => (done ? undefined : drawing.then((views) => views.preloadOnboarding())))
     .catch(() => undefined);
   const service = new AlarmService({
     preferences: platform.preferences,
@@ -138,6 +112,10 @@ async function start(): Promise<void> {
   performance.mark("orvane:state-loaded");
   // Replaced at build time: only a build made for the tests keeps the hook.
   if (import.meta.env.MODE === TEST_BUILD_MODE && scheduler instanceof WebAlarmScheduler) {
+    let ringReady = () => false;
+    void drawing.then((views) => {
+      ringReady = views.ringScreenReady;
+    });
     exposeDiagnostics({
       diagnostics: () => scheduler.diagnostics(),
       alarm: () => ({
@@ -146,7 +124,7 @@ async function start(): Promise<void> {
         qrPayload: service.qr.qrPayload,
       }),
       setEnabled: (enabled) => service.list.setEnabled(enabled),
-      ringScreenReady,
+      ringScreenReady: () => ringReady(),
       preview: () => {
         const { path, playing } = platform.ringtonePreview.state;
         return { path, playing };
@@ -160,21 +138,8 @@ async function start(): Promise<void> {
   const stack = new PageStack(window.history, window);
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
-  const root = createRoot(container);
-  // Home is already on screen (the page's first markup): the app draws in slices that leave the
-  // page free to answer between them, and replaces that markup when it is done.
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <PlatformContext.Provider value={platform}>
-          <AlarmServiceContext.Provider value={service}>
-            <OrvaneApp stack={stack} />
-            <InControl container={container} />
-          </AlarmServiceContext.Provider>
-        </PlatformContext.Provider>
-      </StrictMode>,
-    ),
-  );
+  const { renderApp } = await drawing;
+  renderApp({ platform, service, stack, container, view: window });
 }
 
 void start();

@@ -69,8 +69,8 @@ export async function ringAt(page: Page, at: Date, { paused = false } = {}): Pro
       message: `the page arms a ring at ${at.toTimeString()}`,
     })
     .toContain(at.getTime());
-  // A ring screen whose code is still loading waits for a timer of the renderer: under a paused
-  // clock it would never show. An armed page loads it at once; the flow waits for that.
+  // An armed page loads the ring screen's code at once; the flow waits for that, so the ring
+  // opens on the missions rather than on the dark page shown while the code is on its way.
   await expect
     .poll(() => page.evaluate(() => window.__orvane?.ringScreenReady() === true), {
       message: "the ring screen's code is in",

@@ -36,6 +36,12 @@ async function pass(ms: number): Promise<void> {
   }
 }
 
+// The message bar's code loads with the first message; fetched here once, so the flows under
+// fake timers time the messages, not the loading of a module.
+beforeAll(async () => {
+  await import("@mui/material/Snackbar");
+});
+
 afterEach(() => {
   vi.useRealTimers();
 });

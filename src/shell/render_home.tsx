@@ -1,27 +1,15 @@
 // Run at build time, in Node: draws home with the real screens into static markup, which the
 // built page shows (filled from storage by its inline script) before the app's script has run.
-import { CssBaseline } from "@mui/material";
-import { ThemeProvider } from "@mui/material/styles";
-import { renderToString } from "react-dom/server";
-import { type AppLocalizations, AppLocalizationsEn, LocalizationsContext } from "../l10n";
+import { type AppLocalizations, AppLocalizationsEn } from "../l10n";
 import { AppLocalizationsFr } from "../l10n/_fr";
 import { allMissionTypes } from "../models/mission";
-import { MessengerProvider } from "../navigation/messenger";
-import { PageStackContext, PageStackView } from "../navigation/navigation_context";
-import { PageStack } from "../navigation/page_stack";
-import { FakeAlarmScheduler } from "../platform/fake_alarm_scheduler";
 import { MemoryPreferences } from "../platform/preferences";
 import type { WakeLock } from "../platform/wake_lock";
-import { PlatformContext } from "../platform_context";
 import { HomeScreen } from "../screens/home_screen";
-import { AlarmService } from "../services/alarm_service";
 import { PrefKeys } from "../services/app_store";
-import { AlarmServiceContext } from "../services/use_alarm_service";
-import { createFakePlatform } from "../test/fake_platform";
-import { buildDarkTheme, buildLightTheme } from "../theme/app_theme";
 import type { ShellTopBarNames } from "./fill_shell";
+import { renderScreen, type ShellTheme } from "./render_screen";
 
-export type ShellTheme = "light" | "dark";
 /** One alarm, on or off, or several: the armed one first, then one switched off. */
 export type ShellLayout = "one-on" | "one-off" | "several";
 
@@ -55,7 +43,6 @@ export async function renderHome(
   await preferences.setString(PrefKeys.localeChoice, localeChoice);
   await preferences.setString(PrefKeys.alarmConfig, storedAlarms(layout));
   await preferences.setBool(PrefKeys.onboarded, true);
-  const scheduler = new FakeAlarmScheduler();
   // Drawn as on most phones: the screen can be kept awake, and the user has not asked yet.
   const wakeLock: WakeLock = {
     supported: true,
@@ -65,29 +52,7 @@ export async function renderHome(
     request: async () => false,
     release: async () => undefined,
   };
-  const platform = createFakePlatform({ scheduler, preferences, wakeLock });
-  const service = new AlarmService({ preferences, scheduler, deviceLanguages: () => [language] });
-  await scheduler.init();
-  await service.load();
-  const l10n: AppLocalizations = language === "fr" ? AppLocalizationsFr : AppLocalizationsEn;
-  // A page stack with no history: the markup is drawn once and never navigated.
-  const stack = new PageStack();
-  return renderToString(
-    <PlatformContext.Provider value={platform}>
-      <AlarmServiceContext.Provider value={service}>
-        <ThemeProvider theme={theme === "dark" ? buildDarkTheme() : buildLightTheme()}>
-          <CssBaseline />
-          <LocalizationsContext.Provider value={l10n}>
-            <PageStackContext.Provider value={stack}>
-              <MessengerProvider>
-                <PageStackView stack={stack} root={<HomeScreen />} />
-              </MessengerProvider>
-            </PageStackContext.Provider>
-          </LocalizationsContext.Provider>
-        </ThemeProvider>
-      </AlarmServiceContext.Provider>
-    </PlatformContext.Provider>,
-  );
+  return renderScreen(<HomeScreen />, { language, theme, preferences, platform: { wakeLock } });
 }
 
 /** The default label as each language shows it. */

@@ -21,6 +21,19 @@ const drawnPage = (page: Page) =>
       }),
   );
 
+type Placed = Awaited<ReturnType<typeof drawnPage>>[number];
+
+/** Each item of `after` is drawn where the same item of `before` was, within 3 px. */
+function expectSamePlaces(after: readonly Placed[], before: readonly Placed[]): void {
+  before.forEach((shown, index) => {
+    for (const side of ["x", "y", "width", "height"] as const)
+      expect(
+        Math.abs((after[index]?.[side] ?? Number.NaN) - shown[side]),
+        `${shown.tag} ${shown.text}: ${side}`,
+      ).toBeLessThanOrEqual(3);
+  });
+}
+
 /** The page's background and the main button's colour, as drawn. */
 const colours = (page: Page, button: string) =>
   page.evaluate((name) => {
@@ -77,13 +90,7 @@ for (const { name, locale, colorScheme, stored, l10n } of firstVisits) {
       // The same texts, each where the first markup had it, in the same colours.
       const after = await drawnPage(page);
       expect(after.map(({ tag, text }) => [tag, text])).toEqual(before.map(({ tag, text }) => [tag, text]));
-      before.forEach((shown, index) => {
-        for (const side of ["x", "y", "width", "height"] as const)
-          expect(
-            Math.abs((after[index]?.[side] ?? Number.NaN) - shown[side]),
-            `${shown.tag} ${shown.text}: ${side}`,
-          ).toBeLessThanOrEqual(3);
-      });
+      expectSamePlaces(after, before);
       expect(await colours(page, l10n.grantAndContinue)).toEqual(shellColours);
     });
 
@@ -162,13 +169,7 @@ for (const size of [
       await expect(button).toBeInViewport({ ratio: 1 });
       expect(await layoutShifts(page)).toBeLessThan(0.01);
       const after = await drawnPage(page);
-      scrolled.forEach((shown, index) => {
-        for (const side of ["x", "y", "width", "height"] as const)
-          expect(
-            Math.abs((after[index]?.[side] ?? Number.NaN) - shown[side]),
-            `${shown.tag} ${shown.text}: ${side}`,
-          ).toBeLessThanOrEqual(3);
-      });
+      expectSamePlaces(after, scrolled);
     });
 
     test("a finger down on the scrolled first markup's button while the app takes over finds it in place, and its tap is run", async ({

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { lightAccents, lightScheme } from "../src/theme/seed_scheme";
-import { appHome, expect, expectTooltipJoined, seedStorage, storedConfig, test } from "./support/fixtures";
+import { appDrawn, expect, expectTooltipJoined, seedStorage, storedConfig, test } from "./support/fixtures";
 import { rgbOf, textColour } from "./support/look_checks";
 
 test.use({ timezoneId: "Europe/Paris" });
@@ -70,7 +70,7 @@ test("the countdown is amber, aligned with the card's text", async ({ page }) =>
 test("Keep screen awake has its switch at the end of its row", async ({ page }) => {
   await seedStorage(page, { onboarded: true, alarmConfig: storedConfig({ enabled: true }) });
   await page.goto("/");
-  await appHome(page);
+  await appDrawn(page);
   const awake = page.getByRole("switch", { name: "Keep screen awake" });
   await expect(awake).toBeVisible();
   const row = page.locator(".MuiFormControlLabel-root").filter({ has: awake });

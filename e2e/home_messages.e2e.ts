@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { EditAlarmPage } from "./support/edit_alarm_page";
 import {
-  appHome,
+  appDrawn,
   expect,
   lockSoundUntilGesture,
   seedStorage,
@@ -105,7 +105,7 @@ test.describe("the sound banner on the armed card", () => {
         alarmConfig: storedConfig({ enabled: true }),
       });
       await page.goto("/");
-      await appHome(page);
+      await appDrawn(page);
       const card = page.locator(".MuiCard-root").filter({ has: page.getByTestId("alarm-time") });
       const banner = card.getByTestId("sound-banner");
       await expect(banner).toBeVisible();

@@ -92,9 +92,6 @@ export async function appDrawn(page: Page): Promise<void> {
   );
 }
 
-/** Waits until the app has drawn home in place of the page's first markup. */
-export const appHome = appDrawn;
-
 /**
  * Where `locator`'s element is drawn, read again while it is being replaced (the app drawing
  * over the page's first markup puts the same control in the same place).

@@ -15,7 +15,7 @@ import { useAlarmServiceOnce } from "../services/use_alarm_service";
 import { isWakeCheckPromptId } from "../services/wake_check";
 import { buildDarkTheme } from "../theme/app_theme";
 import { MissionHost } from "../widgets/mission_host";
-import { ringLandscape, ringLayout } from "../widgets/ring_layout";
+import { ringDivider, ringLayout, ringTime, ringTopBar } from "../widgets/ring_layout";
 import { KillSequenceMatcher } from "./kill_sequence_matcher";
 
 /** How long the last view ("Good morning!", the countdown at 0) stays before the page closes. */
@@ -168,9 +168,7 @@ export function RingScreen({
         {preview ? (
           // A test run rings nothing, so it may always be left: a mission that cannot be done
           // here (no camera, no motion sensor) must not trap the user.
-          <Box
-            sx={{ gridArea: "top", display: "flex", justifyContent: "flex-end", px: 1, pt: pageRamp(2, 8) }}
-          >
+          <Box sx={ringTopBar}>
             <Button
               variant="outlined"
               startIcon={<CloseIcon />}
@@ -184,12 +182,7 @@ export function RingScreen({
         ) : (
           <Box sx={{ gridArea: "top", height: pageRamp(4, 24) }} />
         )}
-        <Typography
-          variant="displayLarge"
-          component="h1"
-          // The set time gives way first on a short screen: the missions keep their size.
-          sx={{ gridArea: "time", fontWeight: 700, fontSize: pageRamp(32, 57), lineHeight: 1.12 }}
-        >
+        <Typography variant="displayLarge" component="h1" sx={ringTime}>
           {config.timeLabel}
         </Typography>
         {/* At most two lines, whatever the label: the missions and the fail-safe stay in reach. */}
@@ -235,7 +228,7 @@ export function RingScreen({
             {sound.blocked ? l10n.tapToStartSound : ""}
           </Typography>
         )}
-        <Divider sx={{ gridArea: "divider", my: pageRamp(2, 16), [ringLandscape]: { display: "none" } }} />
+        <Divider sx={ringDivider} />
         <MissionHost
           missions={preview && trial !== undefined ? [trial] : config.enabledInOrder}
           failSafe={config.failSafe}

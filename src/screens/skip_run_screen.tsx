@@ -3,13 +3,12 @@ import { Box, Button, CssBaseline, Divider, Typography } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
 import { useRef, useState } from "react";
 import { shownLabel, useL10n } from "../l10n";
-import { pageRamp } from "../missions/fit_sizes";
 import { useShowMessage } from "../navigation/messenger";
 import { usePageKey, usePageStack } from "../navigation/navigation_context";
 import { useAlarmServiceOnce } from "../services/use_alarm_service";
 import { buildDarkTheme } from "../theme/app_theme";
 import { MissionHost } from "../widgets/mission_host";
-import { ringLandscape, ringLayout } from "../widgets/ring_layout";
+import { ringDivider, ringLayout, ringTime, ringTopBar } from "../widgets/ring_layout";
 import { finishHoldMs } from "./ring_screen";
 
 const skipTheme = buildDarkTheme();
@@ -51,7 +50,7 @@ export function SkipRunScreen({ alarmId }: { alarmId: number }) {
     <ThemeProvider theme={skipTheme}>
       <CssBaseline />
       <Box sx={ringLayout} data-testid="skip-run">
-        <Box sx={{ gridArea: "top", display: "flex", justifyContent: "flex-end", px: 1, pt: pageRamp(2, 8) }}>
+        <Box sx={ringTopBar}>
           <Button
             variant="outlined"
             startIcon={<CloseIcon />}
@@ -62,11 +61,7 @@ export function SkipRunScreen({ alarmId }: { alarmId: number }) {
             {l10n.keepRing}
           </Button>
         </Box>
-        <Typography
-          variant="displayLarge"
-          component="h1"
-          sx={{ gridArea: "time", fontWeight: 700, fontSize: pageRamp(32, 57), lineHeight: 1.12 }}
-        >
+        <Typography variant="displayLarge" component="h1" sx={ringTime}>
           {config.timeLabel}
         </Typography>
         <Box sx={{ gridArea: "label", px: 2 }}>
@@ -77,7 +72,7 @@ export function SkipRunScreen({ alarmId }: { alarmId: number }) {
             {shownLabel(config.label, l10n)}
           </Typography>
         </Box>
-        <Divider sx={{ gridArea: "divider", my: pageRamp(2, 16), [ringLandscape]: { display: "none" } }} />
+        <Divider sx={ringDivider} />
         <MissionHost
           missions={config.enabledInOrder}
           failSafe={false}

@@ -1,4 +1,5 @@
 import type { SxProps, Theme } from "@mui/material";
+import { pageRamp } from "../missions/fit_sizes";
 import { nearBlack } from "../theme/colors";
 
 /**
@@ -34,4 +35,31 @@ export const ringLayout: SxProps<Theme> = {
     gridTemplateRows: "auto minmax(0, 1fr) repeat(6, auto) minmax(0, 1fr)",
     gridTemplateAreas: `"top mission" ". mission" "time mission" "label mission" "late mission" "sound mission" "level mission" "stop mission" ". mission"`,
   },
+};
+
+/**
+ * The alarm's set time at the top of a ring page (the ring itself, or the missions that skip a
+ * ring): it gives way first on a short screen, so the missions keep their size.
+ */
+export const ringTime: SxProps<Theme> = {
+  gridArea: "time",
+  fontWeight: 700,
+  fontSize: pageRamp(32, 57),
+  lineHeight: 1.12,
+};
+
+/** The row over the time that holds a way out ("End test", close): at the page's right. */
+export const ringTopBar: SxProps<Theme> = {
+  gridArea: "top",
+  display: "flex",
+  justifyContent: "flex-end",
+  px: 1,
+  pt: pageRamp(2, 8),
+};
+
+/** The line between the alarm and its missions; a phone on its side has no room for it. */
+export const ringDivider: SxProps<Theme> = {
+  gridArea: "divider",
+  my: pageRamp(2, 16),
+  [ringLandscape]: { display: "none" },
 };
